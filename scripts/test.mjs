@@ -1,0 +1,45 @@
+// Runs every test level in order (type check, unit, integration, browser) and ends
+// with one line of totals over all levels: "N passed, N failed".
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+
+const resultsDir = '.test-results';
+rmSync(resultsDir, { recursive: true, force: true });
+mkdirSync(resultsDir, { recursive: true });
+
+const run = (cmd, args) => spawnSync(cmd, args, { stdio: 'inherit', shell: false }).status ?? 1;
+const npx = (args) => run('npx', args);
+
+let passed = 0;
+let failed = 0;
+
+function level(name, status, reportFile) {
+  if (reportFile && existsSync(reportFile)) {
+    const report = JSON.parse(readFileSync(reportFile, 'utf8'));
+    passed += report.numPassedTests;
+    failed += report.numFailedTests;
+    // A suite that fails to load has no failed test of its own: count it once.
+    if (status !== 0 && report.numFailedTests === 0) failed += 1;
+  } else if (status === 0) {
+    passed += 1;
+  } else {
+    failed += 1;
+  }
+  console.log(`\n[test] ${name}: ${status === 0 ? 'ok' : 'FAILED'}\n`);
+}
+
+const vitest = (project) => {
+  const file = `${resultsDir}/${project}.json`;
+  const status = npx(['vitest', 'run', '--project', project, '--reporter=default', '--reporter=json', `--outputFile.json=${file}`]);
+  level(project, status, file);
+};
+
+level('typecheck', npx(['vue-tsc', '--noEmit', '-p', 'tsconfig.json']));
+vitest('unit');
+vitest('integration');
+const build = npx(['vite', 'build', '--logLevel', 'warn']);
+if (build === 0) vitest('e2e');
+else level('build', build);
+
+console.log(`${passed} passed, ${failed} failed`);
+process.exit(failed === 0 ? 0 : 1);

@@ -1,0 +1,1 @@
+// Entry: the start-up order is wired here.
