@@ -37,7 +37,8 @@ const vitest = (project) => {
 level('typecheck', npx(['vue-tsc', '--noEmit', '-p', 'tsconfig.json']));
 vitest('unit');
 vitest('integration');
-const build = npx(['vite', 'build', '--logLevel', 'warn']);
+// The browser tests use a build of their own that exposes the idle signal.
+const build = npx(['vite', 'build', '--mode', 'e2e', '--outDir', 'dist-e2e', '--logLevel', 'warn']);
 if (build === 0) vitest('e2e');
 else level('build', build);
 

@@ -122,6 +122,14 @@ export interface StubContext {
 
 export type MethodStub = (ctx: StubContext, ...args: unknown[]) => unknown;
 
+/** A call whose stub has run: what the stub returned, and the server's answer to come. */
+export interface StubbedCall<R = unknown> {
+  /** The stub's return value; undefined when no stub is registered or it threw. */
+  readonly stubValue: unknown;
+  /** Settles like `apply`: with the server's result, never the stub's. */
+  readonly result: Promise<R>;
+}
+
 export interface PasswordDigest {
   digest: string;
   algorithm: 'sha-256';
@@ -144,6 +152,10 @@ export interface DdpClient {
 
   call<R = unknown>(name: string, ...args: unknown[]): Promise<R>;
   apply<R = unknown>(name: string, args: unknown[], options?: ApplyOptions): Promise<R>;
+  /** Like `call`, also handing back what the method's stub returned (such as a new local id). */
+  callWithStub<R = unknown>(name: string, ...args: unknown[]): StubbedCall<R>;
+  /** Like `apply`, also handing back what the method's stub returned. */
+  applyWithStub<R = unknown>(name: string, args: unknown[], options?: ApplyOptions): StubbedCall<R>;
   registerStub(name: string, stub: MethodStub): void;
 
   subscribe(name: string, ...params: unknown[]): SubscriptionHandle;
@@ -156,6 +168,11 @@ export interface DdpClient {
   userId(): string | null;
   user(): Doc | undefined;
   loggingIn(): boolean;
+  /**
+   * The current login's resume token, or null: for the server to end a previous login after an
+   * account switch. A secret: never log or show it.
+   */
+  loginToken(): string | null;
   loginWithPassword(username: string, password: string): Promise<LoginResult>;
   /** A custom login request such as `{requestedUsername}`; a refusal leaves the current login. */
   loginWithRequest(request: Record<string, unknown>): Promise<LoginResult>;
@@ -164,7 +181,10 @@ export interface DdpClient {
   resetPassword(token: string, newPassword: string): Promise<LoginResult>;
   verifyEmail(token: string): Promise<LoginResult>;
 
-  /** True when no method is in flight and every live subscription is ready (tests wait on it). */
+  /**
+   * True when no method is in flight, every live subscription is ready in the current session,
+   * no login is under way and no cache swap is pending (tests wait on it).
+   */
   isIdle(): boolean;
   /** Closes for good: timers cleared, socket closed, no retry. */
   close(): void;
@@ -202,6 +222,8 @@ export interface DdpClientOptions {
   heartbeatInterval?: number;
   /** Wait for any frame after a ping before the link counts as lost (default 15 000 ms). */
   heartbeatTimeout?: number;
+  /** Time from opening a socket to the server's `connected` before the attempt counts as failed (default 15 000 ms). */
+  connectTimeout?: number;
   /** Delay before retry n (n = 0 for the first), default 1 s × 2.2ⁿ capped at 5 min, ±50 % jitter. */
   retryDelay?: (attempt: number) => number;
   logger?: Pick<Console, 'log' | 'warn' | 'error'>;

@@ -1,0 +1,213 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { hashToken, issueAccountLinkToken, LOGIN_TOKEN_LIFETIME_MS, passwordDigest } from './accounts.ts';
+import { startServer, type RunningServer } from './main.ts';
+import type { UserRecord } from './records.ts';
+import { DEMO_ACCOUNTS, type DemoUsername } from './seed.ts';
+import { RawClient } from './testing/rawClient.ts';
+
+const password = (username: DemoUsername) => DEMO_ACCOUNTS.find((account) => account.username === username)!.password;
+
+let server: RunningServer;
+const clients: RawClient[] = [];
+
+beforeAll(async () => {
+  server = await startServer({ port: 0 });
+});
+afterAll(() => server.close());
+afterEach(() => {
+  for (const client of clients.splice(0)) client.close();
+});
+
+async function connect(on: RunningServer = server): Promise<RawClient> {
+  const client = await RawClient.open(on.wsUrl);
+  clients.push(client);
+  return client;
+}
+
+async function signedIn(username: DemoUsername, on: RunningServer = server): Promise<{ client: RawClient; token: string; id: string }> {
+  const client = await connect(on);
+  const outcome = await client.login(username, password(username));
+  const { id, token } = outcome.result as { id: string; token: string };
+  return { client, token, id };
+}
+
+const userIdOf = (username: DemoUsername, on: RunningServer = server) => on.demo!.userIds[username];
+
+/** The user records the client holds, by username. */
+const heldUsers = (client: RawClient) => [...client.collection('users').values()].map((user) => user.username).sort();
+
+describe('password login', () => {
+  it('signs in with the digest, publishes the own record first and without credentials', async () => {
+    const client = await connect();
+    const outcome = await client.login('teacher.meera', password('teacher.meera'));
+    const result = outcome.result as { id: string; token: string; tokenExpires: Date };
+    expect(result.id).toBe(userIdOf('teacher.meera'));
+    expect(result.tokenExpires.getTime() - Date.now()).toBeGreaterThan(LOGIN_TOKEN_LIFETIME_MS - 60_000);
+    expect(outcome.before.map((frame) => frame.collection)).toContain('users');
+
+    const published = client.collection('users').get(result.id)!;
+    expect(published).toMatchObject({ username: 'teacher.meera', firstName: 'Meera', roles: { Tarnwell: ['teacher'] } });
+    expect(published).not.toHaveProperty('services');
+    expect(JSON.stringify(client.frames)).not.toContain(hashToken(result.token));
+
+    const stored = server.store.findOne<UserRecord>('users', result.id)!;
+    expect(stored.services.resume?.loginTokens.map((t) => t.hashedToken)).toContain(hashToken(result.token));
+    expect(JSON.stringify(stored)).not.toContain(result.token);
+    expect(stored.lastloginTime).toBeInstanceOf(Date);
+  });
+
+  it.each([
+    ['a wrong password', [{ user: { username: 'admin.priya' }, password: passwordDigest('wrong') }], { error: 403, reason: 'Incorrect password' }],
+    ['an unknown user', [{ user: { username: 'nobody' }, password: passwordDigest('x') }], { error: 403, reason: 'User not found' }],
+    ['a password in clear', [{ user: { username: 'admin.priya' }, password: 'Demo#Admin1' }], { error: 400, reason: 'Match failed' }],
+    ['a digest in capitals', [{ user: { username: 'admin.priya' }, password: { digest: 'A'.repeat(64), algorithm: 'sha-256' } }], { error: 400, reason: 'Match failed' }],
+    ['no request', [], { error: 400, reason: 'Match failed' }],
+  ])('refuses %s and leaves the connection signed out', async (_case, params, error) => {
+    const client = await connect();
+    expect((await client.call('login', params)).error).toMatchObject(error);
+    expect(heldUsers(client)).toEqual([]);
+  });
+});
+
+describe('resume and logout', () => {
+  it('resumes a login on a new connection with the token', async () => {
+    const { token, id } = await signedIn('student.anya');
+    const again = await connect();
+    const outcome = await again.call('login', [{ resume: token }]);
+    expect(outcome.result).toMatchObject({ id, token });
+    expect(heldUsers(again)).toEqual(['student.anya']);
+  });
+
+  it('refuses an unknown token and an expired one, and forgets the expired one', async () => {
+    const { id } = await signedIn('student.zoya');
+    const client = await connect();
+    expect((await client.call('login', [{ resume: 'made-up' }])).error).toMatchObject({ error: 403 });
+
+    const expired = 'expired-token';
+    server.store.update('users', id, {
+      $push: { 'services.resume.loginTokens': { hashedToken: hashToken(expired), when: new Date(0), expires: new Date(Date.now() - 1) } },
+    });
+    expect((await client.call('login', [{ resume: expired }])).error).toMatchObject({ error: 403 });
+    const tokens = server.store.findOne<UserRecord>('users', id)!.services.resume!.loginTokens;
+    expect(tokens.some((t) => t.hashedToken === hashToken(expired))).toBe(false);
+    expect(heldUsers(client)).toEqual([]);
+  });
+
+  it('logs out: the own record leaves, and the token no longer resumes anywhere', async () => {
+    const { client, token } = await signedIn('student.dev');
+    const elsewhere = await connect();
+    await elsewhere.call('login', [{ resume: token }]);
+
+    expect((await client.call('logout')).error).toBeUndefined();
+    expect(heldUsers(client)).toEqual([]);
+    await elsewhere.waitFor((frame) => frame.msg === 'removed' && frame.collection === 'users', 0);
+    const fresh = await connect();
+    expect((await fresh.call('login', [{ resume: token }])).error).toMatchObject({ error: 403 });
+  });
+});
+
+describe('switching between the accounts of one phone number', () => {
+  it('refuses an account of another phone number and keeps the current login', async () => {
+    const { client } = await signedIn('teacher.meera');
+    const outcome = await client.call('login', [{ requestedUsername: 'student.kabir' }]);
+    expect(outcome.error).toMatchObject({ error: 403, reason: expect.any(String) });
+    expect(heldUsers(client)).toEqual(['teacher.meera']);
+    const choices = (await client.call('getUsersByContactForSwitch', ['9876500004'])).result as Array<{ username: string }>;
+    expect(choices.map((choice) => choice.username)).toEqual(['teacher.meera']);
+  });
+
+  it('refuses a switch when nobody is signed in', async () => {
+    const client = await connect();
+    expect((await client.call('login', [{ requestedUsername: 'student.kabir' }])).error).toMatchObject({ error: 401 });
+  });
+
+  it('grants an account of the same phone number; the previous login then ends', async () => {
+    const { client, token: raviToken } = await signedIn('teacher.ravi');
+    const otherTab = await connect();
+    await otherTab.call('login', [{ resume: raviToken }]);
+
+    const outcome = await client.call('login', [{ requestedUsername: 'student.kabir' }]);
+    expect(outcome.result).toMatchObject({ id: userIdOf('student.kabir'), token: expect.any(String) });
+    expect(heldUsers(client)).toEqual(['student.kabir']);
+
+    expect((await client.call('logoutPreviousUserPostSwitch', ['teacher.ravi', raviToken])).error).toBeUndefined();
+    await otherTab.waitFor((frame) => frame.msg === 'removed' && frame.collection === 'users', 0);
+    expect((await (await connect()).call('login', [{ resume: raviToken }])).error).toMatchObject({ error: 403 });
+  });
+
+  it('lists the accounts of a phone number with their school', async () => {
+    const client = await connect();
+    const choices = (await client.call('getUsersByContact', ['98765 00004'])).result as Array<Record<string, unknown>>;
+    expect(choices).toEqual(
+      expect.arrayContaining([
+        { username: 'teacher.ravi', firstName: 'Ravi', lastName: 'Kumar', school: { name: 'Riverside Public School' } },
+        { username: 'student.kabir', firstName: 'Kabir', lastName: 'Kumar', school: { name: 'Riverside Public School' } },
+      ]),
+    );
+    expect(choices).toHaveLength(2);
+    expect((await client.call('isUserPasswordSet', ['student.kabir'])).result).toBe(true);
+  });
+});
+
+describe('subscriptions follow the login', () => {
+  it("re-runs for the new user: the previous user's records leave, the new user's arrive", async () => {
+    const { client } = await signedIn('teacher.ravi');
+    const { classIds } = server.demo!;
+    await client.sub('classList', [{}, '']);
+    expect([...client.collection('classes').keys()]).toEqual([classIds.grade6A]);
+
+    await client.login('teacher.meera', password('teacher.meera'));
+    expect([...client.collection('classes').keys()].sort()).toEqual([classIds.grade5A, classIds.grade5B].sort());
+    expect(heldUsers(client)).toEqual(['teacher.meera']);
+
+    await client.call('logout');
+    expect(client.collection('classes').size).toBe(0);
+    expect(heldUsers(client)).toEqual([]);
+    expect(client.frames.filter((frame) => frame.msg === 'nosub')).toEqual([]);
+    expect(client.violations).toEqual([]);
+  });
+});
+
+describe('passwords and account links', () => {
+  let own: RunningServer;
+  beforeAll(async () => {
+    own = await startServer({ port: 0 });
+  });
+  afterAll(() => own.close());
+
+  it('changes the password: the old one stops working, other logins end, this one stays', async () => {
+    const { client, token } = await signedIn('admin.priya', own);
+    const { client: otherDevice } = await signedIn('admin.priya', own);
+    const next = 'Another#Pass9';
+
+    expect((await client.call('changePassword', [passwordDigest('wrong'), passwordDigest(next)])).error).toMatchObject({ error: 403, reason: 'Incorrect password' });
+    expect((await client.call('changePassword', [passwordDigest(password('admin.priya')), passwordDigest(next)])).error).toBeUndefined();
+
+    await otherDevice.waitFor((frame) => frame.msg === 'removed' && frame.collection === 'users', 0);
+    expect(heldUsers(client)).toEqual(['admin.priya']);
+    expect((await (await connect(own)).call('login', [{ resume: token }])).result).toMatchObject({ token });
+    expect((await (await connect(own)).login('admin.priya', password('admin.priya'))).error).toMatchObject({ reason: 'Incorrect password' });
+    expect((await (await connect(own)).login('admin.priya', next)).result).toMatchObject({ id: userIdOf('admin.priya', own) });
+  });
+
+  it('resets a password with a one-use link token and signs in', async () => {
+    const userId = userIdOf('student.zoya', own);
+    const linkToken = issueAccountLinkToken(own.store, userId, 'passwordReset');
+    const client = await connect(own);
+    const outcome = await client.call('resetPassword', [linkToken, passwordDigest('Reset#Pass1')]);
+    expect(outcome.result).toMatchObject({ id: userId, token: expect.any(String) });
+    expect(heldUsers(client)).toEqual(['student.zoya']);
+    expect((await client.call('resetPassword', [linkToken, passwordDigest('Again#1')])).error).toMatchObject({ error: 403 });
+    expect((await (await connect(own)).login('student.zoya', 'Reset#Pass1')).result).toMatchObject({ id: userId });
+  });
+
+  it('verifies an e-mail address with its link token and signs in', async () => {
+    const userId = userIdOf('teacher.meera', own);
+    own.store.update('users', userId, { $push: { emails: { address: 'meera@riverside.example', verified: false } } });
+    const linkToken = issueAccountLinkToken(own.store, userId, 'emailVerification', 'meera@riverside.example');
+    const client = await connect(own);
+    expect((await client.call('verifyEmail', [linkToken])).result).toMatchObject({ id: userId });
+    expect(client.collection('users').get(userId)!.emails).toEqual([{ address: 'meera@riverside.example', verified: true }]);
+    expect((await (await connect(own)).call('verifyEmail', ['unknown'])).error).toMatchObject({ error: 403 });
+  });
+});

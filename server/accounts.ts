@@ -1,0 +1,282 @@
+// Accounts: sign-in with a password digest, resume tokens, switching between the accounts
+// of one phone number, sign-out, password change and the account-link tokens.
+// Passwords arrive only as the client's SHA-256 digest; the server keeps a salted scrypt
+// hash of that digest. Login and link tokens are kept as sha256 hashes only.
+import { createHash, randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
+import { promisify } from 'node:util';
+import { check, Match, type Infer } from './ddp/check.ts';
+import { DdpError } from './ddp/errors.ts';
+import type { MethodContext } from './ddp/types.ts';
+import { requireUser } from './guards.ts';
+import type { AccountLinkToken, PasswordHash, SchoolRecord, UserRecord } from './records.ts';
+import type { AppServer, Subsystem } from './registry.ts';
+import type { Store } from './store.ts';
+
+const scryptAsync = promisify(scrypt) as (password: string, salt: Buffer, keylen: number) => Promise<Buffer>;
+
+const KEY_LENGTH = 64;
+export const LOGIN_TOKEN_LIFETIME_MS = 90 * 24 * 60 * 60 * 1000;
+const LINK_TOKEN_LIFETIME_MS = 3 * 24 * 60 * 60 * 1000;
+
+export interface LoginResult {
+  id: string;
+  token: string;
+  tokenExpires: Date;
+}
+
+/** One account as the sign-in and switch lists show it. */
+export interface AccountChoice {
+  username: string;
+  firstName: string;
+  lastName?: string;
+  profilePhotoId?: string;
+  school: { name: string };
+}
+
+const Digest = Match.shape({
+  digest: Match.matching(/^[0-9a-f]{64}$/, 'a lowercase hex SHA-256 digest'),
+  algorithm: Match.literal('sha-256'),
+});
+type Digest = Infer<typeof Digest>;
+
+const LoginRequest = Match.oneOf(
+  Match.shape({ user: Match.shape({ username: Match.NonEmptyString }), password: Digest }),
+  Match.shape({ resume: Match.NonEmptyString }),
+  Match.shape({ requestedUsername: Match.NonEmptyString }),
+);
+
+// ---- hashing
+
+/** The digest the client sends for a password (used by the seed and by tests). */
+export function passwordDigest(password: string): Digest {
+  return { digest: createHash('sha256').update(password, 'utf8').digest('hex'), algorithm: 'sha-256' };
+}
+
+export async function hashPasswordDigest(digest: string): Promise<PasswordHash> {
+  const salt = randomBytes(16);
+  const hash = await scryptAsync(digest, salt, KEY_LENGTH);
+  return { salt: salt.toString('base64'), hash: hash.toString('base64') };
+}
+
+async function digestMatches(digest: string, stored: PasswordHash): Promise<boolean> {
+  const expected = Buffer.from(stored.hash, 'base64');
+  const actual = await scryptAsync(digest, Buffer.from(stored.salt, 'base64'), expected.length);
+  return timingSafeEqual(actual, expected);
+}
+
+export function hashToken(token: string): string {
+  return createHash('sha256').update(token, 'utf8').digest('base64');
+}
+
+const newToken = (): string => randomBytes(32).toString('base64url');
+
+// ---- phone numbers
+
+const digitsOf = (text: string | undefined): string => (text ?? '').replace(/\D/g, '');
+
+/** Two accounts share a phone number when number and dialling prefix agree ("0091" = "91"). */
+export function samePhone(a: UserRecord, b: UserRecord): boolean {
+  const numberA = digitsOf(a.contact);
+  return (
+    numberA !== '' &&
+    numberA === digitsOf(b.contact) &&
+    digitsOf(a.countryCode).replace(/^0+/, '') === digitsOf(b.countryCode).replace(/^0+/, '')
+  );
+}
+
+// ---- account-link tokens
+
+export type LinkKind = 'passwordReset' | 'emailVerification';
+
+/** Makes a one-use link token for a user; the returned text goes into the link, only its hash is kept. */
+export function issueAccountLinkToken(store: Store, userId: string, kind: LinkKind, address?: string): string {
+  const token = newToken();
+  const entry: AccountLinkToken = { hashedToken: hashToken(token), expires: new Date(Date.now() + LINK_TOKEN_LIFETIME_MS) };
+  if (address !== undefined) entry.address = address;
+  store.update('users', userId, { $push: { [`services.${kind}`]: entry } });
+  return token;
+}
+
+function userWithLinkToken(store: Store, kind: LinkKind, token: string): { user: UserRecord; entry: AccountLinkToken } {
+  const hashedToken = hashToken(token);
+  const user = store.findOne<UserRecord>('users', { [`services.${kind}.hashedToken`]: hashedToken });
+  const entry = user?.services[kind]?.find((item) => item.hashedToken === hashedToken);
+  if (!user || !entry || entry.expires.getTime() < Date.now()) {
+    throw new DdpError(403, 'This link has expired or was already used');
+  }
+  return { user, entry };
+}
+
+// ---- the methods
+
+function findByUsername(store: Store, username: string): UserRecord {
+  const user = store.findOne<UserRecord>('users', { username });
+  if (!user) throw new DdpError(403, 'User not found');
+  return user;
+}
+
+function accountChoice(store: Store, user: UserRecord): AccountChoice {
+  const school = store.findOne<SchoolRecord>('schools', user.schoolId);
+  const choice: AccountChoice = { username: user.username, firstName: user.firstName, school: { name: school?.schoolName ?? '' } };
+  if (user.lastName !== undefined) choice.lastName = user.lastName;
+  if (user.profilePhotoId !== undefined) choice.profilePhotoId = user.profilePhotoId;
+  return choice;
+}
+
+/** Signs other connections out that used one of these tokens. */
+function endLogins(server: AppServer, hashedTokens: readonly string[]): void {
+  for (const hashed of hashedTokens) {
+    for (const session of server.sessionsWithToken(hashed)) session.setUserId(null);
+  }
+}
+
+/** Gives the connection a fresh login token for `user`. */
+function signIn(ctx: MethodContext, user: UserRecord, stampLogin: boolean): LoginResult {
+  const token = newToken();
+  const hashedToken = hashToken(token);
+  const now = new Date();
+  const tokenExpires = new Date(now.getTime() + LOGIN_TOKEN_LIFETIME_MS);
+  ctx.store.update('users', user._id, {
+    $push: { 'services.resume.loginTokens': { hashedToken, when: now, expires: tokenExpires } },
+    ...(stampLogin ? { $set: { lastloginTime: now } } : {}),
+  });
+  ctx.connection.setUserId(user._id, hashedToken);
+  return { id: user._id, token, tokenExpires };
+}
+
+async function loginWithPassword(ctx: MethodContext, username: string, password: Digest): Promise<LoginResult> {
+  const user = findByUsername(ctx.store, username);
+  if (!user.services.password) throw new DdpError(403, 'User has no password set');
+  if (!(await digestMatches(password.digest, user.services.password))) throw new DdpError(403, 'Incorrect password');
+  return signIn(ctx, user, true);
+}
+
+function loginWithResume(ctx: MethodContext, token: string): LoginResult {
+  const hashedToken = hashToken(token);
+  const user = ctx.store.findOne<UserRecord>('users', { 'services.resume.loginTokens.hashedToken': hashedToken });
+  const entry = user?.services.resume?.loginTokens.find((item) => item.hashedToken === hashedToken);
+  if (!user || !entry) throw new DdpError(403, 'You have been signed out. Please sign in again.');
+  if (entry.expires.getTime() < Date.now()) {
+    ctx.store.update('users', user._id, { $pull: { 'services.resume.loginTokens': { hashedToken } } });
+    throw new DdpError(403, 'Your sign-in has expired. Please sign in again.');
+  }
+  ctx.connection.setUserId(user._id, hashedToken);
+  return { id: user._id, token, tokenExpires: entry.expires };
+}
+
+/** Switching needs no password: the current login vouches for every account of the same phone. */
+function loginAsAccountOfSamePhone(ctx: MethodContext, requestedUsername: string): LoginResult {
+  const current = ctx.userId === null ? undefined : ctx.store.findOne<UserRecord>('users', ctx.userId);
+  if (!current) throw new DdpError(401, 'You must be signed in to switch accounts');
+  const target = findByUsername(ctx.store, requestedUsername);
+  if (!samePhone(current, target)) throw new DdpError(403, 'That account does not share your phone number');
+  return signIn(ctx, target, true);
+}
+
+function register(server: AppServer): void {
+  const { store } = server;
+
+  server.publishAlways('signedInUser', (ctx) => (ctx.userId === null ? [] : ctx.store.find('users', ctx.userId)));
+
+  server.method('login', async (ctx, request) => {
+    const req = check(request, LoginRequest);
+    if ('resume' in req) return loginWithResume(ctx, req.resume);
+    if ('requestedUsername' in req) return loginAsAccountOfSamePhone(ctx, req.requestedUsername);
+    return loginWithPassword(ctx, req.user.username, req.password);
+  });
+
+  server.method('logout', (ctx) => {
+    const hashedToken = ctx.connection.loginTokenHash;
+    if (ctx.userId !== null && hashedToken !== null) {
+      store.update('users', ctx.userId, { $pull: { 'services.resume.loginTokens': { hashedToken } } });
+      endLogins(server, [hashedToken]);
+    }
+    ctx.connection.setUserId(null);
+  });
+
+  server.method('logoutPreviousUserPostSwitch', (ctx, previousUsername, previousToken) => {
+    const username = check(previousUsername, Match.NonEmptyString);
+    const token = check(previousToken, Match.NonEmptyString);
+    const current = requireUser(ctx);
+    const previous = findByUsername(store, username);
+    if (!samePhone(current, previous)) throw new DdpError(403, 'That account does not share your phone number');
+    const hashedToken = hashToken(token);
+    store.update('users', previous._id, { $pull: { 'services.resume.loginTokens': { hashedToken } } });
+    endLogins(server, [hashedToken]);
+  });
+
+  server.method('changePassword', async (ctx, oldDigest, newDigest) => {
+    const before = check(oldDigest, Digest);
+    const after = check(newDigest, Digest);
+    const user = requireUser(ctx);
+    if (!user.services.password || !(await digestMatches(before.digest, user.services.password))) {
+      throw new DdpError(403, 'Incorrect password');
+    }
+    // The other logins of the account end with the old password.
+    const kept = ctx.connection.loginTokenHash;
+    const tokens = user.services.resume?.loginTokens ?? [];
+    store.update('users', user._id, {
+      $set: {
+        'services.password': await hashPasswordDigest(after.digest),
+        'services.resume.loginTokens': tokens.filter((item) => item.hashedToken === kept),
+      },
+    });
+    endLogins(server, tokens.map((item) => item.hashedToken).filter((hashed) => hashed !== kept));
+  });
+
+  server.method('resetPassword', async (ctx, token, newDigest) => {
+    const linkToken = check(token, Match.NonEmptyString);
+    const digest = check(newDigest, Digest);
+    const { user } = userWithLinkToken(store, 'passwordReset', linkToken);
+    const tokens = user.services.resume?.loginTokens ?? [];
+    store.update('users', user._id, {
+      $set: {
+        'services.password': await hashPasswordDigest(digest.digest),
+        'services.passwordReset': [],
+        'services.resume.loginTokens': [],
+      },
+    });
+    endLogins(server, tokens.map((item) => item.hashedToken));
+    return signIn(ctx, user, true);
+  });
+
+  server.method('verifyEmail', (ctx, token) => {
+    const linkToken = check(token, Match.NonEmptyString);
+    const { user, entry } = userWithLinkToken(store, 'emailVerification', linkToken);
+    store.update('users', user._id, {
+      $set: {
+        emails: user.emails.map((email) => (email.address === entry.address ? { ...email, verified: true } : email)),
+        'services.emailVerification': (user.services.emailVerification ?? []).filter((item) => item.hashedToken !== entry.hashedToken),
+      },
+    });
+    return signIn(ctx, user, true);
+  });
+
+  server.method('getUsersByContact', (_ctx, contact) => {
+    const digits = digitsOf(check(contact, Match.NonEmptyString));
+    if (digits === '') return [];
+    return store
+      .find<UserRecord>('users')
+      .fetch()
+      .filter((user) => digitsOf(user.contact) === digits)
+      .map((user) => accountChoice(store, user));
+  });
+
+  // The list is always the caller's own phone number's: the argument cannot widen it.
+  server.method('getUsersByContactForSwitch', (ctx, contact) => {
+    check(contact, Match.optional(Match.String));
+    const current = requireUser(ctx);
+    return store
+      .find<UserRecord>('users')
+      .fetch()
+      .filter((user) => samePhone(current, user))
+      .map((user) => accountChoice(store, user));
+  });
+
+  server.method('isUserPasswordSet', (_ctx, username) => {
+    const user = findByUsername(store, check(username, Match.NonEmptyString));
+    return user.services.password !== undefined;
+  });
+}
+
+export const accounts: Subsystem = { name: 'accounts', register };

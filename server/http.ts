@@ -1,0 +1,146 @@
+// The plain HTTP side: the connectivity probe, the runtime configuration that points the
+// client at this server, the built client's files, and the browser tests' hook.
+import { createReadStream } from 'node:fs';
+import { realpath, stat } from 'node:fs/promises';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import path from 'node:path';
+
+export interface HttpOptions {
+  /** Directory of the built client; nothing is served from disk without it. */
+  serveDir?: string;
+  /** POST /__test/drop-connections cuts every DDP connection (test hooks only). */
+  dropConnections?: () => void;
+}
+
+const CONTENT_TYPES: Readonly<Record<string, string>> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json',
+  '.txt': 'text/plain; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+  '.wasm': 'application/wasm',
+};
+
+const CORS = { 'Access-Control-Allow-Origin': '*', 'Access-Control-Allow-Methods': 'GET, HEAD, OPTIONS', 'Access-Control-Allow-Headers': '*' };
+
+/** A Host header we are willing to write into a script: a name or address and an optional port. */
+const HOST_PATTERN = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
+
+/** This server's origin as the browser reached it. */
+export function requestOrigin(req: IncomingMessage, fallbackHost: string): string {
+  const host = req.headers.host && HOST_PATTERN.test(req.headers.host) ? req.headers.host : fallbackHost;
+  const forwarded = String(req.headers['x-forwarded-proto'] ?? '').split(',')[0].trim();
+  const secure = ('encrypted' in req.socket && req.socket.encrypted === true) || forwarded === 'https';
+  return `${secure ? 'https' : 'http'}://${host}`;
+}
+
+export function runtimeConfigScript(origin: string): string {
+  return `(globalThis.KestuRuntimeConfig ??= {}).serverUrl = ${JSON.stringify(origin)};\n`;
+}
+
+function answer(res: ServerResponse, status: number, body: string, headers: Record<string, string> = {}): void {
+  res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-store', ...headers });
+  res.end(body);
+}
+
+/** The file under `root` for a request path, or null when the path leaves `root` or names nothing. */
+export async function resolveStaticFile(root: string, urlPath: string): Promise<string | null> {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(urlPath);
+  } catch {
+    return null;
+  }
+  if (decoded.includes('\0')) return null;
+  const realRoot = await realpath(root);
+  const candidate = path.resolve(realRoot, `.${path.posix.normalize(`/${decoded}`)}`);
+  const inside = (file: string) => file === realRoot || file.startsWith(realRoot + path.sep);
+  if (!inside(candidate)) return null;
+  try {
+    let file = await realpath(candidate);
+    if (!inside(file)) return null;
+    if ((await stat(file)).isDirectory()) file = path.join(file, 'index.html');
+    return (await stat(file)).isFile() ? file : null;
+  } catch {
+    return null;
+  }
+}
+
+async function serveStatic(root: string, req: IncomingMessage, res: ServerResponse, urlPath: string): Promise<void> {
+  let file = await resolveStaticFile(root, urlPath);
+  // Addresses of the app's own screens (no file extension) get the app's page.
+  if (!file && path.posix.extname(urlPath) === '') file = await resolveStaticFile(root, '/index.html');
+  if (!file) {
+    answer(res, 404, 'Not found');
+    return;
+  }
+  const type = CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+  res.writeHead(200, { 'Content-Type': type, 'X-Content-Type-Options': 'nosniff', 'Cache-Control': file.endsWith('.html') ? 'no-cache' : 'public, max-age=3600' });
+  if (req.method === 'HEAD') {
+    res.end();
+    return;
+  }
+  createReadStream(file)
+    .on('error', () => res.destroy())
+    .pipe(res);
+}
+
+export function createRequestHandler(options: HttpOptions, fallbackHost: () => string) {
+  return async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
+    let urlPath: string;
+    try {
+      urlPath = new URL(req.url ?? '/', 'http://localhost').pathname;
+    } catch {
+      answer(res, 400, 'Bad request');
+      return;
+    }
+    const method = req.method ?? 'GET';
+
+    if (urlPath === '/ping') {
+      if (method === 'OPTIONS') answer(res, 204, '', CORS);
+      else answer(res, 200, 'pong', CORS);
+      return;
+    }
+    if (urlPath === '/__test/drop-connections' && options.dropConnections) {
+      if (method !== 'POST') {
+        answer(res, 405, 'Method not allowed', { Allow: 'POST' });
+        return;
+      }
+      options.dropConnections();
+      answer(res, 204, '');
+      return;
+    }
+    if (method !== 'GET' && method !== 'HEAD') {
+      answer(res, 405, 'Method not allowed', { Allow: 'GET, HEAD' });
+      return;
+    }
+    if (urlPath === '/runtime-config.js') {
+      answer(res, 200, runtimeConfigScript(requestOrigin(req, fallbackHost())), { 'Content-Type': 'text/javascript; charset=utf-8' });
+      return;
+    }
+    if (!options.serveDir) {
+      answer(res, 404, 'Not found');
+      return;
+    }
+    try {
+      await serveStatic(options.serveDir, req, res, urlPath);
+    } catch (e) {
+      console.error('[server] static file failed:', e);
+      if (!res.headersSent) answer(res, 500, 'Internal server error');
+      else res.destroy();
+    }
+  };
+}

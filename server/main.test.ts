@@ -1,0 +1,45 @@
+import { spawn } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+import { describe, expect, it } from 'vitest';
+import { parseArgs, type CliOptions } from './main.ts';
+
+describe('parseArgs', () => {
+  it.each<[string[], Record<string, string>, CliOptions]>([
+    [[], {}, { port: 3000, testHooks: false }],
+    [[], { PORT: '4100' }, { port: 4100, testHooks: false }],
+    [['--port', '0'], { PORT: '4100' }, { port: 0, testHooks: false }],
+    [['--serve', 'dist', '--test-hooks'], {}, { port: 3000, serveDir: 'dist', testHooks: true }],
+  ])('reads %j with %j', (argv, env, expected) => {
+    expect(parseArgs(argv, env)).toEqual(expected);
+  });
+
+  it.each<[string[], Record<string, string>]>([
+    [['--port', 'http'], {}],
+    [[], { PORT: '70000' }],
+    [['--serve'], {}],
+    [['--verbose'], {}],
+  ])('refuses %j %j', (argv, env) => {
+    expect(() => parseArgs(argv, env)).toThrow();
+  });
+});
+
+describe('the command', () => {
+  it('starts on a free port, prints its address and answers there', async () => {
+    const tsx = fileURLToPath(new URL('../node_modules/.bin/tsx', import.meta.url));
+    const child = spawn(tsx, [fileURLToPath(new URL('./main.ts', import.meta.url)), '--port', '0'], { stdio: ['ignore', 'pipe', 'inherit'] });
+    try {
+      const url = await new Promise<string>((resolve, reject) => {
+        let out = '';
+        child.stdout.on('data', (chunk) => {
+          out += chunk;
+          const match = /Kestu development server: (http:\/\/localhost:\d+)/.exec(out);
+          if (match) resolve(match[1]);
+        });
+        child.once('exit', (code) => reject(new Error(`exited with ${code}`)));
+      });
+      expect((await fetch(`${url}/ping`)).status).toBe(200);
+    } finally {
+      child.kill('SIGTERM');
+    }
+  }, 20_000);
+});

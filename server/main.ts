@@ -1,0 +1,123 @@
+// The development server: `tsx server/main.ts [--serve dir] [--port N] [--test-hooks]`.
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { DdpServer } from './ddp/server.ts';
+import { createRequestHandler } from './http.ts';
+import { registerSubsystems } from './registry.ts';
+import { seedDemoSchool, type DemoSchool } from './seed.ts';
+import { Store } from './store.ts';
+import { subsystems } from './subsystems.ts';
+import { createTestHooks, disabledTestHooks, type TestHooks } from './testHooks.ts';
+
+export interface StartOptions {
+  /** 0 picks a free port. */
+  port: number;
+  /** Directory of the built client to serve. */
+  serveDir?: string;
+  /** Put the demo school into the store (default true). */
+  seed?: boolean;
+  /** Enable the test levers (default false). */
+  testHooks?: boolean;
+  /** Interface to listen on (default all). */
+  host?: string;
+  heartbeatInterval?: number;
+  heartbeatTimeout?: number;
+}
+
+export interface RunningServer {
+  url: string;
+  port: number;
+  wsUrl: string;
+  /** Ids of the demo school's records; undefined without the seed. */
+  demo: DemoSchool | undefined;
+  hooks: TestHooks;
+  store: Store;
+  close(): Promise<void>;
+}
+
+export async function startServer(options: StartOptions): Promise<RunningServer> {
+  const store = new Store();
+  const demo = options.seed === false ? undefined : await seedDemoSchool(store);
+  const ddp = new DdpServer(store, { heartbeatInterval: options.heartbeatInterval, heartbeatTimeout: options.heartbeatTimeout });
+  registerSubsystems(ddp, subsystems);
+  const hooks = options.testHooks ? createTestHooks(ddp) : disabledTestHooks;
+
+  let port = options.port;
+  const handler = createRequestHandler(
+    { serveDir: options.serveDir && path.resolve(options.serveDir), dropConnections: options.testHooks ? () => ddp.dropAllConnections() : undefined },
+    () => `localhost:${port}`,
+  );
+  const http = createServer((req, res) => void handler(req, res));
+  ddp.attach(http);
+  await new Promise<void>((resolve, reject) => {
+    http.once('error', reject);
+    http.listen(options.port, options.host, () => {
+      http.off('error', reject);
+      resolve();
+    });
+  });
+  port = (http.address() as AddressInfo).port;
+
+  return {
+    url: `http://localhost:${port}`,
+    port,
+    wsUrl: `ws://localhost:${port}/websocket`,
+    demo,
+    hooks,
+    store,
+    close: () =>
+      new Promise<void>((resolve) => {
+        ddp.close();
+        http.closeAllConnections();
+        http.close(() => resolve());
+      }),
+  };
+}
+
+export interface CliOptions {
+  port: number;
+  serveDir?: string;
+  testHooks: boolean;
+}
+
+/** Reads the command line; the port falls back to `PORT`, then 3000. */
+export function parseArgs(argv: readonly string[], env: Readonly<Record<string, string | undefined>>): CliOptions {
+  const options: CliOptions = { port: 3000, testHooks: false };
+  let portText = env.PORT;
+  for (let i = 0; i < argv.length; i++) {
+    const arg = argv[i];
+    if (arg === '--serve') options.serveDir = argv[++i];
+    else if (arg === '--port') portText = argv[++i];
+    else if (arg === '--test-hooks') options.testHooks = true;
+    else throw new Error(`unknown argument ${arg}`);
+  }
+  if (options.serveDir === undefined && argv.includes('--serve')) throw new Error('--serve needs a directory');
+  if (portText !== undefined) {
+    const port = Number(portText);
+    if (!/^\d+$/.test(portText) || port > 65535) throw new Error(`not a port: ${portText}`);
+    options.port = port;
+  }
+  return options;
+}
+
+async function main(): Promise<void> {
+  let cli: CliOptions;
+  try {
+    cli = parseArgs(process.argv.slice(2), process.env);
+  } catch (e) {
+    console.error((e as Error).message);
+    console.error('usage: tsx server/main.ts [--serve dir] [--port N] [--test-hooks]');
+    process.exit(2);
+  }
+  const server = await startServer({ ...cli, seed: true });
+  console.log(`Kestu development server: ${server.url}`);
+  const stop = () => void server.close().then(() => process.exit(0));
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(path.resolve(process.argv[1])).href) {
+  void main();
+}

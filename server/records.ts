@@ -1,0 +1,182 @@
+// The documents the development server keeps, by collection.
+import type { StoredDoc } from './store.ts';
+
+export type RoleName = 'admin' | 'teacher' | 'student' | 'superAdmin';
+
+export interface ClassMembership {
+  classId: string;
+  rollNo?: number;
+  joiningDate: Date;
+}
+
+export interface UserEmail {
+  address: string;
+  verified: boolean;
+}
+
+/** Salted scrypt hash of the client's password digest. */
+export interface PasswordHash {
+  salt: string;
+  hash: string;
+}
+
+export interface LoginToken {
+  /** sha256 of the token, base64: the token itself is never stored. */
+  hashedToken: string;
+  when: Date;
+  expires: Date;
+}
+
+/** A one-use token of an account link (password reset, enrolment, e-mail verification). */
+export interface AccountLinkToken {
+  hashedToken: string;
+  expires: Date;
+  /** The address a verification token confirms. */
+  address?: string;
+}
+
+/** Server-only part of a user; never published. */
+export interface UserServices {
+  password?: PasswordHash;
+  resume?: { loginTokens: LoginToken[] };
+  passwordReset?: AccountLinkToken[];
+  emailVerification?: AccountLinkToken[];
+}
+
+export interface UserRecord extends StoredDoc {
+  username: string;
+  firstName: string;
+  middleName?: string;
+  lastName?: string;
+  contact: string;
+  countryCode: string;
+  schoolId: string;
+  roles: { Tarnwell: RoleName[] };
+  /** Students and teachers; administrators have none. */
+  classes?: ClassMembership[];
+  rollNo?: number;
+  emails: UserEmail[];
+  profilePhotoId?: string;
+  uploadedDocumentIds: string[];
+  additionalInfo: Record<string, string>;
+  isOnboard: boolean;
+  uniqueId?: string;
+  lastloginTime?: Date;
+  usages: { otp: number };
+  notifications: unknown[];
+  services: UserServices;
+}
+
+export interface SmsDetails {
+  availableSmsCredit: number;
+  OTPLimitPerUser: number;
+  isGeneralSmsActive: boolean;
+  smsUsage: number;
+  generalSmsUsage: number;
+  enrollmentSmsUsage: number;
+  otpSmsUsage: number;
+}
+
+export interface DownloadLimits {
+  timeline: number;
+  userVault: number;
+  chats: number;
+  profilePhoto: number;
+}
+
+export interface MediaStorageLimits {
+  unit: string;
+  uploadQuota: number;
+  downloadQuota: number;
+  uploadUsage: number;
+  downloadUsage: number;
+  fileSizeLimit: DownloadLimits;
+  maxDownloadLimit: { staff: DownloadLimits; students: DownloadLimits };
+}
+
+export interface SchoolRecord extends StoredDoc {
+  schoolName: string;
+  address: string;
+  pincode: string;
+  gstNo: string | null;
+  createdAt: Date;
+  paymentMethod: 'none' | 'insta';
+  /** Gateway secrets: never published. */
+  instamojo?: { apiKey: string; authToken: string; saltKey: string };
+  smsGateway: 'none' | 'textLocal';
+  smsDetails: SmsDetails;
+  activateResources: boolean;
+  mediaStorage: MediaStorageLimits;
+  invoiceNos: { fees: number };
+  settings: { nameDisplayStyle: 'fnln' | 'lnfn'; userLimitInUserGroup: number; defaultSession: string };
+  isOnlineMeetingActive: boolean;
+}
+
+/** An academic session of a school (collection "sessions", read through `getSessionList`). */
+export interface SessionRecord extends StoredDoc {
+  name: string;
+  schoolId: string;
+  startDate: Date;
+  endDate: Date;
+}
+
+export interface ClassRecord extends StoredDoc {
+  name: string;
+  batchCode: string;
+  startDate: Date;
+  schoolId: string;
+  session: string;
+}
+
+export type ChatRight = 'Write' | 'Read';
+
+export interface ChannelRecord extends StoredDoc {
+  name: string;
+  schoolId: string;
+  createdBy: string;
+  createdAt: Date;
+  users: string[];
+  classes: string[];
+  admins: string[];
+  userLevelPermissions: Record<string, ChatRight>;
+  writeAccessClasses: string[];
+  userReadTimeDict: Record<string, Date>;
+  session: string;
+}
+
+export interface PersonalChatRecord extends StoredDoc {
+  schoolId: string;
+  participant1: string;
+  participant2: string;
+  createdAt: Date;
+  userReadTimeDict: Record<string, Date>;
+}
+
+export type MessageStatus = 'Waiting' | 'Delivered' | 'Read';
+
+export interface ChatMessageRecord extends StoredDoc {
+  channelId?: string;
+  chatId?: string;
+  schoolId: string;
+  senderId: string;
+  sentAt: Date;
+  status: MessageStatus;
+  body?: string;
+  mediaId: string | null;
+  replyingTo?: string;
+  forwardedFrom?: string;
+  deleted?: boolean;
+  session?: string;
+}
+
+export interface AppVersionRecord extends StoredDoc {
+  latestVersion: string;
+  forcedUpdate: boolean;
+  message?: { title?: string; body?: string };
+}
+
+export interface AppMessageRecord extends StoredDoc {
+  title: string;
+  body: string;
+  createdAt: Date;
+}

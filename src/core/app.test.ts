@@ -1,0 +1,80 @@
+// @vitest-environment happy-dom
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+
+const order = vi.hoisted(() => [] as string[]);
+const device = vi.hoisted(() => ({ native: false }));
+const fakeDdp = vi.hoisted(() => ({ disconnect: vi.fn(), reconnect: vi.fn() }));
+
+vi.mock('@ionic/vue', () => ({
+  IonicVue: { install: vi.fn(() => void order.push('configure')) },
+}));
+vi.mock('../../templates/App.vue', () => ({
+  default: { props: ['version'], mounted: () => void order.push('mount'), render: () => null },
+}));
+vi.mock('./connection', () => ({ ddp: fakeDdp }));
+vi.mock('./overlay', () => ({
+  showOverlay: vi.fn(async () => void order.push('overlay:show')),
+  hideOverlay: vi.fn(async () => void order.push('overlay:hide')),
+}));
+vi.mock('@/platform/device/bridge', () => ({ isDevice: () => device.native }));
+vi.mock('@/platform/device/ready', () => ({ onDeviceReady: vi.fn(), whenDocumentReady: vi.fn() }));
+vi.mock('@/platform/device/platformReady', () => ({
+  runPlatformReadyWork: vi.fn(async () => void order.push('platform-ready')),
+}));
+
+const { IonicVue } = await import('@ionic/vue');
+const { runPlatformReadyWork } = await import('@/platform/device/platformReady');
+const { onDeviceReady, whenDocumentReady } = await import('@/platform/device/ready');
+const { APP_VERSION, armStart, ionicConfig, startApp } = await import('./app');
+const { httpRequest } = await import('@/platform/http');
+
+beforeEach(() => {
+  order.length = 0;
+  vi.mocked(onDeviceReady).mockClear();
+  vi.mocked(whenDocumentReady).mockClear();
+});
+
+describe('app', () => {
+  it('is version 5.5.0', () => {
+    expect(APP_VERSION).toBe('5.5.0');
+  });
+
+  it('configures the screen framework: no swipe-back, back button with its icon only', () => {
+    expect(ionicConfig).toEqual({ swipeBackEnabled: false, backButtonText: '' });
+  });
+
+  it('in a browser starts when the document is ready', () => {
+    device.native = false;
+    armStart();
+    expect(whenDocumentReady).toHaveBeenCalledWith(startApp);
+    expect(onDeviceReady).not.toHaveBeenCalled();
+    expect(order).toEqual([]);
+  });
+
+  it('on a device starts when the device is ready', () => {
+    device.native = true;
+    armStart();
+    expect(onDeviceReady).toHaveBeenCalledWith(startApp);
+    expect(whenDocumentReady).not.toHaveBeenCalled();
+  });
+
+  it('starts: configuration, run block, then the page; the run block listens to loading events', async () => {
+    globalThis.KestuRuntimeConfig = { serverUrl: 'https://school.example', watchedHost: 'media.example' };
+    vi.stubGlobal('fetch', vi.fn(async () => new Response('')));
+    document.body.innerHTML = '<div id="app"></div>';
+
+    const app = startApp();
+    expect(IonicVue.install).toHaveBeenCalledWith(app, ionicConfig);
+    expect(runPlatformReadyWork).toHaveBeenCalledWith(fakeDdp);
+    expect(order).toEqual(['configure', 'platform-ready', 'mount']);
+
+    order.length = 0;
+    await httpRequest('https://media.example/bucket/photo.jpg');
+    await httpRequest('https://school.example/other');
+    expect(order).toEqual(['overlay:show', 'overlay:hide']);
+
+    app.unmount();
+    vi.unstubAllGlobals();
+    globalThis.KestuRuntimeConfig = undefined;
+  });
+});

@@ -1,0 +1,41 @@
+// The page's single loading overlay, in the framework's default look. The page-wide loading
+// events and the loading wheel (which counts its callers) both drive it through these two
+// calls; both are idempotent, and rapid show/hide sequences settle on the last request.
+import { loadingController } from '@ionic/vue';
+
+type LoadingElement = Awaited<ReturnType<typeof loadingController.create>>;
+
+let wanted = false;
+let shown: LoadingElement | undefined;
+let queue: Promise<void> = Promise.resolve();
+
+async function settle(): Promise<void> {
+  if (wanted && !shown) {
+    const element = await loadingController.create({});
+    shown = element;
+    void element.onDidDismiss().then(() => {
+      if (shown === element) shown = undefined;
+    });
+    await element.present();
+  } else if (!wanted && shown) {
+    const element = shown;
+    shown = undefined;
+    await element.dismiss();
+  }
+}
+
+function enqueue(): Promise<void> {
+  // One step at a time: each step reads the latest wish when it runs.
+  queue = queue.then(settle).catch((error: unknown) => console.error('Loading overlay:', error));
+  return queue;
+}
+
+export function showOverlay(): Promise<void> {
+  wanted = true;
+  return enqueue();
+}
+
+export function hideOverlay(): Promise<void> {
+  wanted = false;
+  return enqueue();
+}

@@ -1,0 +1,73 @@
+// The standard alert and confirm popups. Titles and messages are shown as plain text: many of
+// them carry a server error's reason, which must never become markup.
+import type { AlertOptions } from '@ionic/vue';
+
+/** What the popup controller hands back (Ionic's alert element fits). */
+export interface AlertPopup {
+  present(): Promise<void>;
+  onDidDismiss(): Promise<{ role?: string }>;
+}
+
+export interface AlertPopupFactory {
+  create(options: AlertOptions): Promise<AlertPopup>;
+}
+
+export interface DialogService {
+  /** Resolves true for "Yes"; false for "No", the backdrop, the back button or a failed popup. */
+  showConfirmDialog(title: string, message: string): Promise<boolean>;
+  /** Resolves once the popup is closed (or could not be shown). */
+  showAlert(title: string, message: string): Promise<void>;
+}
+
+export interface DialogDeps {
+  alerts: AlertPopupFactory;
+  logger?: Pick<Console, 'error'>;
+}
+
+const CONFIRM_ROLE = 'confirm';
+const ASSERTIVE = 'alert-button-assertive';
+
+/** Server texts may be missing or not text at all; show what there is as text. */
+function asText(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}
+
+export function createDialogService({ alerts, logger = console }: DialogDeps): DialogService {
+  async function open(options: AlertOptions): Promise<string | undefined> {
+    const popup = await alerts.create(options);
+    await popup.present();
+    const { role } = await popup.onDidDismiss();
+    return role;
+  }
+
+  return {
+    async showConfirmDialog(title, message) {
+      try {
+        const role = await open({
+          header: asText(title),
+          message: asText(message),
+          buttons: [
+            { text: 'No', role: 'cancel' },
+            { text: 'Yes', role: CONFIRM_ROLE, cssClass: ASSERTIVE },
+          ],
+        });
+        return role === CONFIRM_ROLE;
+      } catch (error) {
+        logger.error('Confirm popup failed', error);
+        return false;
+      }
+    },
+
+    async showAlert(title, message) {
+      try {
+        await open({
+          header: asText(title),
+          message: asText(message),
+          buttons: [{ text: 'OK', role: CONFIRM_ROLE, cssClass: ASSERTIVE }],
+        });
+      } catch (error) {
+        logger.error('Alert popup failed', error);
+      }
+    },
+  };
+}

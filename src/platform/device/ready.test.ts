@@ -1,0 +1,46 @@
+import { describe, expect, it, vi } from 'vitest';
+import { onDeviceReady, whenDocumentReady } from './ready';
+
+function fakeDocument(readyState: DocumentReadyState) {
+  const target = new EventTarget();
+  return Object.assign(target, { readyState });
+}
+
+describe('whenDocumentReady', () => {
+  it('waits for DOMContentLoaded while the document is loading', () => {
+    const doc = fakeDocument('loading');
+    const start = vi.fn();
+    whenDocumentReady(start, doc);
+    expect(start).not.toHaveBeenCalled();
+    doc.dispatchEvent(new Event('DOMContentLoaded'));
+    doc.dispatchEvent(new Event('DOMContentLoaded'));
+    expect(start).toHaveBeenCalledOnce();
+  });
+
+  it.each(['interactive', 'complete'] as const)('runs at once when the document is %s', (state) => {
+    const start = vi.fn();
+    whenDocumentReady(start, fakeDocument(state));
+    expect(start).toHaveBeenCalledOnce();
+  });
+});
+
+describe('onDeviceReady', () => {
+  it('without the Cordova layer, starts once the document is ready', () => {
+    const doc = fakeDocument('loading');
+    const start = vi.fn();
+    onDeviceReady(start, doc, {});
+    expect(start).not.toHaveBeenCalled();
+    doc.dispatchEvent(new Event('DOMContentLoaded'));
+    expect(start).toHaveBeenCalledOnce();
+  });
+
+  it('with the Cordova layer, waits for "deviceready" too', () => {
+    const doc = fakeDocument('complete');
+    const start = vi.fn();
+    onDeviceReady(start, doc, { cordova: {} });
+    expect(start).not.toHaveBeenCalled();
+    doc.dispatchEvent(new Event('deviceready'));
+    doc.dispatchEvent(new Event('deviceready'));
+    expect(start).toHaveBeenCalledOnce();
+  });
+});
