@@ -6,11 +6,11 @@ import { performance } from 'node:perf_hooks';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 import { Worker } from 'node:worker_threads';
-import EJSON from 'ejson';
 import { Query } from 'mingo';
 import { computed } from 'vue';
 import WebSocket from 'ws';
 import { createCollectionStore } from '../src/platform/ddp/collection';
+import { decodeFrame } from '../src/platform/ddp/ejson';
 import { createDdpClient } from '../src/platform/ddp/index';
 import type { Doc, WebSocketLike } from '../src/platform/ddp/types';
 import { createMemoryStorage } from '../src/platform/storage';
@@ -154,7 +154,7 @@ function inProcessMs(frames: string[], parse: (text: string) => DataFrame, keep:
 }
 
 const jsonParse = (text: string) => JSON.parse(text) as DataFrame;
-const ejsonParse = (text: string) => EJSON.parse(text) as DataFrame;
+const ejsonParse = (text: string) => decodeFrame(text) as DataFrame;
 
 /** The floor: decoding and one Map write per frame. */
 function floorMs(frames: string[]): number {
@@ -308,8 +308,8 @@ async function main(): Promise<void> {
     }),
   );
   table(
-    '(1b) where the time goes, same frames without a socket (ms; ratio to the floor)',
-    ['frames', 'floor', 'JSON.parse + store', 'ratio', 'EJSON.parse + store', 'ratio'],
+    '(1b) where the time goes: the same frames without a socket (ms; ratio to the floor)',
+    ['frames', 'floor', 'JSON.parse + store', 'ratio', 'frame decoder + store', 'ratio'],
     sizes.map((size) => {
       const floor = medianOf(size, 'floorMs');
       const json = medianOf(size, 'jsonStoreMs');

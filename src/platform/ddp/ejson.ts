@@ -5,9 +5,32 @@ export function encodeFrame(message: object): string {
   return EJSON.stringify(message);
 }
 
-/** Throws on text that is not valid JSON or names an unknown EJSON type. */
+/**
+ * Throws on text that is not valid JSON or names an unknown EJSON type. Every EJSON value
+ * carries a key starting with `$`; a frame without one (most of them) is plain JSON, so
+ * the walk over the decoded value is skipped.
+ */
 export function decodeFrame(text: string): unknown {
-  return EJSON.parse(text) as unknown;
+  const value = JSON.parse(text) as unknown;
+  if (!text.includes('"$') && !text.includes('\\u0024')) return value;
+  return revive(value);
+}
+
+/**
+ * Turns the EJSON-encoded objects of a freshly parsed value into their values, in place:
+ * only the small objects keyed by `$` are handed to the library, the rest is walked once.
+ */
+function revive(value: unknown): unknown {
+  if (value === null || typeof value !== 'object') return value;
+  if (Array.isArray(value)) {
+    for (let i = 0; i < value.length; i++) value[i] = revive(value[i]);
+    return value;
+  }
+  const record = value as Record<string, unknown>;
+  const keys = Object.keys(record);
+  if (keys.length > 0 && keys.length <= 2 && keys[0].startsWith('$')) return EJSON.fromJSONValue(record);
+  for (const key of keys) record[key] = revive(record[key]);
+  return record;
 }
 
 /** A deep copy that keeps dates and binary values. */

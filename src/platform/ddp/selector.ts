@@ -94,7 +94,6 @@ function fieldMatcher(path: Path, { test, missing, negate = false }: FieldCheck)
       return value === undefined ? missing : test(value);
     };
   }
-  const answer = (outcome: Reach) => (outcome === MISSING ? missing : (outcome === FOUND) !== negate);
   if (plain && path.length === 2) {
     const [outerKey, innerKey] = [path[0].key, path[1].key];
     return (doc) => {
@@ -111,7 +110,10 @@ function fieldMatcher(path: Path, { test, missing, negate = false }: FieldCheck)
       return value === undefined ? missing : test(value) !== negate;
     };
   }
-  return (doc) => answer(reach(doc, path, 0, test));
+  return (doc) => {
+    const outcome = reach(doc, path, 0, test);
+    return outcome === MISSING ? missing : (outcome === FOUND) !== negate;
+  };
 }
 
 /** Deep equality: dates by time, records regardless of key order, lists in order. */
