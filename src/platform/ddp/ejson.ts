@@ -28,8 +28,10 @@ function revive(value: unknown): unknown {
   }
   const record = value as Record<string, unknown>;
   const keys = Object.keys(record);
-  if (keys.length > 0 && keys.length <= 2 && keys[0].startsWith('$')) // The library typings say string; it takes the decoded JSON value.
+  if (keys.length > 0 && keys.length <= 2 && keys[0].startsWith('$')) {
+    // The library's typings say string; it takes the decoded JSON value.
     return EJSON.fromJSONValue(record as unknown as string) as unknown;
+  }
   for (const key of keys) record[key] = revive(record[key]);
   return record;
 }
