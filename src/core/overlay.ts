@@ -5,13 +5,20 @@ import { loadingController } from '@ionic/vue';
 
 type LoadingElement = Awaited<ReturnType<typeof loadingController.create>>;
 
+/** How the overlay looks when it comes up; the look of an overlay already shown stays. */
+export interface OverlayLook {
+  message?: string;
+  cssClass?: string;
+}
+
 let wanted = false;
+let look: OverlayLook = {};
 let shown: LoadingElement | undefined;
 let queue: Promise<void> = Promise.resolve();
 
 async function settle(): Promise<void> {
   if (wanted && !shown) {
-    const element = await loadingController.create({});
+    const element = await loadingController.create({ ...look, showBackdrop: true, animated: true });
     shown = element;
     void element.onDidDismiss().then(() => {
       if (shown === element) shown = undefined;
@@ -30,8 +37,9 @@ function enqueue(): Promise<void> {
   return queue;
 }
 
-export function showOverlay(): Promise<void> {
+export function showOverlay(nextLook: OverlayLook = {}): Promise<void> {
   wanted = true;
+  look = nextLook;
   return enqueue();
 }
 

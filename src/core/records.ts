@@ -52,6 +52,41 @@ export interface UserAccount extends Doc {
   accounts?: { zoom?: { first_name?: string; last_name?: string; pmi?: string } };
 }
 
+/** The signed-in user's role, from the first two entries of the role list. */
+export interface RoleFlags {
+  isAdmin: boolean;
+  isTeacher: boolean;
+  isStudent: boolean;
+  isSuperAdmin: boolean;
+}
+
+/** One account of a phone number, as the sign-in and switch lists show it. */
+export interface AccountChoice {
+  username: string;
+  firstName: string;
+  lastName?: string;
+  profilePhotoId?: string;
+  school: { name: string };
+}
+
+/** How a one-time code went out. */
+export interface OtpSendResult {
+  smsSent: boolean;
+  emailSent: boolean;
+  /** The phone number the text went to, as shown to the user (masked). */
+  smsDestination: string;
+  /** The e-mail address the code went to, as shown to the user (masked). */
+  emailDestination: string;
+  /** Why no text message went out; empty when one did. */
+  smsError: string;
+  /** The account has an e-mail address. */
+  emailConfigured: boolean;
+  /** Codes the user has received by text message. */
+  otpUsed: number;
+  /** Codes by text message the school allows one user; beyond it codes go by e-mail only. */
+  allowedOtpLimit: number;
+}
+
 // ---- messaging ----
 
 /** "Waiting" while only the local copy exists; the server's copy replaces it. */

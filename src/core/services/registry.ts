@@ -6,7 +6,8 @@ import { appStorage } from '@/platform/storage';
 import { APP_VERSION } from '@/core/app';
 import { AppMessages, AppVersions, Counts } from '@/core/collections';
 import { ddp } from '@/core/connection';
-import { hideOverlay, showOverlay } from '@/core/overlay';
+import { hideOverlay, showOverlay, type OverlayLook } from '@/core/overlay';
+
 import { runtimeConfig } from '@/core/runtimeConfig';
 import { createAjaxWheelService, type AjaxWheelService } from './AjaxWheelService';
 import { createAppMessagesService, type AppMessagesService } from './AppMessagesService';
@@ -23,6 +24,9 @@ import { createSettingsService, type SettingsService } from './SettingsService';
 import { createToastService, type ToastService } from './ToastService';
 import { createVersionService, type VersionService } from './VersionService';
 
+/** The wheel's box: "Please wait", at most 200 px wide (see src/theme.css). */
+const WHEEL_LOOK: OverlayLook = { message: 'Please wait', cssClass: 'wheel-overlay' };
+
 export interface ServiceMap {
   AjaxWheelService: AjaxWheelService;
   VersionService: VersionService;
@@ -38,7 +42,8 @@ export interface ServiceMap {
 export type ServiceName = keyof ServiceMap;
 
 const factories: ServiceFactories<ServiceMap> = {
-  AjaxWheelService: () => createAjaxWheelService({ overlay: { show: showOverlay, hide: hideOverlay } }),
+  AjaxWheelService: () =>
+    createAjaxWheelService({ overlay: { show: () => showOverlay(WHEEL_LOOK), hide: hideOverlay } }),
   VersionService: () => createVersionService({ appVersions: AppVersions, appVersion: APP_VERSION }),
   DialogService: () => createDialogService({ alerts: alertController }),
   SettingsService: () => createSettingsService({ ddp, userId: () => ddp.userId() }),
