@@ -1,10 +1,28 @@
 import { mkdirSync } from 'node:fs';
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
+import { WebSocket } from 'ws';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createDdpClient, LOGIN_STORAGE_KEYS } from '../src/platform/ddp';
+import type { WebSocketLike } from '../src/platform/ddp/types';
+import { createMemoryStorage } from '../src/platform/storage';
 import { startServer } from '../server/main';
+import { DEMO_ACCOUNTS } from '../server/seed';
 import { BUILD_DIR, launchBrowser, NARROW, PHONE, waitForIdle, watchErrors } from './browser';
 
 type Server = Awaited<ReturnType<typeof startServer>>;
+
+/** The route state the client shows, through the test builds' hook. */
+function stateOf(page: Page): Promise<string | undefined> {
+  return page.evaluate(() => (globalThis as { __kestu?: { state(): string | undefined } }).__kestu?.state());
+}
+
+async function waitForState(page: Page, state: string): Promise<void> {
+  await page.waitForFunction(
+    (wanted) => (globalThis as { __kestu?: { state(): string | undefined } }).__kestu?.state() === wanted,
+    state,
+    { timeout: 15_000 },
+  );
+}
 
 describe('start-up in a browser', () => {
   let server: Server;
@@ -37,5 +55,83 @@ describe('start-up in a browser', () => {
     await page.screenshot({ path: `e2e/screens/startup-${label}.png` });
     expect(errors).toEqual([]);
     await page.close();
+  });
+
+  it.each(['', '#/homeTab', '#/no/such/screen', '#/notification'])(
+    'signed out, the address "%s" lands on the sign-in state with no overlay',
+    async (hash) => {
+      const page = await browser.newPage({ viewport: PHONE });
+      const errors = watchErrors(page);
+      await page.goto(`${server.url}/${hash}`);
+      await waitForState(page, 'login');
+      expect(new URL(page.url()).hash).toBe('#/login');
+      expect(await page.locator('ion-loading').count()).toBe(0);
+      expect(errors).toEqual([]);
+      await page.close();
+    },
+  );
+
+  it('opens an open state from its address without a signed-in user', async () => {
+    const page = await browser.newPage({ viewport: PHONE });
+    await page.goto(`${server.url}/#/changePassword`);
+    await waitForState(page, 'changePassword');
+    await page.close();
+  });
+
+  describe('with a stored login', () => {
+    async function storedLogin(): Promise<{ id: string; token: string }> {
+      const account = DEMO_ACCOUNTS.find(({ role }) => role === 'admin')!;
+      const client = createDdpClient({
+        url: server.wsUrl,
+        createSocket: (url) => new WebSocket(url) as unknown as WebSocketLike,
+        storage: createMemoryStorage(),
+        logger: { log: () => {}, warn: () => {}, error: () => {} },
+      });
+      try {
+        const { id, token } = await client.loginWithPassword(account.username, account.password);
+        return { id, token };
+      } finally {
+        client.close();
+      }
+    }
+
+    async function pageWithLogin(login: { id: string; token: string }): Promise<Page> {
+      const page = await browser.newPage({ viewport: PHONE });
+      await page.addInitScript(
+        ({ keys, id, token }) => {
+          localStorage.setItem(keys.userId, id);
+          localStorage.setItem(keys.token, token);
+        },
+        { keys: LOGIN_STORAGE_KEYS, ...login },
+      );
+      return page;
+    }
+
+    it('shows the overlay while the login is resumed, then the home screen', async () => {
+      const page = await pageWithLogin(await storedLogin());
+      const errors = watchErrors(page);
+      server.hooks.holdMethod('login');
+      try {
+        await page.goto(`${server.url}/#/homeTab`);
+        await page.locator('ion-loading').waitFor({ state: 'visible', timeout: 15_000 });
+        expect(await stateOf(page)).toBeUndefined();
+      } finally {
+        server.hooks.release('login');
+      }
+      await waitForState(page, 'homeScreen');
+      await page.locator('ion-loading').waitFor({ state: 'detached', timeout: 15_000 });
+      expect(new URL(page.url()).hash).toBe('#/homeScreen');
+      expect(errors).toEqual([]);
+      await page.close();
+    });
+
+    it('ends on the sign-in state when the stored login is refused', async () => {
+      const { id } = await storedLogin();
+      const page = await pageWithLogin({ id, token: 'not-a-valid-token' });
+      await page.goto(`${server.url}/#/notification`);
+      await waitForState(page, 'login');
+      await page.locator('ion-loading').waitFor({ state: 'detached', timeout: 15_000 });
+      await page.close();
+    });
   });
 });

@@ -149,6 +149,42 @@ describe('switching between the accounts of one phone number', () => {
   });
 });
 
+describe('ending the previous login after a switch', () => {
+  let own: RunningServer;
+  beforeAll(async () => {
+    own = await startServer({ port: 0 });
+    // A third account of the phone number that teacher.ravi and student.kabir share.
+    const ravi = own.store.findOne<UserRecord>('users', { username: 'teacher.ravi' })!;
+    own.store.insert<UserRecord>('users', { ...ravi, _id: 'twin', username: 'teacher.twin' });
+  });
+  afterAll(() => own.close());
+
+  const resumes = async (token: string) => (await (await connect(own)).call('login', [{ resume: token }])).result !== undefined;
+
+  it('ends only the login switched from, and only once', async () => {
+    const { client, token: raviToken } = await signedIn('teacher.ravi', own);
+    const { token: raviOtherDevice } = await signedIn('teacher.ravi', own);
+    const { token: kabirToken } = await signedIn('student.kabir', own);
+    const twin = await connect(own);
+    const twinToken = ((await twin.login('teacher.twin', password('teacher.ravi'))).result as { token: string }).token;
+
+    // Without a switch there is nothing to end.
+    expect((await client.call('logoutPreviousUserPostSwitch', ['student.kabir', kabirToken])).error).toMatchObject({ error: 403 });
+
+    await client.call('login', [{ requestedUsername: 'student.kabir' }]);
+    expect((await client.call('logoutPreviousUserPostSwitch', ['teacher.twin', twinToken])).error).toMatchObject({ error: 403 });
+    expect((await client.call('logoutPreviousUserPostSwitch', ['teacher.ravi', raviOtherDevice])).error).toMatchObject({ error: 403 });
+    expect(await resumes(kabirToken)).toBe(true);
+    expect(await resumes(twinToken)).toBe(true);
+    expect(await resumes(raviOtherDevice)).toBe(true);
+
+    expect((await client.call('logoutPreviousUserPostSwitch', ['teacher.ravi', raviToken])).error).toBeUndefined();
+    expect(await resumes(raviToken)).toBe(false);
+    expect((await client.call('logoutPreviousUserPostSwitch', ['teacher.ravi', raviToken])).error).toMatchObject({ error: 403 });
+    expect(await resumes(raviOtherDevice)).toBe(true);
+  });
+});
+
 describe('subscriptions follow the login', () => {
   it("re-runs for the new user: the previous user's records leave, the new user's arrive", async () => {
     const { client } = await signedIn('teacher.ravi');

@@ -8,7 +8,7 @@ import { check, Match, type Infer } from './ddp/check.ts';
 import { DdpError } from './ddp/errors.ts';
 import type { MethodContext } from './ddp/types.ts';
 import { requireUser } from './guards.ts';
-import type { AccountLinkToken, PasswordHash, SchoolRecord, UserRecord } from './records.ts';
+import type { AccountLinkToken, LoginToken, PasswordHash, SchoolRecord, UserRecord } from './records.ts';
 import type { AppServer, Subsystem } from './registry.ts';
 import type { Store } from './store.ts';
 
@@ -33,7 +33,8 @@ export interface AccountChoice {
   school: { name: string };
 }
 
-const Digest = Match.shape({
+/** The client's digest of a password. */
+export const Digest = Match.shape({
   digest: Match.matching(/^[0-9a-f]{64}$/, 'a lowercase hex SHA-256 digest'),
   algorithm: Match.literal('sha-256'),
 });
@@ -109,7 +110,7 @@ function userWithLinkToken(store: Store, kind: LinkKind, token: string): { user:
 
 // ---- the methods
 
-function findByUsername(store: Store, username: string): UserRecord {
+export function findByUsername(store: Store, username: string): UserRecord {
   const user = store.findOne<UserRecord>('users', { username });
   if (!user) throw new DdpError(403, 'User not found');
   return user;
@@ -124,20 +125,22 @@ function accountChoice(store: Store, user: UserRecord): AccountChoice {
 }
 
 /** Signs other connections out that used one of these tokens. */
-function endLogins(server: AppServer, hashedTokens: readonly string[]): void {
+export function endLogins(server: AppServer, hashedTokens: readonly string[]): void {
   for (const hashed of hashedTokens) {
     for (const session of server.sessionsWithToken(hashed)) session.setUserId(null);
   }
 }
 
 /** Gives the connection a fresh login token for `user`. */
-function signIn(ctx: MethodContext, user: UserRecord, stampLogin: boolean): LoginResult {
+function signIn(ctx: MethodContext, user: UserRecord, stampLogin: boolean, switchedFrom?: LoginToken['switchedFrom']): LoginResult {
   const token = newToken();
   const hashedToken = hashToken(token);
   const now = new Date();
   const tokenExpires = new Date(now.getTime() + LOGIN_TOKEN_LIFETIME_MS);
+  const entry: LoginToken = { hashedToken, when: now, expires: tokenExpires };
+  if (switchedFrom) entry.switchedFrom = switchedFrom;
   ctx.store.update('users', user._id, {
-    $push: { 'services.resume.loginTokens': { hashedToken, when: now, expires: tokenExpires } },
+    $push: { 'services.resume.loginTokens': entry },
     ...(stampLogin ? { $set: { lastloginTime: now } } : {}),
   });
   ctx.connection.setUserId(user._id, hashedToken);
@@ -170,7 +173,13 @@ function loginAsAccountOfSamePhone(ctx: MethodContext, requestedUsername: string
   if (!current) throw new DdpError(401, 'You must be signed in to switch accounts');
   const target = findByUsername(ctx.store, requestedUsername);
   if (!samePhone(current, target)) throw new DdpError(403, 'That account does not share your phone number');
-  return signIn(ctx, target, true);
+  const previousToken = ctx.connection.loginTokenHash;
+  return signIn(ctx, target, true, previousToken === null ? undefined : { userId: current._id, hashedToken: previousToken });
+}
+
+/** The login the caller's current login replaced by a switch, if any. */
+function switchedFromOf(user: UserRecord, loginTokenHash: string | null): LoginToken['switchedFrom'] {
+  return user.services.resume?.loginTokens.find((item) => item.hashedToken === loginTokenHash)?.switchedFrom;
 }
 
 function register(server: AppServer): void {
@@ -194,14 +203,27 @@ function register(server: AppServer): void {
     ctx.connection.setUserId(null);
   });
 
+  // Ends only the very login the caller switched away from, once: neither another account of
+  // the phone number nor another of its logins.
   server.method('logoutPreviousUserPostSwitch', (ctx, previousUsername, previousToken) => {
     const username = check(previousUsername, Match.NonEmptyString);
     const token = check(previousToken, Match.NonEmptyString);
     const current = requireUser(ctx);
-    const previous = findByUsername(store, username);
-    if (!samePhone(current, previous)) throw new DdpError(403, 'That account does not share your phone number');
+    const switchedFrom = switchedFromOf(current, ctx.connection.loginTokenHash);
+    const previous = store.findOne<UserRecord>('users', { username });
     const hashedToken = hashToken(token);
+    if (!switchedFrom || previous?._id !== switchedFrom.userId || hashedToken !== switchedFrom.hashedToken) {
+      throw new DdpError(403, 'This is not the account you switched from');
+    }
     store.update('users', previous._id, { $pull: { 'services.resume.loginTokens': { hashedToken } } });
+    // Read again: the caller may have switched from itself.
+    const tokens = store.findOne<UserRecord>('users', current._id)?.services.resume?.loginTokens ?? [];
+    const done = tokens.map((item) => {
+      if (item.hashedToken !== ctx.connection.loginTokenHash) return item;
+      const { switchedFrom: _used, ...rest } = item;
+      return rest;
+    });
+    store.update('users', current._id, { $set: { 'services.resume.loginTokens': done } });
     endLogins(server, [hashedToken]);
   });
 

@@ -1,12 +1,12 @@
-// Application core: what every connection gets, the signed-in user's school and classes,
-// academic sessions, and the two chat sends whose stubs the client runs.
-import { check, Match, type Infer } from './ddp/check.ts';
+// Application core: what every connection gets, the signed-in user's school, classes and badge
+// counts, the global settings, the probe list, and the two chat sends whose stubs the client runs.
+import { check, isPlainObject, Match, type Infer } from './ddp/check.ts';
 import { DdpError } from './ddp/errors.ts';
-import type { MethodContext } from './ddp/types.ts';
-import { memberClassIds, primaryRole, requireSchoolAccess, requireUser, signedInUser } from './guards.ts';
-import type { ChannelRecord, ChatMessageRecord, ChatRight, ClassRecord, PersonalChatRecord, SessionRecord, UserRecord } from './records.ts';
+import type { MethodContext, PublicationContext } from './ddp/types.ts';
+import { memberClassIds, primaryRole, requireRole, requireUser, signedInUser } from './guards.ts';
+import type { ChannelRecord, ChatMessageRecord, ChatRight, ClassRecord, PersonalChatRecord, UserRecord } from './records.ts';
 import type { AppServer, Subsystem } from './registry.ts';
-import type { Store } from './store.ts';
+import type { Fields, Store } from './store.ts';
 
 const MAX_BODY_LENGTH = 10_000;
 const MAX_PAGE = 1_000;
@@ -109,6 +109,86 @@ function storeMessage(
   return id;
 }
 
+// ---- badge counts
+
+type CountFields = Record<string, number>;
+
+/** Messages of others in a chat after the user last read it. */
+function unreadIn(store: Store, collection: 'messages' | 'personalChatMessages', chat: { channelId: string } | { chatId: string }, user: UserRecord, readAt: Date | undefined): number {
+  return store
+    .find<ChatMessageRecord>(collection, { ...chat, schoolId: user.schoolId, senderId: { $ne: user._id }, deleted: { $ne: true } })
+    .fetch()
+    .filter((message) => !readAt || message.sentAt > readAt).length;
+}
+
+/** The user's counts, one record per kind; kinds this server cannot count yet are left out (0 on the client). */
+export function countsFor(store: Store, user: UserRecord): Map<string, CountFields> {
+  const counts = new Map<string, CountFields>();
+  if (primaryRole(user) === 'admin') {
+    const users = store.find<UserRecord>('users', { schoolId: user.schoolId }).fetch();
+    counts.set('users', { total: users.length, active: users.filter((member) => member.isOnboard).length });
+  }
+  const messages: CountFields = { groupChats: 0, personalChats: 0 };
+  for (const channel of store.find<ChannelRecord>('channels', { schoolId: user.schoolId }).fetch()) {
+    if (!isChannelParticipant(channel, user)) continue;
+    const unread = unreadIn(store, 'messages', { channelId: channel._id }, user, channel.userReadTimeDict[user._id]);
+    messages.groupChats += unread;
+    if (unread > 0) messages[channel._id] = unread;
+  }
+  const chats = store.find<PersonalChatRecord>('personalChats', { schoolId: user.schoolId, $or: [{ participant1: user._id }, { participant2: user._id }] });
+  for (const chat of chats.fetch()) {
+    const unread = unreadIn(store, 'personalChatMessages', { chatId: chat._id }, user, chat.userReadTimeDict[user._id]);
+    messages.personalChats += unread;
+    if (unread > 0) messages[chat._id] = unread;
+  }
+  counts.set('messages', messages);
+  return counts;
+}
+
+const COUNTED_COLLECTIONS = ['users', 'channels', 'messages', 'personalChats', 'personalChatMessages'];
+
+/** Publishes `countsFor` into "counts" and keeps it current as the counted collections change. */
+function publishCounts(ctx: PublicationContext, user: UserRecord): void {
+  let sent = new Map<string, CountFields>();
+  const refresh = (): void => {
+    const next = countsFor(ctx.store, user);
+    for (const id of sent.keys()) if (!next.has(id)) ctx.removed('counts', id);
+    for (const [id, fields] of next) {
+      const before = sent.get(id);
+      if (!before) {
+        ctx.added('counts', id, fields);
+        continue;
+      }
+      const changed: Fields = {};
+      for (const [key, value] of Object.entries(fields)) if (before[key] !== value) changed[key] = value;
+      const cleared = Object.keys(before).filter((key) => !(key in fields));
+      if (Object.keys(changed).length > 0 || cleared.length > 0) ctx.changed('counts', id, changed, cleared);
+    }
+    sent = next;
+  };
+  refresh();
+  const listeners = COUNTED_COLLECTIONS.map((collection) => ctx.store.onChange(collection, refresh));
+  ctx.onStop(() => listeners.forEach((stop) => stop()));
+  ctx.ready();
+}
+
+// ---- global settings
+
+const SETTINGS_COLLECTION = 'settings';
+const SETTINGS_ID = 'global';
+
+/** The one global settings record; the client edits `independentStudent` only. */
+export interface GlobalSettingsRecord {
+  _id: string;
+  independentStudent: boolean;
+  [field: string]: unknown;
+}
+
+function globalSettings(store: Store): GlobalSettingsRecord {
+  const stored = store.findOne<GlobalSettingsRecord>(SETTINGS_COLLECTION, SETTINGS_ID);
+  return stored ?? { _id: SETTINGS_ID, independentStudent: false };
+}
+
 function register(server: AppServer): void {
   const { store } = server;
 
@@ -154,14 +234,30 @@ function register(server: AppServer): void {
     return ctx.store.find('personalChatMessages', { chatId: chat._id, schoolId: user.schoolId }, { sort: { sentAt: -1 }, limit: pageLimit(limit) });
   });
 
-  server.method('getSessionList', (ctx, schoolId) => {
-    const id = check(schoolId, Match.NonEmptyString);
-    requireSchoolAccess(requireUser(ctx), id);
-    return store
-      .find<SessionRecord>('sessions', { schoolId: id }, { sort: { startDate: -1 } })
-      .fetch()
-      .map(({ _id, name }) => ({ _id, name }));
+  server.publish('counts', (ctx) => {
+    const user = signedInUser(ctx);
+    if (!user) return [];
+    publishCounts(ctx, user);
   });
+
+  server.method('getSettings', (ctx) => {
+    requireUser(ctx);
+    return globalSettings(store);
+  });
+
+  // The record comes back whole; only the field the client edits is taken from it. The second
+  // argument (a user id) is not trusted: the caller is the connection's user.
+  server.method('updateSettings', (ctx, record) => {
+    requireRole(ctx, ['superAdmin']);
+    if (!isPlainObject(record)) throw new DdpError(400, 'Match failed', 'settings: expected a record');
+    const independentStudent = check(record.independentStudent, Match.Boolean);
+    if (store.findOne(SETTINGS_COLLECTION, SETTINGS_ID)) store.update(SETTINGS_COLLECTION, SETTINGS_ID, { $set: { independentStudent } });
+    else store.insert<GlobalSettingsRecord>(SETTINGS_COLLECTION, { ...globalSettings(store), independentStudent });
+  });
+
+  // The probe that tells a dead server from a dead network: this server's own /ping, relative
+  // so that it resolves against the address the page reached the server by. Nothing secret.
+  server.method('getPingUrls', () => ['/ping']);
 
   server.method('sendChatGroupMessage', (ctx, message) => {
     const input = check(message, GroupMessage);

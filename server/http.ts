@@ -4,12 +4,15 @@ import { createReadStream } from 'node:fs';
 import { realpath, stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
+import { handleStorageRequest, STORAGE_PATH, type ObjectStorage } from './mediaStorage.ts';
 
 export interface HttpOptions {
   /** Directory of the built client; nothing is served from disk without it. */
   serveDir?: string;
   /** POST /__test/drop-connections cuts every DDP connection (test hooks only). */
   dropConnections?: () => void;
+  /** The object store behind the signed media URLs (PUT and GET under /__storage/). */
+  storage?: ObjectStorage;
 }
 
 const CONTENT_TYPES: Readonly<Record<string, string>> = {
@@ -100,14 +103,26 @@ async function serveStatic(root: string, req: IncomingMessage, res: ServerRespon
 
 export function createRequestHandler(options: HttpOptions, fallbackHost: () => string) {
   return async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
-    let urlPath: string;
+    let url: URL;
     try {
-      urlPath = new URL(req.url ?? '/', 'http://localhost').pathname;
+      url = new URL(req.url ?? '/', 'http://localhost');
     } catch {
       answer(res, 400, 'Bad request');
       return;
     }
+    const urlPath = url.pathname;
     const method = req.method ?? 'GET';
+
+    if (options.storage && urlPath.startsWith(STORAGE_PATH)) {
+      try {
+        await handleStorageRequest(options.storage, req, res, url);
+      } catch (e) {
+        console.error('[server] storage request failed:', e);
+        if (!res.headersSent) answer(res, 500, 'Internal server error');
+        else res.destroy();
+      }
+      return;
+    }
 
     if (urlPath === '/ping') {
       if (method === 'OPTIONS') answer(res, 204, '', CORS);

@@ -5,6 +5,7 @@ import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { DdpServer } from './ddp/server.ts';
 import { createRequestHandler } from './http.ts';
+import { objectStorageFor } from './mediaStorage.ts';
 import { registerSubsystems } from './registry.ts';
 import { seedDemoSchool, type DemoSchool } from './seed.ts';
 import { Store } from './store.ts';
@@ -45,8 +46,9 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
   const hooks = options.testHooks ? createTestHooks(ddp) : disabledTestHooks;
 
   let port = options.port;
+  const storage = objectStorageFor(store);
   const handler = createRequestHandler(
-    { serveDir: options.serveDir && path.resolve(options.serveDir), dropConnections: options.testHooks ? () => ddp.dropAllConnections() : undefined },
+    { serveDir: options.serveDir && path.resolve(options.serveDir), dropConnections: options.testHooks ? () => ddp.dropAllConnections() : undefined, storage },
     () => `localhost:${port}`,
   );
   const http = createServer((req, res) => void handler(req, res));
@@ -59,6 +61,8 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
     });
   });
   port = (http.address() as AddressInfo).port;
+  // Signed media URLs point back at this server (or where a proxy publishes it).
+  storage.origin = process.env.KESTU_PUBLIC_URL ?? `http://localhost:${port}`;
 
   return {
     url: `http://localhost:${port}`,

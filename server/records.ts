@@ -25,6 +25,16 @@ export interface LoginToken {
   hashedToken: string;
   when: Date;
   expires: Date;
+  /** A login made by switching accounts: the login it replaced, which only it may end. */
+  switchedFrom?: { userId: string; hashedToken: string };
+}
+
+/** The one-time code a user may set a password with; only its hash is kept. */
+export interface OneTimeCode {
+  hashedCode: string;
+  sentAt: Date;
+  expires: Date;
+  wrongGuesses: number;
 }
 
 /** A one-use token of an account link (password reset, enrolment, e-mail verification). */
@@ -41,6 +51,21 @@ export interface UserServices {
   resume?: { loginTokens: LoginToken[] };
   passwordReset?: AccountLinkToken[];
   emailVerification?: AccountLinkToken[];
+  otp?: OneTimeCode;
+  /** Push tokens of the user's devices. */
+  deviceTokens?: string[];
+}
+
+/** A notification in its receiver's record, newest last. */
+export interface NotificationEntry {
+  id: string;
+  title: string;
+  message: string;
+  sentAt: Date;
+  isSeen: boolean;
+  isRead: boolean;
+  /** `url`: an in-app route path without the leading "#/". */
+  payload: { url?: string };
 }
 
 export interface UserRecord extends StoredDoc {
@@ -63,7 +88,11 @@ export interface UserRecord extends StoredDoc {
   uniqueId?: string;
   lastloginTime?: Date;
   usages: { otp: number };
-  notifications: unknown[];
+  notifications: NotificationEntry[];
+  /** Who created the account; null for a self sign-up. */
+  createdBy?: string | null;
+  /** When the user last opened the schedules and the exam results (the badge counts start there). */
+  lastRead?: { schedules?: Date; examResults?: Date };
   services: UserServices;
 }
 

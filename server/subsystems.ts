@@ -2,6 +2,12 @@
 import { accounts } from './accounts.ts';
 import { core } from './core.ts';
 import { directory } from './directory.ts';
+import { media } from './media.ts';
+import { notifications } from './notifications.ts';
+import { oneTimeCodes } from './oneTimeCodes.ts';
 import type { Subsystem } from './registry.ts';
+import { school } from './school.ts';
+import { session } from './session.ts';
+import { users } from './users.ts';
 
-export const subsystems: readonly Subsystem[] = [accounts, core, directory];
+export const subsystems: readonly Subsystem[] = [accounts, core, session, school, directory, media, users, oneTimeCodes, notifications];

@@ -9,18 +9,21 @@ import '@ionic/vue/css/padding.css';
 import './theme.css';
 import './core/stubs';
 import './core/collections';
+import './core/routes';
+import './core/deeplinks';
 import './core/factories';
 import { armStart } from './core/app';
 import { ddp } from './core/connection';
+import { currentState } from './core/navigation';
 import type { DdpStatus } from './platform/ddp/types';
 
 declare global {
   // Test builds only: the idle signal browser tests wait on.
-  var __kestu: { isIdle(): boolean; status(): DdpStatus } | undefined;
+  var __kestu: { isIdle(): boolean; status(): DdpStatus; state(): string | undefined } | undefined;
 }
 
 if (import.meta.env.MODE === 'e2e') {
-  globalThis.__kestu = { isIdle: () => ddp.isIdle(), status: () => ddp.status() };
+  globalThis.__kestu = { isIdle: () => ddp.isIdle(), status: () => ddp.status(), state: currentState };
 }
 
 armStart();

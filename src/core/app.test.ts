@@ -5,9 +5,18 @@ const order = vi.hoisted(() => [] as string[]);
 const device = vi.hoisted(() => ({ native: false }));
 const fakeDdp = vi.hoisted(() => ({ disconnect: vi.fn(), reconnect: vi.fn() }));
 
+const ionRouter = vi.hoisted(() => ({ navigate: vi.fn() }));
+const fakeRouter = vi.hoisted(() => ({ install: vi.fn(() => void order.push('router')) }));
+
 vi.mock('@ionic/vue', () => ({
   IonicVue: { install: vi.fn(() => void order.push('configure')) },
+  useIonRouter: () => ionRouter,
 }));
+vi.mock('@ionic/vue-router', () => ({ createWebHashHistory: vi.fn(() => 'hash-history') }));
+vi.mock('./routes', () => ({ createAppRouter: vi.fn(() => fakeRouter) }));
+vi.mock('./guard', () => ({ isAuthorized: vi.fn() }));
+vi.mock('./navigation', () => ({ bindNavigation: vi.fn(), handleAuthRequired: vi.fn(), isReachable: vi.fn() }));
+vi.mock('./deeplinks', () => ({ startDeepLinks: vi.fn(async () => void order.push('deeplinks')) }));
 vi.mock('../../templates/App.vue', () => ({
   default: { props: ['version'], mounted: () => void order.push('mount'), render: () => null },
 }));
@@ -26,6 +35,9 @@ const { IonicVue } = await import('@ionic/vue');
 const { runPlatformReadyWork } = await import('@/platform/device/platformReady');
 const { onDeviceReady, whenDocumentReady } = await import('@/platform/device/ready');
 const { APP_VERSION, armStart, ionicConfig, startApp } = await import('./app');
+const { createAppRouter } = await import('./routes');
+const { isAuthorized } = await import('./guard');
+const { bindNavigation, handleAuthRequired, isReachable } = await import('./navigation');
 const { httpRequest } = await import('@/platform/http');
 
 beforeEach(() => {
@@ -66,7 +78,8 @@ describe('app', () => {
     const app = startApp();
     expect(IonicVue.install).toHaveBeenCalledWith(app, ionicConfig);
     expect(runPlatformReadyWork).toHaveBeenCalledWith(fakeDdp);
-    expect(order).toEqual(['configure', 'platform-ready', 'mount']);
+    // The route table is configured with the framework; the deep links' run block runs first.
+    expect(order).toEqual(['configure', 'router', 'deeplinks', 'platform-ready', 'mount']);
 
     order.length = 0;
     await httpRequest('https://media.example/bucket/photo.jpg');
@@ -76,5 +89,22 @@ describe('app', () => {
     app.unmount();
     vi.unstubAllGlobals();
     globalThis.KestuRuntimeConfig = undefined;
+  });
+
+  it('routes on hash addresses through the login guard, and answers its refusal', () => {
+    document.body.innerHTML = '<div id="app"></div>';
+    const app = startApp();
+    const [history, hooks] = vi.mocked(createAppRouter).mock.calls.at(-1)!;
+    expect(history).toBe('hash-history');
+    expect(hooks.guard).toBe(isAuthorized);
+    expect(hooks.reachable).toBe(isReachable);
+    hooks.onRefused();
+    expect(handleAuthRequired).toHaveBeenCalledOnce();
+
+    const binding = vi.mocked(bindNavigation).mock.calls.at(-1)![0];
+    expect(binding.router).toBe(fakeRouter);
+    binding.views?.navigate({ path: '/login' }, 'root', 'push');
+    expect(ionRouter.navigate).toHaveBeenCalledWith({ path: '/login' }, 'root', 'push');
+    app.unmount();
   });
 });

@@ -1,18 +1,24 @@
 // The application module: its version, its configuration, its run block, and the start of
 // the app on the device's or the document's ready signal.
 import type { IonicConfig } from '@ionic/core/components';
-import { IonicVue } from '@ionic/vue';
-import { createApp, type App } from 'vue';
+import { IonicVue, useIonRouter } from '@ionic/vue';
+import { createWebHashHistory } from '@ionic/vue-router';
+import { createApp, inject, type App } from 'vue';
 import { isDevice } from '@/platform/device/bridge';
 import { runPlatformReadyWork } from '@/platform/device/platformReady';
 import { onDeviceReady, whenDocumentReady } from '@/platform/device/ready';
 import { http, watchHost } from '@/platform/http';
 import AppRoot from '../../templates/App.vue';
 import { ddp } from './connection';
+import { startDeepLinks } from './deeplinks';
+import { isAuthorized } from './guard';
 import { listenToLoadingEvents, sendLoadingEvent } from './loadingEvents';
+import { bindNavigation, handleAuthRequired, isReachable, type NavigationBinding, type ViewStacks } from './navigation';
+import { createAppRouter } from './routes';
 import { watchedHost } from './runtimeConfig';
+import { APP_VERSION } from './version';
 
-export const APP_VERSION = '5.5.0';
+export { APP_VERSION } from './version';
 
 /**
  * The screen framework's settings: no swipe-back gesture, and a back button with its icon
@@ -24,9 +30,26 @@ export const ionicConfig: IonicConfig = {
   backButtonText: '',
 };
 
-/** Once, before any screen. */
+/** The screen framework's navigation manager and view cache, read from the app's context. */
+function viewParts(): Omit<NavigationBinding, 'router'> {
+  const ion = useIonRouter();
+  return {
+    views: { navigate: (location, direction, action) => ion.navigate(location, direction, action) },
+    stacks: inject<ViewStacks | undefined>('viewStacks', undefined),
+  };
+}
+
+/** Once, before any screen: the screen framework, the route table on hash addresses, the interceptor. */
 function configure(app: App): void {
   app.use(IonicVue, ionicConfig);
+  const router = createAppRouter(createWebHashHistory(), {
+    guard: isAuthorized,
+    // The answer to a refused state change: the sign-in screen, with cleared views and history.
+    onRefused: () => void handleAuthRequired(),
+    reachable: isReachable,
+  });
+  app.use(router);
+  bindNavigation({ router, ...app.runWithContext(viewParts) });
   // Requests to the watched host show the loading overlay while they run.
   http.use(
     watchHost(watchedHost(), {
@@ -37,9 +60,9 @@ function configure(app: App): void {
 }
 
 function runBlock(): void {
+  // The deep links' run block comes first.
+  void startDeepLinks();
   void runPlatformReadyWork(ddp);
-  // The router's answer to a refused state change ("AUTH_REQUIRED") is installed here with
-  // the route table.
   listenToLoadingEvents();
 }
 

@@ -46,6 +46,7 @@ describe('services registry', () => {
     'AppMessagesService',
     'DeviceConnectivityService',
     'ToastService',
+    'PushNotificationService',
   ])('hands out one %s', (name) => {
     const service = getService(name);
     expect(service).toBeTypeOf('object');

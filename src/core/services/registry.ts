@@ -2,16 +2,23 @@
 // import its factory, add its name and type to `ServiceMap`, and its factory to `factories`
 // (the type checker insists on both). Factories take what a service uses from `get`.
 import { alertController, toastController } from '@ionic/vue';
+import { devicePush } from '@/platform/device/push';
 import { appStorage } from '@/platform/storage';
-import { APP_VERSION } from '@/core/app';
-import { AppMessages, AppVersions, Counts } from '@/core/collections';
+import { APP_VERSION } from '@/core/version';
+import { AppMessages, AppVersions, Counts, Schools, Users } from '@/core/collections';
 import { ddp } from '@/core/connection';
+import { getSchoolIdOfCurrentUser } from '@/core/currentUser';
+import { go } from '@/core/navigation';
 import { hideOverlay, showOverlay, type OverlayLook } from '@/core/overlay';
 
 import { runtimeConfig } from '@/core/runtimeConfig';
+import { handleAccountLinksOfAddress } from './accountLinkHandlers';
+import { createAdminService, type AdminService } from './AdminService';
 import { createAjaxWheelService, type AjaxWheelService } from './AjaxWheelService';
 import { createAppMessagesService, type AppMessagesService } from './AppMessagesService';
+import { createMethodCaller } from './callConvention';
 import { createCountsService, type CountsService } from './CountsService';
+import { createDataSubscriptionService, type DataSubscriptionService } from './DataSubscriptionService';
 import { createDateConversionService, type DateConversionService } from './DateConversionService';
 import {
   createDeviceConnectivityService,
@@ -19,15 +26,21 @@ import {
   type DeviceConnectivityService,
 } from './DeviceConnectivityService';
 import { createDialogService, type DialogService } from './DialogService';
+import { createSchoolService, type SchoolService } from './SchoolService';
+import { createPushNotificationService, type PushNotificationService } from './PushNotificationService';
 import { createServiceRegistry, type ServiceFactories } from './serviceRegistry';
+import { createSessionService, type SessionService } from './SessionService';
 import { createSettingsService, type SettingsService } from './SettingsService';
 import { createToastService, type ToastService } from './ToastService';
+import { createUserService, type UserService } from './UserService';
 import { createVersionService, type VersionService } from './VersionService';
 
 /** The wheel's box: "Please wait", at most 200 px wide (see src/theme.css). */
 const WHEEL_LOOK: OverlayLook = { message: 'Please wait', cssClass: 'wheel-overlay' };
 
 export interface ServiceMap {
+  UserService: UserService;
+  AdminService: AdminService;
   AjaxWheelService: AjaxWheelService;
   VersionService: VersionService;
   DialogService: DialogService;
@@ -37,11 +50,28 @@ export interface ServiceMap {
   AppMessagesService: AppMessagesService;
   DeviceConnectivityService: DeviceConnectivityService;
   ToastService: ToastService;
+  PushNotificationService: PushNotificationService;
+  SchoolService: SchoolService;
+  SessionService: SessionService;
+  DataSubscriptionService: DataSubscriptionService;
 }
 
 export type ServiceName = keyof ServiceMap;
 
 const factories: ServiceFactories<ServiceMap> = {
+  UserService: (get) => {
+    const service = createUserService({
+      ddp,
+      users: Users,
+      wheel: get('AjaxWheelService'),
+      schoolIdOfCurrentUser: getSchoolIdOfCurrentUser,
+      registerForPushNotification: () => get('PushNotificationService').registerForPushNotification(),
+    });
+    // An account link in the page's address opens its screen once the service exists.
+    handleAccountLinksOfAddress({ location: globalThis.location, open: (state, params) => go(state, params) });
+    return service;
+  },
+  AdminService: (get) => createAdminService({ ddp, wheel: get('AjaxWheelService') }),
   AjaxWheelService: () =>
     createAjaxWheelService({ overlay: { show: () => showOverlay(WHEEL_LOOK), hide: hideOverlay } }),
   VersionService: () => createVersionService({ appVersions: AppVersions, appVersion: APP_VERSION }),
@@ -59,6 +89,19 @@ const factories: ServiceFactories<ServiceMap> = {
       fallbackPingUrls: fallbackPingUrlsFrom(runtimeConfig()),
     }),
   ToastService: () => createToastService({ toasts: toastController }),
+  PushNotificationService: (get) =>
+    createPushNotificationService({
+      push: devicePush,
+      methods: createMethodCaller({ ddp, wheel: get('AjaxWheelService') }),
+      currentUser: () => Users.findOne(ddp.userId() ?? ''),
+      openHomeScreen: () => void go('homeScreen'),
+    }),
+  SchoolService: (get) =>
+    createSchoolService({ ddp, wheel: get('AjaxWheelService'), schools: Schools, schoolIdOfCurrentUser: getSchoolIdOfCurrentUser }),
+  SessionService: (get) => createSessionService({ ddp, wheel: get('AjaxWheelService'), schools: get('SchoolService') }),
+  // The session is read at each subscribe, so the service needs SessionService only then.
+  DataSubscriptionService: (get) =>
+    createDataSubscriptionService({ ddp, wheel: get('AjaxWheelService'), sessionId: () => get('SessionService').getSelectedSessionId() }),
 };
 
 const registry = createServiceRegistry(factories);

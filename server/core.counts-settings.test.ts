@@ -1,0 +1,100 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { startServer, type RunningServer } from './main.ts';
+import type { ChatMessageRecord } from './records.ts';
+import { DEMO_ACCOUNTS, type DemoUsername } from './seed.ts';
+import { RawClient } from './testing/rawClient.ts';
+
+let server: RunningServer;
+const clients: RawClient[] = [];
+
+beforeAll(async () => {
+  server = await startServer({ port: 0 });
+});
+afterAll(() => server.close());
+afterEach(() => {
+  for (const client of clients.splice(0)) client.close();
+});
+
+async function as(username?: DemoUsername): Promise<RawClient> {
+  const client = await RawClient.open(server.wsUrl);
+  clients.push(client);
+  if (username) await client.login(username, DEMO_ACCOUNTS.find((account) => account.username === username)!.password);
+  return client;
+}
+
+const demo = () => server.demo!;
+
+function postInChannel(senderId: string, sentAt = new Date()): string {
+  return server.store.insert<ChatMessageRecord>('messages', {
+    channelId: demo().channelId,
+    schoolId: demo().schoolId,
+    senderId,
+    sentAt,
+    status: 'Delivered',
+    body: 'Homework',
+    mediaId: null,
+  });
+}
+
+describe('counts', () => {
+  it('gives an administrator the school’s user counts', async () => {
+    const admin = await as('admin.priya');
+    expect(await admin.sub('counts', [null, demo().sessionId])).toMatchObject({ ready: true });
+    expect(admin.collection('counts').get('users')).toEqual({ total: 8, active: 7 });
+  });
+
+  it('counts a student’s unread group messages live, and none of their own or already read', async () => {
+    const student = await as('student.anya');
+    await student.sub('counts', [null, '']);
+    expect(student.collection('counts').has('users')).toBe(false);
+    expect(student.collection('counts').get('messages')).toEqual({ groupChats: 0, personalChats: 0 });
+
+    postInChannel(demo().userIds['teacher.meera']);
+    postInChannel(demo().userIds['student.anya']);
+    await student.waitFor((frame) => frame.msg === 'changed' && frame.collection === 'counts');
+    expect(student.collection('counts').get('messages')).toEqual({ groupChats: 1, personalChats: 0, [demo().channelId]: 1 });
+
+    server.store.update('channels', demo().channelId, { $set: { [`userReadTimeDict.${demo().userIds['student.anya']}`]: new Date(Date.now() + 1000) } });
+    await student.waitFor((frame) => frame.msg === 'changed' && frame.collection === 'counts' && Array.isArray(frame.cleared));
+    expect(student.collection('counts').get('messages')).toEqual({ groupChats: 0, personalChats: 0 });
+  });
+
+  it('publishes nothing before sign-in', async () => {
+    const anonymous = await as();
+    expect(await anonymous.sub('counts', [null, ''])).toMatchObject({ ready: true });
+    expect(anonymous.collection('counts').size).toBe(0);
+  });
+});
+
+describe('global settings', () => {
+  it('are read by signed-in users only', async () => {
+    expect((await (await as()).call('getSettings')).error).toMatchObject({ error: 401 });
+    expect((await (await as('teacher.meera')).call('getSettings')).result).toMatchObject({ independentStudent: false });
+  });
+
+  it('are changed by super administrators only, whatever user id comes along', async () => {
+    const admin = await as('admin.priya');
+    const refused = await admin.call('updateSettings', [{ independentStudent: true }, demo().userIds.superadmin]);
+    expect(refused.error).toMatchObject({ error: 403 });
+
+    const superAdmin = await as('superadmin');
+    const record = (await superAdmin.call('getSettings')).result as Record<string, unknown>;
+    const saved = await superAdmin.call('updateSettings', [{ ...record, independentStudent: true, injected: 'x' }, 'someone-else']);
+    expect(saved.error).toBeUndefined();
+    const reread = (await admin.call('getSettings')).result;
+    expect(reread).toMatchObject({ independentStudent: true });
+    expect(reread).not.toHaveProperty('injected');
+
+    expect((await superAdmin.call('updateSettings', [{ independentStudent: 'yes' }])).error).toMatchObject({ error: 400 });
+    expect((await superAdmin.call('updateSettings', [null])).error).toMatchObject({ error: 400 });
+  });
+});
+
+describe('getPingUrls', () => {
+  it('names this server’s own /ping, which answers', async () => {
+    const { result } = await (await as()).call('getPingUrls');
+    expect(result).toEqual(['/ping']);
+    const response = await fetch(new URL((result as string[])[0], server.url));
+    expect(response.status).toBe(200);
+  });
+});

@@ -1,0 +1,224 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { startServer, type RunningServer } from './main.ts';
+import { storedName, type MediaDownloadRecord, type MediaRecord } from './media.ts';
+import { ObjectStorage, objectStorageFor } from './mediaStorage.ts';
+import type { SchoolRecord } from './records.ts';
+import { DEMO_ACCOUNTS, type DemoUsername } from './seed.ts';
+import { RawClient } from './testing/rawClient.ts';
+
+let server: RunningServer;
+const clients: RawClient[] = [];
+
+beforeAll(async () => {
+  server = await startServer({ port: 0 });
+});
+afterAll(() => server.close());
+afterEach(() => {
+  for (const client of clients.splice(0)) client.close();
+});
+
+async function signedIn(username: DemoUsername): Promise<RawClient> {
+  const client = await RawClient.open(server.wsUrl);
+  clients.push(client);
+  const { password } = DEMO_ACCOUNTS.find((account) => account.username === username)!;
+  await client.login(username, password);
+  return client;
+}
+
+const school = () => server.store.findOne<SchoolRecord>('schools', server.demo!.schoolId)!;
+const details = (size: number, name = 'photo.jpg') => ({ name: `x_${size}_${name}`, actualName: name, size, type: 'image/jpeg' });
+
+async function announce(client: RawClient, size = 4, category = 'timeline') {
+  const outcome = await client.call('getSignedUrlForUpload', [details(size), category, server.demo!.sessionId]);
+  return outcome as { result?: { signedUrl: string; mediaId: string }; error?: { error: unknown; reason?: string } };
+}
+
+async function uploaded(client: RawClient, bytes = Buffer.from('abcd')): Promise<string> {
+  const { result } = await announce(client, bytes.length);
+  const put = await fetch(result!.signedUrl, { method: 'PUT', body: bytes, headers: { 'Content-Type': 'image/jpeg' } });
+  expect(put.status).toBe(200);
+  return result!.mediaId;
+}
+
+describe('storedName', () => {
+  it.each([
+    ['photo.jpg', 'photo.jpg'],
+    ['../../etc/passwd', 'passwd'],
+    ['C:\\Users\\me\\cv.pdf', 'cv.pdf'],
+    ['bad\u0000name\u001f.txt', 'badname.txt'],
+  ])('keeps only a file name: %j', (input, expected) => {
+    expect(storedName(input)).toBe(expected);
+  });
+
+  it.each(['..', '.', 'dir/', '\u0001\u0002'])('refuses %j', (input) => {
+    expect(() => storedName(input)).toThrow(/Invalid file name/);
+  });
+});
+
+describe('upload and download through signed URLs', () => {
+  it('stores the bytes, answers the record and serves the bytes back, counting both volumes', async () => {
+    const client = await signedIn('teacher.meera');
+    const before = school().mediaStorage;
+    const mediaId = await uploaded(client, Buffer.from('hello'));
+
+    const record = (await client.call('getMediaById', [mediaId])).result;
+    expect(record).toEqual({ _id: mediaId, name: 'x_5_photo.jpg', actualName: 'photo.jpg', size: 5, type: 'image/jpeg', category: 'timeline' });
+
+    const { result } = (await client.call('getSignedUrlForDownload', [mediaId, 'browser', server.demo!.sessionId])) as {
+      result: { signedUrl: string; mediaDownloadId: string };
+    };
+    const reply = await fetch(result.signedUrl);
+    expect(reply.status).toBe(200);
+    expect(reply.headers.get('content-security-policy')).toBe('sandbox');
+    expect(await reply.text()).toBe('hello');
+    expect(school().mediaStorage.uploadUsage - before.uploadUsage).toBe(5);
+    expect(school().mediaStorage.downloadUsage - before.downloadUsage).toBe(5);
+
+    await client.call('revertChangesAsDownloadFailed', [result.mediaDownloadId]);
+    expect(server.store.findOne('mediaDownloads', result.mediaDownloadId)).toBeUndefined();
+    expect(school().mediaStorage.downloadUsage).toBe(before.downloadUsage);
+  });
+
+  it('reverts an upload for its uploader only: record, bytes and volume go', async () => {
+    const owner = await signedIn('teacher.meera');
+    const other = await signedIn('teacher.ravi');
+    const usage = school().mediaStorage.uploadUsage;
+    const mediaId = await uploaded(owner);
+    const media = server.store.findOne<MediaRecord>('media', mediaId)!;
+
+    expect((await other.call('revertChangesAsUploadFailed', [mediaId])).error).toMatchObject({ error: 403 });
+    await owner.call('revertChangesAsUploadFailed', [mediaId]);
+    expect(server.store.findOne('media', mediaId)).toBeUndefined();
+    expect(objectStorageFor(server.store).has(`${media.schoolId}/${mediaId}`)).toBe(false);
+    expect(school().mediaStorage.uploadUsage).toBe(usage);
+  });
+
+  it('refuses a download revert of somebody else', async () => {
+    const owner = await signedIn('teacher.meera');
+    const mediaId = await uploaded(owner);
+    const { result } = (await owner.call('getSignedUrlForDownload', [mediaId, 'device', null])) as { result: { mediaDownloadId: string } };
+    const other = await signedIn('admin.priya');
+    expect((await other.call('revertChangesAsDownloadFailed', [result.mediaDownloadId])).error).toMatchObject({ error: 404 });
+    expect(server.store.findOne<MediaDownloadRecord>('mediaDownloads', result.mediaDownloadId)).toBeDefined();
+  });
+});
+
+describe('who may do what', () => {
+  it('refuses every media method before sign-in', async () => {
+    const anonymous = await RawClient.open(server.wsUrl);
+    clients.push(anonymous);
+    for (const [method, args] of [
+      ['getMediaById', ['m']],
+      ['getSignedUrlForUpload', [details(1), 'chat', null]],
+      ['getSignedUrlForDownload', ['m', 'browser', null]],
+      ['revertChangesAsUploadFailed', ['m']],
+      ['revertChangesAsDownloadFailed', ['d']],
+    ] as const) {
+      expect((await anonymous.call(method, [...args])).error).toMatchObject({ error: 401 });
+    }
+  });
+
+  it('keeps media of another school out of reach', async () => {
+    const owner = await signedIn('teacher.meera');
+    const mediaId = await uploaded(owner);
+    server.store.update('media', mediaId, { $set: { schoolId: 'another-school' } });
+    for (const method of ['getMediaById', 'getSignedUrlForDownload']) {
+      expect((await owner.call(method, [mediaId, 'browser', null])).error).toMatchObject({ error: 403 });
+    }
+  });
+
+  it.each([
+    ['an unknown category', 10, 'profile', 400],
+    ['a file over the category limit', 2 * 1024 * 1024 + 1, 'profilePhoto', 413],
+    ['a negative size', -1, 'chat', 400],
+  ])('refuses %s', async (_label, size, category, code) => {
+    const client = await signedIn('student.anya');
+    expect((await announce(client, size, category)).error).toMatchObject({ error: code });
+  });
+
+  it('refuses uploads while the school has media storage off, and past the quota', async () => {
+    const client = await signedIn('student.anya');
+    const { schoolId } = server.demo!;
+    server.store.update('schools', schoolId, { $set: { activateResources: false } });
+    try {
+      expect((await announce(client)).error).toMatchObject({ error: 403 });
+    } finally {
+      server.store.update('schools', schoolId, { $set: { activateResources: true } });
+    }
+    const quota = school().mediaStorage.uploadQuota;
+    server.store.update('schools', schoolId, { $set: { 'mediaStorage.uploadQuota': school().mediaStorage.uploadUsage + 3 } });
+    try {
+      expect((await announce(client, 4)).error).toMatchObject({ error: 403 });
+    } finally {
+      server.store.update('schools', schoolId, { $set: { 'mediaStorage.uploadQuota': quota } });
+    }
+  });
+
+  it('stops a student at the download limit of the category, and a revert gives the download back', async () => {
+    const teacher = await signedIn('teacher.meera');
+    const mediaId = await uploaded(teacher);
+    const student = await signedIn('student.kabir');
+    const ids: string[] = [];
+    for (let i = 0; i < 10; i++) {
+      const outcome = (await student.call('getSignedUrlForDownload', [mediaId, 'device', null])) as { result: { mediaDownloadId: string } };
+      ids.push(outcome.result.mediaDownloadId);
+    }
+    expect((await student.call('getSignedUrlForDownload', [mediaId, 'device', null])).error).toMatchObject({ error: 403 });
+    await student.call('revertChangesAsDownloadFailed', [ids[0]]);
+    expect((await student.call('getSignedUrlForDownload', [mediaId, 'device', null])).result).toBeDefined();
+  });
+
+  it('answers 404 for a download of a file whose bytes never arrived', async () => {
+    const client = await signedIn('teacher.meera');
+    const { result } = await announce(client);
+    expect((await client.call('getSignedUrlForDownload', [result!.mediaId, 'browser', null])).error).toMatchObject({ error: 404 });
+  });
+});
+
+describe('the signed URLs', () => {
+  async function putUrl(): Promise<string> {
+    const client = await signedIn('teacher.meera');
+    return (await announce(client, 4)).result!.signedUrl;
+  }
+
+  it.each([
+    ['a changed signature', (url: URL) => url.searchParams.set('signature', '0'.repeat(64))],
+    ['a later expiry', (url: URL) => url.searchParams.set('expires', String(Number(url.searchParams.get('expires')) + 1))],
+    ['a larger size', (url: URL) => url.searchParams.set('max', '999999')],
+    ['another key', (url: URL) => (url.pathname = url.pathname.replace(/[^/]+$/, 'other'))],
+  ])('refuses %s with 403 and an error body', async (_label, tamper) => {
+    const url = new URL(await putUrl());
+    tamper(url);
+    const reply = await fetch(url, { method: 'PUT', body: 'abcd' });
+    expect(reply.status).toBe(403);
+    expect(await reply.text()).toContain('<Error>');
+  });
+
+  it('refuses a GET with an upload URL, and a body larger than announced', async () => {
+    const url = await putUrl();
+    expect((await fetch(url)).status).toBe(403);
+    const reply = await fetch(url, { method: 'PUT', body: 'abcdef' });
+    expect(reply.status).toBe(400);
+    expect(await reply.text()).toContain('EntityTooLarge');
+  });
+
+  it('answers the cross-origin preflight of a PUT', async () => {
+    const reply = await fetch(await putUrl(), { method: 'OPTIONS' });
+    expect(reply.status).toBe(204);
+    expect(reply.headers.get('access-control-allow-methods')).toContain('PUT');
+  });
+
+  it('refuses an expired URL', () => {
+    let now = 1_000;
+    const storage = new ObjectStorage({ secret: 's', now: () => now });
+    const url = new URL(storage.sign('GET', 'school/file', 0, 100));
+    expect(storage.verify('GET', url.pathname, url.searchParams)).toEqual({ key: 'school/file', maxBytes: 0 });
+    now = 1_101;
+    expect(storage.verify('GET', url.pathname, url.searchParams)).toEqual({ refused: 'AccessDenied' });
+  });
+
+  it('refuses a URL signed with another secret', () => {
+    const url = new URL(new ObjectStorage({ secret: 'a' }).sign('GET', 'k'));
+    expect(new ObjectStorage({ secret: 'b' }).verify('GET', url.pathname, url.searchParams)).toEqual({ refused: 'SignatureDoesNotMatch' });
+  });
+});

@@ -1,0 +1,163 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { passwordDigest } from './accounts.ts';
+import { startServer, type RunningServer } from './main.ts';
+import { CODE_LIFETIME_MS, MAX_WRONG_GUESSES, RESEND_GAP_MS } from './oneTimeCodes.ts';
+import type { UserRecord } from './records.ts';
+import { DEMO_ACCOUNTS, type DemoUsername } from './seed.ts';
+import { RawClient } from './testing/rawClient.ts';
+
+let server: RunningServer;
+const clients: RawClient[] = [];
+
+beforeAll(async () => {
+  server = await startServer({ port: 0 });
+});
+afterAll(() => server.close());
+afterEach(() => {
+  for (const client of clients.splice(0)) client.close();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+async function connect(): Promise<RawClient> {
+  const client = await RawClient.open(server.wsUrl);
+  clients.push(client);
+  return client;
+}
+
+const stored = (username: DemoUsername) => server.store.findOne<UserRecord>('users', { username })!;
+const wrong = (code: string) => String((Number(code) + 1) % 1_000_000).padStart(6, '0');
+
+/** Asks for a code as a signed-out caller; answers the result and the code the console got. */
+async function requestCode(client: RawClient, username: DemoUsername) {
+  const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+  const outcome = await client.call('sendResetPasswordOTP', [username]);
+  const lines = log.mock.calls.map((args) => args.join(' '));
+  log.mockRestore();
+  const code = lines.map((line) => /(\d{6}) is your Kestu code/.exec(line)?.[1]).find(Boolean);
+  return { outcome, lines, code: code ?? '' };
+}
+
+/** The server's clock moves; socket timers stay real. */
+function moveClock(byMs: number) {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(Date.now() + byMs);
+}
+
+describe('one-time codes', () => {
+  it('sends a six-digit code to the console only, marked as development only', async () => {
+    const client = await connect();
+    const { outcome, lines, code } = await requestCode(client, 'teacher.meera');
+    expect(code).toMatch(/^\d{6}$/);
+    expect(lines).toEqual([expect.stringMatching(/^\[development only, no text message gateway\] text message to \+919876500003: \d{6} is your/)]);
+    expect(outcome.result).toEqual({
+      smsSent: true,
+      emailSent: false,
+      smsDestination: '******0003',
+      emailDestination: '',
+      smsError: '',
+      emailConfigured: false,
+      otpUsed: 1,
+      allowedOtpLimit: 5,
+    });
+    expect(JSON.stringify(client.frames)).not.toContain(code);
+    expect(JSON.stringify(stored('teacher.meera'))).not.toContain(code);
+  });
+
+  it('is checked, checked again when the password is set, and then used up', async () => {
+    const client = await connect();
+    const { code } = await requestCode(client, 'student.anya');
+    expect((await client.call('validateResetPasswordOTP', ['student.anya', code])).result).toBe(true);
+    expect((await client.call('validateResetPasswordOTP', ['student.anya', code])).result).toBe(true);
+
+    const elsewhere = await connect();
+    await elsewhere.login('student.anya', DEMO_ACCOUNTS.find((a) => a.username === 'student.anya')!.password);
+    expect((await client.call('setPasswordForUser', ['student.anya', passwordDigest('Anya#New1'), code])).result).toBe(true);
+    await elsewhere.waitFor((frame) => frame.msg === 'removed' && frame.collection === 'users', 0);
+    expect((await (await connect()).login('student.anya', 'Anya#New1')).result).toMatchObject({ id: stored('student.anya')._id });
+
+    expect((await client.call('setPasswordForUser', ['student.anya', passwordDigest('Other#1'), code])).error).toMatchObject({ error: 403 });
+    expect((await client.call('validateResetPasswordOTP', ['student.anya', code])).error).toMatchObject({ error: 403 });
+  });
+
+  it('sets one password only when two calls race with the same code', async () => {
+    const [first, second] = [await connect(), await connect()];
+    const { code } = await requestCode(first, 'student.kabir');
+    const outcomes = await Promise.all([
+      first.call('setPasswordForUser', ['student.kabir', passwordDigest('Kabir#One1'), code]),
+      second.call('setPasswordForUser', ['student.kabir', passwordDigest('Kabir#Two2'), code]),
+    ]);
+    expect(outcomes.filter((outcome) => outcome.result === true)).toHaveLength(1);
+    expect(outcomes.filter((outcome) => outcome.error?.error === 403)).toHaveLength(1);
+  });
+
+  it(`is void after ${MAX_WRONG_GUESSES} wrong guesses, even for the right code`, async () => {
+    const client = await connect();
+    const { code } = await requestCode(client, 'teacher.ravi');
+    const reasons: string[] = [];
+    for (let i = 0; i < MAX_WRONG_GUESSES; i++) {
+      reasons.push((await client.call('validateResetPasswordOTP', ['teacher.ravi', wrong(code)])).error?.reason ?? 'accepted');
+    }
+    expect(reasons).toEqual([...Array(MAX_WRONG_GUESSES - 1).fill('The code is not right'), 'Too many wrong codes. Please ask for a new one.']);
+    expect((await client.call('validateResetPasswordOTP', ['teacher.ravi', code])).error).toMatchObject({ error: 403 });
+    expect((await client.call('setPasswordForUser', ['teacher.ravi', passwordDigest('Ravi#New1'), code])).error).toMatchObject({ error: 403 });
+  });
+
+  it('counts a wrong guess at setPasswordForUser and leaves the password', async () => {
+    const client = await connect();
+    const { code } = await requestCode(client, 'student.zoya');
+    const before = stored('student.zoya').services.password;
+    expect((await client.call('setPasswordForUser', ['student.zoya', passwordDigest('Zoya#New1'), wrong(code)])).error).toMatchObject({ error: 403 });
+    expect(stored('student.zoya').services.password).toEqual(before);
+    expect(stored('student.zoya').services.otp?.wrongGuesses).toBe(1);
+  });
+
+  it('expires ten minutes after it was sent', async () => {
+    const client = await connect();
+    const { code } = await requestCode(client, 'admin.priya');
+    moveClock(CODE_LIFETIME_MS + 1);
+    const outcome = await client.call('validateResetPasswordOTP', ['admin.priya', code]);
+    expect(outcome.error).toMatchObject({ error: 403, reason: 'This code has expired. Please ask for a new one.' });
+  });
+
+  it('waits between two codes, and a new code replaces the old one', async () => {
+    const client = await connect();
+    const first = await requestCode(client, 'superadmin');
+    const tooSoon = await requestCode(client, 'superadmin');
+    expect(tooSoon.outcome.error).toMatchObject({ error: 429 });
+    expect(tooSoon.lines).toEqual([]);
+
+    moveClock(RESEND_GAP_MS);
+    const second = await requestCode(client, 'superadmin');
+    expect(second.outcome.result).toMatchObject({ smsSent: true, emailSent: true, emailDestination: 'sa***@riverside.example', otpUsed: 2 });
+    expect(second.lines).toHaveLength(2);
+    if (first.code !== second.code) {
+      expect((await client.call('validateResetPasswordOTP', ['superadmin', first.code])).error).toMatchObject({ error: 403 });
+    }
+    expect((await client.call('validateResetPasswordOTP', ['superadmin', second.code])).result).toBe(true);
+  });
+
+  it.each<[string, boolean, object]>([
+    ['goes by e-mail only once the text limit is used up', true, { smsSent: false, emailSent: true, smsError: 'you have used all 5 OTP SMS allowed', otpUsed: 5 }],
+    ['goes nowhere without e-mail once the limit is used up', false, { smsSent: false, emailSent: false, emailConfigured: false, otpUsed: 5 }],
+  ])('%s', async (_case, withEmail, expected) => {
+    server.store.update('users', stored('student.dev')._id, {
+      $set: { 'usages.otp': 5, emails: withEmail ? [{ address: 'dev@home.example', verified: false }] : [] },
+      $unset: { 'services.otp': '' },
+    });
+    const client = await connect();
+    const { outcome, lines, code } = await requestCode(client, 'student.dev');
+    expect(outcome.result).toMatchObject({ ...expected, allowedOtpLimit: 5 });
+    expect(lines).toHaveLength(withEmail ? 1 : 0);
+    expect(stored('student.dev').services.otp !== undefined).toBe(withEmail);
+    expect(code !== '').toBe(withEmail);
+  });
+
+  it.each<[string, unknown[]]>([
+    ['an unknown user', ['nobody']],
+    ['no user name (a link without one)', []],
+  ])('refuses %s', async (_case, params) => {
+    const client = await connect();
+    expect((await client.call('sendResetPasswordOTP', params)).error).toMatchObject({ error: expect.any(Number) });
+  });
+});

@@ -1,0 +1,285 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { passwordDigest } from './accounts.ts';
+import { startServer, type RunningServer } from './main.ts';
+import type { UserRecord } from './records.ts';
+import { DEMO_ACCOUNTS, type DemoUsername } from './seed.ts';
+import { RawClient } from './testing/rawClient.ts';
+
+let server: RunningServer;
+let otherSchoolId: string;
+let otherSchoolUserId: string;
+const clients: RawClient[] = [];
+
+beforeAll(async () => {
+  server = await startServer({ port: 0 });
+  otherSchoolId = server.store.insert('schools', { schoolName: 'Hillside School', smsDetails: { availableSmsCredit: 10 } });
+  otherSchoolUserId = server.store.insert<UserRecord>('users', {
+    username: 'elsewhere',
+    firstName: 'Esha',
+    lastName: 'Elsewhere',
+    contact: '9000000000',
+    countryCode: '0091',
+    schoolId: otherSchoolId,
+    roles: { Tarnwell: ['student'] },
+    classes: [],
+    emails: [],
+    uploadedDocumentIds: [],
+    additionalInfo: {},
+    isOnboard: true,
+    usages: { otp: 0 },
+    notifications: [],
+    services: {},
+  });
+});
+afterAll(() => server.close());
+afterEach(() => {
+  for (const client of clients.splice(0)) client.close();
+  vi.restoreAllMocks();
+});
+
+async function connect(): Promise<RawClient> {
+  const client = await RawClient.open(server.wsUrl);
+  clients.push(client);
+  return client;
+}
+
+async function as(username: DemoUsername | null): Promise<RawClient> {
+  const client = await connect();
+  if (username) await client.login(username, DEMO_ACCOUNTS.find((account) => account.username === username)!.password);
+  return client;
+}
+
+const demo = () => server.demo!;
+const idOf = (who: DemoUsername | 'elsewhere') => (who === 'elsewhere' ? otherSchoolUserId : demo().userIds[who]);
+const stored = (id: string) => server.store.findOne<UserRecord>('users', id)!;
+
+/** Console lines of the development outbox while `task` runs. */
+async function outbox<T>(task: () => Promise<T>): Promise<{ value: T; lines: string[] }> {
+  const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+  const value = await task();
+  const lines = log.mock.calls.map((args) => args.join(' '));
+  log.mockRestore();
+  return { value, lines };
+}
+
+type Target = DemoUsername | 'elsewhere';
+
+describe('who may read and change which user', () => {
+  it.each<[DemoUsername | null, string, Target, number | 'ok']>([
+    [null, 'getUserById', 'student.anya', 401],
+    ['student.anya', 'getUserById', 'student.anya', 'ok'],
+    ['student.anya', 'getUserById', 'teacher.meera', 403],
+    ['teacher.meera', 'getUserById', 'student.anya', 'ok'],
+    ['teacher.meera', 'getUserById', 'admin.priya', 'ok'],
+    ['admin.priya', 'getUserById', 'elsewhere', 403],
+    ['superadmin', 'getUserById', 'elsewhere', 'ok'],
+    ['student.anya', 'getFullNameOfUser', 'teacher.meera', 'ok'],
+    ['teacher.meera', 'getFullNameOfUser', 'elsewhere', 403],
+    [null, 'updateProfilePhotoId', 'student.anya', 401],
+    ['student.anya', 'updateProfilePhotoId', 'student.anya', 'ok'],
+    ['student.anya', 'updateProfilePhotoId', 'student.zoya', 403],
+    ['teacher.meera', 'updateProfilePhotoId', 'student.zoya', 'ok'],
+    ['teacher.meera', 'updateProfilePhotoId', 'teacher.ravi', 403],
+    ['admin.priya', 'updateProfilePhotoId', 'teacher.ravi', 'ok'],
+    ['admin.priya', 'updateProfilePhotoId', 'elsewhere', 403],
+    ['superadmin', 'updateProfilePhotoId', 'elsewhere', 'ok'],
+    ['teacher.meera', 'resetOTPSMSUsageForUser', 'student.anya', 403],
+    ['admin.priya', 'resetOTPSMSUsageForUser', 'student.anya', 'ok'],
+    ['admin.priya', 'resetOTPSMSUsageForUser', 'elsewhere', 403],
+    ['student.anya', 'sendInvitationSms', 'student.anya', 403],
+    ['teacher.meera', 'sendInvitationSms', 'student.dev', 'ok'],
+    ['teacher.meera', 'sendInvitationSms', 'elsewhere', 403],
+  ])('%s calling %s for %s: %s', async (caller, method, target, expected) => {
+    const client = await as(caller);
+    const params = method === 'updateProfilePhotoId' ? [idOf(target), 'media-1'] : [idOf(target)];
+    const { value: outcome } = await outbox(() => client.call(method, params));
+    if (expected === 'ok') expect(outcome.error).toBeUndefined();
+    else expect(outcome.error).toMatchObject({ error: expected });
+  });
+
+  it('answers a user record without credentials, and a name', async () => {
+    const client = await as('teacher.meera');
+    const user = (await client.call('getUserById', [idOf('student.dev')])).result as Record<string, unknown>;
+    expect(user).toMatchObject({ username: 'student.dev', firstName: 'Dev' });
+    expect(user).not.toHaveProperty('services');
+    expect((await client.call('getFullNameOfUser', [idOf('student.dev')])).result).toBe('Dev');
+    expect((await client.call('getFullNameOfUser', [idOf('student.anya')])).result).toBe('Anya Sharma');
+    expect((await client.call('getUserById', ['no-such-user'])).error).toMatchObject({ error: 404 });
+  });
+
+  it('invites the inactive users of the own school, by administrators only', async () => {
+    expect((await (await as('teacher.meera')).call('sendInvitationSmsToNonOnBoardUsers')).error).toMatchObject({ error: 403 });
+    const admin = await as('admin.priya');
+    const { value, lines } = await outbox(() => admin.call('sendInvitationSmsToNonOnBoardUsers'));
+    expect(value.result).toBe(1);
+    expect(lines).toEqual([expect.stringMatching(/^\[development only.*text message to \+919876500008: Welcome to Riverside Public School/)]);
+  });
+});
+
+describe('createUserAcc', () => {
+  const adminSignUp = { firstName: 'Neha', lastName: 'Joshi', email: 'neha@signup.example', password: passwordDigest('Neha#Pass1') };
+
+  it('lets an anonymous caller sign up an administrator with no school, who can then sign in', async () => {
+    const client = await as(null);
+    const { value } = await outbox(() => client.call('createUserAcc', [adminSignUp, ['admin'], demo().userIds['admin.priya']]));
+    const id = value.result as string;
+    expect(stored(id)).toMatchObject({
+      username: 'neha.joshi',
+      roles: { Tarnwell: ['admin'] },
+      schoolId: '',
+      createdBy: null,
+      emails: [{ address: 'neha@signup.example', verified: false }],
+    });
+    expect(stored(id)).not.toHaveProperty('classes');
+    expect((await (await connect()).login('neha.joshi', 'Neha#Pass1')).result).toMatchObject({ id });
+
+    // The details follow on the same connection, and on no other.
+    expect((await client.call('updateAdminDetails', [{ _id: id, firstName: 'Neha', middleName: 'R' }])).error).toBeUndefined();
+    expect(stored(id).middleName).toBe('R');
+    expect((await (await connect()).call('updateAdminDetails', [{ _id: id, middleName: 'X' }])).error).toMatchObject({ error: 403 });
+    expect((await client.call('updateAdminDetails', [{ _id: idOf('admin.priya'), firstName: 'Mallory' }])).error).toMatchObject({ error: 403 });
+  });
+
+  it.each<[string, unknown[]]>([
+    ['a teacher', [{ firstName: 'T' }, ['teacher'], null]],
+    ['a super administrator', [{ firstName: 'S' }, ['admin', 'superAdmin'], null]],
+    ['an administrator of a school', [{ firstName: 'A', schoolId: 'school-x' }, ['admin'], null]],
+    ['a user through the user form', [{ firstName: 'U', role: 'admin', contact: '9999999999' }, false]],
+    ["anything, naming an administrator as the creator", [{ firstName: 'T' }, ['teacher'], 'admin-id']],
+  ])('refuses an anonymous caller creating %s', async (_case, params) => {
+    const client = await as(null);
+    const before = server.store.find('users').count();
+    expect((await client.call('createUserAcc', params)).error).toMatchObject({ error: 403 });
+    expect(server.store.find('users').count()).toBe(before);
+  });
+
+  it.each<[DemoUsername, string, string, number | 'ok']>([
+    ['admin.priya', 'teacher', 'grade6A', 'ok'],
+    ['admin.priya', 'admin', '', 'ok'],
+    ['teacher.meera', 'student', 'grade5A', 'ok'],
+    ['teacher.meera', 'student', 'grade6A', 403],
+    ['teacher.meera', 'teacher', '', 403],
+    ['student.anya', 'student', '', 403],
+  ])('%s creating a %s (class %s): %s', async (caller, role, className, expected) => {
+    const client = await as(caller);
+    const classes = className ? [{ classId: demo().classIds[className as 'grade5A'], joiningDate: new Date(), name: className }] : [];
+    const user = { firstName: 'New', lastName: role, contact: '9123456789', countryCode: '0091', role, classes, schoolId: demo().schoolId };
+    const outcome = await client.call('createUserAcc', [user, false]);
+    if (expected !== 'ok') {
+      expect(outcome.error).toMatchObject({ error: expected });
+      return;
+    }
+    const { userId } = outcome.result as { userId: string };
+    expect(stored(userId)).toMatchObject({ schoolId: demo().schoolId, roles: { Tarnwell: [role] }, createdBy: idOf(caller), isOnboard: false });
+    expect(stored(userId).services).toEqual({});
+  });
+
+  it('takes the roles of a sign-up as one role name too, with the connection user as creator', async () => {
+    const admin = await as('admin.priya');
+    const outcome = await admin.call('createUserAcc', [{ firstName: 'Old', lastName: 'Form' }, 'teacher', 'someone-else']);
+    expect(stored(outcome.result as string)).toMatchObject({ roles: { Tarnwell: ['teacher'] }, schoolId: demo().schoolId, createdBy: idOf('admin.priya') });
+  });
+
+  it('creates into the own school only, and tells when the invitation could not go', async () => {
+    const admin = await as('admin.priya');
+    const user = { firstName: 'Far', contact: '9123456780', role: 'student', classes: [], schoolId: otherSchoolId };
+    expect((await admin.call('createUserAcc', [user, true])).error).toMatchObject({ error: 403 });
+
+    server.store.update('schools', demo().schoolId, { $set: { 'smsDetails.availableSmsCredit': 0 } });
+    const outcome = await admin.call('createUserAcc', [{ ...user, schoolId: '' }, true]);
+    server.store.update('schools', demo().schoolId, { $set: { 'smsDetails.availableSmsCredit': 1000 } });
+    const { userId, remark } = outcome.result as { userId: string; remark: string };
+    expect(stored(userId).schoolId).toBe(demo().schoolId);
+    expect(remark).toMatch(/invitation was not sent/);
+  });
+
+  it('refuses an e-mail address already in use, and a malformed record', async () => {
+    const admin = await as('admin.priya');
+    const user = { firstName: 'Dup', contact: '9123456781', role: 'student', userEmail: 'priya.nair@riverside.example' };
+    expect((await admin.call('createUserAcc', [user, false])).error).toMatchObject({ error: 409 });
+    expect((await admin.call('createUserAcc', [{ ...user, userEmail: '', contact: { $ne: 1 } }, false])).error).toMatchObject({ error: 400 });
+  });
+});
+
+describe('updating users', () => {
+  it('changes only the additional information: the caller keeps their own roles and school', async () => {
+    const client = await as('student.zoya');
+    const id = idOf('student.zoya');
+    const record = { ...stored(id), roles: { Tarnwell: ['admin', 'superAdmin'] }, schoolId: otherSchoolId, additionalInfo: { Bus: 'Route 4' }, fullName: 'shown' };
+    delete (record as Partial<UserRecord>).services;
+    expect((await client.call('updateUserAdditionalInfo', [record])).error).toBeUndefined();
+    expect(stored(id)).toMatchObject({ roles: { Tarnwell: ['student'] }, schoolId: demo().schoolId, additionalInfo: { Bus: 'Route 4' } });
+    expect((await client.call('updateUserAdditionalInfo', [{ _id: idOf('student.anya'), additionalInfo: {} }])).error).toMatchObject({ error: 403 });
+  });
+
+  it.each<[DemoUsername, Target, Record<string, unknown>, number]>([
+    ['admin.priya', 'admin.priya', { role: 'teacher' }, 403],
+    ['teacher.meera', 'student.anya', { role: 'teacher' }, 403],
+    ['admin.priya', 'student.anya', { schoolId: 'school-x' }, 403],
+    ['teacher.meera', 'student.anya', { classes: 'grade6A' }, 403],
+    ['student.anya', 'student.zoya', { firstName: 'Z' }, 403],
+    ['admin.priya', 'elsewhere', { firstName: 'E' }, 403],
+    ['admin.priya', 'student.anya', { contact: '12ab' }, 400],
+  ])('%s updating %s with %j is refused (%s)', async (caller, target, change, error) => {
+    const client = await as(caller);
+    const before = stored(idOf(target));
+    // A class of the table stands for one the teacher does not teach.
+    const classes = change.classes ? { classes: [{ classId: demo().classIds.grade6A }] } : {};
+    const outcome = await client.call('updateUser', [{ _id: before._id, firstName: before.firstName, ...change, ...classes }]);
+    expect(outcome.error).toMatchObject({ error });
+    expect(stored(idOf(target))).toEqual(before);
+  });
+
+  it('lets an administrator change a role and classes, ignoring fields the form may not set', async () => {
+    const client = await as('admin.priya');
+    const id = idOf('student.kabir');
+    const record = {
+      ...stored(id),
+      services: { password: { salt: 'x', hash: 'y' } },
+      username: 'taken.over',
+      isOnboard: false,
+      role: 'teacher',
+      middleName: 'K',
+      classes: [{ classId: demo().classIds.grade5A, joiningDate: new Date(), name: 'Grade 5 A' }],
+    };
+    expect((await client.call('updateUser', [record])).error).toBeUndefined();
+    const after = stored(id);
+    expect(after).toMatchObject({ username: 'student.kabir', isOnboard: true, middleName: 'K', roles: { Tarnwell: ['teacher'] } });
+    expect(after.classes?.map((membership) => membership.classId)).toEqual([demo().classIds.grade5A]);
+    expect(after.services.password?.salt).not.toBe('x');
+  });
+});
+
+describe('e-mail addresses, vault and photo', () => {
+  it('adds an unverified address, sends a verification link that verifies it, and removes it', async () => {
+    const client = await as('teacher.ravi');
+    const id = idOf('teacher.ravi');
+    const { value, lines } = await outbox(() => client.call('addEmailForUser', [id, ' Ravi@Riverside.Example ']));
+    expect(value.error).toBeUndefined();
+    expect(stored(id).emails).toEqual([{ address: 'ravi@riverside.example', verified: false }]);
+    const token = /#\/verify-email\/([\w-]+)/.exec(lines.join('\n'))![1];
+    expect(JSON.stringify(client.frames)).not.toContain(token);
+
+    expect((await (await connect()).call('verifyEmail', [token])).result).toMatchObject({ id });
+    expect(stored(id).emails).toEqual([{ address: 'ravi@riverside.example', verified: true }]);
+    expect((await client.call('sendVerificationEmail', [id, 'ravi@riverside.example'])).error).toMatchObject({ error: 400 });
+    expect((await client.call('addEmailForUser', [id, 'ravi@riverside.example'])).error).toMatchObject({ error: 409 });
+    expect((await client.call('addEmailForUser', [id, 'not an address'])).error).toMatchObject({ error: 400 });
+
+    expect((await client.call('removeEmailForUser', [id, 'ravi@riverside.example'])).error).toBeUndefined();
+    expect(stored(id).emails).toEqual([]);
+    expect((await client.call('removeEmailForUser', [id, 'ravi@riverside.example'])).error).toMatchObject({ error: 404 });
+  });
+
+  it('adds documents to a vault once each and removes them', async () => {
+    const client = await as('admin.priya');
+    const id = idOf('student.anya');
+    await client.call('addDocumentsToUserVault', [id, ['m1', 'm2']]);
+    await client.call('addDocumentsToUserVault', [id, ['m2', 'm3']]);
+    expect(stored(id).uploadedDocumentIds).toEqual(['m1', 'm2', 'm3']);
+    expect((await client.call('removeDocumentFromUserVault', [id, 'm2'])).error).toBeUndefined();
+    expect(stored(id).uploadedDocumentIds).toEqual(['m1', 'm3']);
+    expect((await client.call('removeDocumentFromUserVault', [id, 'm2'])).error).toMatchObject({ error: 404 });
+    expect((await client.call('addDocumentsToUserVault', [id, []])).error).toMatchObject({ error: 400 });
+  });
+});

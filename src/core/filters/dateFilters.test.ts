@@ -1,0 +1,47 @@
+import { describe, expect, it } from 'vitest';
+import { dateFormatFilter, timeFilter } from './dateFilters';
+
+// Wednesday 13 March 2019, 10:00 local time.
+const now = new Date(2019, 2, 13, 10, 0);
+const at = (day: number, hour: number, minute: number) => new Date(2019, 2, day, hour, minute);
+
+describe('timeFilter', () => {
+  it.each([
+    ['today', at(13, 15, 25), '3:25 PM'],
+    ['just after midnight', at(13, 0, 5), '12:05 AM'],
+    ['yesterday late', at(12, 23, 59), 'Yesterday 11:59 PM'],
+    ['two days back', at(11, 9, 0), 'Monday 9:00 AM'],
+    ['six days back', at(7, 15, 25), 'Thursday 3:25 PM'],
+    ['seven days back', at(6, 15, 25), '6 Mar 2019 3:25 PM'],
+    ['a year back', new Date(2018, 2, 4, 15, 25), '4 Mar 2018 3:25 PM'],
+    ['tomorrow', at(14, 8, 0), '14 Mar 2019 8:00 AM'],
+  ])('%s', (_, date, text) => {
+    expect(timeFilter(date, now)).toBe(text);
+  });
+});
+
+describe('dateFormatFilter', () => {
+  it.each([
+    ['today', at(13, 23, 59), 'Today'],
+    ['yesterday', at(12, 0, 1), 'Yesterday'],
+    ['six days back', at(7, 12, 0), 'Thursday'],
+    ['seven days back', at(6, 12, 0), 'Mar 6, 2019'],
+    ['next week', at(20, 12, 0), 'Mar 20, 2019'],
+  ])('%s', (_, date, text) => {
+    expect(dateFormatFilter(date, now)).toBe(text);
+  });
+
+  it('reads stored dates given as text or milliseconds', () => {
+    expect(dateFormatFilter(at(12, 8, 0).toISOString(), now)).toBe('Yesterday');
+    expect(dateFormatFilter(at(4, 8, 0).getTime(), now)).toBe('Mar 4, 2019');
+  });
+});
+
+describe('both date filters', () => {
+  it.each([timeFilter, dateFormatFilter])('return empty input unchanged and never throw on bad input (%#)', (filter) => {
+    expect(filter('', now)).toBe('');
+    expect(filter(null, now)).toBe(null);
+    expect(filter(undefined, now)).toBe(undefined);
+    expect(filter('not a date', now)).toBe('');
+  });
+});

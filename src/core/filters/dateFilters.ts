@@ -1,0 +1,42 @@
+// Dates into calendar words, in local time. Days are counted as calendar days back from today,
+// so 23:59 yesterday is "Yesterday" at 00:01 today. A date after today has no calendar word and
+// is written out in full.
+import dayjs, { type Dayjs } from 'dayjs';
+import { isEmpty } from './text';
+
+export type DateInput = Date | string | number;
+type Input = DateInput | null | undefined;
+
+const TIME = 'h:mm A';
+
+/** Whole calendar days from the date back to today: 0 today, 1 yesterday, negative ahead. */
+function daysBack(date: Dayjs, now: Date): number {
+  return dayjs(now).startOf('day').diff(date.startOf('day'), 'day');
+}
+
+function describe(value: DateInput, now: Date, words: (date: Dayjs, days: number) => string): string {
+  const date = dayjs(value);
+  return date.isValid() ? words(date, daysBack(date, now)) : '';
+}
+
+/** "3:25 PM", "Yesterday 3:25 PM", "Monday 3:25 PM" or "4 Mar 2019 3:25 PM". */
+export function timeFilter(value: Input, now: Date = new Date()): string | null | undefined {
+  if (isEmpty(value)) return value;
+  return describe(value, now, (date, days) => {
+    if (days === 0) return date.format(TIME);
+    if (days === 1) return `Yesterday ${date.format(TIME)}`;
+    if (days >= 2 && days <= 6) return date.format(`dddd ${TIME}`);
+    return date.format(`D MMM YYYY ${TIME}`);
+  });
+}
+
+/** "Today", "Yesterday", "Monday" or "Mar 4, 2019". */
+export function dateFormatFilter(value: Input, now: Date = new Date()): string | null | undefined {
+  if (isEmpty(value)) return value;
+  return describe(value, now, (date, days) => {
+    if (days === 0) return 'Today';
+    if (days === 1) return 'Yesterday';
+    if (days >= 2 && days <= 6) return date.format('dddd');
+    return date.format('MMM D, YYYY');
+  });
+}

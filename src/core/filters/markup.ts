@@ -1,0 +1,85 @@
+// Filters whose results a screen inserts as markup (`v-html`). Markup from outside is always
+// sanitised; plain text is escaped and never read as markup, and only the links and bold runs
+// these filters build themselves are markup in their results.
+import DOMPurify from 'dompurify';
+import { find } from 'linkifyjs';
+import { sanitizeMarkup } from '@/core/services/sanitize';
+import { EXTERNAL_LINK_ATTRIBUTE, externalAddress, opensInNewWindow } from './externalLinks';
+import { isEmpty } from './text';
+
+declare const safeMarkup: unique symbol;
+/** Markup that is safe to insert as it stands. */
+export type SafeHtml = string & { readonly [safeMarkup]: true };
+
+const asSafe = (markup: string): SafeHtml => markup as SafeHtml;
+
+const ESCAPES: Readonly<Record<string, string>> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
+
+/** Plain text as markup that shows exactly that text. */
+export function escapeText(text: string): string {
+  return text.replace(/[&<>"']/g, (char) => ESCAPES[char]);
+}
+
+/** The attributes every outward link gets; the page's listener opens them on a device. */
+function outwardLinkAttributes(url: URL): string {
+  const window = opensInNewWindow(url) ? ' target="_blank" rel="noopener noreferrer"' : '';
+  return `${window} ${EXTERNAL_LINK_ATTRIBUTE}`;
+}
+
+function markOutwardLink(node: Element): void {
+  if (node.tagName !== 'A') return;
+  const url = externalAddress(node.getAttribute('href'));
+  if (!url) return;
+  if (opensInNewWindow(url)) {
+    node.setAttribute('target', '_blank');
+    node.setAttribute('rel', 'noopener noreferrer');
+  }
+  node.setAttribute(EXTERNAL_LINK_ATTRIBUTE, '');
+}
+
+// A cleaner of our own, so that its hook leaves the app's shared one untouched. Without a DOM
+// it cannot clean, and the markup is escaped instead.
+const linkCleaner = DOMPurify();
+if (linkCleaner.isSupported) linkCleaner.addHook('afterSanitizeAttributes', markOutwardLink);
+
+/** Markup with unsafe elements and attributes removed. */
+export function generateHtml(markup: string | null | undefined): SafeHtml {
+  return asSafe(sanitizeMarkup(markup));
+}
+
+/** Markup sanitised, with its outward links made to open outside the app. */
+export function generateHref(markup: string | null | undefined): SafeHtml {
+  const text = markup ?? '';
+  if (!linkCleaner.isSupported) return asSafe(escapeText(text));
+  return asSafe(linkCleaner.sanitize(text));
+}
+
+const SCHEME = /^[a-z][a-z0-9+.-]*:/i;
+
+/** Where a found address leads: web addresses only, "http://" put in front when it names no scheme. */
+function webTarget(address: string): { href: string; url: URL } | undefined {
+  const href = SCHEME.test(address) ? address : `http://${address}`;
+  const url = externalAddress(href);
+  return url && opensInNewWindow(url) ? { href, url } : undefined;
+}
+
+/** Plain text with its web addresses made into links. */
+export function identifyUrl<T extends string | null | undefined>(text: T): T | SafeHtml {
+  if (isEmpty(text)) return text;
+  let markup = '';
+  let done = 0;
+  for (const found of find(text, 'url')) {
+    const target = webTarget(found.value);
+    if (!target) continue;
+    markup += escapeText(text.slice(done, found.start));
+    markup += `<a href="${escapeText(target.href)}"${outwardLinkAttributes(target.url)}>${escapeText(found.value)}</a>`;
+    done = found.end;
+  }
+  return asSafe(markup + escapeText(text.slice(done)));
+}
+
+/** Plain text with every run between two asterisks on one line in bold. */
+export function identifyStrongText<T extends string | null | undefined>(text: T): T | SafeHtml {
+  if (isEmpty(text)) return text;
+  return asSafe(escapeText(text).replace(/\*([^*\n]*)\*/g, '<b>$1</b>'));
+}

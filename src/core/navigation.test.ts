@@ -1,0 +1,193 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createWebHashHistory, type Router } from 'vue-router';
+
+vi.mock('./connection', () => ({ ddp: {} }));
+vi.mock('./overlay', () => ({ showOverlay: vi.fn(), hideOverlay: vi.fn() }));
+vi.mock('../../templates/comingSoon.vue', () => ({ default: { render: () => null } }));
+vi.mock('../../templates/login.vue', () => ({ default: { render: () => null } }));
+vi.mock('../../templates/notification.vue', () => ({ default: { render: () => null } }));
+
+const { AUTH_REQUIRED } = await import('./guard');
+const { createAppRouter } = await import('./routes');
+const nav = await import('./navigation');
+
+let router: Router;
+const guard = vi.fn(async () => {});
+const stacks = { findViewItemByPathname: vi.fn(), remove: vi.fn() };
+const views = { navigate: vi.fn((location: Parameters<Router['push']>[0]) => void router.push(location)) };
+
+async function start(address = '/login'): Promise<void> {
+  router?.options.history.destroy();
+  window.history.replaceState(null, '', `/#${address}`);
+  router = createAppRouter(createWebHashHistory(), {
+    guard,
+    onRefused: () => void nav.handleAuthRequired(),
+    reachable: nav.isReachable,
+  });
+  nav.bindNavigation({ router, views, stacks });
+  await router.push(address);
+}
+
+/** What the screen of the current route receives. */
+function currentParams(): Record<string, unknown> {
+  const route = router.currentRoute.value;
+  if (!nav.currentState()) throw new Error('not on a state');
+  return nav.paramsOf(nav.currentState()!, route.params, router.options.history.state);
+}
+
+async function back(): Promise<void> {
+  const arrived = new Promise<void>((resolve) => {
+    const stop = router.afterEach(() => {
+      stop();
+      resolve();
+    });
+  });
+  router.back();
+  await arrived;
+}
+
+beforeEach(() => {
+  guard.mockReset();
+  guard.mockResolvedValue(undefined);
+  views.navigate.mockClear();
+  stacks.findViewItemByPathname.mockReset();
+  stacks.remove.mockReset();
+});
+
+afterEach(() => {
+  router?.options.history.destroy();
+  vi.useRealTimers();
+});
+
+describe('go', () => {
+  it.each([
+    ['createUser', {}, '/createUser/', { userId: '' }],
+    ['createUser', { userId: 'u 1' }, '/createUser/u%201', { userId: 'u 1' }],
+    ['surveyQuestion', { surveyId: 's1', questionType: 'text' }, '/surveyQuestion/s1//text', { surveyId: 's1', questionId: '', questionType: 'text' }],
+    ['attendance', { studentId: 'st1' }, '/attendance/st1/', { studentId: 'st1', classId: '' }],
+  ] as const)('opens %s %j at %s', async (state, params, path, expected) => {
+    await start();
+    await nav.go(state, params);
+    expect(router.currentRoute.value.path).toBe(path);
+    expect(currentParams()).toEqual(expected);
+    expect(nav.stateHref(state, params)).toBe(`#${path}`);
+  });
+
+  it('carries parameters outside the URL in the history entry; back brings them again', async () => {
+    await start();
+    await nav.go('studentsInResult', { resultId: 'r1', classId: 'c1', isCreating: true });
+    expect(router.currentRoute.value.fullPath).toBe('/studentsInResult/r1');
+    expect(currentParams()).toEqual({ resultId: 'r1', classId: 'c1', isCreating: true });
+    await nav.go('createStudentMarksheet', { resultId: 'r1', studentId: 'st1' });
+    expect(currentParams()).toEqual({ resultId: 'r1', studentId: 'st1' });
+    await back();
+    expect(nav.currentState()).toBe('studentsInResult');
+    expect(currentParams()).toEqual({ resultId: 'r1', classId: 'c1', isCreating: true });
+  });
+
+  it.each([
+    ['profile', { requestEmail: true }, { requestEmail: false }],
+    ['studentMarksheet', { resultId: 'r1', studentId: 'st1' }, { resultId: 'r1', studentId: '' }],
+    ['gradingSystemDetails', { gradingSystemId: 'g1', openModal: true }, { gradingSystemId: 'g1', openModal: false }],
+    ['reset-password', { token: 't1', username: 'anya' }, { token: 't1', username: undefined }],
+  ] as const)('opening %s from its address gives the defaults', async (state, given, expected) => {
+    await start();
+    await nav.go(state, given);
+    expect(currentParams()).toEqual(given);
+    // The same address, typed or reloaded: a history entry this run did not write.
+    await start(router.currentRoute.value.fullPath);
+    expect(currentParams()).toEqual(expected);
+  });
+
+  it('gives the defaults when another state took over the history entry', () => {
+    const written = { kestuNav: { run: 'old-run', state: 'profile', path: {}, extras: { requestEmail: true } } };
+    expect(nav.paramsOf('profile', {}, written)).toEqual({ requestEmail: false });
+  });
+});
+
+describe('views never cached', () => {
+  it.each([
+    ['userDocuments', { userId: 'u1' }, true],
+    ['userDetails', { userId: 'u1' }, false],
+  ] as const)('%s: a stale view of the address is dropped before it shows: %s', async (state, params, dropped) => {
+    await start();
+    const stale = { outletId: 'outlet-1' };
+    stacks.findViewItemByPathname.mockReturnValue(stale);
+    await nav.go(state, params);
+    if (dropped) expect(stacks.remove).toHaveBeenCalledWith(stale, 'outlet-1');
+    else expect(stacks.remove).not.toHaveBeenCalled();
+  });
+});
+
+describe('refusal of the login guard', () => {
+  it('clears the view cache, opens login as a new history, and clears the history 200 ms later', async () => {
+    await start('/changePassword');
+    await nav.go('notification');
+    await nav.go('changePassword', {});
+    vi.useFakeTimers();
+    const generation = nav.viewCache.generation;
+    guard.mockRejectedValue(AUTH_REQUIRED);
+    const refused = nav.go('homeScreen');
+    await vi.advanceTimersByTimeAsync(0);
+    await refused;
+    expect(nav.viewCache.generation).toBe(generation + 1);
+    expect(views.navigate).toHaveBeenCalledWith(expect.objectContaining({ path: '/login' }), 'root', 'push');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(nav.currentState()).toBe('login');
+    expect(nav.viewCache.suspended).toBe(false);
+
+    // Within the 200 ms the history is still there …
+    await vi.advanceTimersByTimeAsync(199);
+    expect(nav.isReachable()).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    // … after them, back from the sign-in screen leads nowhere.
+    vi.useRealTimers();
+    router.back();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(nav.currentState()).toBe('login');
+    expect(guard).toHaveBeenCalledTimes(2);
+  });
+
+  it('answers refusals that come together once', async () => {
+    await start();
+    vi.useFakeTimers();
+    await nav.handleAuthRequired();
+    await nav.handleAuthRequired();
+    expect(views.navigate).toHaveBeenCalledOnce();
+    await vi.advanceTimersByTimeAsync(200);
+    await nav.handleAuthRequired();
+    expect(views.navigate).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('in-app routes', () => {
+  it.each([
+    ['pendingFees', '/pendingFees'],
+    ['studentSideFeesDetails/f1', '/studentSideFeesDetails/f1'],
+    ['/paidFees', '/paidFees'],
+    ['#/paidFees', '/paidFees'],
+    [' notification ', '/notification'],
+    ['https://evil.example/pendingFees', undefined],
+    ['//evil.example/pendingFees', undefined],
+    ['javascript:alert(1)', undefined],
+    [' JavaScript:alert(1)', undefined],
+    ['mailto:someone@example.com', undefined],
+    ['/\\evil.example', undefined],
+    ['pending\nFees', undefined],
+    ['no/such/screen', undefined],
+    ['', undefined],
+    [42, undefined],
+    [undefined, undefined],
+  ])('%j → %s', async (url, path) => {
+    await start();
+    expect(nav.inAppPath(url)).toBe(path);
+  });
+
+  it('follows only an in-app route', async () => {
+    await start();
+    expect(nav.followInAppRoute('https://evil.example')).toBe(false);
+    expect(nav.followInAppRoute('changePassword')).toBe(true);
+    await vi.waitFor(() => expect(nav.currentState()).toBe('changePassword'));
+  });
+});

@@ -1,0 +1,245 @@
+// Navigation by state name for the screens, and what the router does around it: parameters that
+// are not in the URL travel in the history entry, views that are never cached are made afresh,
+// and a refusal of the login guard leads to the sign-in screen with a cleared view cache and
+// history.
+import { nextTick, shallowReactive } from 'vue';
+import { useRoute, type HistoryState, type RouteLocationRaw, type RouteParamsGeneric, type Router } from 'vue-router';
+import {
+  extraDefaults,
+  isStateName,
+  pathParamNames,
+  specOf,
+  type ExtraParamsOf,
+  type PathParams,
+  type StateName,
+  type StateParams,
+} from './routes';
+
+/** The direction a navigation animates in; "root" starts a new history at the entered screen. */
+export type NavDirection = 'forward' | 'back' | 'root' | 'none';
+
+/** The screen framework's navigation manager, which keeps the back stack of the views. */
+export interface ViewNavigator {
+  navigate(location: RouteLocationRaw, direction: NavDirection, action: 'push' | 'replace'): void;
+}
+
+interface ViewItem {
+  outletId: string;
+}
+
+/** The screen framework's cache of made views. */
+export interface ViewStacks {
+  findViewItemByPathname(pathname: string): ViewItem | undefined;
+  remove(item: ViewItem, outletId: string): void;
+}
+
+/** What the page's outlet binds to: a suspended outlet holds no view; a new generation is a new outlet. */
+export const viewCache = shallowReactive({ generation: 0, suspended: false });
+
+/** Milliseconds between the move to the sign-in screen and the clearing of the history. */
+export const HISTORY_CLEAR_DELAY_MS = 200;
+
+// Parameters outside the URL are kept in the history entry together with the page run that
+// wrote them, so that a reload or a typed address gives the defaults while back and forward
+// within the run bring them back.
+const RUN = `${Date.now().toString(36)}.${Math.random().toString(36).slice(2)}`;
+const NAV_KEY = 'kestuNav';
+
+interface NavRecord {
+  run: string;
+  state: string;
+  path: Record<string, string>;
+  extras: Record<string, unknown>;
+}
+
+export type GoParams<S extends StateName> = Partial<PathParams<S>> & Partial<ExtraParamsOf<S>>;
+
+function textOf(value: unknown): string {
+  if (value === undefined || value === null) return '';
+  return Array.isArray(value) ? value.map(String).join('/') : String(value);
+}
+
+function splitParams(state: StateName, params: Record<string, unknown>) {
+  const names = pathParamNames(state);
+  const path: Record<string, string> = {};
+  for (const name of names) path[name] = textOf(params[name]);
+  const extras: Record<string, unknown> = {};
+  for (const name of Object.keys(extraDefaults(state))) {
+    if (params[name] !== undefined) extras[name] = params[name];
+  }
+  return { path, extras };
+}
+
+/** The state's address path with its parameters filled in; absent ones are empty segments. */
+export function statePath<S extends StateName>(state: S, params: GoParams<S> = {}): string {
+  const values = params as Record<string, unknown>;
+  return specOf(state)
+    .url.split('/')
+    .map((segment) => (segment.startsWith(':') ? encodeURIComponent(textOf(values[segment.slice(1)])) : segment))
+    .join('/');
+}
+
+/** The page address of a state, for links ("#/createUser/abc"). Parameters outside the URL do not travel in links. */
+export function stateHref<S extends StateName>(state: S, params: GoParams<S> = {}): string {
+  return `#${statePath(state, params)}`;
+}
+
+function navRecordOf(historyState: unknown): NavRecord | undefined {
+  if (typeof historyState !== 'object' || historyState === null) return undefined;
+  const record = (historyState as Record<string, unknown>)[NAV_KEY];
+  if (typeof record !== 'object' || record === null) return undefined;
+  return record as NavRecord;
+}
+
+function samePath(a: Record<string, string>, b: Record<string, string>): boolean {
+  const keys = Object.keys(a);
+  return keys.length === Object.keys(b).length && keys.every((key) => a[key] === b[key]);
+}
+
+/**
+ * The parameters of a state's screen: its path parameters (the empty text when absent) and its
+ * other parameters, from the history entry when this run's navigation to the same place wrote
+ * them, else their defaults.
+ */
+export function paramsOf<S extends StateName>(
+  state: S,
+  routeParams: RouteParamsGeneric,
+  historyState: unknown,
+): StateParams<S> {
+  const path: Record<string, string> = {};
+  for (const name of pathParamNames(state)) path[name] = textOf(routeParams[name]);
+  const record = navRecordOf(historyState);
+  const written = record && record.run === RUN && record.state === state && samePath(record.path, path);
+  const extras = { ...extraDefaults(state), ...(written ? record.extras : {}) };
+  return { ...extras, ...path } as StateParams<S>;
+}
+
+/** The app's router and the screen framework's navigation parts. */
+export interface NavigationBinding {
+  router: Router;
+  views?: ViewNavigator;
+  stacks?: ViewStacks;
+}
+
+let bound: NavigationBinding | undefined;
+let historyFloor: number | undefined;
+let refusing = false;
+
+function positionOf(historyState: unknown): number | undefined {
+  const position = (historyState as { position?: unknown } | null)?.position;
+  return typeof position === 'number' ? position : undefined;
+}
+
+function requireRouter(): NavigationBinding {
+  if (!bound) throw new Error('Navigation used before the router was bound');
+  return bound;
+}
+
+/**
+ * Hands the navigation helpers the app's router and the screen framework's navigation parts,
+ * and adds the router hooks that go with them. Called once when the app starts (and by tests).
+ */
+export function bindNavigation(deps: NavigationBinding): void {
+  bound = deps;
+  historyFloor = undefined;
+  refusing = false;
+  deps.router.afterEach((to, _from, failure) => {
+    if (failure) return;
+    // A view that is never cached is dropped from the cache before it shows, so it is made anew.
+    if (to.meta.fresh) {
+      const stale = deps.stacks?.findViewItemByPathname(to.path);
+      if (stale) deps.stacks?.remove(stale, stale.outletId);
+    }
+    viewCache.suspended = false;
+  });
+}
+
+/**
+ * False while the router heads for an entry before a cleared history (the browser's or the
+ * phone's back button on the sign-in screen): such a navigation is cancelled.
+ */
+export function isReachable(): boolean {
+  if (!bound || historyFloor === undefined) return true;
+  const position = positionOf(bound.router.options.history.state);
+  return position === undefined || position >= historyFloor;
+}
+
+/** Opens a state by name; parameters outside the URL go with the history entry. */
+export async function go<S extends StateName>(
+  state: S,
+  params: GoParams<S> = {},
+  direction: NavDirection = 'forward',
+): Promise<void> {
+  const { router, views } = requireRouter();
+  const { path, extras } = splitParams(state, params as Record<string, unknown>);
+  const record: NavRecord = { run: RUN, state, path, extras };
+  const location = { path: statePath(state, params), state: { [NAV_KEY]: record as unknown as HistoryState } };
+  if (direction !== 'forward' && views) {
+    views.navigate(location, direction, 'push');
+    return;
+  }
+  await router.push(location);
+}
+
+/** Writes the page's address without a navigation: no screen is entered. */
+export function replaceAddress(path: string): void {
+  requireRouter().router.options.history.replace(path);
+}
+
+/** The parameters of the screen being set up; call in a screen's `setup`. */
+export function useStateParams<S extends StateName>(state: S): StateParams<S> {
+  const route = useRoute();
+  const router = requireRouter().router;
+  return paramsOf(state, route.params, router.options.history.state);
+}
+
+/** The state name of the current route, if it is one of the table. */
+export function currentState(): StateName | undefined {
+  const name = bound?.router.currentRoute.value.name;
+  return isStateName(name) ? name : undefined;
+}
+
+/**
+ * The router path of an in-app route written as text without "#/" ("pendingFees",
+ * "studentSideFeesDetails/f1"), or undefined when the text is not one: anything with a scheme,
+ * starting with "//", holding a backslash or control characters, or naming no state.
+ */
+export function inAppPath(url: unknown): string | undefined {
+  if (typeof url !== 'string') return undefined;
+  const text = url.trim().replace(/^#/, '');
+  // eslint-disable-next-line no-control-regex
+  if (!text || text.startsWith('//') || /^[a-z][a-z0-9+.-]*:/i.test(text) || /[\\\u0000-\u001f\u007f]/.test(text)) {
+    return undefined;
+  }
+  const path = text.startsWith('/') ? text : `/${text}`;
+  const resolved = bound?.router.resolve(path);
+  return resolved && isStateName(resolved.name) ? path : undefined;
+}
+
+/** Follows an in-app route; anything else is ignored. Answers whether it navigated. */
+export function followInAppRoute(url: unknown): boolean {
+  const path = inAppPath(url);
+  if (path === undefined) return false;
+  void requireRouter().router.push(path);
+  return true;
+}
+
+/**
+ * The answer to a refusal of the login guard: every cached view goes, then the sign-in screen
+ * opens as the first screen of a new history, and 200 ms later the history before it is
+ * cleared. Refusals that arrive while one is being answered join it.
+ */
+export async function handleAuthRequired(): Promise<void> {
+  if (refusing) return;
+  refusing = true;
+  const { router } = requireRouter();
+  viewCache.suspended = true;
+  await nextTick();
+  viewCache.generation += 1;
+  void go('login', {}, 'root');
+  setTimeout(() => {
+    historyFloor = positionOf(router.options.history.state);
+    viewCache.suspended = false;
+    refusing = false;
+  }, HISTORY_CLEAR_DELAY_MS);
+}

@@ -1,0 +1,87 @@
+// @vitest-environment happy-dom
+import { mount } from '@vue/test-utils';
+import { describe, expect, it, vi } from 'vitest';
+import type { AcademicSession } from '@/core/records';
+
+// The framework's elements as plain ones: the test DOM does not run their slot handling, which
+// hides the text of labels. The bindings under test are the template's own.
+vi.mock('@ionic/vue', async () => {
+  const { defineComponent, h } = await import('vue');
+  const plain = (tag: string) => defineComponent({ setup: (_props, { slots }) => () => h(tag, slots.default?.()) });
+  const searchbar = defineComponent({
+    props: { modelValue: { type: String, default: '' } },
+    emits: ['update:modelValue'],
+    setup: (props, { emit }) => () =>
+      h('input', { type: 'search', value: props.modelValue, onInput: (event: Event) => emit('update:modelValue', (event.target as HTMLInputElement).value) }),
+  });
+  return {
+    IonButton: plain('button'),
+    IonButtons: plain('div'),
+    IonCard: plain('section'),
+    IonCardHeader: plain('header'),
+    IonCardTitle: plain('h2'),
+    IonContent: plain('main'),
+    IonHeader: plain('header'),
+    IonIcon: plain('i'),
+    IonItem: plain('div'),
+    IonLabel: plain('span'),
+    IonList: plain('div'),
+    IonNote: plain('small'),
+    IonSearchbar: searchbar,
+    IonTitle: plain('h1'),
+    IonToolbar: plain('div'),
+  };
+});
+
+const { default: SessionSelectionModal } = await import('../../../templates/sessionSelectionModal.vue');
+
+const SESSIONS: AcademicSession[] = [
+  { _id: 's-2023', name: '2023-2024' },
+  { _id: 's-2025', name: '2025-2026' },
+  { _id: 's-2024', name: '2024-2025' },
+];
+
+function render(selectedSessionId = 's-2024') {
+  return mount(SessionSelectionModal, {
+    props: { sessions: SESSIONS, defaultSessionId: 's-2025', selectedSessionId },
+  });
+}
+
+const rows = (wrapper: ReturnType<typeof render>) => wrapper.findAll('[data-test="session"]').map((row) => row.text());
+
+const search = (wrapper: ReturnType<typeof render>, text: string) => wrapper.find('input[type="search"]').setValue(text);
+
+describe('sessionSelectionModal', () => {
+  it('lists the sessions Z to A with the ongoing and the selected one noted', () => {
+    const wrapper = render();
+    expect(wrapper.text()).toContain('Select a session');
+    expect(rows(wrapper)).toEqual(['2025-2026Ongoing session', '2024-2025Selected session', '2023-2024']);
+    expect(wrapper.find('[aria-current="true"]').text()).toContain('2024-2025');
+  });
+
+  it('narrows the list by the search text and says when nothing is left', async () => {
+    const wrapper = render();
+    await search(wrapper, '2024');
+    expect(rows(wrapper)).toEqual(['2024-2025Selected session', '2023-2024']);
+    expect(wrapper.find('[data-test="empty"]').exists()).toBe(false);
+    await search(wrapper, 'spring');
+    expect(rows(wrapper)).toEqual([]);
+    expect(wrapper.find('[data-test="empty"]').text()).toBe('No sessions found.');
+  });
+
+  it('reports the tapped session and the close button', async () => {
+    const wrapper = render();
+    await wrapper.findAll('[data-test="session"]')[2].trigger('click');
+    await wrapper.find('[data-test="close"]').trigger('click');
+    expect(wrapper.emitted('pick')).toEqual([['s-2023']]);
+    expect(wrapper.emitted('close')).toHaveLength(1);
+  });
+
+  it('shows session names as text, never as markup', () => {
+    const wrapper = mount(SessionSelectionModal, {
+      props: { sessions: [{ _id: 'x', name: '<img src=x onerror=alert(1)>' }], defaultSessionId: '', selectedSessionId: '' },
+    });
+    expect(wrapper.find('img').exists()).toBe(false);
+    expect(rows(wrapper)).toEqual(['<img src=x onerror=alert(1)>']);
+  });
+});

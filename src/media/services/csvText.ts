@@ -1,0 +1,114 @@
+// Comma-separated text to records and back. Reading follows the rules the screens rely on: a
+// line or cell ends only where the rest of the text (of the line, for cells) holds an even
+// number of double quotes, checked in one pass over quote counts. Writing quotes what needs it
+// and guards cells a spreadsheet would run as formulas; reading takes that guard off again.
+
+export type CsvRecord = Record<string, string>;
+
+export interface HeaderOptions {
+  /** Keys lose their white space and start in lower case ("First Name" → "firstName"). */
+  usePascalCase?: boolean;
+  /** With `usePascalCase`: only the expected headers change; other columns keep their text. */
+  modifyOnlyMandatoryHeaders?: boolean;
+}
+
+export const INVALID_HEADERS = 'Invalid file, headers are invalid.';
+
+const QUOTE = 34; // "
+const LINE_FEED = 10;
+const COMMA = 44;
+
+/** Where text splits at `separator`: only where the quotes after it, to `end`, are even. */
+function splitOutsideQuotes(text: string, separator: number, start = 0, end = text.length): string[] {
+  let quotesAfter = 0;
+  for (let i = start; i < end; i++) if (text.charCodeAt(i) === QUOTE) quotesAfter++;
+  const parts: string[] = [];
+  let from = start;
+  for (let i = start; i < end; i++) {
+    const code = text.charCodeAt(i);
+    if (code === QUOTE) quotesAfter--;
+    else if (code === separator && quotesAfter % 2 === 0) {
+      parts.push(text.slice(from, i));
+      from = i + 1;
+    }
+  }
+  parts.push(text.slice(from, end));
+  return parts;
+}
+
+/** A formula guard: a leading "'" before a character a spreadsheet would act on. */
+const GUARDED_AFTER = new Set(['=', '+', '-', '@', '\t', '\r', '\n', "'"]);
+const NEEDS_GUARD = new Set(['=', '+', '-', '@', '\t', '\r']);
+
+function unguard(cell: string): string {
+  return cell.length > 1 && cell[0] === "'" && GUARDED_AFTER.has(cell[1]) ? cell.slice(1) : cell;
+}
+
+function cleanCell(cell: string): string {
+  let text = cell.trim();
+  if (text.startsWith('"')) text = text.slice(1);
+  if (text.endsWith('"')) text = text.slice(0, -1);
+  return unguard(text.replaceAll('""', '"'));
+}
+
+function toKey(header: string, options: HeaderOptions, expected: ReadonlySet<string>): string {
+  if (!options.usePascalCase) return header;
+  if (options.modifyOnlyMandatoryHeaders && !expected.has(header)) return header;
+  const compact = header.replace(/\s/g, '');
+  return compact.charAt(0).toLowerCase() + compact.slice(1);
+}
+
+/**
+ * The records of a CSV text. With `headers`, the first line must start with them exactly
+ * (else `INVALID_HEADERS` is thrown) and names the keys; without, keys are positions and the
+ * first line is a record too. Lines whose cell count differs from the first line's are skipped.
+ */
+export function readCsv(input: string, headers?: readonly string[], options: HeaderOptions = {}): CsvRecord[] {
+  const text = input.replace(/^\uFEFF/, '').replace(/\r\n?/g, '\n');
+  const lines = splitOutsideQuotes(text, LINE_FEED);
+  const headerCells = lines[0].split(',');
+  if (headers && headers.some((header, index) => headerCells[index] !== header)) throw INVALID_HEADERS;
+
+  const expected = new Set(headers ?? []);
+  const keys = headers ? headerCells.map((cell) => toKey(cell, options, expected)) : headerCells.map((_, index) => String(index));
+  const records: CsvRecord[] = [];
+  for (let line = headers ? 1 : 0; line < lines.length; line++) {
+    const cells = splitOutsideQuotes(lines[line], COMMA);
+    if (cells.length !== keys.length) continue;
+    const record: CsvRecord = {};
+    cells.forEach((cell, index) => (record[keys[index]] = cleanCell(cell)));
+    records.push(record);
+  }
+  return records;
+}
+
+function cellText(value: unknown): string {
+  if (value === undefined || value === null) return '';
+  if (value instanceof Date) return Number.isNaN(value.getTime()) ? '' : value.toISOString();
+  if (typeof value === 'object') return JSON.stringify(value);
+  return String(value);
+}
+
+/** One cell: text a spreadsheet would run gets a "'" in front; quotes where the reader needs them. */
+export function formatCell(value: unknown): string {
+  let text = cellText(value);
+  const isText = typeof value === 'string';
+  if (isText && text.length > 0 && (NEEDS_GUARD.has(text[0]) || (text[0] === "'" && GUARDED_AFTER.has(text[1])))) {
+    text = `'${text}`;
+  }
+  return /[",\r\n]|^\s|\s$/.test(text) ? `"${text.replaceAll('"', '""')}"` : text;
+}
+
+/**
+ * The CSV text: the header row, then one line per record, its values in `fields` order (by
+ * default the first record's own field order), an empty cell where a record lacks a field.
+ */
+export function writeCsv(records: readonly object[], headers: readonly string[], fields?: readonly string[]): string {
+  const order = fields ?? (records.length > 0 ? Object.keys(records[0]) : []);
+  const lines = [headers.map(formatCell).join(',')];
+  for (const record of records) {
+    const values = record as Record<string, unknown>;
+    lines.push(order.map((field) => formatCell(values[field])).join(','));
+  }
+  return `${lines.join('\r\n')}\r\n`;
+}
