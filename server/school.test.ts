@@ -107,6 +107,17 @@ describe('registerSchool', () => {
   });
 
   it.each([
+    ['+91-9876512345', '9876512345', '91'],
+    ['09876512345', '9876512345', '91'],
+    ['++44--98765123456', '98765123456', '44'],
+  ])('stores the contact %s as %s with the country code %s', async (typed, contact, countryCode) => {
+    const superAdmin = await as('superadmin');
+    const { result } = await superAdmin.call('registerSchool', [registration(typed, '')]);
+    const admin = server.store.findOne<UserRecord>('users', { schoolId: (result as { schoolId: string }).schoolId });
+    expect(admin).toMatchObject({ contact, countryCode, emails: [] });
+  });
+
+  it.each([
     ['a five-digit contact', registration('12345')],
     ['a malformed e-mail address', registration('9876512345', 'asha@')],
     ['an empty school name', { ...registration(), schoolDetails: { ...registration().schoolDetails, schoolName: ' ' } }],

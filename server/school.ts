@@ -4,7 +4,7 @@
 import { randomId } from '../src/platform/ddp/random.ts';
 import { check, isPlainObject, Match, type Infer } from './ddp/check.ts';
 import { DdpError } from './ddp/errors.ts';
-import { requireRole, requireSchoolAccess } from './guards.ts';
+import { requireRole, requireSchoolAccess, type CallerContext } from './guards.ts';
 import type { DownloadLimits, MediaStorageLimits, SchoolRecord, SmsDetails, UserRecord } from './records.ts';
 import type { AppServer, Subsystem } from './registry.ts';
 import { insertFirstSession, isSessionOfSchool } from './session.ts';
@@ -71,7 +71,7 @@ function schoolOf(store: Store, schoolId: unknown): SchoolRecord {
 }
 
 /** A super administrator's change to a school that exists. */
-function superAdminSchool(ctx: Parameters<typeof requireRole>[0], schoolId: unknown): SchoolRecord {
+function superAdminSchool(ctx: CallerContext, schoolId: unknown): SchoolRecord {
   requireRole(ctx, ['superAdmin']);
   return schoolOf(ctx.store, schoolId);
 }
@@ -108,7 +108,8 @@ function newSchool(details: Infer<typeof Registration>['schoolDetails'], now: Da
 function newAdministrator(store: Store, admin: Infer<typeof Registration>['adminDetails'], schoolId: string): Omit<UserRecord, '_id'> {
   const email = admin.userEmail?.trim() ?? '';
   const [, prefix = '', number = ''] = CONTACT.exec(admin.contact) ?? [];
-  const prefixDigits = prefix.replace(/\D/g, '');
+  // A leading 0 is the trunk prefix, not a country code.
+  const prefixDigits = prefix.replace(/\D/g, '').replace(/^0+/, '');
   const firstName = admin.firstName.trim();
   const lastName = admin.lastName.trim();
   return {

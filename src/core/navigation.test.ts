@@ -1,5 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { mount } from '@vue/test-utils';
+import { defineComponent, h } from 'vue';
 import { createWebHashHistory, type Router } from 'vue-router';
 
 vi.mock('./connection', () => ({ ddp: {} }));
@@ -98,6 +100,16 @@ describe('go', () => {
     // The same address, typed or reloaded: a history entry this run did not write.
     await start(router.currentRoute.value.fullPath);
     expect(currentParams()).toEqual(expected);
+  });
+
+  it('hands a screen its parameters as it is set up', async () => {
+    await start();
+    await nav.go('gradingSystemDetails', { gradingSystemId: 'g1', openModal: true });
+    const Screen = defineComponent(() => {
+      const params = nav.useStateParams('gradingSystemDetails');
+      return () => h('p', `${params.gradingSystemId} ${params.openModal}`);
+    });
+    expect(mount(Screen, { global: { plugins: [router] } }).text()).toBe('g1 true');
   });
 
   it('gives the defaults when another state took over the history entry', () => {

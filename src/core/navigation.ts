@@ -207,8 +207,7 @@ export function currentState(): StateName | undefined {
 export function inAppPath(url: unknown): string | undefined {
   if (typeof url !== 'string') return undefined;
   const text = url.trim().replace(/^#/, '');
-  // eslint-disable-next-line no-control-regex
-  if (!text || text.startsWith('//') || /^[a-z][a-z0-9+.-]*:/i.test(text) || /[\\\u0000-\u001f\u007f]/.test(text)) {
+  if (!text || text.startsWith('//') || /^[a-z][a-z0-9+.-]*:/i.test(text) || /[\\\p{Cc}]/u.test(text)) {
     return undefined;
   }
   const path = text.startsWith('/') ? text : `/${text}`;

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { mount } from '@vue/test-utils';
-import { shallowRef } from 'vue';
+import { defineComponent, h } from 'vue';
 import { describe, expect, it, vi } from 'vitest';
 import type { NotificationEntry } from '@/core/records';
 
@@ -17,8 +17,11 @@ vi.mock('@/core/navigation', () => ({ followInAppRoute: follow }));
 
 const { default: NotificationScreen } = await import('../../../templates/notification.vue');
 
-// The back button needs the router's navigation manager, which these tests do without.
-const render = () => mount(NotificationScreen, { global: { stubs: { IonBackButton: true } } });
+// The back button needs the router's navigation manager, and the content's scroller a laid-out
+// page, both of which these tests do without.
+const PlainContent = defineComponent((_, { slots }) => () => h('div', slots.default?.()));
+const render = () =>
+  mount(NotificationScreen, { global: { stubs: { IonBackButton: true, IonContent: PlainContent } } });
 const textOf = (screen: ReturnType<typeof render>, selector: string) =>
   screen.findAll(selector).map((found) => found.element.textContent?.trim());
 

@@ -14,7 +14,7 @@ function daysBack(date: Dayjs, now: Date): number {
   return dayjs(now).startOf('day').diff(date.startOf('day'), 'day');
 }
 
-function describe(value: DateInput, now: Date, words: (date: Dayjs, days: number) => string): string {
+function inWords(value: DateInput, now: Date, words: (date: Dayjs, days: number) => string): string {
   const date = dayjs(value);
   return date.isValid() ? words(date, daysBack(date, now)) : '';
 }
@@ -22,7 +22,7 @@ function describe(value: DateInput, now: Date, words: (date: Dayjs, days: number
 /** "3:25 PM", "Yesterday 3:25 PM", "Monday 3:25 PM" or "4 Mar 2019 3:25 PM". */
 export function timeFilter(value: Input, now: Date = new Date()): string | null | undefined {
   if (isEmpty(value)) return value;
-  return describe(value, now, (date, days) => {
+  return inWords(value, now, (date, days) => {
     if (days === 0) return date.format(TIME);
     if (days === 1) return `Yesterday ${date.format(TIME)}`;
     if (days >= 2 && days <= 6) return date.format(`dddd ${TIME}`);
@@ -33,7 +33,7 @@ export function timeFilter(value: Input, now: Date = new Date()): string | null 
 /** "Today", "Yesterday", "Monday" or "Mar 4, 2019". */
 export function dateFormatFilter(value: Input, now: Date = new Date()): string | null | undefined {
   if (isEmpty(value)) return value;
-  return describe(value, now, (date, days) => {
+  return inWords(value, now, (date, days) => {
     if (days === 0) return 'Today';
     if (days === 1) return 'Yesterday';
     if (days >= 2 && days <= 6) return date.format('dddd');

@@ -42,4 +42,4 @@ export type Filters = typeof filters;
 export type FilterName = keyof Filters;
 
 export type { SafeHtml } from './markup';
-export { EXTERNAL_LINK_ATTRIBUTE, installExternalLinkHandler, type OpenExternal } from './externalLinks';
+export { installExternalLinkHandler, type OpenExternal } from './externalLinks';

@@ -156,7 +156,7 @@ describe('notification calls', () => {
 });
 
 describe('received notifications', () => {
-  it.each([
+  it.each<[string, Omit<UserAccount, '_id'> | undefined, boolean]>([
     ['nobody signed in', undefined, true],
     ['no notifications field', {}, true],
     ['an empty list', { notifications: [] }, true],

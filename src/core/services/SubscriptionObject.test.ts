@@ -161,19 +161,25 @@ describe('a subscription that ends before it is ready', () => {
   });
 
   it('gives the wheel back and keeps the running subscription when the arguments cannot be sent', () => {
-    const { deps, wheel, logger } = setup();
+    const { deps, client, wheel, logger } = setup();
+    let refuse = false;
     const failing: SubscriptionObjectDeps = {
       ...deps,
       ddp: {
-        subscribeWith: () => {
-          throw new Error('not encodable');
+        subscribeWith: (...call) => {
+          if (refuse) throw new Error('not encodable');
+          return client.subscribeWith(...call);
         },
       },
     };
     const list = createSubscriptionObject<string>('userList', failing);
-    const outcome = track(list.subscribe('a', true));
+    const running = list.subscribe('a');
+    const handle = list.handle;
+    refuse = true;
+    const outcome = track(list.subscribe('b', true));
     expect(wheel.count).toBe(0);
     expect(outcome.settled).toBe(false);
+    expect([list.args, list.handle, list.promise]).toEqual(['a', handle, running]);
     expect(logger.error).toHaveBeenCalled();
   });
 });

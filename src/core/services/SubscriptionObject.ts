@@ -89,11 +89,8 @@ function createCore<A>(
       wheel.hideLoadingWheel();
     };
 
-    subscribed = true;
-    args = nextArgs;
     let resolve: (value: 1) => void = () => {};
     const current = new Promise<1>((settle) => (resolve = settle));
-    promise = current;
 
     let next: SubscriptionHandle;
     try {
@@ -108,11 +105,14 @@ function createCore<A>(
         },
       });
     } catch (failure) {
-      // Arguments the connection cannot send: the running subscription stays as it was.
+      // Arguments the connection cannot send: the running subscription and its state stay.
       giveBackWheel();
       logger.error(`Subscription "${name}" could not start`, failure);
       return current;
     }
+    subscribed = true;
+    args = nextArgs;
+    promise = current;
     const previous = handle.value;
     handle.value = next;
     previous?.stop();

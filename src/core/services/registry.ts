@@ -11,7 +11,7 @@ import { getSchoolIdOfCurrentUser } from '@/core/currentUser';
 import { go } from '@/core/navigation';
 import { hideOverlay, showOverlay, type OverlayLook } from '@/core/overlay';
 
-import { runtimeConfig } from '@/core/runtimeConfig';
+import { runtimeConfig, serverUrl } from '@/core/runtimeConfig';
 import { handleAccountLinksOfAddress } from './accountLinkHandlers';
 import { createAdminService, type AdminService } from './AdminService';
 import { createAjaxWheelService, type AjaxWheelService } from './AjaxWheelService';
@@ -85,7 +85,8 @@ const factories: ServiceFactories<ServiceMap> = {
       ddp,
       storage: appStorage(),
       // Called as a plain function: the browser refuses a fetch bound to another object.
-      fetch: (input, init) => globalThis.fetch(input, init),
+      // The server may name its probes relative to itself ("/ping").
+      fetch: (input, init) => globalThis.fetch(typeof input === 'string' ? new URL(input, serverUrl()).href : input, init),
       fallbackPingUrls: fallbackPingUrlsFrom(runtimeConfig()),
     }),
   ToastService: () => createToastService({ toasts: toastController }),

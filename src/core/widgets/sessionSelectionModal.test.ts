@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { mount } from '@vue/test-utils';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AcademicSession } from '@/core/records';
 
 // The framework's elements as plain ones: the test DOM does not run their slot handling, which
@@ -8,12 +8,6 @@ import type { AcademicSession } from '@/core/records';
 vi.mock('@ionic/vue', async () => {
   const { defineComponent, h } = await import('vue');
   const plain = (tag: string) => defineComponent({ setup: (_props, { slots }) => () => h(tag, slots.default?.()) });
-  const searchbar = defineComponent({
-    props: { modelValue: { type: String, default: '' } },
-    emits: ['update:modelValue'],
-    setup: (props, { emit }) => () =>
-      h('input', { type: 'search', value: props.modelValue, onInput: (event: Event) => emit('update:modelValue', (event.target as HTMLInputElement).value) }),
-  });
   return {
     IonButton: plain('button'),
     IonButtons: plain('div'),
@@ -27,7 +21,6 @@ vi.mock('@ionic/vue', async () => {
     IonLabel: plain('span'),
     IonList: plain('div'),
     IonNote: plain('small'),
-    IonSearchbar: searchbar,
     IonTitle: plain('h1'),
     IonToolbar: plain('div'),
   };
@@ -49,7 +42,18 @@ function render(selectedSessionId = 's-2024') {
 
 const rows = (wrapper: ReturnType<typeof render>) => wrapper.findAll('[data-test="session"]').map((row) => row.text());
 
-const search = (wrapper: ReturnType<typeof render>, text: string) => wrapper.find('input[type="search"]').setValue(text);
+/** Types into the search box and waits until the typing has settled. */
+async function search(wrapper: ReturnType<typeof render>, text: string) {
+  await wrapper.find('input[type="search"]').setValue(text);
+  await vi.advanceTimersByTimeAsync(200);
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
 
 describe('sessionSelectionModal', () => {
   it('lists the sessions Z to A with the ongoing and the selected one noted', () => {

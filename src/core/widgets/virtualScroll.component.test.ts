@@ -194,9 +194,10 @@ describe('virtualScroll with a bound model', () => {
     const Bound = defineComponent({
       setup() {
         const shown = ref<Row[]>([]);
+        const items = rowsOf(50);
         return () =>
           h('div', { class: 'scroller', style: 'overflow-y: auto' }, [
-            h(VirtualScroll<Row>, { items: rowsOf(50), modelValue: shown.value, 'onUpdate:modelValue': (rows: Row[]) => (shown.value = rows) }, () =>
+            h(VirtualScroll<Row>, { items, modelValue: shown.value, 'onUpdate:modelValue': (rows: Row[]) => (shown.value = rows) }, () =>
               shown.value.map((row) => h('div', { key: row.id, class: 'row', style: { height: '50px' } }, `row ${row.id}`)),
             ),
           ]);

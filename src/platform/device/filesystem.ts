@@ -168,6 +168,15 @@ export async function downloadToFile(url: string, path: string): Promise<DeviceF
   return info;
 }
 
+/** The web view's prefix for device files; the rest of the URL is the file's own path. */
+const WEB_VIEW_FILE_PREFIX = '/_capacitor_file_';
+
+/** The device file URL behind a web view URL (what the file opener needs); other URLs unchanged. */
+export function nativeUrlOf(url: string): string {
+  const at = url.indexOf(WEB_VIEW_FILE_PREFIX);
+  return at === -1 ? url : `file://${url.slice(at + WEB_VIEW_FILE_PREFIX.length)}`;
+}
+
 /** The form of a device file URL that pages of the web view may load. */
 export function webViewUrl(nativeURL: string): string {
   return isDevice() ? Capacitor.convertFileSrc(nativeURL) : nativeURL;

@@ -1,0 +1,68 @@
+// A picked file on its way to upload: shown by name, size and picture, shrunk first when it
+// is a large picture. An upload waits for a shrink that is still running and sends the picked
+// file itself when the shrink failed.
+import { reactive } from 'vue';
+import { reasonOf } from '../services/failures';
+import { needsShrinking, UPLOAD_BOX, type ImageProcessorService } from '../services/ImageProcessorService';
+import type { PickedFile } from '../services/mediaTypes';
+
+export interface PendingMedia {
+  name: string;
+  /** Bytes; the shrunk size once a picture has been shrunk. */
+  size: number;
+  type: string;
+  /** The file to upload: the picked file or the shrunk picture; empty while shrinking. */
+  src: PickedFile | null;
+  /** Text of the last failure, empty when none. */
+  error: string;
+  isUploading: boolean;
+  isCompressing: boolean;
+  /** The percentage sent followed by "%": the width of the progress bar. */
+  progress: string;
+}
+
+export interface Pending {
+  item: PendingMedia;
+  /** The file to send once any shrinking has ended. */
+  fileToUpload(): Promise<PickedFile>;
+}
+
+export function isPicture(type: string | undefined): boolean {
+  return (type ?? '').includes('image');
+}
+
+export function createPending(file: PickedFile, images: ImageProcessorService, logger: Pick<Console, 'error'>): Pending {
+  const item = reactive<PendingMedia>({
+    name: file.name,
+    size: file.size,
+    type: file.type,
+    src: null,
+    error: '',
+    isUploading: false,
+    isCompressing: false,
+    progress: '0%',
+  });
+  let shrinking: Promise<void> = Promise.resolve();
+  if (needsShrinking(file)) {
+    item.isCompressing = true;
+    shrinking = images
+      .compress(file, { resizeTo: UPLOAD_BOX })
+      .then(
+        (shrunk) => {
+          item.src = shrunk;
+          item.size = shrunk.size;
+        },
+        (error: unknown) => logger.error('Shrinking the picture failed', reasonOf(error)),
+      )
+      .finally(() => (item.isCompressing = false));
+  } else {
+    item.src = file;
+  }
+  return {
+    item,
+    async fileToUpload() {
+      await shrinking;
+      return item.src ?? file;
+    },
+  };
+}
