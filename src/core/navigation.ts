@@ -8,7 +8,7 @@ import {
   extraDefaults,
   isStateName,
   pathParamNames,
-  specOf,
+  entryOf,
   type ExtraParamsOf,
   type PathParams,
   type StateName,
@@ -73,7 +73,7 @@ function splitParams(state: StateName, params: Record<string, unknown>) {
 /** The state's address path with its parameters filled in; absent ones are empty segments. */
 export function statePath<S extends StateName>(state: S, params: GoParams<S> = {}): string {
   const values = params as Record<string, unknown>;
-  return specOf(state)
+  return entryOf(state)
     .url.split('/')
     .map((segment) => (segment.startsWith(':') ? encodeURIComponent(textOf(values[segment.slice(1)])) : segment))
     .join('/');

@@ -7,7 +7,7 @@ import type { RouteRecordRaw, Router, RouterHistory } from 'vue-router';
 import { AUTH_REQUIRED, type Guard } from './guard';
 
 /** One state of the table. */
-export interface StateSpec {
+export interface StateEntry {
   /** Literal segments and `:name` path parameters, as the address shows them after "#". */
   readonly url: string;
   /** Open states need no signed-in user; every other state passes `isAuthorized` first. */
@@ -136,7 +136,7 @@ export const ROUTE_TABLE = {
   meetings: { url: '/meetings' },
   createMeeting: { url: '/createMeeting/:meetingId' },
   meetingDetails: { url: '/meetingDetails/:meetingId' },
-} as const satisfies Record<string, StateSpec>;
+} as const satisfies Record<string, StateEntry>;
 
 export type StateName = keyof typeof ROUTE_TABLE;
 
@@ -202,24 +202,24 @@ export function isStateName(name: unknown): name is StateName {
   return typeof name === 'string' && Object.hasOwn(ROUTE_TABLE, name);
 }
 
-export function specOf(state: StateName): StateSpec {
+export function entryOf(state: StateName): StateEntry {
   return ROUTE_TABLE[state];
 }
 
 export function templateOf(state: StateName): string {
-  return specOf(state).template ?? state;
+  return entryOf(state).template ?? state;
 }
 
 export function isGuarded(state: StateName): boolean {
-  return specOf(state).open !== true;
+  return entryOf(state).open !== true;
 }
 
 export function isFresh(state: StateName): boolean {
-  return specOf(state).fresh === true;
+  return entryOf(state).fresh === true;
 }
 
 export function pathParamNames(state: StateName): string[] {
-  return specOf(state)
+  return entryOf(state)
     .url.split('/')
     .filter((segment) => segment.startsWith(':'))
     .map((segment) => segment.slice(1));
@@ -269,7 +269,7 @@ declare module 'vue-router' {
 
 export function routeRecords(): RouteRecordRaw[] {
   const states: RouteRecordRaw[] = STATE_NAMES.map((state) => ({
-    path: routePath(specOf(state).url),
+    path: routePath(entryOf(state).url),
     name: state,
     component: screenOf(templateOf(state)),
     meta: { state, guarded: isGuarded(state), fresh: isFresh(state) } satisfies StateMeta,

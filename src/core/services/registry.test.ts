@@ -18,7 +18,10 @@ vi.mock('@/core/collections', async () => {
 });
 vi.mock('@/core/app', () => ({ APP_VERSION: '5.5.0' }));
 vi.mock('@/core/overlay', () => ({ showOverlay: fakes.showOverlay, hideOverlay: fakes.hideOverlay }));
-vi.mock('@/core/runtimeConfig', () => ({ runtimeConfig: () => ({ fallbackPingUrls: ['https://probe.example/ping'] }) }));
+vi.mock('@/core/runtimeConfig', () => ({
+  runtimeConfig: () => ({ fallbackPingUrls: ['https://probe.example/ping'] }),
+  serverUrl: () => 'https://server.example',
+}));
 vi.mock('@ionic/vue', () => ({
   alertController: { create: vi.fn() },
   toastController: { create: vi.fn() },

@@ -8,10 +8,18 @@ import { APP_VERSION } from '@/core/version';
 import { AppMessages, AppVersions, Counts, Schools, Users } from '@/core/collections';
 import { ddp } from '@/core/connection';
 import { getSchoolIdOfCurrentUser } from '@/core/currentUser';
-import { go } from '@/core/navigation';
+import { go, replaceAddress, statePath } from '@/core/navigation';
 import { hideOverlay, showOverlay, type OverlayLook } from '@/core/overlay';
 
 import { runtimeConfig, serverUrl } from '@/core/runtimeConfig';
+import type { CSVConversionService } from '@/media/services/CSVConversionService';
+import type { FileSystemService } from '@/media/services/FileSystemService';
+import type { ImageProcessorService } from '@/media/services/ImageProcessorService';
+import type { MediaManagerService } from '@/media/services/MediaManagerService';
+import * as media from '@/media/services/platformDeps';
+import type { PrintService } from '@/media/services/PrintService';
+import type { S3DownloadService } from '@/media/services/S3DownloadService';
+import type { S3UploadService } from '@/media/services/S3UploadService';
 import { handleAccountLinksOfAddress } from './accountLinkHandlers';
 import { createAdminService, type AdminService } from './AdminService';
 import { createAjaxWheelService, type AjaxWheelService } from './AjaxWheelService';
@@ -54,6 +62,13 @@ export interface ServiceMap {
   SchoolService: SchoolService;
   SessionService: SessionService;
   DataSubscriptionService: DataSubscriptionService;
+  FileSystemService: FileSystemService;
+  S3UploadService: S3UploadService;
+  S3DownloadService: S3DownloadService;
+  ImageProcessorService: ImageProcessorService;
+  MediaManagerService: MediaManagerService;
+  PrintService: PrintService;
+  CSVConversionService: CSVConversionService;
 }
 
 export type ServiceName = keyof ServiceMap;
@@ -67,8 +82,12 @@ const factories: ServiceFactories<ServiceMap> = {
       schoolIdOfCurrentUser: getSchoolIdOfCurrentUser,
       registerForPushNotification: () => get('PushNotificationService').registerForPushNotification(),
     });
-    // An account link in the page's address opens its screen once the service exists.
-    handleAccountLinksOfAddress({ location: globalThis.location, open: (state, params) => go(state, params) });
+    // An account link in the page's address opens its screen once the service exists. The
+    // state's address holds the token; once the screen has it, the address drops it again.
+    handleAccountLinksOfAddress({
+      location: globalThis.location,
+      open: (state, params) => go(state, params).then(() => replaceAddress(statePath(state, { token: '' }))),
+    });
     return service;
   },
   AdminService: (get) => createAdminService({ ddp, wheel: get('AjaxWheelService') }),
@@ -103,6 +122,20 @@ const factories: ServiceFactories<ServiceMap> = {
   // The session is read at each subscribe, so the service needs SessionService only then.
   DataSubscriptionService: (get) =>
     createDataSubscriptionService({ ddp, wheel: get('AjaxWheelService'), sessionId: () => get('SessionService').getSelectedSessionId() }),
+  FileSystemService: (get) => media.platformFileSystemService(get('DialogService')),
+  S3UploadService: (get) => media.platformS3UploadService(createMethodCaller({ ddp, wheel: get('AjaxWheelService') }), () => get('SessionService').getSelectedSessionId()),
+  S3DownloadService: (get) => media.platformS3DownloadService(createMethodCaller({ ddp, wheel: get('AjaxWheelService') }), () => get('SessionService').getSelectedSessionId()),
+  ImageProcessorService: () => media.platformImageProcessorService(),
+  MediaManagerService: (get) =>
+    media.platformMediaManagerService({
+      methods: createMethodCaller({ ddp, wheel: get('AjaxWheelService') }),
+      uploads: get('S3UploadService'),
+      downloads: get('S3DownloadService'),
+      fileSystem: get('FileSystemService'),
+    }),
+  // The header is built at each print from whoever is signed in then.
+  PrintService: (get) => media.platformPrintService(get('DialogService'), () => get('SchoolService').getSchoolOfCurrentUser()),
+  CSVConversionService: (get) => media.platformCSVConversionService(get('FileSystemService')),
 };
 
 const registry = createServiceRegistry(factories);

@@ -1,6 +1,6 @@
 // A picked file on its way to upload: shown by name, size and picture, shrunk first when it
-// is a large picture. An upload waits for a shrink that is still running and sends the picked
-// file itself when the shrink failed.
+// is a large picture. An upload waits for a shrink that is still running; a picture that
+// could not be shrunk travels as picked.
 import { reactive } from 'vue';
 import { reasonOf } from '../services/failures';
 import { needsShrinking, UPLOAD_BOX, type ImageProcessorService } from '../services/ImageProcessorService';
@@ -52,7 +52,10 @@ export function createPending(file: PickedFile, images: ImageProcessorService, l
           item.src = shrunk;
           item.size = shrunk.size;
         },
-        (error: unknown) => logger.error('Shrinking the picture failed', reasonOf(error)),
+        (error: unknown) => {
+          logger.error('Shrinking the picture failed', reasonOf(error));
+          item.src = file;
+        },
       )
       .finally(() => (item.isCompressing = false));
   } else {
