@@ -14,6 +14,7 @@ import type {
   UserRecord,
 } from './records.ts';
 import type { Store } from './store.ts';
+import { seedTimelinePosts } from './timeline.ts';
 
 export const DEMO_ACCOUNTS = [
   { username: 'superadmin', role: 'superAdmin', password: 'Demo#Super1' },
@@ -192,5 +193,6 @@ export async function seedDemoSchool(store: Store): Promise<DemoSchool> {
     createdAt: new Date('2025-06-01T00:00:00Z'),
   });
 
+  seedTimelinePosts(store, { schoolId, sessionId, authorIds: { admin: userIds['admin.priya'], teacher: userIds['teacher.meera'] }, nextId });
   return { schoolId, sessionId, previousSessionId, classIds, channelId, personalChatId, userIds };
 }

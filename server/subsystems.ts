@@ -8,6 +8,7 @@ import { oneTimeCodes } from './oneTimeCodes.ts';
 import type { Subsystem } from './registry.ts';
 import { school } from './school.ts';
 import { session } from './session.ts';
+import { timeline } from './timeline.ts';
 import { users } from './users.ts';
 
-export const subsystems: readonly Subsystem[] = [accounts, core, session, school, directory, media, users, oneTimeCodes, notifications];
+export const subsystems: readonly Subsystem[] = [accounts, core, session, school, directory, media, users, oneTimeCodes, notifications, timeline];

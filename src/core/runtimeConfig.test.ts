@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { runInNewContext } from 'node:vm';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { serverUrl, socketUrl, watchedHost, type RuntimeConfig } from './runtimeConfig';
+import { privacyPolicyUrl, serverUrl, socketUrl, watchedHost, type RuntimeConfig } from './runtimeConfig';
 
 const configScript = readFileSync(new URL('../../public/runtime-config.js', import.meta.url), 'utf8');
 
@@ -71,5 +71,18 @@ describe('watchedHost', () => {
     [{ watchedHost: 7 }, undefined],
   ])('%j → %j', (config, expected) => {
     expect(watchedHost(config as RuntimeConfig)).toBe(expected);
+  });
+});
+
+describe('privacyPolicyUrl', () => {
+  it.each<[unknown, string | undefined]>([
+    [{ privacyPolicyUrl: 'https://kestu.example/privacy' }, 'https://kestu.example/privacy'],
+    [{ privacyPolicyUrl: ' http://kestu.example/privacy ' }, 'http://kestu.example/privacy'],
+    [{ privacyPolicyUrl: 'javascript:alert(1)' }, undefined],
+    [{ privacyPolicyUrl: '/privacy' }, undefined],
+    [{ privacyPolicyUrl: 3 }, undefined],
+    [{}, undefined],
+  ])('%j → %j', (config, expected) => {
+    expect(privacyPolicyUrl(config as RuntimeConfig)).toBe(expected);
   });
 });

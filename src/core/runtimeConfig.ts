@@ -6,6 +6,8 @@ export interface RuntimeConfig {
   serverUrl?: string;
   /** Host name whose HTTP requests show the loading overlay while they run. */
   watchedHost?: string;
+  /** http(s) address of the product's privacy-policy page, linked from the sign-in screen. */
+  privacyPolicyUrl?: string;
   [setting: string]: unknown;
 }
 
@@ -56,4 +58,9 @@ export function socketUrl(base: string = serverUrl()): string {
 export function watchedHost(config: RuntimeConfig = runtimeConfig()): string | undefined {
   const host = typeof config.watchedHost === 'string' ? config.watchedHost.trim() : '';
   return host === '' ? undefined : host;
+}
+
+/** The privacy-policy page's address, or undefined when none is set or it is not http(s). */
+export function privacyPolicyUrl(config: RuntimeConfig = runtimeConfig()): string | undefined {
+  return httpUrl(config.privacyPolicyUrl)?.href;
 }

@@ -5,7 +5,7 @@ import { alertController, toastController } from '@ionic/vue';
 import { devicePush } from '@/platform/device/push';
 import { appStorage } from '@/platform/storage';
 import { APP_VERSION } from '@/core/version';
-import { AppMessages, AppVersions, Counts, Schools, Users } from '@/core/collections';
+import { AppMessages, AppVersions, Counts, Schools, TimelinePost, Users } from '@/core/collections';
 import { ddp } from '@/core/connection';
 import { getSchoolIdOfCurrentUser } from '@/core/currentUser';
 import { go, replaceAddress, statePath } from '@/core/navigation';
@@ -39,6 +39,7 @@ import { createPushNotificationService, type PushNotificationService } from './P
 import { createServiceRegistry, type ServiceFactories } from './serviceRegistry';
 import { createSessionService, type SessionService } from './SessionService';
 import { createSettingsService, type SettingsService } from './SettingsService';
+import { createTimelinePostService, type TimelinePostService } from './TimelinePostService';
 import { createToastService, type ToastService } from './ToastService';
 import { createUserService, type UserService } from './UserService';
 import { createVersionService, type VersionService } from './VersionService';
@@ -69,6 +70,7 @@ export interface ServiceMap {
   MediaManagerService: MediaManagerService;
   PrintService: PrintService;
   CSVConversionService: CSVConversionService;
+  TimelinePostService: TimelinePostService;
 }
 
 export type ServiceName = keyof ServiceMap;
@@ -136,6 +138,7 @@ const factories: ServiceFactories<ServiceMap> = {
   // The header is built at each print from whoever is signed in then.
   PrintService: (get) => media.platformPrintService(get('DialogService'), () => get('SchoolService').getSchoolOfCurrentUser()),
   CSVConversionService: (get) => media.platformCSVConversionService(get('FileSystemService')),
+  TimelinePostService: (get) => createTimelinePostService({ ddp, wheel: get('AjaxWheelService'), posts: TimelinePost, schools: get('SchoolService'), sessionId: () => get('SessionService').getSelectedSessionId() }),
 };
 
 const registry = createServiceRegistry(factories);

@@ -41,12 +41,12 @@ describe('needsShrinking', () => {
   });
 });
 
-function picture(width: number, height: number): DecodedPicture & { close: ReturnType<typeof vi.fn> } {
-  return { width, height, source: {} as CanvasImageSource, close: vi.fn() };
+function picture(width: number, height: number) {
+  return { width, height, source: {} as CanvasImageSource, close: vi.fn<() => void>() };
 }
 
 function codec(sizes: Array<number | null>, decoded = picture(4000, 3000)) {
-  const encode = vi.fn(async (_picture: DecodedPicture, _w: number, _h: number, type: string) => {
+  const encode = vi.fn(async (_picture: DecodedPicture, _w: number, _h: number, type: string, _quality: number) => {
     const size = sizes.shift();
     return size === null || size === undefined ? null : new Blob([new Uint8Array(size)], { type });
   });

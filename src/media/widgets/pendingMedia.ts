@@ -1,7 +1,7 @@
 // A picked file on its way to upload: shown by name, size and picture, shrunk first when it
 // is a large picture. An upload waits for a shrink that is still running; a picture that
 // could not be shrunk travels as picked.
-import { reactive } from 'vue';
+import { markRaw, reactive } from 'vue';
 import { reasonOf } from '../services/failures';
 import { needsShrinking, UPLOAD_BOX, type ImageProcessorService } from '../services/ImageProcessorService';
 import type { PickedFile } from '../services/mediaTypes';
@@ -31,6 +31,7 @@ export function isPicture(type: string | undefined): boolean {
   return (type ?? '').includes('image');
 }
 
+/** Files stay plain objects inside the reactive state: the upload must get the file itself. */
 export function createPending(file: PickedFile, images: ImageProcessorService, logger: Pick<Console, 'error'>): Pending {
   const item = reactive<PendingMedia>({
     name: file.name,
@@ -49,17 +50,17 @@ export function createPending(file: PickedFile, images: ImageProcessorService, l
       .compress(file, { resizeTo: UPLOAD_BOX })
       .then(
         (shrunk) => {
-          item.src = shrunk;
+          item.src = markRaw(shrunk);
           item.size = shrunk.size;
         },
         (error: unknown) => {
           logger.error('Shrinking the picture failed', reasonOf(error));
-          item.src = file;
+          item.src = markRaw(file);
         },
       )
       .finally(() => (item.isCompressing = false));
   } else {
-    item.src = file;
+    item.src = markRaw(file);
   }
   return {
     item,

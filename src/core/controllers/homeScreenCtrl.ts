@@ -1,0 +1,235 @@
+// The home screen: the account bar with the session selector, the tiles with their badges, the
+// bulletin feed with its infinite scroll, and the e-mail reminder on entry. What the screen
+// keeps for the whole run (subscriptions, selected session, fees badge) is the home data's.
+import {
+  calendarOutline,
+  cashOutline,
+  chatbubblesOutline,
+  checkboxOutline,
+  clipboardOutline,
+  peopleOutline,
+  schoolOutline,
+  videocamOutline,
+} from 'ionicons/icons';
+import { computed, watch, type ComputedRef } from 'vue';
+import type { KeyValueStorage } from '@/platform/ddp/types';
+import type { go } from '@/core/navigation';
+import type { AccountChoice, RoleFlags, UserAccount } from '@/core/records';
+import type { StateName } from '@/core/routes';
+import type { CountsService } from '@/core/services/CountsService';
+import type { DialogService } from '@/core/services/DialogService';
+import type { SchoolLookup } from '@/core/services/SchoolService';
+import type { SessionService } from '@/core/services/SessionService';
+import type { BulletinPost, TimelinePostService } from '@/core/services/TimelinePostService';
+import { DELETE_POST_TEXT, DELETE_POST_TITLE, feedSummary, longDate } from './bulletinText';
+import type { HomeData } from './homeData';
+
+/** Set after a one-time code went by text message to an account without e-mail. */
+export const OTP_USED_KEY = 'resetPasswordOtpUsed';
+
+/** What the home screen uses of the page shell; values are read inside computeds. */
+export interface HomeShell {
+  readonly userRole: RoleFlags;
+  readonly currentUser: UserAccount | undefined;
+  readonly currentUserSchool: SchoolLookup;
+  readonly associatedUserAccounts: readonly AccountChoice[];
+  readonly isScrolled: boolean;
+  openSwitchUserModal(event?: Event): void;
+  gotoProfilePage(event?: Event): void;
+  toggleScrollButton(event: Event): void;
+  showConfirmDialog(title: string, text: string): Promise<boolean>;
+}
+
+export interface BadgeCounts {
+  exams: number;
+  schedules: number;
+  messages: number;
+  fees: number;
+}
+
+export interface Tile {
+  text: string;
+  icon: string;
+  state: StateName;
+  count?: number;
+}
+
+export interface FeedCard {
+  id: string;
+  title: string;
+  fileIds: string[];
+  summary: string;
+  readMore: boolean;
+  dateText: string;
+}
+
+export interface HomeScreenContext {
+  home: Pick<HomeData, 'options' | 'fees' | 'subscribeRequiredData' | 'onSessionChanged' | 'refreshFeesBadgeCount' | 'loadMore'>;
+  shell: HomeShell;
+  posts: Pick<TimelinePostService, 'getTimelinePost' | 'deleteTimelinePost'>;
+  counts: Pick<CountsService, 'getNewResultCount' | 'getNewScheduleCount' | 'getTotalMessageCount'>;
+  sessions: Pick<SessionService, 'getSelectedSessionName'>;
+  dialogs: Pick<DialogService, 'showConfirmDialog'>;
+  storage: Pick<KeyValueStorage, 'getItem' | 'removeItem'>;
+  go: typeof go;
+  /** Drops the navigation history and the kept screens. */
+  clearHistory(): void;
+  locale?: string;
+  logger?: Pick<Console, 'error'>;
+}
+
+interface TileRule {
+  text: string;
+  icon: string;
+  state: StateName;
+  badge?: keyof BadgeCounts;
+  shown(role: RoleFlags, school: SchoolLookup): boolean;
+}
+
+const everyone = () => true;
+
+const TILES: readonly TileRule[] = [
+  { text: 'Exams', icon: schoolOutline, state: 'examsHome', badge: 'exams', shown: everyone },
+  { text: 'Messages', icon: chatbubblesOutline, state: 'channels', badge: 'messages', shown: everyone },
+  { text: 'Attendance', icon: checkboxOutline, state: 'studentAttendance', shown: everyone },
+  { text: 'Schedules', icon: calendarOutline, state: 'schedules', badge: 'schedules', shown: everyone },
+  { text: 'Surveys', icon: clipboardOutline, state: 'survey', shown: (role, school) => role.isStudent && school.isOnlineMeetingActive !== true },
+  { text: 'Online classes', icon: videocamOutline, state: 'meetings', shown: (role, school) => role.isStudent && school.isOnlineMeetingActive === true },
+  { text: 'Users', icon: peopleOutline, state: 'users', shown: (role) => role.isTeacher || role.isAdmin },
+  { text: 'Fees', icon: cashOutline, state: 'fees', badge: 'fees', shown: (role) => role.isAdmin || role.isStudent },
+  { text: 'Online classes', icon: videocamOutline, state: 'meetings', shown: (role) => role.isTeacher },
+];
+
+/** The tiles a user sees, in their order, with their badge counts. */
+export function tilesFor(role: RoleFlags, school: SchoolLookup, badges: BadgeCounts): Tile[] {
+  return TILES.filter((tile) => tile.shown(role, school)).map(({ text, icon, state, badge }) => (badge ? { text, icon, state, count: badges[badge] } : { text, icon, state }));
+}
+
+function timeOf(post: BulletinPost): number {
+  const time = post.date instanceof Date ? post.date.getTime() : Number.NaN;
+  return Number.isNaN(time) ? 0 : time;
+}
+
+/** "You have used 3/5  OTP SMS ..." when the user and the school carry their counters. */
+export function emailReminderText(user: UserAccount | undefined, school: SchoolLookup): string | undefined {
+  if (!user?.usages || !school.smsDetails) return undefined;
+  return `You have used ${user.usages.otp ?? 0}/${school.smsDetails.OTPLimitPerUser ?? 0}  OTP SMS after which you will receive OTP via email only. Do you want to add your email address now?`;
+}
+
+export function homeScreenCtrl(ctx: HomeScreenContext) {
+  const { home, shell, posts, counts, logger = console } = ctx;
+
+  const role = computed(() => shell.userRole);
+  const canWrite = computed(() => role.value.isAdmin || role.value.isTeacher);
+
+  const badgeCounts: ComputedRef<BadgeCounts> = computed(() => ({
+    exams: counts.getNewResultCount(),
+    schedules: counts.getNewScheduleCount(),
+    messages: counts.getTotalMessageCount(),
+    fees: home.fees.count,
+  }));
+
+  const account = computed(() => {
+    const user = shell.currentUser;
+    return {
+      name: [user?.firstName, user?.lastName].filter((part) => typeof part === 'string' && part !== '').join(' '),
+      photoId: user?.profilePhotoId ?? '',
+      hasOtherAccounts: shell.associatedUserAccounts.length > 1,
+    };
+  });
+
+  const timelinePostList = computed(() => [...posts.getTimelinePost()].sort((a, b) => timeOf(b) - timeOf(a)));
+  const cards = computed<FeedCard[]>(() =>
+    timelinePostList.value.map((post) => {
+      const { text, readMore } = feedSummary(post.summary);
+      return {
+        id: post._id,
+        title: post.title ?? '',
+        fileIds: post.uploadedFileIds ?? [],
+        summary: text,
+        readMore,
+        dateText: longDate(post.date, ctx.locale),
+      };
+    }),
+  );
+
+  // The infinite scroll waits until its request settles or the feed changes, then may fire again.
+  let loadingDone: (() => void) | undefined;
+  const finishLoading = () => {
+    loadingDone?.();
+    loadingDone = undefined;
+  };
+  watch(timelinePostList, finishLoading);
+
+  let reminding = false;
+  async function remindOfEmail(): Promise<void> {
+    if (reminding || !ctx.storage.getItem(OTP_USED_KEY)) return;
+    const text = emailReminderText(shell.currentUser, shell.currentUserSchool);
+    if (!text) return;
+    reminding = true;
+    try {
+      const yes = await ctx.dialogs.showConfirmDialog('Please setup an email', text);
+      ctx.storage.removeItem(OTP_USED_KEY);
+      if (yes) await ctx.go('profile', { requestEmail: true });
+    } finally {
+      reminding = false;
+    }
+  }
+
+  return {
+    title: 'Kestu',
+    options: home.options,
+    badgeCounts,
+    account,
+    tiles: computed(() => tilesFor(role.value, shell.currentUserSchool, badgeCounts.value)),
+    canWrite,
+    showSessionSelector: computed(() => !role.value.isSuperAdmin),
+    schoolId: computed(() => shell.currentUser?.schoolId ?? ''),
+    sessionName: computed(() => ctx.sessions.getSelectedSessionName() ?? ''),
+    cards,
+    isEmpty: computed(() => cards.value.length === 0),
+    isScrolled: computed(() => shell.isScrolled),
+
+    /** With more than one account the bar switches accounts; else it opens the profile. */
+    tapAccount(event?: Event): void {
+      if (account.value.hasOtherAccounts) shell.openSwitchUserModal(event);
+      else shell.gotoProfilePage(event);
+    },
+    tapPhoto: (event?: Event) => shell.gotoProfilePage(event),
+    onSessionChanged: () => home.onSessionChanged(),
+    openTile: (tile: Tile) => ctx.go(tile.state),
+    shareSomething: () => ctx.go('timelinePost', { timelinePostId: '' }),
+    openPost: (postId: string) => ctx.go('displayTimelinePost', { timelinePostId: postId }),
+    editPost: (postId: string) => ctx.go('timelinePost', { timelinePostId: postId }),
+
+    async deleteTimelinePost(postId: string): Promise<void> {
+      if (!(await shell.showConfirmDialog(DELETE_POST_TITLE, DELETE_POST_TEXT))) return;
+      // On success the post leaves the feed when the server withdraws it.
+      await posts.deleteTimelinePost(postId).catch((failure: unknown) => logger.error('The bulletin post could not be deleted', failure));
+    },
+
+    /** `done` tells the infinite-scroll control that it may fire again. */
+    loadMore(done: () => void): void {
+      finishLoading();
+      loadingDone = done;
+      const settle = () => {
+        if (loadingDone === done) finishLoading();
+      };
+      home.loadMore(timelinePostList.value.length).then(settle, settle);
+    },
+
+    onScroll: (event: Event) => shell.toggleScrollButton(event),
+
+    /** The view is made: the first visit, and again after the kept screens were cleared. */
+    create: () => void home.subscribeRequiredData(),
+
+    /** Each entry of the screen. */
+    enter(): void {
+      ctx.clearHistory();
+      void home.refreshFeesBadgeCount();
+      remindOfEmail().catch((failure: unknown) => logger.error('The e-mail reminder failed', failure));
+    },
+  };
+}
+
+export type HomeScreen = ReturnType<typeof homeScreenCtrl>;

@@ -1,0 +1,255 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ref } from 'vue';
+import type { AccountChoice, AppMessageRecord } from '@/core/records';
+import {
+  filterAccounts,
+  HISTORY_CLEAR_DELAY_MS,
+  loginCtrl,
+  NO_USER_TEXT,
+  NO_USER_TITLE,
+  userSelectionPopupCtrl,
+  type AccountHolder,
+  type LoginCtrlContext,
+} from './loginCtrl';
+
+const account = (username: string, firstName: string, lastName = 'Kumar', school = 'Riverside Public School'): AccountChoice => ({
+  username,
+  firstName,
+  lastName,
+  school: { name: school },
+});
+
+const ravi = account('teacher.ravi', 'Ravi');
+const kabir = account('student.kabir', 'Kabir');
+
+function setup(overrides: Partial<LoginCtrlContext['users']> = {}, chosen?: AccountChoice) {
+  const message = ref<AppMessageRecord>();
+  const ctx = {
+    users: {
+      getUsersByContact: vi.fn(async (): Promise<AccountChoice[]> => [ravi]),
+      isUserPasswordSet: vi.fn(async () => true),
+      signIn: vi.fn(async () => 'user-1'),
+      ...overrides,
+    },
+    dialogs: { showAlert: vi.fn(async () => {}) },
+    shell: { showAlert: vi.fn(async () => {}) },
+    version: { myAppVersion: () => '5.5.0' },
+    appMessages: { getMessage: () => message.value },
+    toasts: { hideToast: vi.fn(async () => {}) },
+    chooseAccount: vi.fn(async (_accounts: AccountChoice[], holder: AccountHolder) => {
+      if (chosen) holder.user = chosen;
+      return chosen;
+    }),
+    privacyPolicyUrl: 'https://kestu.example/privacy',
+    openPage: vi.fn(),
+    go: vi.fn(async () => {}),
+    clearHistory: vi.fn(),
+    logger: { error: vi.fn() },
+  } satisfies LoginCtrlContext;
+  return { ctx, ctrl: loginCtrl(ctx), message };
+}
+
+afterEach(() => vi.useRealTimers());
+
+describe('loginCtrl: the phone number', () => {
+  it('starts in the phone-number view with the version', () => {
+    const { ctrl } = setup();
+    expect(ctrl.loginView.value).toBe('phonenoScreen');
+    expect(ctrl.appVersion).toBe('5.5.0');
+  });
+
+  it.each(['', '   '])('does nothing for the phone number %j, not even a server call', async (phone) => {
+    const { ctx, ctrl } = setup();
+    await ctrl.proceedToGetPassword(phone);
+    expect(ctx.users.getUsersByContact).not.toHaveBeenCalled();
+    expect(ctx.shell.showAlert).not.toHaveBeenCalled();
+  });
+
+  it('tells the user when no account has the number, and stays', async () => {
+    const { ctx, ctrl } = setup({ getUsersByContact: vi.fn(async () => []) });
+    await ctrl.proceedToGetPassword('9876500099');
+    expect(ctx.shell.showAlert).toHaveBeenCalledWith(NO_USER_TITLE, NO_USER_TEXT);
+    expect(NO_USER_TITLE).toBe('No user found.');
+    expect(ctrl.loginView.value).toBe('phonenoScreen');
+    expect(ctx.users.isUserPasswordSet).not.toHaveBeenCalled();
+  });
+
+  it('takes a single account straight to the password view', async () => {
+    const { ctx, ctrl } = setup();
+    await ctrl.proceedToGetPassword(' 9876500004 ');
+    expect(ctx.users.getUsersByContact).toHaveBeenCalledWith('9876500004');
+    expect(ctx.chooseAccount).not.toHaveBeenCalled();
+    expect(ctrl.selectedUser.value).toEqual(ravi);
+    expect(ctx.users.isUserPasswordSet).toHaveBeenCalledWith('teacher.ravi');
+    expect(ctrl.loginView.value).toBe('passwordScreen');
+  });
+
+  it('sends an account without a password to the one-time-code screen with its user name', async () => {
+    const { ctx, ctrl } = setup({ isUserPasswordSet: vi.fn(async () => false) });
+    await ctrl.proceedToGetPassword('9876500004');
+    expect(ctx.go).toHaveBeenCalledWith('reset-password', { username: 'teacher.ravi' });
+    expect(ctrl.loginView.value).toBe('phonenoScreen');
+  });
+
+  it('lets the user choose among several accounts, on an emptied choice holder', async () => {
+    const { ctx, ctrl } = setup({ getUsersByContact: vi.fn(async () => [ravi, kabir]) }, kabir);
+    ctrl.login.user = ravi;
+    let heldAtOpening: AccountChoice | undefined = ravi;
+    ctx.chooseAccount.mockImplementationOnce(async (_accounts, holder) => {
+      heldAtOpening = holder.user;
+      holder.user = kabir;
+      return kabir;
+    });
+    await ctrl.proceedToGetPassword('9876500004');
+    expect(heldAtOpening).toBeUndefined();
+    expect(ctx.chooseAccount).toHaveBeenCalledWith([ravi, kabir], ctrl.login);
+    expect(ctrl.selectedUser.value).toEqual(kabir);
+    expect(ctx.users.isUserPasswordSet).toHaveBeenCalledWith('student.kabir');
+    expect(ctrl.loginView.value).toBe('passwordScreen');
+  });
+
+  it('"Cancel" in the popup leaves the phone-number view as it was', async () => {
+    const { ctx, ctrl } = setup({ getUsersByContact: vi.fn(async () => [ravi, kabir]) });
+    await ctrl.proceedToGetPassword('9876500004');
+    expect(ctrl.selectedUser.value).toBeUndefined();
+    expect(ctx.users.isUserPasswordSet).not.toHaveBeenCalled();
+    expect(ctrl.loginView.value).toBe('phonenoScreen');
+  });
+
+  it.each([
+    ['the account list', { getUsersByContact: vi.fn(async () => Promise.reject({ error: 500, reason: 'down' })) }],
+    ['the password check', { isUserPasswordSet: vi.fn(async () => Promise.reject({ error: 500, reason: 'down' })) }],
+  ])('shows nothing when %s fails, and stays', async (_case, overrides) => {
+    const { ctx, ctrl } = setup(overrides);
+    await ctrl.proceedToGetPassword('9876500004');
+    expect(ctx.shell.showAlert).not.toHaveBeenCalled();
+    expect(ctx.dialogs.showAlert).not.toHaveBeenCalled();
+    expect(ctx.go).not.toHaveBeenCalled();
+    expect(ctrl.loginView.value).toBe('phonenoScreen');
+    expect(ctx.logger.error).toHaveBeenCalled();
+  });
+
+  it('ignores a second proceed while the first is answered: one popup only', async () => {
+    let answer: (accounts: AccountChoice[]) => void = () => {};
+    const { ctx, ctrl } = setup({ getUsersByContact: vi.fn(() => new Promise<AccountChoice[]>((resolve) => (answer = resolve))) });
+    const first = ctrl.proceedToGetPassword('9876500004');
+    await ctrl.proceedToGetPassword('9876500004');
+    answer([ravi, kabir]);
+    await first;
+    expect(ctx.users.getUsersByContact).toHaveBeenCalledTimes(1);
+    expect(ctx.chooseAccount).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('loginCtrl: the password', () => {
+  async function atPasswordView(overrides: Partial<LoginCtrlContext['users']> = {}) {
+    const made = setup(overrides);
+    await made.ctrl.proceedToGetPassword('9876500004');
+    return made;
+  }
+
+  it('signs in with the chosen account and makes the home screen the new root', async () => {
+    const { ctx, ctrl } = await atPasswordView();
+    ctrl.credentials.password = 'Demo#Teacher2';
+    await ctrl.signIn(ctrl.credentials.password);
+    expect(ctx.users.signIn).toHaveBeenCalledWith('teacher.ravi', 'Demo#Teacher2');
+    expect(ctx.go).toHaveBeenCalledWith('homeScreen', {}, 'root');
+    expect(ctrl.credentials.password).toBe('');
+  });
+
+  it('says "Oops!" with the reason of a refused sign-in and keeps the password view', async () => {
+    const { ctx, ctrl } = await atPasswordView({ signIn: vi.fn(async () => Promise.reject({ error: 403, reason: 'Incorrect password' })) });
+    await ctrl.signIn('wrong');
+    expect(ctx.dialogs.showAlert).toHaveBeenCalledWith('Oops!', 'Incorrect password');
+    expect(ctx.go).not.toHaveBeenCalled();
+    expect(ctrl.loginView.value).toBe('passwordScreen');
+  });
+
+  it('sends no empty password and shows the field message after the submit', async () => {
+    const { ctx, ctrl } = await atPasswordView();
+    expect(ctrl.passwordSubmitted.value).toBe(false);
+    await ctrl.signIn('');
+    expect(ctx.users.signIn).not.toHaveBeenCalled();
+    expect(ctrl.passwordSubmitted.value).toBe(true);
+    expect(ctrl.errors.value.password).toEqual({ required: true });
+  });
+
+  it('goes back to the phone-number view keeping the accounts and the choice', async () => {
+    const { ctrl } = await atPasswordView();
+    ctrl.credentials.password = 'half typed';
+    ctrl.goBack();
+    expect(ctrl.loginView.value).toBe('phonenoScreen');
+    expect(ctrl.userList.value).toEqual([ravi]);
+    expect(ctrl.selectedUser.value).toEqual(ravi);
+    expect(ctrl.credentials.password).toBe('');
+  });
+});
+
+describe('loginCtrl: the rest of the screen', () => {
+  it('clears the history 200 ms after each entry, and not after it is destroyed', () => {
+    vi.useFakeTimers();
+    const { ctx, ctrl } = setup();
+    ctrl.enter();
+    vi.advanceTimersByTime(HISTORY_CLEAR_DELAY_MS - 1);
+    expect(ctx.clearHistory).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(ctx.clearHistory).toHaveBeenCalledTimes(1);
+    ctrl.enter();
+    ctrl.destroy();
+    vi.advanceTimersByTime(HISTORY_CLEAR_DELAY_MS);
+    expect(ctx.clearHistory).toHaveBeenCalledTimes(1);
+  });
+
+  it('follows the app-wide message as it changes', () => {
+    const { ctrl, message } = setup();
+    expect(ctrl.appMessage.value).toBeUndefined();
+    message.value = { _id: 'm1' };
+    expect(ctrl.appMessage.value).toEqual({ _id: 'm1' });
+  });
+
+  it('opens the configured privacy-policy page, and hides the toast on request', async () => {
+    const { ctx, ctrl } = setup();
+    ctrl.showPrivacyPolicy();
+    expect(ctx.openPage).toHaveBeenCalledWith('https://kestu.example/privacy');
+    await ctrl.hideToast();
+    expect(ctx.toasts.hideToast).toHaveBeenCalled();
+  });
+});
+
+describe('the account choice popup', () => {
+  const five = ['a', 'b', 'c', 'd', 'e'].map((name) => account(`user.${name}`, name.toUpperCase()));
+
+  it.each([
+    [4, false],
+    [5, true],
+  ])('with %i accounts shows a search box: %s', (count, shown) => {
+    expect(userSelectionPopupCtrl(five.slice(0, count), {}).showSearch).toBe(shown);
+  });
+
+  it.each<[string, string[]]>([
+    ['', ['student.kabir', 'teacher.ravi', 'admin.priya']],
+    ['KAB', ['student.kabir']],
+    ['teacher.', ['teacher.ravi']],
+    ['hill', ['admin.priya']],
+    ['kumar', ['student.kabir', 'teacher.ravi']],
+    ['nobody', []],
+  ])('the search %j keeps the accounts of which any field holds it', (text, usernames) => {
+    const accounts = [kabir, ravi, account('admin.priya', 'Priya', 'Nair', 'Hill View School')];
+    expect(filterAccounts(accounts, text).map(({ username }) => username)).toEqual(usernames);
+  });
+
+  it('ignores "Select" while nothing is ticked and says why once tapped', () => {
+    const holder: AccountHolder = {};
+    const popup = userSelectionPopupCtrl([ravi, kabir], holder);
+    expect(popup.submitted.value).toBe(false);
+    expect(popup.select()).toBeUndefined();
+    expect(popup.submitted.value).toBe(true);
+    expect(popup.errors.value.user).toEqual({ required: true });
+    popup.tick('student.kabir');
+    expect(popup.tickedUsername.value).toBe('student.kabir');
+    expect(popup.select()).toBe(kabir);
+    expect(holder.user).toBe(kabir);
+    popup.tick('someone.else');
+    expect(holder.user).toBe(kabir);
+  });
+});

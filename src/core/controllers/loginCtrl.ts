@@ -1,0 +1,231 @@
+// The sign-in screen. A phone number leads to the accounts that share it; one account is taken
+// (chosen in a popup when there are several), and then either its password signs the user in
+// or, for an account that has no password yet, the one-time-code screen sets one.
+import { computed, reactive, ref, type ComputedRef, type Ref } from 'vue';
+import { checkField, failureText, isFieldValid, type FormErrors } from '@/core/formErrors';
+import type { go } from '@/core/navigation';
+import type { AccountChoice, AppMessageRecord } from '@/core/records';
+import type { AppMessagesService } from '@/core/services/AppMessagesService';
+import { toServerError } from '@/core/services/callConvention';
+import type { DialogService } from '@/core/services/DialogService';
+import type { ToastService } from '@/core/services/ToastService';
+import type { UserService } from '@/core/services/UserService';
+import type { VersionService } from '@/core/services/VersionService';
+
+export type LoginView = 'phonenoScreen' | 'passwordScreen';
+
+/** The account ticked in the choice popup. */
+export interface AccountHolder {
+  user?: AccountChoice;
+}
+
+export const NO_USER_TITLE = 'No user found.';
+export const NO_USER_TEXT =
+  "No user found with this phone number, please contact your academy/school to verify and update your contact details or to create your account if it doesn't exist.";
+/** Milliseconds after each entry before the history and the kept screens go. */
+export const HISTORY_CLEAR_DELAY_MS = 200;
+/** More accounts than this get a search box above the list. */
+export const ACCOUNTS_WITHOUT_SEARCH = 4;
+
+export interface LoginCtrlContext {
+  users: Pick<UserService, 'getUsersByContact' | 'isUserPasswordSet' | 'signIn'>;
+  dialogs: Pick<DialogService, 'showAlert'>;
+  /** The page shell's alert. */
+  shell: Pick<DialogService, 'showAlert'>;
+  version: Pick<VersionService, 'myAppVersion'>;
+  appMessages: Pick<AppMessagesService, 'getMessage'>;
+  toasts: Pick<ToastService, 'hideToast'>;
+  /** Shows the account choice popup over `holder`; the chosen account, or undefined for "Cancel". */
+  chooseAccount(accounts: AccountChoice[], holder: AccountHolder): Promise<AccountChoice | undefined>;
+  privacyPolicyUrl: string | undefined;
+  /** Opens a web page outside the app's screens. */
+  openPage(url: string): void;
+  go: typeof go;
+  /** Drops the navigation history and the kept screens before the current one. */
+  clearHistory(): void;
+  logger?: Pick<Console, 'error'>;
+}
+
+export interface LoginCtrl {
+  loginView: Ref<LoginView>;
+  userList: Ref<AccountChoice[]>;
+  login: AccountHolder;
+  selectedUser: Ref<AccountChoice | undefined>;
+  appVersion: string;
+  appMessage: ComputedRef<AppMessageRecord | undefined>;
+  /** What the two views' fields hold as typed. */
+  credentials: { phoneNumber: string; password: string };
+  passwordSubmitted: Ref<boolean>;
+  errors: ComputedRef<FormErrors<'password'>>;
+  privacyPolicyUrl: string | undefined;
+  proceedToGetPassword(phoneNumber: string): Promise<void>;
+  signIn(password: string): Promise<void>;
+  goBack(): void;
+  showPrivacyPolicy(): void;
+  hideToast(): Promise<void>;
+  /** Each entry of the screen. */
+  enter(): void;
+  /** The screen is destroyed. */
+  destroy(): void;
+}
+
+export function loginCtrl(ctx: LoginCtrlContext): LoginCtrl {
+  const { users, logger = console } = ctx;
+  const loginView = ref<LoginView>('phonenoScreen');
+  const userList = ref<AccountChoice[]>([]);
+  const login = reactive<AccountHolder>({});
+  const selectedUser = ref<AccountChoice>();
+  const credentials = reactive({ phoneNumber: '', password: '' });
+  const passwordSubmitted = ref(false);
+  const errors = computed(() => ({ password: checkField(credentials.password, { required: true }) }));
+  let busy = false;
+  let clearTimer: ReturnType<typeof setTimeout> | undefined;
+
+  /** One step at a time: a second tap while the server answers would open a second popup. */
+  async function exclusive(task: () => Promise<void>): Promise<void> {
+    if (busy) return;
+    busy = true;
+    try {
+      await task();
+    } finally {
+      busy = false;
+    }
+  }
+
+  async function checkIfUserHasPasswordSet(user: AccountChoice): Promise<void> {
+    let hasPassword: boolean;
+    try {
+      hasPassword = await users.isUserPasswordSet(user.username);
+    } catch (failure) {
+      logger.error('Checking for a password failed:', toServerError(failure).reason);
+      return;
+    }
+    if (hasPassword) loginView.value = 'passwordScreen';
+    else await ctx.go('reset-password', { username: user.username });
+  }
+
+  async function showUserSelectionPopup(accounts: AccountChoice[]): Promise<AccountChoice | undefined> {
+    return ctx.chooseAccount(accounts, login);
+  }
+
+  return {
+    loginView,
+    userList,
+    login,
+    selectedUser,
+    appVersion: ctx.version.myAppVersion(),
+    appMessage: computed(() => ctx.appMessages.getMessage()),
+    credentials,
+    passwordSubmitted,
+    errors,
+    privacyPolicyUrl: ctx.privacyPolicyUrl,
+
+    proceedToGetPassword: (phoneNumber) =>
+      exclusive(async () => {
+        const contact = phoneNumber.trim();
+        if (contact === '') return;
+        login.user = undefined;
+        try {
+          userList.value = await users.getUsersByContact(contact);
+        } catch (failure) {
+          logger.error('Looking up the accounts of the phone number failed:', toServerError(failure).reason);
+          return;
+        }
+        const accounts = userList.value;
+        if (accounts.length === 0) {
+          await ctx.shell.showAlert(NO_USER_TITLE, NO_USER_TEXT);
+          return;
+        }
+        const chosen = accounts.length === 1 ? accounts[0] : await showUserSelectionPopup(accounts);
+        if (!chosen) return;
+        selectedUser.value = chosen;
+        await checkIfUserHasPasswordSet(chosen);
+      }),
+
+    signIn: (password) =>
+      exclusive(async () => {
+        passwordSubmitted.value = true;
+        const user = selectedUser.value;
+        if (!user || !isFieldValid(checkField(password, { required: true }))) return;
+        try {
+          await users.signIn(user.username, password);
+        } catch (failure) {
+          await ctx.dialogs.showAlert('Oops!', failureText(failure));
+          return;
+        }
+        // The screen stays in the view cache: no password lingers in it.
+        credentials.password = '';
+        passwordSubmitted.value = false;
+        await ctx.go('homeScreen', {}, 'root');
+      }),
+
+    goBack() {
+      loginView.value = 'phonenoScreen';
+      credentials.password = '';
+      passwordSubmitted.value = false;
+    },
+
+    showPrivacyPolicy() {
+      if (ctx.privacyPolicyUrl) ctx.openPage(ctx.privacyPolicyUrl);
+    },
+
+    hideToast: () => ctx.toasts.hideToast(),
+
+    enter() {
+      clearTimeout(clearTimer);
+      clearTimer = setTimeout(ctx.clearHistory, HISTORY_CLEAR_DELAY_MS);
+    },
+
+    destroy() {
+      clearTimeout(clearTimer);
+    },
+  };
+}
+
+/** The texts of an account the popup's search looks in. */
+function searchableTexts(account: AccountChoice): string[] {
+  const texts = [account.username, account.firstName, account.lastName, account.profilePhotoId, account.school?.name];
+  return texts.filter((text): text is string => typeof text === 'string');
+}
+
+/** The accounts of which any field contains the text, ignoring case; all for an empty text. */
+export function filterAccounts(accounts: readonly AccountChoice[], text: string): AccountChoice[] {
+  const wanted = text.trim().toLowerCase();
+  if (wanted === '') return [...accounts];
+  return accounts.filter((account) => searchableTexts(account).some((field) => field.toLowerCase().includes(wanted)));
+}
+
+export interface UserSelectionPopup {
+  showSearch: boolean;
+  searchText: Ref<string>;
+  shownAccounts: ComputedRef<AccountChoice[]>;
+  /** The ticked account's user name, for the radio list. */
+  tickedUsername: ComputedRef<string | undefined>;
+  submitted: Ref<boolean>;
+  errors: ComputedRef<FormErrors<'user'>>;
+  tick(username: string): void;
+  /** "Select": the ticked account, or undefined (the popup stays) when none is ticked. */
+  select(): AccountChoice | undefined;
+}
+
+/** The account choice popup, working on the sign-in screen's choice holder. */
+export function userSelectionPopupCtrl(accounts: readonly AccountChoice[], holder: AccountHolder): UserSelectionPopup {
+  const searchText = ref('');
+  const submitted = ref(false);
+  return {
+    showSearch: accounts.length > ACCOUNTS_WITHOUT_SEARCH,
+    searchText,
+    shownAccounts: computed(() => filterAccounts(accounts, searchText.value)),
+    tickedUsername: computed(() => holder.user?.username),
+    submitted,
+    errors: computed(() => ({ user: holder.user ? {} : { required: true } })),
+    tick(username) {
+      const account = accounts.find((candidate) => candidate.username === username);
+      if (account) holder.user = account;
+    },
+    select() {
+      submitted.value = true;
+      return holder.user;
+    },
+  };
+}

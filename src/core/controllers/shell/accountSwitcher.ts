@@ -1,0 +1,110 @@
+// The accounts that share the signed-in user's phone number, and the switch between them. The
+// list is asked for again whenever the user record changes; answers that arrive out of order
+// never overwrite a newer one.
+import { computed, ref, shallowRef, watch, type ComputedRef, type Ref } from 'vue';
+import type { AccountChoice, UserAccount } from '@/core/records';
+import { toServerError } from '@/core/services/callConvention';
+import type { DialogService } from '@/core/services/DialogService';
+import type { ToastService } from '@/core/services/ToastService';
+import type { UserService } from '@/core/services/UserService';
+
+/** More accounts than this bring a search box into the switcher. */
+export const SEARCH_ABOVE = 4;
+export const SWITCH_TOAST_MS = 2500;
+
+export interface AccountSwitcherDeps {
+  users: Pick<UserService, 'switchUser' | 'getUsersByContactForSwitch'>;
+  currentUser: Readonly<Ref<UserAccount | undefined>>;
+  /** The switcher's search text. */
+  searchText: () => string;
+  dialogs: Pick<DialogService, 'showAlert'>;
+  toasts: Pick<ToastService, 'showToast'>;
+  /** Runs once a switch has succeeded (the home screen's subscription chain). */
+  afterSwitch(): void;
+  logger?: Pick<Console, 'error'>;
+}
+
+export interface AccountSwitcher {
+  readonly accounts: Readonly<Ref<readonly AccountChoice[]>>;
+  /** The switcher is on screen. */
+  readonly isOpen: Ref<boolean>;
+  readonly showsSearch: ComputedRef<boolean>;
+  /** The accounts the search text keeps. */
+  readonly shownAccounts: ComputedRef<readonly AccountChoice[]>;
+  /** Search text is typed and no account matches. */
+  readonly noMatch: ComputedRef<boolean>;
+  isInUse(account: AccountChoice): boolean;
+  switchUser(username: string): Promise<void>;
+}
+
+/** Every text anywhere in the record, nested records included. */
+function textsOf(value: unknown): string[] {
+  if (typeof value === 'string') return [value];
+  if (typeof value !== 'object' || value === null) return [];
+  return Object.values(value).flatMap(textsOf);
+}
+
+/** The accounts of which any field contains the text, ignoring case; all for an empty text. */
+export function filterAccounts(accounts: readonly AccountChoice[], text: string): readonly AccountChoice[] {
+  const wanted = text.trim().toLowerCase();
+  if (wanted === '') return accounts;
+  return accounts.filter((account) => textsOf(account).some((field) => field.toLowerCase().includes(wanted)));
+}
+
+export function greetingOf(account: Pick<AccountChoice, 'firstName' | 'lastName'> | undefined): string {
+  const first = account?.firstName ?? '';
+  const last = account?.lastName ?? '';
+  return `Logged in as ${last === '' ? first : `${first} ${last}`}`;
+}
+
+export function createAccountSwitcher(deps: AccountSwitcherDeps): AccountSwitcher {
+  const { users, currentUser, dialogs, toasts, logger = console } = deps;
+  const accounts = shallowRef<readonly AccountChoice[]>([]);
+  const isOpen = ref(false);
+  let asked = 0;
+
+  watch(
+    currentUser,
+    (user) => {
+      const ask = ++asked;
+      if (!user) {
+        accounts.value = [];
+        return;
+      }
+      if (!user.contact) return;
+      users.getUsersByContactForSwitch(user.contact).then(
+        (found) => {
+          if (ask === asked) accounts.value = found;
+        },
+        (error: unknown) => logger.error('The accounts of this phone number could not be loaded:', toServerError(error).reason),
+      );
+    },
+    { immediate: true },
+  );
+
+  const shownAccounts = computed(() => filterAccounts(accounts.value, deps.searchText()));
+
+  return {
+    accounts,
+    isOpen,
+    showsSearch: computed(() => accounts.value.length > SEARCH_ABOVE),
+    shownAccounts,
+    noMatch: computed(() => deps.searchText().trim() !== '' && shownAccounts.value.length === 0),
+    isInUse: (account) => account.username === currentUser.value?.username,
+
+    async switchUser(username) {
+      isOpen.value = false;
+      if (username === currentUser.value?.username) return;
+      // The new account's record may not have arrived yet; the list knows its name.
+      const chosen = accounts.value.find((account) => account.username === username);
+      try {
+        await users.switchUser(username);
+      } catch (error) {
+        await dialogs.showAlert('Oops!', toServerError(error).reason);
+        return;
+      }
+      void toasts.showToast(greetingOf(chosen), SWITCH_TOAST_MS);
+      deps.afterSwitch();
+    },
+  };
+}

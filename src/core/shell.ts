@@ -1,0 +1,93 @@
+// What the page shell gives every screen drawn inside it. The page body makes the shell once and
+// provides it; a screen injects it and falls back to these members wherever it has none of its
+// own (a screen's own `showAlert` hides the shell's, and so on).
+import { inject, provide, type InjectionKey, type Ref } from 'vue';
+import type { ConnectionState } from '@/platform/ddp/types';
+import type { FORM_ERRORS } from './formErrors';
+import type { GoParams } from './navigation';
+import type { AccountChoice, RoleFlags, UserAccount } from './records';
+import type { StateName } from './routes';
+import type { SchoolLookup } from './services/SchoolService';
+
+/** Opens a state by name (the navigation helper, or a fake in tests). */
+export type Navigate = <S extends StateName>(state: S, params?: GoParams<S>) => Promise<void> | void;
+
+/** What the offline notice shows. */
+export interface ServerConnectionStatus {
+  /** False shows the offline notice. */
+  connected: boolean;
+  /** The server link is up, as the DDP client last reported. */
+  serverConnected: boolean;
+  /** Result of the last internet probe. */
+  internetConnected: boolean;
+  /** The DDP client's status; the notice reads "connecting" and "waiting". */
+  status: ConnectionState;
+  /** Whole seconds left before the shell forces a reconnection. */
+  timeToReconnect: number;
+}
+
+/** A scroll event of a screen's content (`ion-content` with scroll events on). */
+export interface ContentScrollEvent {
+  detail: { scrollTop: number };
+}
+
+/** An event whose travel to the controls beneath can be stopped. */
+export interface TapEvent {
+  stopPropagation(): void;
+}
+
+export interface ShellOptions {
+  /** The window's width in px when the shell started; not updated later. */
+  readonly screen_width: number;
+  /** The selected academic session's id, as the home screen's session selector shows it. */
+  selectedSessionId: string;
+  /** The account switcher's search text. */
+  switchUserSearch: string;
+}
+
+export interface Shell {
+  /** An alert with the message shown as (sanitised) markup and one "OK"; settles when it closes. */
+  showAlert(title: string, message: string): Promise<void>;
+  /** A confirm with the text as (sanitised) markup, "No" and "Yes"; true for "Yes". */
+  showConfirmDialog(title: string, text: string): Promise<boolean>;
+  /** Hides the menu popover. */
+  closePopover(): void;
+  readonly userRole: Readonly<Ref<RoleFlags>>;
+  readonly isAdmin: Readonly<Ref<boolean>>;
+  readonly isTeacher: Readonly<Ref<boolean>>;
+  readonly isStudent: Readonly<Ref<boolean>>;
+  /** Called by a screen's content on every scroll; sets `isScrolled`. */
+  toggleScrollButton(event: ContentScrollEvent): void;
+  /** The content on display is scrolled more than 400 px down. */
+  readonly isScrolled: Readonly<Ref<boolean>>;
+  readonly serverConnectionStatus: Readonly<ServerConnectionStatus>;
+  /** The shared field messages of every form. */
+  readonly formErrors: typeof FORM_ERRORS;
+
+  // What the home screen works on.
+  readonly currentUser: Readonly<Ref<UserAccount | undefined>>;
+  readonly currentUserSchool: Readonly<Ref<SchoolLookup>>;
+  /** The accounts that share the signed-in user's phone number. */
+  readonly associatedUserAccounts: Readonly<Ref<readonly AccountChoice[]>>;
+  readonly options: ShellOptions;
+  openSwitchUserModal(event?: TapEvent): void;
+  gotoProfilePage(event?: TapEvent): void;
+  /**
+   * The home screen hands over its subscription chain, which the shell runs again after each
+   * account switch. Answers the function that takes it back.
+   */
+  registerSubscribeRequiredData(chain: () => void): () => void;
+}
+
+export const SHELL_KEY: InjectionKey<Shell> = Symbol('shell');
+
+export function provideShell(shell: Shell): void {
+  provide(SHELL_KEY, shell);
+}
+
+/** The shell, in a screen's `setup`. */
+export function useShell(): Shell {
+  const shell = inject(SHELL_KEY, undefined);
+  if (!shell) throw new Error('No page shell: the screen is not drawn inside the page body');
+  return shell;
+}
