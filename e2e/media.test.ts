@@ -88,6 +88,17 @@ describe('media upload and display in a browser', () => {
     });
     expect(shownWidth).toBe(800);
 
+    // The picture enlarges full screen; a double tap zooms it; the close control ends the view.
+    await page.locator('#shown .display-media__picture img').click();
+    const enlarged = page.locator('ion-modal .media-modal__picture');
+    await enlarged.waitFor();
+    const before = await enlarged.evaluate((img) => img.getBoundingClientRect().width);
+    await page.locator('ion-modal .media-modal__pane').click({ clickCount: 1 });
+    await page.locator('ion-modal .media-modal__pane').click({ clickCount: 1, delay: 10 });
+    await expect.poll(() => enlarged.evaluate((img) => img.getBoundingClientRect().width)).toBeCloseTo(before * 3, 0);
+    await page.locator('ion-modal').getByRole('button', { name: 'Close' }).click();
+    await page.locator('ion-modal').waitFor({ state: 'detached' });
+
     const stored = server.store.find<MediaRecord>('media', { uploadedBy: server.demo!.userIds['teacher.meera'] }).fetch();
     expect(stored.map((media) => [media.actualName, media.category, media.type]).sort()).toEqual([
       ['noise.png', 'userVault', 'image/png'],
@@ -100,6 +111,38 @@ describe('media upload and display in a browser', () => {
     }
     expect(stored.find((media) => media.actualName === 'notes.txt')?.size).toBe('Homework: page 12'.length);
     expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it('previews one picked file full screen, sends it and shows it', async () => {
+    const page = await browser.newPage({ viewport: PHONE });
+    const errors = watchErrors(page);
+    await page.goto(server.url);
+    await page.waitForFunction(() => globalThis.__media !== undefined);
+    const { password } = DEMO_ACCOUNTS.find((account) => account.username === 'student.anya')!;
+    await page.evaluate(([username, secret]) => globalThis.__media!.login(username, secret), ['student.anya', password]);
+
+    await page.locator('.upload-media input[type="file"]').setInputFiles({ name: 'essay.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4 essay') });
+    const preview = page.locator('ion-modal .media-modal__document');
+    await preview.waitFor();
+    expect(await preview.textContent()).toContain('essay.pdf');
+    await page.locator('ion-modal').getByRole('button', { name: 'Send' }).click();
+    await page.locator('ion-modal').waitFor({ state: 'detached', timeout: 10_000 });
+    await expect.poll(() => page.locator('#shown .display-media__name span').allTextContents()).toEqual(['essay.pdf']);
+    const stored = server.store.findOne<MediaRecord>('media', { actualName: 'essay.pdf' });
+    expect(stored).toMatchObject({ category: 'chat', uploadedBy: server.demo!.userIds['student.anya'] });
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it('makes an A4 PDF with the bundled PDF maker in the page', async () => {
+    const page = await browser.newPage({ viewport: PHONE });
+    await page.goto(server.url);
+    await page.waitForFunction(() => globalThis.__media !== undefined);
+    const base64 = await page.evaluate(() => globalThis.__media!.renderPdf('<h2>Riverside Public School</h2><p>Fee receipt</p>'));
+    const pdf = Buffer.from(base64, 'base64').toString('latin1');
+    expect(pdf.startsWith('%PDF-')).toBe(true);
+    expect(pdf).toMatch(/\/MediaBox \[0 0 595\.28 841\.89\]/);
     await page.close();
   });
 });

@@ -127,6 +127,17 @@ describe('who may do what', () => {
     }
   });
 
+  it('keeps a vault document from other students, not from staff', async () => {
+    const owner = await signedIn('student.anya');
+    const outcome = await owner.call('getSignedUrlForUpload', [details(4, 'marks.pdf'), 'userVault', null]);
+    const { mediaId } = outcome.result as { mediaId: string };
+    const other = await signedIn('student.zoya');
+    expect((await other.call('getMediaById', [mediaId])).error).toMatchObject({ error: 403 });
+    const teacher = await signedIn('teacher.ravi');
+    expect((await teacher.call('getMediaById', [mediaId])).result).toMatchObject({ actualName: 'marks.pdf' });
+    expect((await owner.call('getMediaById', [mediaId])).result).toMatchObject({ actualName: 'marks.pdf' });
+  });
+
   it.each([
     ['an unknown category', 10, 'profile', 400],
     ['a file over the category limit', 2 * 1024 * 1024 + 1, 'profilePhoto', 413],

@@ -81,10 +81,17 @@ function publicMedia(media: MediaRecord): PublicMedia {
   return { _id, name, actualName, size, type, category };
 }
 
+/** A vault document is its owner's: staff of the school see it, other students do not. */
+function mayRead(user: UserRecord, media: MediaRecord): boolean {
+  if (media.category !== 'userVault' || isSuperAdmin(user) || primaryRole(user) !== 'student') return true;
+  return media.uploadedBy === user._id || user.uploadedDocumentIds.includes(media._id);
+}
+
 function mediaOfCaller(store: Store, user: UserRecord, mediaId: unknown): MediaRecord {
   const media = store.findOne<MediaRecord>('media', check(mediaId, Match.NonEmptyString));
   if (!media) throw new DdpError(404, 'File not found');
   requireSchoolAccess(user, media.schoolId);
+  if (!mayRead(user, media)) throw new DdpError(403, 'This file belongs to another user');
   return media;
 }
 

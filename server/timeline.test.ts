@@ -222,6 +222,14 @@ describe('editing and deleting posts', () => {
     expect(store().findOne<TimelinePostRecord>(POSTS, id)?.uploadedFileIds).toEqual([replacement]);
   });
 
+  it('leaves the attachments as they are when the edit names none', async () => {
+    const file = media(demo().schoolId);
+    const id = store().insert<TimelinePostRecord>(POSTS, post({ uploadedFileIds: [file] }));
+    const client = await as('admin.priya');
+    await client.call('updateTimelinePost', [{ _id: id, title: 'Same', description: 'Same' }, null]);
+    expect(store().findOne<TimelinePostRecord>(POSTS, id)?.uploadedFileIds).toEqual([file]);
+  });
+
   it('keeps only files the post already had among the kept ones', async () => {
     const id = store().insert<TimelinePostRecord>(POSTS, post());
     const client = await as('admin.priya');

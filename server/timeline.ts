@@ -191,7 +191,7 @@ export function seedTimelinePosts(store: Store, ids: TimelineSeedIds, now: Date 
   const posts: Array<[title: string, description: string, author: string, daysAgo: number]> = [
     [
       'Welcome back to school',
-      'The new session has begun. Timetables are on the notice board and on www.riverside.example/timetable.\nWrite to office@riverside.example with any question.',
+      'The new session has begun. Timetables are on the notice board and on www.riverside.example.org/timetable.\nWrite to office@riverside.example.org with any question.',
       ids.authorIds.admin,
       6,
     ],

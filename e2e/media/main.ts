@@ -3,16 +3,23 @@ import '@ionic/vue/css/core.css';
 import { IonicVue } from '@ionic/vue';
 import { createApp } from 'vue';
 import { ddp } from '@/core/connection';
+import { renderPdfBase64 } from '@/media/services/pdfMaker';
 import { installMediaWidgets } from '@/media/widgets';
 import Harness from './harness.vue';
 
 declare global {
-  var __media: { login(username: string, password: string): Promise<void>; isIdle(): boolean } | undefined;
+  var __media:
+    | {
+        login(username: string, password: string): Promise<void>;
+        /** The PDF maker as the bundle carries it, for the web view's own check. */
+        renderPdf(markup: string): Promise<string>;
+      }
+    | undefined;
 }
 
 globalThis.__media = {
   login: async (username, password) => void (await ddp.loginWithPassword(username, password)),
-  isIdle: () => ddp.isIdle(),
+  renderPdf: (markup) => renderPdfBase64(markup),
 };
 
 const app = createApp(Harness).use(IonicVue);

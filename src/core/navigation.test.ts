@@ -8,6 +8,9 @@ vi.mock('./connection', () => ({ ddp: {} }));
 vi.mock('./overlay', () => ({ showOverlay: vi.fn(), hideOverlay: vi.fn() }));
 vi.mock('../../templates/comingSoon.vue', () => ({ default: { render: () => null } }));
 vi.mock('../../templates/login.vue', () => ({ default: { render: () => null } }));
+vi.mock('../../templates/createAdmin.vue', () => ({ default: { render: () => null } }));
+vi.mock('../../templates/changePassword.vue', () => ({ default: { render: () => null } }));
+vi.mock('../../templates/resetPassword.vue', () => ({ default: { render: () => null } }));
 vi.mock('../../templates/notification.vue', () => ({ default: { render: () => null } }));
 
 const { AUTH_REQUIRED } = await import('./guard');

@@ -5,6 +5,9 @@ vi.mock('./connection', () => ({ ddp: {} }));
 vi.mock('./overlay', () => ({ showOverlay: vi.fn(), hideOverlay: vi.fn() }));
 vi.mock('../../templates/comingSoon.vue', () => ({ default: { name: 'comingSoon', render: () => null } }));
 vi.mock('../../templates/login.vue', () => ({ default: { name: 'login', render: () => null } }));
+vi.mock('../../templates/createAdmin.vue', () => ({ default: { name: 'createAdmin', render: () => null } }));
+vi.mock('../../templates/changePassword.vue', () => ({ default: { name: 'changePassword', render: () => null } }));
+vi.mock('../../templates/resetPassword.vue', () => ({ default: { name: 'resetPassword', render: () => null } }));
 vi.mock('../../templates/notification.vue', () => ({ default: { name: 'notification', render: () => null } }));
 
 const { AUTH_REQUIRED } = await import('./guard');

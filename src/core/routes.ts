@@ -235,7 +235,13 @@ type ScreenLoader = () => Promise<Component>;
 // is added here.
 const SCREENS: Readonly<Record<string, ScreenLoader>> = {
   login: () => import('../../templates/login.vue'),
+  createadmin: () => import('../../templates/createAdmin.vue'),
+  changePassword: () => import('../../templates/changePassword.vue'),
+  'reset-password': () => import('../../templates/resetPassword.vue'),
   notification: () => import('../../templates/notification.vue'),
+  homeScreen: () => import('../../templates/homeScreen.vue'),
+  addTimelinePost: () => import('../../templates/addTimelinePost.vue'),
+  displayTimelinePost: () => import('../../templates/displayTimelinePost.vue'),
 };
 const comingSoon: ScreenLoader = () => import('../../templates/comingSoon.vue');
 

@@ -1,8 +1,7 @@
 // How the feed and the post display write a bulletin post's texts: the summary's first 80
 // characters, the long date, and the description as safe markup with its addresses linked.
-import { find } from 'linkifyjs';
-import { externalAddress } from '@/core/filters/externalLinks';
-import { escapeText, generateHref, type SafeHtml } from '@/core/filters/markup';
+import { generateHref, type SafeHtml } from '@/core/filters/markup';
+import { linkedText } from './shell/linkedText';
 
 export const SUMMARY_SHOWN = 80;
 export const DELETE_POST_TITLE = 'Delete bulletin post';
@@ -29,25 +28,7 @@ export function longDate(value: unknown, locale?: string): string {
   return Number.isNaN(date.getTime()) ? '' : new Intl.DateTimeFormat(locale, LONG_DATE).format(date);
 }
 
-/**
- * Plain text as markup: everything escaped, and each web or e-mail address made a link. Only
- * the links built here are markup; an address whose scheme is not allowed stays text.
- */
-export function linkedText(text: unknown): string {
-  const plain = typeof text === 'string' ? text : '';
-  let markup = '';
-  let done = 0;
-  for (const found of find(plain)) {
-    if (found.type !== 'url' && found.type !== 'email') continue;
-    const url = externalAddress(found.href);
-    if (!url) continue;
-    markup += `${escapeText(plain.slice(done, found.start))}<a href="${escapeText(url.href)}">${escapeText(found.value)}</a>`;
-    done = found.end;
-  }
-  return markup + escapeText(plain.slice(done));
-}
-
 /** The description for `v-html`: escaped, linked, then sanitised, with links opening outside the app. */
 export function descriptionMarkup(description: unknown): SafeHtml {
-  return generateHref(linkedText(description));
+  return generateHref(linkedText(typeof description === 'string' ? description : ''));
 }

@@ -17,8 +17,13 @@ export interface HomeDataDeps {
   sessions: Pick<SessionService, 'initializeSessionService' | 'getSelectedSessionId'>;
   schools: Pick<SchoolService, 'getSchoolIdOfCurrentUser'>;
   users: Pick<UserService, 'getUserRoleType'>;
-  /** The signed-in student's pending fees in the selected session; rejects when it cannot tell. */
-  getPendingFeeCount: () => Promise<number>;
+  /**
+   * The signed-in student's pending fees in the selected session; rejects when it cannot tell.
+   * Without it (no fee service in this build) the badge stays empty.
+   */
+  getPendingFeeCount?: () => Promise<number>;
+  /** Where the selected session is kept for the selector (the page shell's options); one of its own by default. */
+  options?: HomeOptions;
   logger?: Pick<Console, 'error'>;
 }
 
@@ -47,19 +52,20 @@ export interface HomeData {
   stop(): void;
 }
 
-export function createHomeData({ subscriptions, sessions, schools, users, getPendingFeeCount, logger = console }: HomeDataDeps): HomeData {
+export function createHomeData(deps: HomeDataDeps): HomeData {
+  const { subscriptions, sessions, schools, users, getPendingFeeCount, logger = console } = deps;
   const essentials: SubscriptionObject<NoArgs> = subscriptions.getEssentialsSubscription();
   const counts: SubscriptionObject<NoArgs> = subscriptions.getCountsSubscription();
   const timelinePosts = subscriptions.getTimelinePostSubscription();
   const classesAndGroups: SubscriptionObject<NoArgs> = subscriptions.getAssociatedClassesAndGroupsSubscription();
-  const options = shallowReactive<HomeOptions>({ selectedSessionId: '' });
+  const options = deps.options ?? shallowReactive<HomeOptions>({ selectedSessionId: '' });
   const fees = shallowReactive({ count: 0 });
   // Only the latest refresh may set the badge: an earlier answer may arrive after it.
   let feesRefresh = 0;
 
   async function refreshFeesBadgeCount(): Promise<void> {
     const refresh = ++feesRefresh;
-    if (!users.getUserRoleType().isStudent) {
+    if (!users.getUserRoleType().isStudent || !getPendingFeeCount) {
       fees.count = 0;
       return;
     }

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ref } from 'vue';
+import { reactive, ref } from 'vue';
 import type { AccountChoice, AppMessageRecord } from '@/core/records';
 import {
   filterAccounts,
@@ -174,6 +174,12 @@ describe('loginCtrl: the password', () => {
     expect(ctrl.errors.value.password).toEqual({ required: true });
   });
 
+  it('offers the one-time-code flow for a forgotten password of the chosen account', async () => {
+    const { ctx, ctrl } = await atPasswordView();
+    await ctrl.forgotPassword();
+    expect(ctx.go).toHaveBeenCalledWith('reset-password', { username: 'teacher.ravi' });
+  });
+
   it('goes back to the phone-number view keeping the accounts and the choice', async () => {
     const { ctrl } = await atPasswordView();
     ctrl.credentials.password = 'half typed';
@@ -200,11 +206,15 @@ describe('loginCtrl: the rest of the screen', () => {
     expect(ctx.clearHistory).toHaveBeenCalledTimes(1);
   });
 
-  it('follows the app-wide message as it changes', () => {
+  it('follows the app-wide message as it changes, showing its title and text', () => {
     const { ctrl, message } = setup();
     expect(ctrl.appMessage.value).toBeUndefined();
-    message.value = { _id: 'm1' };
-    expect(ctrl.appMessage.value).toEqual({ _id: 'm1' });
+    expect(ctrl.appMessageLines.value).toBeUndefined();
+    message.value = { _id: 'm1', title: 'Welcome', body: 42 };
+    expect(ctrl.appMessage.value).toEqual({ _id: 'm1', title: 'Welcome', body: 42 });
+    expect(ctrl.appMessageLines.value).toEqual({ title: 'Welcome', body: '' });
+    message.value = { _id: 'm2' };
+    expect(ctrl.appMessageLines.value).toBeUndefined();
   });
 
   it('opens the configured privacy-policy page, and hides the toast on request', async () => {
@@ -223,7 +233,7 @@ describe('the account choice popup', () => {
     [4, false],
     [5, true],
   ])('with %i accounts shows a search box: %s', (count, shown) => {
-    expect(userSelectionPopupCtrl(five.slice(0, count), {}).showSearch).toBe(shown);
+    expect(userSelectionPopupCtrl(five.slice(0, count), {}, vi.fn()).showSearch).toBe(shown);
   });
 
   it.each<[string, string[]]>([
@@ -239,17 +249,27 @@ describe('the account choice popup', () => {
   });
 
   it('ignores "Select" while nothing is ticked and says why once tapped', () => {
-    const holder: AccountHolder = {};
-    const popup = userSelectionPopupCtrl([ravi, kabir], holder);
+    const holder = reactive<AccountHolder>({});
+    const close = vi.fn();
+    const popup = userSelectionPopupCtrl([ravi, kabir], holder, close);
     expect(popup.submitted.value).toBe(false);
-    expect(popup.select()).toBeUndefined();
+    popup.select();
+    expect(close).not.toHaveBeenCalled();
     expect(popup.submitted.value).toBe(true);
     expect(popup.errors.value.user).toEqual({ required: true });
+    popup.tick('someone.else');
+    expect(holder.user).toBeUndefined();
     popup.tick('student.kabir');
     expect(popup.tickedUsername.value).toBe('student.kabir');
-    expect(popup.select()).toBe(kabir);
-    expect(holder.user).toBe(kabir);
-    popup.tick('someone.else');
-    expect(holder.user).toBe(kabir);
+    expect(popup.errors.value.user).toEqual({});
+    popup.select();
+    expect(close).toHaveBeenCalledWith(kabir);
+    expect(holder.user).toEqual(kabir);
+  });
+
+  it('"Cancel" closes with no account', () => {
+    const close = vi.fn();
+    userSelectionPopupCtrl([ravi, kabir], { user: ravi }, close).cancel();
+    expect(close).toHaveBeenCalledWith();
   });
 });

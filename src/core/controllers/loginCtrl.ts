@@ -14,6 +14,12 @@ import type { VersionService } from '@/core/services/VersionService';
 
 export type LoginView = 'phonenoScreen' | 'passwordScreen';
 
+/** What the sign-in screen shows of the app-wide message record. */
+export interface AppMessageLines {
+  title: string;
+  body: string;
+}
+
 /** The account ticked in the choice popup. */
 export interface AccountHolder {
   user?: AccountChoice;
@@ -53,6 +59,8 @@ export interface LoginCtrl {
   selectedUser: Ref<AccountChoice | undefined>;
   appVersion: string;
   appMessage: ComputedRef<AppMessageRecord | undefined>;
+  /** The message's title and text, when there is a message with either. */
+  appMessageLines: ComputedRef<AppMessageLines | undefined>;
   /** What the two views' fields hold as typed. */
   credentials: { phoneNumber: string; password: string };
   passwordSubmitted: Ref<boolean>;
@@ -62,6 +70,8 @@ export interface LoginCtrl {
   signIn(password: string): Promise<void>;
   goBack(): void;
   showPrivacyPolicy(): void;
+  /** From the password view: the one-time-code flow sets a new password for the chosen account. */
+  forgotPassword(): Promise<void>;
   hideToast(): Promise<void>;
   /** Each entry of the screen. */
   enter(): void;
@@ -78,6 +88,7 @@ export function loginCtrl(ctx: LoginCtrlContext): LoginCtrl {
   const credentials = reactive({ phoneNumber: '', password: '' });
   const passwordSubmitted = ref(false);
   const errors = computed(() => ({ password: checkField(credentials.password, { required: true }) }));
+  const appMessage = computed(() => ctx.appMessages.getMessage());
   let busy = false;
   let clearTimer: ReturnType<typeof setTimeout> | undefined;
 
@@ -114,7 +125,12 @@ export function loginCtrl(ctx: LoginCtrlContext): LoginCtrl {
     login,
     selectedUser,
     appVersion: ctx.version.myAppVersion(),
-    appMessage: computed(() => ctx.appMessages.getMessage()),
+    appMessage,
+    appMessageLines: computed(() => {
+      const text = (value: unknown): string => (typeof value === 'string' ? value.trim() : '');
+      const lines = { title: text(appMessage.value?.title), body: text(appMessage.value?.body) };
+      return lines.title || lines.body ? lines : undefined;
+    }),
     credentials,
     passwordSubmitted,
     errors,
@@ -169,6 +185,11 @@ export function loginCtrl(ctx: LoginCtrlContext): LoginCtrl {
       if (ctx.privacyPolicyUrl) ctx.openPage(ctx.privacyPolicyUrl);
     },
 
+    async forgotPassword() {
+      const user = selectedUser.value;
+      if (user) await ctx.go('reset-password', { username: user.username });
+    },
+
     hideToast: () => ctx.toasts.hideToast(),
 
     enter() {
@@ -204,12 +225,18 @@ export interface UserSelectionPopup {
   submitted: Ref<boolean>;
   errors: ComputedRef<FormErrors<'user'>>;
   tick(username: string): void;
-  /** "Select": the ticked account, or undefined (the popup stays) when none is ticked. */
-  select(): AccountChoice | undefined;
+  /** "Select": closes with the ticked account; with none ticked the popup stays. */
+  select(): void;
+  /** "Cancel": closes with no account. */
+  cancel(): void;
 }
 
-/** The account choice popup, working on the sign-in screen's choice holder. */
-export function userSelectionPopupCtrl(accounts: readonly AccountChoice[], holder: AccountHolder): UserSelectionPopup {
+/** The account choice popup, working on the sign-in screen's choice holder; `close` ends it. */
+export function userSelectionPopupCtrl(
+  accounts: readonly AccountChoice[],
+  holder: AccountHolder,
+  close: (chosen?: AccountChoice) => void,
+): UserSelectionPopup {
   const searchText = ref('');
   const submitted = ref(false);
   return {
@@ -225,7 +252,8 @@ export function userSelectionPopupCtrl(accounts: readonly AccountChoice[], holde
     },
     select() {
       submitted.value = true;
-      return holder.user;
+      if (holder.user) close(holder.user);
     },
+    cancel: () => close(),
   };
 }

@@ -19,7 +19,7 @@ export const RESEND_WAIT_SECONDS = 60;
 export const PASSWORD_UPDATED_TOAST = 'Your password has been updated.';
 export const TOAST_MS = 2500;
 export const SIGN_IN_FIRST_TEXT =
-  'This link does not say which account it is for. Please sign in with your phone number: an account without a password is brought back here to set one.';
+  'This link does not say which account it is for, so no code was sent. Please sign in with your phone number: if your account has no password yet, you are brought back here to set one.';
 
 const OTP_RULES: Record<'OTP', FieldRules> = { OTP: { required: true, maxlength: 6 } };
 const PASSWORD_RULES: Record<'newPassword' | 'confirmPassword', FieldRules> = {

@@ -5,7 +5,7 @@ import { alertController, toastController } from '@ionic/vue';
 import { devicePush } from '@/platform/device/push';
 import { appStorage } from '@/platform/storage';
 import { APP_VERSION } from '@/core/version';
-import { AppMessages, AppVersions, Counts, Schools, TimelinePost, Users } from '@/core/collections';
+import { AppMessages, AppVersions, Counts, Leave, Schools, SurveyDetails, TimelinePost, Users } from '@/core/collections';
 import { ddp } from '@/core/connection';
 import { getSchoolIdOfCurrentUser } from '@/core/currentUser';
 import { go, replaceAddress, statePath } from '@/core/navigation';
@@ -40,6 +40,8 @@ import { createServiceRegistry, type ServiceFactories } from './serviceRegistry'
 import { createSessionService, type SessionService } from './SessionService';
 import { createSettingsService, type SettingsService } from './SettingsService';
 import { createTimelinePostService, type TimelinePostService } from './TimelinePostService';
+import { createLeaveService, type LeaveService } from '@/attendance/services/LeaveService';
+import { createSurveyService, type SurveyService } from '@/planning/services/SurveyService';
 import { createToastService, type ToastService } from './ToastService';
 import { createUserService, type UserService } from './UserService';
 import { createVersionService, type VersionService } from './VersionService';
@@ -71,6 +73,8 @@ export interface ServiceMap {
   PrintService: PrintService;
   CSVConversionService: CSVConversionService;
   TimelinePostService: TimelinePostService;
+  LeaveService: LeaveService;
+  SurveyService: SurveyService;
 }
 
 export type ServiceName = keyof ServiceMap;
@@ -139,6 +143,8 @@ const factories: ServiceFactories<ServiceMap> = {
   PrintService: (get) => media.platformPrintService(get('DialogService'), () => get('SchoolService').getSchoolOfCurrentUser()),
   CSVConversionService: (get) => media.platformCSVConversionService(get('FileSystemService')),
   TimelinePostService: (get) => createTimelinePostService({ ddp, wheel: get('AjaxWheelService'), posts: TimelinePost, schools: get('SchoolService'), sessionId: () => get('SessionService').getSelectedSessionId() }),
+  LeaveService: () => createLeaveService({ leaves: Leave, schoolIdOfCurrentUser: getSchoolIdOfCurrentUser }),
+  SurveyService: () => createSurveyService({ surveys: SurveyDetails, schoolIdOfCurrentUser: getSchoolIdOfCurrentUser }),
 };
 
 const registry = createServiceRegistry(factories);

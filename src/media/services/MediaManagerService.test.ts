@@ -173,6 +173,15 @@ describe('on a device', () => {
     expect(reverts()).toEqual(['d1']);
   });
 
+  it.each([
+    ['a category outside the four', { category: 'Report' }, 'Invalid media category.'],
+    ['a name that is a path', { name: '..' }, 'Invalid file name.'],
+  ])('refuses a record with %s before asking for a signed URL', async (_label, fields, reason) => {
+    const { service, getSignedUrl } = setUp({ device: true, record: { ...RECORD, ...fields } });
+    await expect(service.requestMedia('m1').urlPromise).rejects.toEqual({ reason });
+    expect(getSignedUrl).not.toHaveBeenCalled();
+  });
+
   it('treats a transferred file of the wrong size (a refused URL\'s error text) as a failed download', async () => {
     const { service, reverts, local } = setUp({
       device: true,

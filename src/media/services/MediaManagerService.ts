@@ -14,6 +14,7 @@ import { asFailure, failure, quiet, reasonOf } from './failures';
 import type { CachedMedia, MediaCacheEntry, MediaCategory, PickedFile, UploadHandle, UploadResult } from './mediaTypes';
 import type { S3DownloadService } from './S3DownloadService';
 import type { S3UploadService } from './S3UploadService';
+import { mediaFilePath } from './safeNames';
 
 export const DOWNLOAD_FAILED = 'Error while downloading file.';
 export const DOWNLOAD_ABORTED = 'Download aborted on user request.';
@@ -96,6 +97,8 @@ export function createMediaManagerService(deps: MediaManagerDeps): MediaManagerS
   }
 
   async function downloadToDevice(media: CachedMedia): Promise<string> {
+    // A record that names no safe place on the device is refused before any download is counted.
+    mediaFilePath(media.category, media.name);
     const { signedUrl, mediaDownloadId } = await downloads.getSignedUrl(media._id, 'device');
     const file = await fileSystem.getMediaFile(media.name ?? '', media.category ?? '', true);
     try {

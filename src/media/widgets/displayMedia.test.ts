@@ -35,6 +35,18 @@ describe('display-media', () => {
     expect(fileNames(wrapper)).toEqual([]);
   });
 
+  it.each([
+    [undefined, 1],
+    ['true', 1],
+    [true, 1],
+    ['false', 0],
+    ['', 0],
+  ])('with display-images-in-slider %j shows %i picture', async (given, count) => {
+    const wrapper = mountDisplay({ mediaIds: ['p1'], displayImagesInSlider: given });
+    await flushPromises();
+    expect(pictures(wrapper)).toHaveLength(count);
+  });
+
   it('shows documents as rows with name and size, and pictures as rows when asked', async () => {
     const wrapper = mountDisplay({ mediaIds: ['p1', 'd1'], displayImagesInSlider: 'false' });
     await flushPromises();
@@ -123,7 +135,7 @@ describe('display-media', () => {
     await wrapper.find('.display-media__picture img').trigger('click');
     expect(world.images).toEqual(['blob:image/jpeg:10']);
 
-    const still = mountDisplay({ mediaIds: ['p1', 'd1'], enableClick: 'false' });
+    const still = mountDisplay({ mediaIds: ['p1', 'd1'], enableClick: 'yes' });
     await flushPromises();
     await still.find('.display-media__picture img').trigger('click');
     await still.find('.display-media__name').trigger('click');

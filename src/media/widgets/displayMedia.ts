@@ -9,13 +9,13 @@ import type { MediaWidgetDeps } from './widgetDeps';
 
 export interface DisplayMediaProps {
   mediaIds?: string | readonly string[] | null;
-  /** Pictures as pictures unless given as anything but "true"; off with the remove control. */
-  displayImagesInSlider?: string;
+  /** Pictures as pictures unless given as anything but "true" (or true); off with the remove control. */
+  displayImagesInSlider?: string | boolean;
   showRemoveButton?: boolean;
   /** Called with the media id once the user confirmed a removal. */
   onFileRemoved?: (mediaId: string) => void;
-  /** Taps open files and enlarge pictures unless given as anything but "true". */
-  enableClick?: string;
+  /** Taps open files and enlarge pictures unless given as anything but "true" (or true). */
+  enableClick?: string | boolean;
   autoDownload?: boolean;
 }
 
@@ -36,6 +36,11 @@ function idList(ids: DisplayMediaProps['mediaIds']): string[] {
   return (ids ?? []).filter((id): id is string => typeof id === 'string' && id !== '');
 }
 
+/** Absent means on; a given value turns it on only as "true". */
+function flagOn(value: string | boolean | undefined): boolean {
+  return value === undefined || value === true || value === 'true';
+}
+
 function markFailed(media: CachedMedia, error: unknown): void {
   media.error = reasonOf(error);
   media.status = 'error';
@@ -43,8 +48,8 @@ function markFailed(media: CachedMedia, error: unknown): void {
 
 export function useDisplayMedia(props: DisplayMediaProps, deps: MediaWidgetDeps): DisplayMedia {
   // Decided once, when the widget is set up.
-  const picturesAsPictures = !props.showRemoveButton && (props.displayImagesInSlider === undefined || props.displayImagesInSlider === 'true');
-  const clicksEnabled = computed(() => props.enableClick === undefined || props.enableClick === 'true');
+  const picturesAsPictures = !props.showRemoveButton && flagOn(props.displayImagesInSlider);
+  const clicksEnabled = computed(() => flagOn(props.enableClick));
   const showRemoveButton = computed(() => props.showRemoveButton === true);
   const images = shallowRef<CachedMedia[]>([]);
   const files = shallowRef<CachedMedia[]>([]);

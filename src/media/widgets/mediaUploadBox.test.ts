@@ -31,7 +31,7 @@ function mountBox(props: Record<string, unknown> = {}, attachedIds: string[] = [
         category: 'timeline',
         registerUploadHandler: (upload: BoxUpload) => (registered = upload),
         modelValue: attached.value,
-        'onUpdate:modelValue': (ids: string[]) => (attached.value = ids),
+        'onUpdate:modelValue': (ids: string[] | undefined) => (attached.value = ids ?? []),
         ...props,
       }),
   });

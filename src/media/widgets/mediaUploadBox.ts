@@ -3,7 +3,7 @@
 // Results of rows that succeeded while another failed are kept and reported by the next
 // successful call, in picked order, so no upload is lost.
 import { computed, shallowRef, type ComputedRef, type InjectionKey, type ShallowRef } from 'vue';
-import type { MediaCategory, PickedFile, UploadResult } from '../services/mediaTypes';
+import type { PickedFile, UploadResult } from '../services/mediaTypes';
 import { assertCategory } from '../services/safeNames';
 
 /** A picked file of the card, with a key of its own (a counter, so two picks never share one). */
@@ -36,7 +36,6 @@ export interface UploadBoxOptions {
 }
 
 export interface UploadBox extends UploadBoxOps {
-  category: MediaCategory;
   uploadedFiles: ShallowRef<PickedItem[]>;
   canUploadMoreFiles: ComputedRef<boolean>;
   isEmpty: ComputedRef<boolean>;
@@ -49,7 +48,7 @@ let nextKey = 0;
 export function createUploadBox(options: UploadBoxOptions): UploadBox {
   if (!options.category) throw new ReferenceError('category attribute is not defined');
   if (typeof options.registerUploadHandler !== 'function') throw new ReferenceError('register-upload-handler attribute is not defined');
-  const category = assertCategory(options.category);
+  assertCategory(options.category);
 
   const uploadedFiles = shallowRef<PickedItem[]>([]);
   // Map order is registration order; component ids grow in picked order.
@@ -88,7 +87,6 @@ export function createUploadBox(options: UploadBoxOptions): UploadBox {
   }
 
   const box: UploadBox = {
-    category,
     uploadedFiles,
     canUploadMoreFiles,
     isEmpty,

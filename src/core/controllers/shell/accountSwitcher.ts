@@ -100,7 +100,7 @@ export function createAccountSwitcher(deps: AccountSwitcherDeps): AccountSwitche
       try {
         await users.switchUser(username);
       } catch (error) {
-        await dialogs.showAlert('Oops!', toServerError(error).reason);
+        await dialogs.showAlert('Oops!', toServerError(error).reason ?? '');
         return;
       }
       void toasts.showToast(greetingOf(chosen), SWITCH_TOAST_MS);

@@ -17,7 +17,7 @@ export interface ScriptedUpload {
   progress(percent: number): void;
   succeed(mediaId: string): void;
   fail(reason: string): void;
-  stop: ReturnType<typeof vi.fn>;
+  stop: ReturnType<typeof vi.fn<() => void>>;
 }
 
 export interface FakeWorld {
@@ -28,9 +28,9 @@ export interface FakeWorld {
   bodies: Map<string, string>;
   uploads: ScriptedUpload[];
   confirmAnswer: { value: boolean };
-  previews: Array<{ props: UploadPreviewProps; dismiss: ReturnType<typeof vi.fn> }>;
+  previews: Array<{ props: UploadPreviewProps; dismiss: () => Promise<void> }>;
   images: Array<string>;
-  compress: ReturnType<typeof vi.fn>;
+  compress: ReturnType<typeof vi.fn<ImageProcessorService['compress']>>;
 }
 
 function settled<T>() {
@@ -62,7 +62,7 @@ export function fakeWorld(options: { device?: boolean } = {}): FakeWorld {
       upload(file, category): UploadHandle {
         const result = settled<UploadResult>();
         const listeners: Array<(percent: number) => void> = [];
-        const stop = vi.fn(() => result.reject(failure(UPLOAD_ABORTED)));
+        const stop = vi.fn<() => void>(() => result.reject(failure(UPLOAD_ABORTED)));
         uploads.push({
           file,
           category,
@@ -89,9 +89,9 @@ export function fakeWorld(options: { device?: boolean } = {}): FakeWorld {
 
   const compress = vi.fn<ImageProcessorService['compress']>(async (file) => new File([new Uint8Array(1000)], file.name, { type: file.type }));
 
-  const modal = (): ModalHandle & { dismiss: ReturnType<typeof vi.fn> } => {
+  const modal = () => {
     const gone = settled<void>();
-    return { dismiss: vi.fn(async () => gone.resolve()), onDidDismiss: () => gone.promise };
+    return { dismiss: vi.fn(async () => gone.resolve()), onDidDismiss: () => gone.promise } satisfies ModalHandle;
   };
 
   const deps: MediaWidgetDeps = {

@@ -1,0 +1,129 @@
+import { mkdirSync } from 'node:fs';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startServer } from '../server/main';
+import { DEMO_ACCOUNTS } from '../server/seed';
+import { POSTS, summaryOf, type TimelinePostRecord } from '../server/timeline';
+import { BUILD_DIR, launchBrowser, NARROW, PHONE, waitForIdle, watchErrors } from './browser';
+
+type Server = Awaited<ReturnType<typeof startServer>>;
+type Viewport = typeof PHONE;
+
+const SCREENS = 'e2e/screens';
+const SEEDED_TITLES = ['Holiday on Monday', 'Science fair', 'Welcome back to school'];
+
+async function waitForState(page: Page, state: string): Promise<void> {
+  await page.waitForFunction(
+    (wanted) => (globalThis as { __kestu?: { state(): string | undefined } }).__kestu?.state() === wanted,
+    state,
+    { timeout: 15_000 },
+  );
+}
+
+const feedTitles = (page: Page) => page.locator('.home-post ion-card-title').allTextContents();
+
+describe('the home screen in a browser', () => {
+  let server: Server;
+  let browser: Browser;
+
+  beforeAll(async () => {
+    mkdirSync(SCREENS, { recursive: true });
+    server = await startServer({ port: 0, serveDir: BUILD_DIR, seed: true, testHooks: true });
+    browser = await launchBrowser();
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  /** Signs the demo administrator in by phone number and password and waits for the home feed. */
+  async function signedInAdmin(viewport: Viewport): Promise<{ page: Page; errors: string[] }> {
+    const account = DEMO_ACCOUNTS.find(({ username }) => username === 'admin.priya')!;
+    const page = await browser.newPage({ viewport });
+    const errors = watchErrors(page);
+    await page.goto(`${server.url}/#/login`);
+    await waitForState(page, 'login');
+    await page.locator('ion-input[name="phoneNumber"] input').fill('9876500002');
+    await page.getByRole('button', { name: 'Next' }).click();
+    await page.locator('ion-input[name="password"] input').fill(account.password);
+    await page.getByRole('button', { name: 'Sign in' }).click();
+    await waitForState(page, 'homeScreen');
+    await page.locator('.home-post').first().waitFor({ timeout: 15_000 });
+    await waitForIdle(page);
+    return { page, errors };
+  }
+
+  it.each([
+    ['phone', PHONE],
+    ['narrow', NARROW],
+  ])('shows an administrator the account, the tiles and the seeded feed, newest first (%s)', async (label, viewport) => {
+    const { page, errors } = await signedInAdmin(viewport);
+    await page.locator('.home-name', { hasText: 'Priya Nair' }).waitFor();
+    await page.getByText('Session: 2025-2026').waitFor();
+    expect(await page.locator('.navigation-button-text').allTextContents()).toEqual(['Exams', 'Messages', 'Attendance', 'Schedules', 'Users', 'Fees']);
+    await page.getByText('Share something...').waitFor();
+    expect((await feedTitles(page)).slice(0, 3)).toEqual(SEEDED_TITLES);
+    // The first post's summary is longer than the feed shows.
+    const welcome = page.locator('.home-post', { hasText: 'Welcome back to school' });
+    expect(await welcome.locator('.home-read-more').textContent()).toBe('(read more)');
+    await page.screenshot({ path: `${SCREENS}/home-${label}.png`, fullPage: true });
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it('opens a post whole, with its links and author, and shares a new one that comes first', async () => {
+    const { page, errors } = await signedInAdmin(PHONE);
+    await page.locator('.home-post', { hasText: 'Welcome back to school' }).click();
+    await waitForState(page, 'displayTimelinePost');
+    await page.getByText('By Priya Nair').waitFor();
+    const links = page.locator('.post-description a');
+    expect(await links.evaluateAll((found) => found.map((a) => [a.getAttribute('href'), a.getAttribute('target')]))).toEqual([
+      ['http://www.riverside.example.org/timetable', '_blank'],
+      ['mailto:office@riverside.example.org', null],
+    ]);
+    await page.screenshot({ path: `${SCREENS}/post-phone.png` });
+
+    await page.goBack();
+    await waitForState(page, 'homeScreen');
+    await page.getByText('Share something...').click();
+    await waitForState(page, 'timelinePost');
+    await page.locator('ion-input[name="title"] input').fill('Parents meeting');
+    await page.locator('ion-textarea[name="description"] textarea').fill('On Thursday at 4 pm in the hall.');
+    await page.screenshot({ path: `${SCREENS}/post-form-phone.png` });
+    await page.getByRole('button', { name: 'Add bulletin post' }).click();
+    await waitForState(page, 'homeScreen');
+    await page.getByText('Your post has been published').waitFor();
+    await page.locator('.home-post', { hasText: 'Parents meeting' }).waitFor();
+    expect((await feedTitles(page))[0]).toBe('Parents meeting');
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it('runs no script from a description and shows its markup as text', async () => {
+    const { schoolId, sessionId, userIds } = server.demo!;
+    const description = '<img src=x onerror="window.__pwned=1">Bring <b>forms</b>. javascript:alert(1) https://riverside.example.org/forms';
+    const id = server.store.insert<TimelinePostRecord>(POSTS, {
+      schoolId,
+      session: sessionId,
+      title: 'Forms',
+      description,
+      summary: summaryOf(description),
+      date: new Date(),
+      createdBy: userIds['teacher.meera'],
+      uploadedFileIds: [],
+    });
+    const { page, errors } = await signedInAdmin(PHONE);
+    await page.locator('.home-post', { hasText: 'Forms' }).click();
+    await waitForState(page, 'displayTimelinePost');
+    const shown = page.locator('.post-description');
+    await shown.waitFor();
+    expect(await shown.textContent()).toBe(description);
+    expect(await shown.locator('img, b, script').count()).toBe(0);
+    expect(await shown.locator('a').evaluateAll((found) => found.map((a) => a.getAttribute('href')))).toEqual(['https://riverside.example.org/forms']);
+    expect(await page.evaluate(() => (globalThis as { __pwned?: number }).__pwned)).toBeUndefined();
+    expect(new URL(page.url()).hash).toBe(`#/displayTimelinePost/${id}`);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+});

@@ -1,0 +1,76 @@
+// The leave details: one read-only card of the leave the route names, as the cache holds it. It
+// subscribes to nothing: another screen's subscription (the leave list) brings the record, and
+// a decision taken elsewhere changes the rows at once.
+import dayjs from 'dayjs';
+import utc from 'dayjs/plugin/utc';
+import { computed, type ComputedRef } from 'vue';
+import type { LeaveFields, LeaveService } from '@/attendance/services/LeaveService';
+
+dayjs.extend(utc);
+
+export interface LeaveDetailsCtrlContext {
+  leaves: Pick<LeaveService, 'getLeaveById'>;
+  leaveId: string;
+  userNameFilter(userId: string | undefined): string;
+  classNameFilter(classId: string | undefined): string;
+}
+
+export interface LeaveRow {
+  label: string;
+  value: string;
+  /** The description keeps its line breaks. */
+  multiline?: boolean;
+}
+
+export interface LeaveDetailsCtrl {
+  readonly leaveDetails: ComputedRef<LeaveFields | undefined>;
+  readonly rows: ComputedRef<LeaveRow[]>;
+}
+
+const FORMAT = 'DD-MMM-YYYY';
+
+/** An instant as its local day; empty when there is none. */
+export function localDay(value: unknown): string {
+  if (value === undefined || value === null || value === '') return '';
+  const date = dayjs(value as Date);
+  return date.isValid() ? date.format(FORMAT) : '';
+}
+
+/** A stored calendar day (midnight UTC) as that day, wherever the device is. */
+export function calendarDay(value: unknown): string {
+  if (value === undefined || value === null || value === '') return '';
+  const date = dayjs.utc(value as Date);
+  return date.isValid() ? date.format(FORMAT) : '';
+}
+
+export function LeaveDetailsCtrl({ leaves, leaveId, userNameFilter, classNameFilter }: LeaveDetailsCtrlContext): LeaveDetailsCtrl {
+  const leaveDetails = computed(() => leaves.getLeaveById(leaveId));
+  const rows = computed<LeaveRow[]>(() => {
+    // A leave not in the cache leaves the labels with empty values.
+    const leave: Partial<LeaveFields> = leaveDetails.value ?? {};
+    const status = typeof leave.status === 'string' ? leave.status : '';
+    const decided: LeaveRow[] =
+      status === 'Approved'
+        ? [
+            { label: 'Approved by:', value: userNameFilter(leave.updatedBy) },
+            { label: 'Approved On:', value: localDay(leave.approvedOn) },
+          ]
+        : status === 'Reject'
+          ? [
+              { label: 'Rejected by:', value: userNameFilter(leave.updatedBy) },
+              { label: 'Rejected On:', value: localDay(leave.rejectedOn) },
+            ]
+          : [];
+    const classes = Array.isArray(leave.classes) ? leave.classes : [];
+    return [
+      { label: 'Description:', value: typeof leave.description === 'string' ? leave.description : '', multiline: true },
+      { label: 'Requested on:', value: localDay(leave.createdAt) },
+      { label: 'Status:', value: status },
+      ...decided,
+      ...classes.map((classId) => ({ label: 'Classes:', value: classNameFilter(classId) })),
+      { label: 'From:', value: calendarDay(leave.startDate) },
+      { label: 'To:', value: calendarDay(leave.endDate) },
+    ];
+  });
+  return { leaveDetails, rows };
+}

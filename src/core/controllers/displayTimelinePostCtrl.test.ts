@@ -1,0 +1,91 @@
+import { describe, expect, it, vi } from 'vitest';
+import { reactive, shallowRef } from 'vue';
+import type { SubscriptionObject } from '@/core/services/SubscriptionObject';
+import type { BulletinPost } from '@/core/services/TimelinePostService';
+import { displayTimelinePostCtrl } from './displayTimelinePostCtrl';
+
+function setup({ cached = undefined as BulletinPost | undefined, isAdmin = false, isTeacher = false } = {}) {
+  const post = shallowRef(cached);
+  const details = { name: 'timelinePostDetails', args: {}, handle: undefined, promise: undefined, subscribe: vi.fn(async () => 1 as const), unsubscribe: vi.fn() };
+  const posts = { getTimelinePostById: vi.fn((_id: string) => post.value), deleteTimelinePost: vi.fn(async (_id: string): Promise<unknown> => 1) };
+  const dialogs = { showConfirmDialog: vi.fn(async () => true) };
+  const shell = reactive({ userRole: { isAdmin, isTeacher } });
+  const go = vi.fn(async () => {});
+  const back = vi.fn();
+  const logger = { error: vi.fn() };
+  const screen = displayTimelinePostCtrl({
+    timelinePostId: 'p1',
+    details: details satisfies SubscriptionObject<string>,
+    posts,
+    dialogs,
+    shell,
+    userName: (id) => (id === 'u1' ? 'Priya Nair' : 'Unknown user'),
+    go,
+    back,
+    locale: 'en-US',
+    logger,
+  });
+  return { screen, post, details, posts, dialogs, shell, go, back, logger };
+}
+
+const cached: BulletinPost = {
+  _id: 'p1',
+  schoolId: 's1',
+  title: 'Sports day',
+  description: 'On Saturday',
+  date: new Date(2025, 5, 5),
+  createdBy: 'u1',
+  uploadedFileIds: ['m1'],
+};
+
+describe('the post display', () => {
+  it('subscribes the post, shows "does not exist" until it is cached, and stops when destroyed', () => {
+    const { screen, post, details } = setup();
+    expect(screen.title).toBe('Display Post');
+    expect(details.subscribe).toHaveBeenCalledWith('p1');
+    expect(screen.exists.value).toBe(false);
+    post.value = cached;
+    expect(screen.exists.value).toBe(true);
+    expect([screen.postTitle.value, screen.dateText.value, screen.author.value, screen.fileIds.value]).toEqual([
+      'Sports day',
+      'June 5, 2025',
+      'Priya Nair',
+      ['m1'],
+    ]);
+    post.value = undefined;
+    expect(screen.exists.value).toBe(false);
+    screen.destroy();
+    expect(details.unsubscribe).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [{ isAdmin: true }, true],
+    [{ isTeacher: true }, true],
+    [{}, false],
+  ])('with the roles %o the edit and delete controls show: %s', (roles, shown) => {
+    expect(setup({ cached, ...roles }).screen.canEdit.value).toBe(shown);
+  });
+
+  it('opens the post form for this post', async () => {
+    const { screen, go } = setup({ cached, isAdmin: true });
+    await screen.editPost();
+    expect(go).toHaveBeenCalledWith('timelinePost', { timelinePostId: 'p1' });
+  });
+
+  it('deletes after "Yes" and goes back; "No" and a failure stay', async () => {
+    const { screen, dialogs, posts, back, logger } = setup({ cached, isTeacher: true });
+    dialogs.showConfirmDialog.mockResolvedValueOnce(false);
+    await screen.deleteTimelinePost();
+    expect(posts.deleteTimelinePost).not.toHaveBeenCalled();
+
+    posts.deleteTimelinePost.mockRejectedValueOnce({ error: 403, reason: 'No' });
+    await screen.deleteTimelinePost();
+    expect(logger.error).toHaveBeenCalledTimes(1);
+    expect(back).not.toHaveBeenCalled();
+
+    await screen.deleteTimelinePost();
+    expect(dialogs.showConfirmDialog).toHaveBeenCalledWith('Delete bulletin post', 'Are you sure you want to delete this post? ');
+    expect(posts.deleteTimelinePost).toHaveBeenLastCalledWith('p1');
+    expect(back).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,113 @@
+// @vitest-environment happy-dom
+import { flushPromises, mount } from '@vue/test-utils';
+import { defineComponent, h, reactive, shallowRef } from 'vue';
+import { describe, expect, it, vi } from 'vitest';
+import type { RoleFlags } from '@/core/records';
+import type { BulletinPost } from '@/core/services/TimelinePostService';
+
+const world = vi.hoisted(() => ({
+  posts: null as unknown as { value: BulletinPost[] },
+  shell: null as unknown as Record<string, unknown> & { userRole: RoleFlags },
+  go: vi.fn(async () => {}),
+  deleteTimelinePost: vi.fn(async () => 1),
+  entered: [] as Array<() => void>,
+}));
+
+vi.mock('@ionic/vue', async (original) => ({
+  ...(await original<typeof import('@ionic/vue')>()),
+  useIonRouter: () => ({ canGoBack: () => false }),
+  onIonViewWillEnter: (hook: () => void) => void world.entered.push(hook),
+}));
+vi.mock('@/core/services/registry', () => ({
+  getService: (name: string) =>
+    ({
+      TimelinePostService: { getTimelinePost: () => world.posts.value, deleteTimelinePost: world.deleteTimelinePost },
+      CountsService: { getNewResultCount: () => 4, getNewScheduleCount: () => 0, getTotalMessageCount: () => 0 },
+      SessionService: { getSelectedSessionName: () => '2025-2026' },
+      DialogService: { showConfirmDialog: async () => false },
+    })[name],
+}));
+vi.mock('@/core/shell', () => ({ useShell: () => world.shell }));
+vi.mock('@/core/navigation', () => ({ go: world.go }));
+vi.mock('@/core/controllers/appHomeData', () => ({
+  appHomeData: () => ({
+    options: reactive({ selectedSessionId: 's1' }),
+    fees: reactive({ count: 0 }),
+    subscribeRequiredData: vi.fn(async () => {}),
+    onSessionChanged: vi.fn(async () => {}),
+    refreshFeesBadgeCount: vi.fn(async () => {}),
+    loadMore: vi.fn(async () => 1),
+  }),
+}));
+// The shell's bar is the page body's; here it only shows the title.
+vi.mock('../../../templates/navBar.vue', async () => {
+  const { defineComponent, h } = await import('vue');
+  return { default: defineComponent({ props: { title: { type: String, default: '' } }, setup: (props) => () => h('ion-title', props.title) }) };
+});
+vi.mock('@/media/widgets/displayMedia.vue', () => ({ default: { name: 'DisplayMedia', props: ['mediaIds'], render: () => h('span', { class: 'media' }) } }));
+vi.mock('@/core/widgets/sessionSelector.vue', () => ({
+  default: defineComponent((_, { slots }) => () => h('div', { class: 'session' }, slots.default?.({ sessionName: '2025-2026' }))),
+}));
+
+const { default: HomeScreen } = await import('../../../templates/homeScreen.vue');
+
+const PlainContent = defineComponent((_, { slots }) => () => h('div', slots.default?.()));
+const role = (fields: Partial<RoleFlags>): RoleFlags => ({ isAdmin: false, isTeacher: false, isStudent: false, isSuperAdmin: false, ...fields });
+
+function render(userRole: RoleFlags, posts: BulletinPost[] = []) {
+  world.posts = shallowRef(posts);
+  world.shell = reactive({
+    userRole,
+    currentUser: { _id: 'u1', firstName: 'Priya', lastName: 'Nair', schoolId: 'school-1' },
+    currentUserSchool: { _id: 'school-1' },
+    associatedUserAccounts: [],
+    isScrolled: false,
+    openSwitchUserModal: vi.fn(),
+    gotoProfilePage: vi.fn(),
+    toggleScrollButton: vi.fn(),
+    showConfirmDialog: vi.fn(async () => true),
+    options: { selectedSessionId: '' },
+    registerSubscribeRequiredData: vi.fn(),
+  });
+  return mount(HomeScreen, { global: { stubs: { IonContent: PlainContent, IonInfiniteScroll: true, IonInfiniteScrollContent: true } } });
+}
+
+const texts = (screen: ReturnType<typeof render>, selector: string) => screen.findAll(selector).map((found) => found.text());
+
+describe('the home screen', () => {
+  it('shows a student the account, the session, the tiles with badges and "No posts to show", but no share card', () => {
+    const screen = render(role({ isStudent: true }));
+    expect(screen.find('ion-title').text()).toBe('Kestu');
+    expect(screen.find('.home-name').text()).toBe('Priya Nair');
+    expect(screen.find('.session').text()).toBe('Session: 2025-2026');
+    expect(texts(screen, '.navigation-button-text')).toEqual(['Exams', 'Messages', 'Attendance', 'Schedules', 'Surveys', 'Fees']);
+    expect(texts(screen, '.navigation-button-badge')).toEqual(['4']);
+    expect(screen.find('.home-empty').text()).toBe('No posts to show');
+    expect(screen.text()).not.toContain('Share something...');
+  });
+
+  it('shows a teacher the share card and each post with summary, date and its controls', async () => {
+    const long = 'x'.repeat(90);
+    const screen = render(role({ isTeacher: true }), [
+      { _id: 'p1', schoolId: 'school-1', title: '<b>Sports</b> day', summary: long, date: new Date(2025, 5, 5), uploadedFileIds: ['m1'] },
+    ]);
+    expect(screen.find('.home-share').text()).toBe('Share something...');
+    expect(screen.find('.home-post ion-card-title').text()).toBe('<b>Sports</b> day');
+    expect(screen.find('.home-post-summary').text()).toBe(`${'x'.repeat(80)}... (read more)`);
+    expect(screen.find('.home-post-date').text()).toBe(new Intl.DateTimeFormat(undefined, { year: 'numeric', month: 'long', day: 'numeric' }).format(new Date(2025, 5, 5)));
+    expect(screen.findAll('.home-post .media')).toHaveLength(1);
+    expect(screen.find('.home-empty').exists()).toBe(false);
+
+    await screen.find('[aria-label="Delete"]').trigger('click');
+    await flushPromises();
+    expect(world.deleteTimelinePost).toHaveBeenCalledWith('p1');
+    expect(world.go).not.toHaveBeenCalled();
+
+    await screen.find('.home-post').trigger('click');
+    expect(world.go).toHaveBeenCalledWith('displayTimelinePost', { timelinePostId: 'p1' });
+  });
+
+  it('hides the session selector from a super administrator', () => {
+    expect(render(role({ isAdmin: true, isSuperAdmin: true })).find('.session').exists()).toBe(false);
+  });
+});

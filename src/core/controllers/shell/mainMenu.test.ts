@@ -1,0 +1,48 @@
+import { describe, expect, it } from 'vitest';
+import type { RoleFlags } from '@/core/records';
+import { menuEntries, showsHomeInBar } from './mainMenu';
+
+const NONE: RoleFlags = { isAdmin: false, isTeacher: false, isStudent: false, isSuperAdmin: false };
+const ADMIN: RoleFlags = { ...NONE, isAdmin: true };
+const SUPER: RoleFlags = { ...ADMIN, isSuperAdmin: true };
+const TEACHER: RoleFlags = { ...NONE, isTeacher: true };
+const STUDENT: RoleFlags = { ...NONE, isStudent: true };
+
+const labels = (role: RoleFlags, { online = false, schoolId = 's1', width = 390 } = {}) =>
+  menuEntries({ role, school: { isOnlineMeetingActive: online }, schoolId, screenWidth: width }).map((entry) => entry.label);
+
+describe('the menu popover', () => {
+  it.each<[string, RoleFlags, Parameters<typeof labels>[1], string[]]>([
+    ['an admin', ADMIN, {}, ['Profile', 'Classes', 'Upload users', 'User groups', 'SMS', 'Academy details', 'Logout']],
+    [
+      'an admin of a school with online classes',
+      ADMIN,
+      { online: true },
+      ['Profile', 'Classes', 'Online classes', 'Upload users', 'User groups', 'SMS', 'Academy details', 'Logout'],
+    ],
+    ['an admin without a school', ADMIN, { schoolId: '' }, ['Profile', 'Classes', 'Upload users', 'User groups', 'SMS', 'Logout']],
+    ['a super administrator', SUPER, {}, ['Profile', 'Classes', 'Upload users', 'User groups', 'Schools', 'SMS', 'Logout']],
+    ['a teacher', TEACHER, { online: true }, ['Profile', 'Classes', 'Online classes', 'User groups', 'SMS', 'Logout']],
+    ['a student', STUDENT, { online: true }, ['Profile', 'Logout']],
+    ['nobody', NONE, {}, ['Profile', 'Logout']],
+    ['a student on a 320 px window', STUDENT, { width: 320 }, ['Home', 'Profile', 'Logout']],
+    ['a student on a 300 px window', STUDENT, { width: 300 }, ['Home', 'Profile', 'Logout']],
+    ['a student on a 321 px window', STUDENT, { width: 321 }, ['Profile', 'Logout']],
+  ])('for %s', (_who, role, facts, expected) => {
+    expect(labels(role, facts)).toEqual(expected);
+  });
+
+  it('leads "Academy details" to the user\'s own school', () => {
+    const entry = menuEntries({ role: ADMIN, school: {}, schoolId: 's7', screenWidth: 390 }).find((e) => e.label === 'Academy details');
+    expect(entry?.action).toEqual({ kind: 'state', state: 'schoolDetails', params: { schoolId: 's7' } });
+  });
+
+  it.each([
+    [320, false],
+    [300, true],
+    [321, true],
+    [1024, true],
+  ])('shows "Home" in the bar on a %i px window: %s', (width, shown) => {
+    expect(showsHomeInBar(width)).toBe(shown);
+  });
+});

@@ -1,0 +1,56 @@
+// The shell's alert and confirm popups. Their messages may carry markup (line breaks, bold
+// words), so they are shown as markup, but only after the sanitiser has removed scripts,
+// handlers and unsafe links: many messages carry a server's reason. Titles stay plain text.
+import { generateHtml, type SafeHtml } from '@/core/filters/markup';
+
+export const CONFIRM_ROLE = 'confirm';
+export const CANCEL_ROLE = 'cancel';
+
+export interface PopupButton {
+  text: string;
+  role: typeof CONFIRM_ROLE | typeof CANCEL_ROLE;
+  /** Styled as the main action. */
+  main: boolean;
+}
+
+export interface PopupRequest {
+  title: string;
+  message: SafeHtml;
+  buttons: readonly PopupButton[];
+}
+
+/** Shows a popup; resolves with the role of the button that closed it, none for the backdrop. */
+export type PresentPopup = (request: PopupRequest) => Promise<string | undefined>;
+
+export interface ShellPopups {
+  showAlert(title: string, message: string): Promise<void>;
+  showConfirmDialog(title: string, text: string): Promise<boolean>;
+}
+
+const OK: PopupButton = { text: 'OK', role: CONFIRM_ROLE, main: true };
+const NO: PopupButton = { text: 'No', role: CANCEL_ROLE, main: false };
+const YES: PopupButton = { text: 'Yes', role: CONFIRM_ROLE, main: true };
+
+function asText(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}
+
+export function createShellPopups(present: PresentPopup, logger: Pick<Console, 'error'> = console): ShellPopups {
+  async function open(title: string, message: string, buttons: readonly PopupButton[]): Promise<string | undefined> {
+    try {
+      return await present({ title: asText(title), message: generateHtml(asText(message)), buttons });
+    } catch (error) {
+      logger.error('Popup failed', error);
+      return undefined;
+    }
+  }
+
+  return {
+    async showAlert(title, message) {
+      await open(title, message, [OK]);
+    },
+    async showConfirmDialog(title, text) {
+      return (await open(title, text, [NO, YES])) === CONFIRM_ROLE;
+    },
+  };
+}

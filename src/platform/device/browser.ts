@@ -1,0 +1,47 @@
+// Opens addresses outside the app on a device: web pages in the in-app browser (the system
+// browser where the plugin is missing), mail and phone addresses in the apps the system picks.
+import { Browser } from '@capacitor/browser';
+import { hasPlugin } from './bridge';
+
+const WEB = new Set(['http:', 'https:']);
+const SYSTEM = new Set(['mailto:', 'tel:']);
+
+export interface ExternalOpeners {
+  /** The in-app browser. */
+  openInBrowser(url: string): Promise<void>;
+  /** Hands the address to the system, which opens the app for its scheme. */
+  openWithSystem(url: string): void;
+  logger?: Pick<Console, 'error'>;
+}
+
+const deviceOpeners: ExternalOpeners = {
+  openInBrowser: async (url) => {
+    if (!hasPlugin('Browser')) throw new Error('No in-app browser on this device');
+    await Browser.open({ url });
+  },
+  // The web view does not load other schemes itself: the bridge passes them to the system.
+  openWithSystem: (url) => globalThis.location.assign(url),
+};
+
+/** An opener for the page's link listener; addresses of any other scheme are ignored. */
+export function createOpenExternal({ openInBrowser, openWithSystem, logger = console }: ExternalOpeners = deviceOpeners) {
+  return function openExternal(address: string): void {
+    let url: URL;
+    try {
+      url = new URL(address);
+    } catch {
+      return;
+    }
+    if (SYSTEM.has(url.protocol)) {
+      openWithSystem(url.href);
+      return;
+    }
+    if (!WEB.has(url.protocol)) return;
+    openInBrowser(url.href).catch((error: unknown) => {
+      logger.error('The in-app browser could not open the page', error);
+      openWithSystem(url.href);
+    });
+  };
+}
+
+export const openExternal = createOpenExternal();
