@@ -20,6 +20,18 @@ async function waitForState(page: Page, state: string): Promise<void> {
   );
 }
 
+/** Waits until one screen shows, no page transition runs, the wheel is gone and the client is idle. */
+async function settle(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)').length === 1 &&
+      document.querySelector('ion-router-outlet > .ion-page.ion-page-invisible, ion-loading') === null,
+    undefined,
+    { timeout: 15_000 },
+  );
+  await waitForIdle(page);
+}
+
 const feedTitles = (page: Page) => page.locator('.home-post ion-card-title').allTextContents();
 
 describe('the home screen in a browser', () => {
@@ -44,13 +56,13 @@ describe('the home screen in a browser', () => {
     const errors = watchErrors(page);
     await page.goto(`${server.url}/#/login`);
     await waitForState(page, 'login');
-    await page.locator('ion-input[name="phoneNumber"] input').fill('9876500002');
+    await page.locator('input[name="phoneNumber"]').fill('9876500002');
     await page.getByRole('button', { name: 'Next' }).click();
-    await page.locator('ion-input[name="password"] input').fill(account.password);
+    await page.locator('input[name="password"]').fill(account.password);
     await page.getByRole('button', { name: 'Sign in' }).click();
     await waitForState(page, 'homeScreen');
     await page.locator('.home-post').first().waitFor({ timeout: 15_000 });
-    await waitForIdle(page);
+    await settle(page);
     return { page, errors };
   }
 
@@ -77,6 +89,7 @@ describe('the home screen in a browser', () => {
     await page.locator('.home-post', { hasText: 'Welcome back to school' }).click();
     await waitForState(page, 'displayTimelinePost');
     await page.getByText('By Priya Nair').waitFor();
+    await settle(page);
     const links = page.locator('.post-description a');
     expect(await links.evaluateAll((found) => found.map((a) => [a.getAttribute('href'), a.getAttribute('target')]))).toEqual([
       ['http://www.riverside.example.org/timetable', '_blank'],
@@ -88,14 +101,53 @@ describe('the home screen in a browser', () => {
     await waitForState(page, 'homeScreen');
     await page.getByText('Share something...').click();
     await waitForState(page, 'timelinePost');
-    await page.locator('ion-input[name="title"] input').fill('Parents meeting');
-    await page.locator('ion-textarea[name="description"] textarea').fill('On Thursday at 4 pm in the hall.');
+    await page.locator('input[name="title"]').fill('Parents meeting');
+    await page.locator('textarea[name="description"]').fill('On Thursday at 4 pm in the hall.');
+    await settle(page);
     await page.screenshot({ path: `${SCREENS}/post-form-phone.png` });
     await page.getByRole('button', { name: 'Add bulletin post' }).click();
     await waitForState(page, 'homeScreen');
     await page.getByText('Your post has been published').waitFor();
     await page.locator('.home-post', { hasText: 'Parents meeting' }).waitFor();
     expect((await feedTitles(page))[0]).toBe('Parents meeting');
+    await settle(page);
+    await page.screenshot({ path: `${SCREENS}/home-shared-phone.png` });
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it('loads 15 posts a page as the feed is scrolled, and the scroll-top button leads back up', async () => {
+    const { schoolId, sessionId, userIds } = server.demo!;
+    const day = 24 * 60 * 60 * 1000;
+    for (let n = 1; n <= 20; n++) {
+      server.store.insert<TimelinePostRecord>(POSTS, {
+        schoolId,
+        session: sessionId,
+        title: `Older notice ${n}`,
+        description: 'Kept for the record.',
+        summary: 'Kept for the record.',
+        date: new Date(Date.now() - (30 + n) * day),
+        createdBy: userIds['admin.priya'],
+        uploadedFileIds: [],
+      });
+    }
+    const { page, errors } = await signedInAdmin(PHONE);
+    const total = server.store.find(POSTS, { schoolId, session: sessionId }).count();
+    expect(await page.locator('.home-post').count()).toBe(15);
+    const scrollToEnd = () =>
+      page.evaluate(async () => {
+        const content = document.querySelector('[data-state="homeScreen"] ion-content') as HTMLElement & { scrollToBottom(ms: number): Promise<void> };
+        await content.scrollToBottom(0);
+      });
+    await scrollToEnd();
+    await page.waitForFunction((wanted) => document.querySelectorAll('.home-post').length === wanted, Math.min(total, 30), { timeout: 15_000 });
+    await scrollToEnd();
+    await page.waitForFunction((wanted) => document.querySelectorAll('.home-post').length === wanted, total, { timeout: 15_000 });
+    await page.locator('.scroll-top-button').waitFor();
+    await page.screenshot({ path: `${SCREENS}/home-scrolled-phone.png` });
+    await page.locator('.scroll-top-button ion-fab-button').click();
+    await page.locator('.scroll-top-button').waitFor({ state: 'detached' });
+    await page.locator('.home-name').waitFor();
     expect(errors).toEqual([]);
     await page.close();
   });

@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startServer } from '../server/main';
 import { DEMO_ACCOUNTS } from '../server/seed';
 import { BUILD_DIR, launchBrowser, NARROW, PHONE, waitForIdle, watchErrors } from './browser';
@@ -21,12 +21,13 @@ async function waitForState(page: Page, state: string): Promise<void> {
 /** Waits until no overlay fades and one screen shows, for a screenshot of what the user sees. */
 async function settled(page: Page): Promise<void> {
   await page.locator('ion-loading').waitFor({ state: 'detached' });
-  console.log(await page.evaluate(() => [document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)').length, document.getAnimations().filter(a => a.playState==='running').map(a => String((a as CSSAnimation).animationName) + ' ' + ((a.effect as KeyframeEffect)?.target as Element)?.outerHTML.slice(0, 150))]));
-  await page.waitForFunction(
-    () =>
-      document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)').length === 1 &&
-      document.getAnimations().every((animation) => animation.playState !== 'running'),
-  );
+  const still = () =>
+    document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)').length === 1 &&
+    document.getAnimations().every((animation) => animation.playState !== 'running');
+  // Twice, a few frames apart: an overlay whose markup is in place may not have started to move.
+  await page.waitForFunction(still);
+  await page.evaluate(() => new Promise((done) => setTimeout(done, 100)));
+  await page.waitForFunction(still);
 }
 
 const passwordOf = (username: string): string => DEMO_ACCOUNTS.find((account) => account.username === username)!.password;
@@ -80,6 +81,16 @@ describe('the sign-in screen in a browser', () => {
     await page.getByRole('button', { name: 'Sign in' }).click();
     await waitForState(page, 'homeScreen');
     expect(new URL(page.url()).hash).toBe('#/homeScreen');
+
+    // Signed out, the sign-in screen drops the screens kept so far; back leads nowhere else.
+    await page.getByRole('button', { name: 'Menu' }).first().click();
+    await page.getByText('Logout', { exact: true }).click();
+    await waitForState(page, 'login');
+    await page.waitForFunction(() => document.querySelectorAll('ion-router-outlet > .ion-page').length === 1);
+    await page.goBack();
+    await page.locator('input[name="phoneNumber"]').waitFor();
+    await page.waitForFunction(() => document.querySelectorAll('ion-router-outlet > .ion-page').length === 1);
+    expect(await page.evaluate(() => (globalThis as { __kestu?: { state(): string | undefined } }).__kestu?.state())).toBe('login');
     expect(errors).toEqual([]);
     await page.close();
   });
@@ -135,19 +146,19 @@ describe('the sign-in screen in a browser', () => {
   it('says so when no account has the phone number, and when the password is wrong', async () => {
     const { page } = await signInScreen(PHONE);
     await proceedWith(page, '1111111111');
-    await page.locator('ion-alert').getByText('No user found.').waitFor();
-    // An alert closed while the wheel still fades out leaves the page hidden from assistive
+    await page.getByText('No user found.', { exact: true }).waitFor();
+    // A popup closed while the wheel still fades out leaves the page hidden from assistive
     // technology (a race of the screen framework's overlays): let the wheel go first.
     await page.locator('ion-loading').waitFor({ state: 'detached' });
-    await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
-    await page.locator('ion-alert').waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'OK' }).click();
+    await page.getByText('No user found.', { exact: true }).waitFor({ state: 'detached' });
     expect(await page.locator('input[name="phoneNumber"]').count()).toBe(1);
 
     await proceedWith(page, '9876500002');
     await page.locator('input[name="password"]').fill('not the password');
     await page.getByRole('button', { name: 'Sign in' }).click();
-    await page.locator('ion-alert').getByText('Oops!').waitFor();
-    await page.locator('ion-alert').getByText('Incorrect password').waitFor();
+    await page.getByText('Oops!').waitFor();
+    await page.getByText('Incorrect password').waitFor();
     await page.close();
   });
 
@@ -176,6 +187,77 @@ describe('the sign-in screen in a browser', () => {
     await page.screenshot({ path: `${SCREENS}/reset-code-phone.png` });
     await page.getByRole('button', { name: 'Submit' }).click();
     await page.getByText('This field is required.').waitFor();
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it('sets a new password with the code sent by text, signs in, then changes it', async () => {
+    const outbox = vi.spyOn(console, 'log');
+    const { page, errors } = await signInScreen(NARROW);
+    await proceedWith(page, '9876500007');
+    await page.getByRole('button', { name: 'Forgot password?' }).click();
+    await page.getByText('Enter the 6 digit OTP sent to').waitFor();
+    const sent = outbox.mock.calls.map((call) => String(call[0])).find((line) => line.includes('+919876500007'));
+    outbox.mockRestore();
+    const code = /(\d{6}) is your Kestu code/.exec(sent ?? '')?.[1];
+    expect(code).toMatch(/^\d{6}$/);
+
+    await page.locator('input[name="OTP"]').fill(code!);
+    await page.getByRole('button', { name: 'Submit' }).click();
+    await page.getByText("Set a new password for your account. Please don't use the OTP as your password.").waitFor();
+    await page.locator('input[name="newPassword"]').fill('abc');
+    await page.locator('input[name="confirmPassword"]').fill('abd');
+    await page.getByRole('button', { name: 'Submit' }).click();
+    expect(await page.getByText('This field is too short.').count()).toBe(2);
+    await page.locator('input[name="newPassword"]').fill('Zoya#New1');
+    await page.locator('input[name="confirmPassword"]').fill('Zoya#New2');
+    await page.getByRole('button', { name: 'Submit' }).click();
+    await page.getByText('Both passwords must match.').waitFor();
+    await settled(page);
+    await page.screenshot({ path: `${SCREENS}/reset-password-narrow.png` });
+    await page.locator('input[name="confirmPassword"]').fill('Zoya#New1');
+    await page.getByRole('button', { name: 'Submit' }).click();
+    await page.getByText('Your password has been updated.').waitFor();
+    await waitForState(page, 'homeScreen');
+
+    await page.goto(`${server.url}/#/changePassword`);
+    await waitForState(page, 'changePassword');
+    await page.locator('input[name="oldpassword"]').fill('not-the-old-one');
+    await page.locator('input[name="newpassword"]').fill('Zoya#New3');
+    await page.locator('input[name="confirmpassword"]').fill('Zoya#New3');
+    await page.getByRole('button', { name: 'Submit' }).click();
+    await page.getByText('Your old password is incorrect').waitFor();
+    await page.locator('ion-loading').waitFor({ state: 'detached' });
+    await settled(page);
+    await page.screenshot({ path: `${SCREENS}/change-password-refused-narrow.png` });
+    await page.getByRole('button', { name: 'OK' }).click();
+    await page.getByText('Your old password is incorrect').waitFor({ state: 'detached' });
+    await page.locator('input[name="oldpassword"]').fill('Zoya#New1');
+    await page.getByRole('button', { name: 'Submit' }).click();
+    await page.getByText('Your password has been changed').waitFor();
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it('creates an administrator account from its address, and shows a refusal above the form', async () => {
+    const page = await browser.newPage({ viewport: NARROW });
+    const errors = watchErrors(page);
+    await page.goto(`${server.url}/#/createAdmin`);
+    await waitForState(page, 'createAdmin');
+    const fill = async (values: Record<string, string>) => {
+      for (const [name, value] of Object.entries(values)) await page.locator(`input[name="${name}"]`).fill(value);
+    };
+    await fill({ firstName: 'Asha', lastName: 'Menon', userEmail: 'priya.nair@riverside.example', password: 'Asha#Admin1' });
+    await page.getByRole('button', { name: 'Create account' }).click();
+    await page.getByRole('alert').filter({ hasText: /e-?mail/i }).waitFor();
+    await settled(page);
+    await page.screenshot({ path: `${SCREENS}/create-admin-refused-narrow.png` });
+    expect(await page.locator('input[name="firstName"]').inputValue()).toBe('Asha');
+
+    await fill({ userEmail: 'asha.menon@hill.example' });
+    await page.getByRole('button', { name: 'Create account' }).click();
+    await waitForState(page, 'login');
+    expect(server.store.findOne('users', { firstName: 'Asha', lastName: 'Menon' })).toMatchObject({ roles: { Tarnwell: ['admin'] } });
     expect(errors).toEqual([]);
     await page.close();
   });

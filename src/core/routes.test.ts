@@ -9,6 +9,9 @@ vi.mock('../../templates/createAdmin.vue', () => ({ default: { name: 'createAdmi
 vi.mock('../../templates/changePassword.vue', () => ({ default: { name: 'changePassword', render: () => null } }));
 vi.mock('../../templates/resetPassword.vue', () => ({ default: { name: 'resetPassword', render: () => null } }));
 vi.mock('../../templates/notification.vue', () => ({ default: { name: 'notification', render: () => null } }));
+vi.mock('../../templates/homeScreen.vue', () => ({ default: { name: 'homeScreen', render: () => null } }));
+vi.mock('../../templates/addTimelinePost.vue', () => ({ default: { name: 'addTimelinePost', render: () => null } }));
+vi.mock('../../templates/displayTimelinePost.vue', () => ({ default: { name: 'displayTimelinePost', render: () => null } }));
 
 const { AUTH_REQUIRED } = await import('./guard');
 const routes = await import('./routes');

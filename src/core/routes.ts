@@ -242,6 +242,14 @@ const SCREENS: Readonly<Record<string, ScreenLoader>> = {
   homeScreen: () => import('../../templates/homeScreen.vue'),
   addTimelinePost: () => import('../../templates/addTimelinePost.vue'),
   displayTimelinePost: () => import('../../templates/displayTimelinePost.vue'),
+  'verify-email': () => import('../../templates/verify-email.vue'),
+  settings: () => import('../../templates/settings.vue'),
+  studentAttendance: () => import('../../templates/studentAttendance.vue'),
+  attendanceType: () => import('../../templates/attendanceType.vue'),
+  leaveDetails: () => import('../../templates/leaveDetails.vue'),
+  fees: () => import('../../templates/fees.vue'),
+  examsHome: () => import('../../templates/examsHome.vue'),
+  publishedSurveyList: () => import('../../templates/publishedSurveyList.vue'),
 };
 const comingSoon: ScreenLoader = () => import('../../templates/comingSoon.vue');
 

@@ -18,17 +18,20 @@ export interface SettingsCtrl {
 }
 
 export function SettingsCtrl({ settingsService, logger = console }: SettingsCtrlContext): SettingsCtrl {
+  let changes = 0;
+
   async function change(value: boolean): Promise<void> {
     const record = settingsService.Settings;
     if (!record) return;
+    const mine = ++changes;
     const previous = record.independentStudent;
     record.independentStudent = value;
     try {
       await settingsService.updateSettings();
     } catch (error) {
       logger.error(toServerError(error).reason);
-      // The record still says what the server has: the failed change is undone.
-      if (record.independentStudent === value) record.independentStudent = previous;
+      // The failed change is undone, unless the user has changed the toggle since.
+      if (mine === changes) record.independentStudent = previous;
     }
   }
 

@@ -52,15 +52,14 @@ describe('changePasswordCtrl', () => {
     ['a wrong old password', { error: 403, reason: 'Incorrect password' }, 'Your old password is incorrect'],
     ['no signed-in user', { error: 401, reason: 'You must be signed in' }, 'You must be signed in'],
     ['a lost connection', new Error('Connection lost'), 'Connection lost'],
-  ])('for %s shows "Alert!" with the matching text and keeps the form', async (_case, failure, text) => {
+  ])('for %s shows "Alert!" with the matching text and goes back at once', async (_case, failure, text) => {
     const { ctx, ctrl } = setup();
     ctx.users.changeUserPassword.mockRejectedValueOnce(failure);
     Object.assign(ctrl.passwords, typed('old-one', 'Meera#New1', 'Meera#New1'));
     await ctrl.storepassword();
     expect(ctx.shell.showAlert).toHaveBeenCalledWith('Alert!', text);
     expect(ctx.toasts.showToast).not.toHaveBeenCalled();
-    expect(ctx.back).not.toHaveBeenCalled();
-    expect(ctrl.passwords).toEqual(typed('old-one', 'Meera#New1', 'Meera#New1'));
+    expect(ctx.back).toHaveBeenCalledTimes(1);
   });
 
   it('sends one change at a time', async () => {

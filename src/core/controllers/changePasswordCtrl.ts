@@ -1,6 +1,6 @@
 // The signed-in user's password change: the old password, the new one twice. A wrong old
-// password is said as such; any other refusal shows the server's reason. After a failure the
-// form stays as typed, so the user can correct it and try again.
+// password is said as such; any other refusal shows the server's reason. Either way the screen
+// goes back at once, without waiting for the alert.
 import { computed, reactive, ref } from 'vue';
 import { checkForm, failureText, isFormValid, type FieldRules, type FormErrors } from '@/core/formErrors';
 import { toServerError } from '@/core/services/callConvention';
@@ -66,7 +66,8 @@ export function changePasswordCtrl(ctx: ChangePasswordCtrlContext) {
         await ctx.users.changeUserPassword(passwords.oldpassword, passwords.newpassword);
       } catch (failure) {
         const message = isIncorrectPassword(failure) ? OLD_PASSWORD_INCORRECT : failureText(failure);
-        await ctx.shell.showAlert('Alert!', message);
+        void ctx.shell.showAlert('Alert!', message);
+        ctx.back();
         return;
       } finally {
         busy = false;

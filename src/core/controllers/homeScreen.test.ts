@@ -15,7 +15,6 @@ const world = vi.hoisted(() => ({
 
 vi.mock('@ionic/vue', async (original) => ({
   ...(await original<typeof import('@ionic/vue')>()),
-  useIonRouter: () => ({ canGoBack: () => false }),
   onIonViewWillEnter: (hook: () => void) => void world.entered.push(hook),
 }));
 vi.mock('@/core/services/registry', () => ({
@@ -46,7 +45,7 @@ vi.mock('../../../templates/navBar.vue', async () => {
 });
 vi.mock('@/media/widgets/displayMedia.vue', () => ({ default: { name: 'DisplayMedia', props: ['mediaIds'], render: () => h('span', { class: 'media' }) } }));
 vi.mock('@/core/widgets/sessionSelector.vue', () => ({
-  default: defineComponent((_, { slots }) => () => h('div', { class: 'session' }, slots.default?.({ sessionName: '2025-2026' }))),
+  default: defineComponent((_, { slots }) => () => h('div', { class: 'session' }, slots.default?.())),
 }));
 
 const { default: HomeScreen } = await import('../../../templates/homeScreen.vue');

@@ -1,0 +1,293 @@
+import { mkdirSync } from 'node:fs';
+import type { Browser, Page } from 'playwright-core';
+import { WebSocket } from 'ws';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createDdpClient, LOGIN_STORAGE_KEYS } from '../src/platform/ddp';
+import type { WebSocketLike } from '../src/platform/ddp/types';
+import { createMemoryStorage } from '../src/platform/storage';
+import { startServer } from '../server/main';
+import { DEMO_ACCOUNTS, type DemoUsername } from '../server/seed';
+import { BUILD_DIR, launchBrowser, NARROW, PHONE, waitForIdle, watchErrors } from './browser';
+
+type Server = Awaited<ReturnType<typeof startServer>>;
+type Viewport = typeof PHONE;
+
+const SCREENS = 'e2e/screens';
+
+function stateOf(page: Page): Promise<string | undefined> {
+  return page.evaluate(() => (globalThis as { __kestu?: { state(): string | undefined } }).__kestu?.state());
+}
+
+async function waitForState(page: Page, state: string): Promise<void> {
+  await page.waitForFunction(
+    (wanted) => (globalThis as { __kestu?: { state(): string | undefined } }).__kestu?.state() === wanted,
+    state,
+    { timeout: 15_000 },
+  );
+}
+
+/** One screen on display, no transition running, no wheel, the client idle. */
+async function settle(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)').length === 1 &&
+      document.querySelector('ion-router-outlet > .ion-page.ion-page-invisible, ion-loading') === null,
+    undefined,
+    { timeout: 15_000 },
+  );
+  await waitForIdle(page);
+}
+
+/** The screen on display. */
+const shown = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+
+describe('the page shell in a browser', () => {
+  let server: Server;
+  let browser: Browser;
+
+  beforeAll(async () => {
+    mkdirSync(SCREENS, { recursive: true });
+    server = await startServer({ port: 0, serveDir: BUILD_DIR, seed: true, testHooks: true });
+    browser = await launchBrowser();
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  async function loginOf(username: DemoUsername): Promise<{ id: string; token: string }> {
+    const account = DEMO_ACCOUNTS.find((demo) => demo.username === username)!;
+    const client = createDdpClient({
+      url: server.wsUrl,
+      createSocket: (url) => new WebSocket(url) as unknown as WebSocketLike,
+      storage: createMemoryStorage(),
+      logger: { log: () => {}, warn: () => {}, error: () => {} },
+    });
+    try {
+      const { id, token } = await client.loginWithPassword(account.username, account.password);
+      return { id, token };
+    } finally {
+      client.close();
+    }
+  }
+
+  /** A page signed in as the account, on the home screen. */
+  async function signedIn(username: DemoUsername, viewport: Viewport = PHONE): Promise<{ page: Page; errors: string[] }> {
+    const login = await loginOf(username);
+    const page = await browser.newPage({ viewport });
+    const errors = watchErrors(page);
+    await page.addInitScript(
+      ({ keys, id, token }) => {
+        localStorage.setItem(keys.userId, id);
+        localStorage.setItem(keys.token, token);
+      },
+      { keys: LOGIN_STORAGE_KEYS, ...login },
+    );
+    await page.goto(`${server.url}/#/homeScreen`);
+    await waitForState(page, 'homeScreen');
+    await settle(page);
+    return { page, errors };
+  }
+
+  async function menuLabels(page: Page): Promise<string[]> {
+    await shown(page).getByRole('button', { name: 'Menu' }).click();
+    const popover = page.locator('ion-popover .main-popover');
+    await popover.waitFor({ state: 'visible' });
+    return (await popover.locator('ion-label').allTextContents()).map((text) => text.trim());
+  }
+
+  it.each<[string, Viewport, boolean]>([
+    ['phone', PHONE, true],
+    ['narrow', NARROW, false],
+  ])('shows a teacher the bar and the menu on a %s screen, with no console error', async (label, viewport, homeInBar) => {
+    const { page, errors } = await signedIn('teacher.ravi', viewport);
+    const bar = shown(page).locator('ion-header');
+    await expect(bar.getByRole('button', { name: 'Notifications' }).isVisible()).resolves.toBe(true);
+    await expect(bar.getByRole('button', { name: 'Home' }).count()).resolves.toBe(homeInBar ? 1 : 0);
+    await page.screenshot({ path: `${SCREENS}/shell-home-${label}.png` });
+    const labels = await menuLabels(page);
+    expect(labels).toEqual([...(homeInBar ? [] : ['Home']), 'Profile', 'Classes', 'User groups', 'SMS', 'Logout']);
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: `${SCREENS}/shell-menu-${label}.png` });
+    await page.locator('ion-popover .main-popover ion-item', { hasText: 'Classes' }).click();
+    await waitForState(page, 'classList');
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it('keeps the page to its content-security rules: no inline script runs', async () => {
+    const { page, errors } = await signedIn('admin.priya');
+    const policies = await page.locator('meta[http-equiv="Content-Security-Policy"]').evaluateAll((metas) =>
+      metas.map((meta) => meta.getAttribute('content') ?? ''),
+    );
+    expect(policies).toHaveLength(2);
+    expect(policies[0]).toContain("script-src 'self';");
+    expect(policies[1].startsWith(`connect-src 'self' ${server.url} ${server.url.replace('http:', 'ws:')}`)).toBe(true);
+    expect(errors).toEqual([]);
+    const ran = await page.evaluate(async () => {
+      const script = document.createElement('script');
+      script.textContent = 'globalThis.inlineRan = true';
+      document.head.append(script);
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      return (globalThis as { inlineRan?: boolean }).inlineRan === true;
+    });
+    expect(ran).toBe(false);
+    await page.close();
+  });
+
+  it('switches between the two accounts of one phone number', async () => {
+    const { page, errors } = await signedIn('teacher.ravi');
+    await shown(page).locator('.home-account').click();
+    const modal = page.locator('ion-modal', { hasText: 'Switch to user account' });
+    await modal.locator('ion-item').first().waitFor({ state: 'visible' });
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `${SCREENS}/shell-switcher-phone.png` });
+    const names = (await modal.locator('ion-item h2').allTextContents()).map((text) => text.trim()).sort();
+    expect(names).toEqual(['Kabir Kumar', 'Ravi Kumar']);
+    await expect(modal.locator('ion-item[aria-current="true"] h2').textContent()).resolves.toContain('Ravi Kumar');
+    await modal.locator('ion-item', { hasText: 'Kabir Kumar' }).click();
+    await page.locator('ion-toast').waitFor({ state: 'attached', timeout: 15_000 });
+    await expect(page.locator('ion-toast').evaluate((toast) => (toast as HTMLElement & { message: string }).message)).resolves.toBe(
+      'Logged in as Kabir Kumar',
+    );
+    await shown(page).locator('.home-name', { hasText: 'Kabir Kumar' }).waitFor({ timeout: 15_000 });
+    expect(await stateOf(page)).toBe('homeScreen');
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it('asks in the shell\'s confirm popup, and "No" changes nothing', async () => {
+    const { page, errors } = await signedIn('admin.priya', NARROW);
+    const posts = shown(page).locator('.home-post');
+    const before = await posts.count();
+    await posts.first().locator('.home-post-controls ion-button').last().click();
+    const popup = page.locator('ion-modal.shell-popup');
+    await popup.getByText('Delete bulletin post').waitFor({ state: 'visible' });
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: `${SCREENS}/shell-confirm-narrow.png` });
+    await expect(popup.locator('ion-button').allTextContents()).resolves.toEqual(['No', 'Yes']);
+    await popup.getByRole('button', { name: 'No' }).click();
+    await popup.waitFor({ state: 'detached' });
+    await expect(posts.count()).resolves.toBe(before);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it('signs out from the menu', async () => {
+    const { page } = await signedIn('student.anya');
+    expect(await menuLabels(page)).toEqual(['Profile', 'Logout']);
+    await page.locator('ion-popover .main-popover ion-item', { hasText: 'Logout' }).click();
+    await waitForState(page, 'login');
+    await page.close();
+  });
+
+  it.each([
+    ['studentAttendance', 'Student attendance', ['Mark attendance', 'Leaves', 'Class attendance', 'Student attendance', 'Attendance report']],
+    ['fees', 'Fees', ['Fees', 'Fees templates', 'Fees report']],
+    ['examsHome', 'Exams', ['Results', 'Exam templates', 'Grading systems']],
+  ])('opens the %s menu for an admin', async (state, title, tiles) => {
+    const { page, errors } = await signedIn('admin.priya');
+    await page.goto(`${server.url}/#/${state}`);
+    await waitForState(page, state);
+    await settle(page);
+    await expect(shown(page).locator('ion-title').textContent()).resolves.toBe(title);
+    const texts = (await shown(page).locator('.navigation-button-text').allTextContents()).map((text) => text.trim());
+    expect(texts).toEqual(tiles);
+    await page.screenshot({ path: `${SCREENS}/shell-${state}-phone.png` });
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it('opens the settings and the e-mail verification pages', async () => {
+    const { page, errors } = await signedIn('superadmin', NARROW);
+    await page.goto(`${server.url}/#/settings`);
+    await waitForState(page, 'settings');
+    await settle(page);
+    await shown(page).locator('ion-toggle', { hasText: 'Add student independent of parent' }).waitFor();
+    await page.screenshot({ path: `${SCREENS}/shell-settings-narrow.png` });
+    await page.goto(`${server.url}/#/verify-email/some-token`);
+    await waitForState(page, 'verify-email');
+    await settle(page);
+    await expect(shown(page).locator('ion-title').textContent()).resolves.toBe('Email verified');
+    await expect(shown(page).locator('ion-card').count()).resolves.toBe(0);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it('picks a student of a class on the attendance type page', async () => {
+    const { page, errors } = await signedIn('admin.priya', NARROW);
+    await page.goto(`${server.url}/#/attendanceType`);
+    await waitForState(page, 'attendanceType');
+    await settle(page);
+    const choose = async (select: string, option: string) => {
+      await shown(page).locator('ion-select', { hasText: select }).click();
+      await page.locator('ion-popover.select-popover ion-radio', { hasText: option }).first().click();
+      await page.locator('ion-popover.select-popover').waitFor({ state: 'detached' });
+    };
+    await choose('Select-Type', 'Attendance for student');
+    await choose('Select-Class', '5');
+    const rows = shown(page).locator('ion-card', { hasText: 'Students' }).locator('ion-item');
+    await rows.first().waitFor();
+    await page.screenshot({ path: `${SCREENS}/shell-attendanceType-narrow.png` });
+    await expect(rows.count()).resolves.toBeGreaterThan(0);
+    await rows.first().click();
+    await waitForState(page, 'attendance');
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it('says when no published survey matches', async () => {
+    const { page, errors } = await signedIn('teacher.meera');
+    await page.goto(`${server.url}/#/publishedSurveyList`);
+    await waitForState(page, 'publishedSurveyList');
+    await settle(page);
+    await shown(page).getByText('No surveys found').waitFor();
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it('lays the forced-update notice over the page while the version is obsolete, with its links outward', async () => {
+    const record = server.store.insert('appVersions', {
+      latestVersion: '99.0.0',
+      forcedUpdate: true,
+      message: { body: 'Get it at https://kestu.example/app or write to help@kestu.example' },
+    });
+    const { page, errors } = await signedIn('student.zoya', NARROW);
+    console.log('DEBUG0', JSON.stringify(server.store.find('appVersions').fetch()));
+    const notice = page.locator('[data-notice="update"]');
+    await page.waitForTimeout(2000);
+    console.log('DEBUG', await page.evaluate(() => document.querySelectorAll('.shell-notice').length), await page.evaluate(() => document.body.innerHTML.length));
+    await notice.waitFor({ state: 'visible' });
+    await expect(notice.locator('h2').textContent()).resolves.toBe('New version of Kestu is available.');
+    const links = await notice.locator('a').evaluateAll((anchors) =>
+      anchors.map((a) => [a.getAttribute('href'), a.getAttribute('target'), a.hasAttribute('data-external-link')]),
+    );
+    expect(links).toEqual([
+      ['https://kestu.example/app', '_blank', true],
+      ['mailto:help@kestu.example', null, true],
+    ]);
+    await page.screenshot({ path: `${SCREENS}/shell-update-narrow.png` });
+    server.store.remove('appVersions', { _id: record });
+    await notice.waitFor({ state: 'detached' });
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it('shows the offline notice after the third failed attempt and takes it away once connected', async () => {
+    const { page } = await signedIn('teacher.meera');
+    const port = server.port;
+    await server.close();
+    const notice = page.locator('[data-notice="offline"]');
+    await notice.waitFor({ state: 'visible', timeout: 45_000 });
+    const status = await page.evaluate(() => (globalThis as { __kestu?: { status(): { retryCount: number } } }).__kestu?.status());
+    expect(status?.retryCount).toBeGreaterThanOrEqual(3);
+    await expect(notice.locator('h2').textContent()).resolves.toMatch(/^(No internet connection|Server not reachable)$/);
+    await notice.getByText(/^Reconnecting in: \d\d$/).waitFor({ timeout: 15_000 });
+    await page.screenshot({ path: `${SCREENS}/shell-offline-phone.png` });
+    server = await startServer({ port, serveDir: BUILD_DIR, seed: true, testHooks: true });
+    await notice.getByRole('button', { name: 'Reconnect now' }).click({ timeout: 15_000 }).catch(() => undefined);
+    await notice.waitFor({ state: 'detached', timeout: 30_000 });
+    await page.close();
+  });
+});

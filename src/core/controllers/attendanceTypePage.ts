@@ -1,0 +1,129 @@
+// The attendance report type page: a choice of "class" or "student", then for a class the
+// students of one day with their presence, or the class's students to pick one from. The page
+// subscribes the class list and, once a class is chosen, its students; a day's attendance
+// shows when the cache holds that class's record of the day.
+import { computed, ref, type ComputedRef, type Ref } from 'vue';
+import type { ClassRecord, UserAccount } from '@/core/records';
+import type { UserListFilter } from '@/core/services/DataSubscriptionService';
+import type { NoArgs, SubscriptionObject } from '@/core/services/SubscriptionObject';
+import type { UserService } from '@/core/services/UserService';
+import type { Navigate } from '@/core/shell';
+import type { AttendanceType } from './attendanceTypeCtrl';
+
+/** A class's attendance of one day, as the cache holds it. */
+export interface AttendanceDay {
+  presentStudents?: string[];
+  absentStudents?: string[];
+}
+
+export type Presence = 'present' | 'absent' | 'late';
+
+export interface StudentRow {
+  student: UserAccount;
+  /** Set only while the day's record is found. */
+  presence?: Presence;
+}
+
+export interface AttendanceTypePageContext {
+  users: Pick<UserService, 'getUserRoleType' | 'getCurrentUser' | 'getUsersByRoleAndClassId'>;
+  /** The classes of the user's school in the cache. */
+  classesOfSchool(): ClassRecord[];
+  /** The class's attendance record of the day (a calendar day as "YYYY-MM-DD"). */
+  attendanceOf(classId: string, day: string): AttendanceDay | undefined;
+  classList: Pick<SubscriptionObject<NoArgs>, 'subscribe' | 'unsubscribe'>;
+  userList: Pick<SubscriptionObject<UserListFilter>, 'subscribe' | 'unsubscribe'>;
+  go: Navigate;
+  /** The "Options" sheet of the class day view; answers the chosen option. */
+  presentOptions(): Promise<'showAll' | undefined>;
+  /** Today as "YYYY-MM-DD". */
+  today: string;
+}
+
+export interface AttendanceTypePage {
+  readonly AttendanceType: Ref<AttendanceType | ''>;
+  readonly classes: ComputedRef<ClassRecord[]>;
+  readonly classId: Ref<string>;
+  readonly day: Ref<string>;
+  readonly today: string;
+  readonly onlyPresent: Ref<boolean>;
+  readonly onlyAbsent: Ref<boolean>;
+  /** The class has a record of the day. */
+  readonly recordsFound: ComputedRef<boolean>;
+  /** The class day view's students, after the two filters. */
+  readonly dayRows: ComputedRef<StudentRow[]>;
+  /** The student picker's students. */
+  readonly students: ComputedRef<UserAccount[]>;
+  chooseClass(classId: string): void;
+  clearFilters(): void;
+  /** "Options", while the day's record is found. */
+  showOptions(): Promise<void>;
+  openStudent(student: UserAccount): void;
+  /** The page goes: its subscriptions end. */
+  stop(): void;
+}
+
+const byName = (a: UserAccount, b: UserAccount): number =>
+  `${a.firstName ?? ''} ${a.lastName ?? ''}`.localeCompare(`${b.firstName ?? ''} ${b.lastName ?? ''}`);
+
+export function presenceOf(studentId: string, record: AttendanceDay): Presence {
+  if (record.presentStudents?.includes(studentId)) return 'present';
+  if (record.absentStudents?.includes(studentId)) return 'absent';
+  return 'late';
+}
+
+export function attendanceTypePage(ctx: AttendanceTypePageContext): AttendanceTypePage {
+  const { users } = ctx;
+  const AttendanceType = ref<AttendanceType | ''>('');
+  const classId = ref('');
+  const day = ref(ctx.today);
+  const onlyPresent = ref(false);
+  const onlyAbsent = ref(false);
+  void ctx.classList.subscribe();
+
+  const classes = computed(() => {
+    const all = ctx.classesOfSchool();
+    if (users.getUserRoleType().isAdmin) return all;
+    const own = new Set((users.getCurrentUser()?.classes ?? []).map((membership) => membership.classId));
+    return all.filter((record) => own.has(record._id));
+  });
+  const students = computed(() => (classId.value ? users.getUsersByRoleAndClassId('student', classId.value).sort(byName) : []));
+  const record = computed(() => (classId.value && day.value ? ctx.attendanceOf(classId.value, day.value) : undefined));
+  const recordsFound = computed(() => record.value !== undefined);
+
+  function clearFilters(): void {
+    onlyPresent.value = false;
+    onlyAbsent.value = false;
+  }
+
+  return {
+    AttendanceType,
+    classes,
+    classId,
+    day,
+    today: ctx.today,
+    onlyPresent,
+    onlyAbsent,
+    recordsFound,
+    dayRows: computed(() => {
+      const found = record.value;
+      const rows = students.value.map((student) => ({ student, presence: found && presenceOf(student._id, found) }));
+      if (!onlyPresent.value && !onlyAbsent.value) return rows;
+      return rows.filter(({ presence }) => (onlyPresent.value && presence === 'present') || (onlyAbsent.value && presence === 'absent'));
+    }),
+    students,
+    chooseClass(id) {
+      classId.value = id;
+      if (id) void ctx.userList.subscribe({ role: 'student', classId: id });
+    },
+    clearFilters,
+    async showOptions() {
+      if (!recordsFound.value) return;
+      if ((await ctx.presentOptions()) === 'showAll') clearFilters();
+    },
+    openStudent: (student) => void ctx.go('attendance', { studentId: student._id, classId: classId.value }),
+    stop() {
+      ctx.classList.unsubscribe();
+      ctx.userList.unsubscribe();
+    },
+  };
+}

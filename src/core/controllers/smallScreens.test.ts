@@ -1,0 +1,130 @@
+import { reactive, shallowRef } from 'vue';
+import { describe, expect, it, vi } from 'vitest';
+import type { SurveyRecord } from '@/core/records';
+import type { GlobalSettingsRecord } from '@/core/services/SettingsService';
+import { publishedSurveyListCtrl } from './publishedSurveyListCtrl';
+import { SettingsCtrl } from './SettingsCtrl';
+import { VerifyEmailCtrl } from './VerifyEmailCtrl';
+
+async function settle(): Promise<void> {
+  for (let i = 0; i < 3; i += 1) await Promise.resolve();
+}
+
+describe('the published survey list', () => {
+  function setUp() {
+    const list = shallowRef<SurveyRecord[]>([
+      { _id: 's1', title: 'Canteen food' },
+      { _id: 's2', title: 'Sports Day' },
+      { _id: 's3' },
+    ]);
+    const go = vi.fn();
+    return { list, go, ctrl: publishedSurveyListCtrl({ surveys: { getAllPublishedSurvey: () => list.value }, go }) };
+  }
+
+  it.each([
+    ['', ['s1', 's2', 's3']],
+    ['sports', ['s2']],
+    ['CANTEEN', ['s1']],
+    ['  day ', ['s2']],
+    ['exam', []],
+  ])('"%s" keeps %j', (text, ids) => {
+    const { ctrl } = setUp();
+    ctrl.searchText.value = text;
+    expect(ctrl.shownSurveys.value.map((survey) => survey._id)).toEqual(ids);
+  });
+
+  it('follows the cache and opens a survey\'s details', () => {
+    const { ctrl, list, go } = setUp();
+    list.value = [{ _id: 's9', title: 'New' }];
+    expect(ctrl.publishedSurveyList.value.map((survey) => survey._id)).toEqual(['s9']);
+    ctrl.openSurvey(ctrl.shownSurveys.value[0]);
+    expect(go).toHaveBeenCalledWith('surveyDetails', { surveyId: 's9' });
+  });
+});
+
+describe('the e-mail verification', () => {
+  it.each([
+    ['succeeds', () => Promise.resolve(true as const), 'success'],
+    ['fails for an expired token', () => Promise.reject({ error: 403, reason: 'Verify email link expired' }), 'error'],
+    ['fails for any other reason', () => Promise.reject(new Error('offline')), 'error'],
+  ])('%s', async (_label, answer, status) => {
+    const verifyUserEmail = vi.fn(answer);
+    const ctrl = VerifyEmailCtrl({ users: { verifyUserEmail } });
+    const done = ctrl.verify('tok');
+    expect(ctrl.status.value).toBe('');
+    await done;
+    expect(verifyUserEmail).toHaveBeenCalledWith('tok');
+    expect(ctrl.status.value).toBe(status);
+  });
+
+  it('starts empty on each entry and keeps the answer of the latest one', async () => {
+    let first: (value: true) => void = () => {};
+    const verifyUserEmail = vi
+      .fn<(token: string) => Promise<true>>()
+      .mockImplementationOnce(() => new Promise((resolve) => (first = resolve)))
+      .mockImplementationOnce(() => Promise.reject(new Error('expired')));
+    const ctrl = VerifyEmailCtrl({ users: { verifyUserEmail } });
+    const earlier = ctrl.verify('a');
+    await ctrl.verify('b');
+    first(true);
+    await earlier;
+    expect(ctrl.status.value).toBe('error');
+  });
+});
+
+describe('the settings screen', () => {
+  function setUp(record: GlobalSettingsRecord | null = { independentStudent: false, other: 'kept' }) {
+    const state = shallowRef(record ? reactive(record) : undefined);
+    const sent: GlobalSettingsRecord[] = [];
+    const settingsService = {
+      get Settings() {
+        return state.value;
+      },
+      updateSettings: vi.fn(async () => {
+        sent.push({ ...state.value });
+        return 1;
+      }),
+    };
+    const logger = { error: vi.fn() };
+    return { state, sent, settingsService, logger, ctrl: SettingsCtrl({ settingsService, logger }) };
+  }
+
+  it('sends the whole record with the toggle\'s new value in it', async () => {
+    const { ctrl, sent } = setUp();
+    ctrl.independentStudent.value = true;
+    await settle();
+    expect(sent).toEqual([{ independentStudent: true, other: 'kept' }]);
+    expect(ctrl.independentStudent.value).toBe(true);
+  });
+
+  it('puts the toggle back when the update fails, and logs the reason only', async () => {
+    const { ctrl, settingsService, logger } = setUp();
+    settingsService.updateSettings.mockRejectedValueOnce({ error: 500, reason: 'Not allowed' });
+    ctrl.independentStudent.value = true;
+    expect(ctrl.independentStudent.value).toBe(true);
+    await settle();
+    expect(ctrl.independentStudent.value).toBe(false);
+    expect(logger.error).toHaveBeenCalledWith('Not allowed');
+  });
+
+  it('keeps a later change when an earlier one fails', async () => {
+    const { ctrl, settingsService } = setUp();
+    let failFirst: (error: unknown) => void = () => {};
+    settingsService.updateSettings.mockImplementationOnce(() => new Promise((_resolve, reject) => (failFirst = reject)));
+    ctrl.independentStudent.value = true;
+    ctrl.independentStudent.value = false;
+    ctrl.independentStudent.value = true;
+    failFirst({ error: 500, reason: 'late' });
+    await settle();
+    expect(ctrl.independentStudent.value).toBe(true);
+  });
+
+  it('does nothing until the record has arrived', async () => {
+    const { ctrl, settingsService } = setUp(null);
+    expect(ctrl.loaded.value).toBe(false);
+    ctrl.independentStudent.value = true;
+    await settle();
+    expect(settingsService.updateSettings).not.toHaveBeenCalled();
+    expect(ctrl.independentStudent.value).toBe(false);
+  });
+});
