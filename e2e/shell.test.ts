@@ -248,16 +248,12 @@ describe('the page shell in a browser', () => {
   });
 
   it('lays the forced-update notice over the page while the version is obsolete, with its links outward', async () => {
-    const record = server.store.insert('appVersions', {
-      latestVersion: '99.0.0',
-      forcedUpdate: true,
-      message: { body: 'Get it at https://kestu.example/app or write to help@kestu.example' },
-    });
     const { page, errors } = await signedIn('student.zoya', NARROW);
-    console.log('DEBUG0', JSON.stringify(server.store.find('appVersions').fetch()));
+    // The first version record is the one that counts.
+    const [first] = server.store.find<{ _id: string; latestVersion: string; forcedUpdate: boolean }>('appVersions').fetch();
+    const body = 'Get it at https://kestu.example/app or write to help@kestu.in';
+    server.store.update('appVersions', { _id: first._id }, { $set: { latestVersion: '99.0.0', forcedUpdate: true, message: { body } } });
     const notice = page.locator('[data-notice="update"]');
-    await page.waitForTimeout(2000);
-    console.log('DEBUG', await page.evaluate(() => document.querySelectorAll('.shell-notice').length), await page.evaluate(() => document.body.innerHTML.length));
     await notice.waitFor({ state: 'visible' });
     await expect(notice.locator('h2').textContent()).resolves.toBe('New version of Kestu is available.');
     const links = await notice.locator('a').evaluateAll((anchors) =>
@@ -265,10 +261,10 @@ describe('the page shell in a browser', () => {
     );
     expect(links).toEqual([
       ['https://kestu.example/app', '_blank', true],
-      ['mailto:help@kestu.example', null, true],
+      ['mailto:help@kestu.in', null, true],
     ]);
     await page.screenshot({ path: `${SCREENS}/shell-update-narrow.png` });
-    server.store.remove('appVersions', { _id: record });
+    server.store.update('appVersions', { _id: first._id }, { $set: { latestVersion: first.latestVersion, forcedUpdate: first.forcedUpdate } });
     await notice.waitFor({ state: 'detached' });
     expect(errors).toEqual([]);
     await page.close();

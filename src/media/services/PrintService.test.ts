@@ -21,6 +21,8 @@ function setUp(options: Options = {}) {
   const written: string[] = [];
   const win = {
     document: { open: vi.fn(), write: vi.fn((html: string) => void written.push(html)), close: vi.fn() },
+    focus: vi.fn(),
+    print: vi.fn(),
   };
   const dialogs = { showAlert: vi.fn(async () => {}), showConfirmDialog: vi.fn(async () => options.yes ?? false) };
   const printer = { canPrint: vi.fn(() => options.printer ?? true), printMarkup: vi.fn(async () => {}) };
@@ -72,14 +74,15 @@ describe('the header and footer', () => {
 });
 
 describe('printReport in a browser', () => {
-  it('writes one self-printing page titled with the escaped report name, in the fonts given', () => {
+  it('writes one page titled with the escaped report name, in the fonts given, then prints it', () => {
     const { service, win, written } = setUp();
     service.printReport('<p id="content">Fee paid</p>', 'Fee <Reciept> & co', true, true);
     expect(win.document.open).toHaveBeenCalled();
     expect(win.document.close).toHaveBeenCalled();
     const page = parse(written[0]);
     expect(page.title).toBe('Fee <Reciept> & co');
-    expect(page.body.getAttribute('onload')).toBe('window.print()');
+    expect(page.body.getAttribute('onload')).toBeNull();
+    expect(win.print).toHaveBeenCalledTimes(1);
     expect(written[0]).toContain("font-family:'Helvetica Neue', 'Roboto', 'Segoe UI', sans-serif");
     expect(page.querySelector('h2 b')?.textContent).toBe(SCHOOL.schoolName);
     expect(page.querySelectorAll('script')).toHaveLength(0);

@@ -81,9 +81,12 @@ export function createPrintService(deps: PrintDeps): PrintService {
     win.document.write(
       `<!DOCTYPE html><html><head><meta charset="utf-8"><title>${escapeHtml(reportName)}</title>` +
         `<style>body{font-family:${FONTS};}</style></head>` +
-        `<body onload="window.print()">${content}</body></html>`,
+        `<body>${content}</body></html>`,
     );
     win.document.close();
+    // Printed from here: the page's content rules forbid inline handlers in the window.
+    win.focus();
+    win.print();
   }
 
   async function offerToOpen(fileName: string, nativeURL: string): Promise<void> {
