@@ -201,6 +201,8 @@ describe('the sign-in screen in a browser', () => {
     outbox.mockRestore();
     const code = /(\d{6}) is your Kestu code/.exec(sent ?? '')?.[1];
     expect(code).toMatch(/^\d{6}$/);
+    // Home would now remind the user to add an e-mail address (its own tests cover that).
+    await page.evaluate(() => localStorage.removeItem('resetPasswordOtpUsed'));
 
     await page.locator('input[name="OTP"]').fill(code!);
     await page.getByRole('button', { name: 'Submit' }).click();
@@ -219,21 +221,32 @@ describe('the sign-in screen in a browser', () => {
     await page.getByRole('button', { name: 'Submit' }).click();
     await page.getByText('Your password has been updated.').waitFor();
     await waitForState(page, 'homeScreen');
-
     await page.goto(`${server.url}/#/changePassword`);
     await waitForState(page, 'changePassword');
-    await page.locator('input[name="oldpassword"]').fill('not-the-old-one');
-    await page.locator('input[name="newpassword"]').fill('Zoya#New3');
-    await page.locator('input[name="confirmpassword"]').fill('Zoya#New3');
-    await page.getByRole('button', { name: 'Submit' }).click();
-    await page.getByText('Your old password is incorrect').waitFor();
+    // The screen shown now (a screen left earlier may still be in the page, hidden).
+    const fillPasswords = async (old: string) => {
+      const screen = page.locator('.ion-page:not(.ion-page-hidden)').filter({ has: page.locator('input[name="oldpassword"]') });
+      await screen.locator('input[name="oldpassword"]').fill(old);
+      await screen.locator('input[name="newpassword"]').fill('Zoya#New3');
+      await screen.locator('input[name="confirmpassword"]').fill('Zoya#New3');
+      await screen.getByRole('button', { name: 'Submit' }).click();
+    };
+    await fillPasswords('not-the-old-one');
+    // A refusal is said, and the screen goes back at once.
+    const refusal = page.getByText('Your old password is incorrect');
+    await refusal.waitFor();
+    await waitForState(page, 'homeScreen');
     await page.locator('ion-loading').waitFor({ state: 'detached' });
     await settled(page);
     await page.screenshot({ path: `${SCREENS}/change-password-refused-narrow.png` });
     await page.getByRole('button', { name: 'OK' }).click();
-    await page.getByText('Your old password is incorrect').waitFor({ state: 'detached' });
-    await page.locator('input[name="oldpassword"]').fill('Zoya#New1');
-    await page.getByRole('button', { name: 'Submit' }).click();
+    await refusal.waitFor({ state: 'detached' });
+
+    // A fresh load of the screen: the stored login resumes.
+    await page.goto(`${server.url}/#/changePassword`);
+    await page.reload();
+    await waitForState(page, 'changePassword');
+    await fillPasswords('Zoya#New1');
     await page.getByText('Your password has been changed').waitFor();
     expect(errors).toEqual([]);
     await page.close();

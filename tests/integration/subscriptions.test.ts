@@ -92,15 +92,14 @@ describe('subscriptions against the development server', () => {
     expect(sessions.getSelectedSessionId()).toBe(server.demo!.sessionId);
     await until(() => sessions.getSelectedSessionName() === '2025-2026', 5000, 'session names');
 
-    // No bulletin publication on this server yet: it refuses, and the wheel must still come down.
     const posts = subscriptions.getTimelinePostSubscription();
     const followUp = vi.fn();
-    void posts.subscribe(undefined, true).then(followUp);
+    const ready = posts.subscribe(undefined, true).then(followUp);
     await until(() => subsFor('timelinePosts').length > 0, 5000, 'timelinePosts sub');
     expect(subsFor('timelinePosts').at(-1)?.params).toEqual([15, null, server.demo!.sessionId]);
-    await until(() => posts.handle?.error() !== undefined, 5000, 'refusal');
+    await ready;
+    expect(followUp).toHaveBeenCalledTimes(1);
     expect(wheel.count).toBe(0);
-    expect(followUp).not.toHaveBeenCalled();
   });
 
   it('sends a replacing subscription before it stops the old one, and keeps shared records in the cache', async () => {
