@@ -3,6 +3,11 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { chromium, type Browser, type Page } from 'playwright-core';
+import { WebSocket } from 'ws';
+import { createDdpClient } from '../src/platform/ddp';
+import type { WebSocketLike } from '../src/platform/ddp/types';
+import { createMemoryStorage } from '../src/platform/storage';
+import { DEMO_ACCOUNTS, type DemoUsername } from '../server/seed';
 
 export const BUILD_DIR = 'dist-e2e';
 
@@ -54,4 +59,48 @@ export async function waitForIdle(page: Page, timeout = 15_000): Promise<void> {
     undefined,
     { timeout },
   );
+}
+
+export const SCREENS = 'e2e/screens';
+
+/** The route state the client shows, through the test builds' hook. */
+export function stateOf(page: Page): Promise<string | undefined> {
+  return page.evaluate(() => (globalThis as { __kestu?: { state(): string | undefined } }).__kestu?.state());
+}
+
+export async function waitForState(page: Page, state: string): Promise<void> {
+  await page.waitForFunction(
+    (wanted) => (globalThis as { __kestu?: { state(): string | undefined } }).__kestu?.state() === wanted,
+    state,
+    { timeout: 15_000 },
+  );
+}
+
+/** One screen on display, no page transition running, no wheel, the client idle. */
+export async function settle(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)').length === 1 &&
+      document.querySelector('ion-router-outlet > .ion-page.ion-page-invisible, ion-loading') === null,
+    undefined,
+    { timeout: 15_000 },
+  );
+  await waitForIdle(page);
+}
+
+/** A resume login for a demo account, made by a client of its own (as an earlier visit would). */
+export async function demoLogin(wsUrl: string, username: DemoUsername): Promise<{ id: string; token: string }> {
+  const account = DEMO_ACCOUNTS.find((demo) => demo.username === username)!;
+  const client = createDdpClient({
+    url: wsUrl,
+    createSocket: (url) => new WebSocket(url) as unknown as WebSocketLike,
+    storage: createMemoryStorage(),
+    logger: { log: () => {}, warn: () => {}, error: () => {} },
+  });
+  try {
+    const { id, token } = await client.loginWithPassword(account.username, account.password);
+    return { id, token };
+  } finally {
+    client.close();
+  }
 }

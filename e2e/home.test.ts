@@ -4,33 +4,12 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startServer } from '../server/main';
 import { DEMO_ACCOUNTS } from '../server/seed';
 import { POSTS, summaryOf, type TimelinePostRecord } from '../server/timeline';
-import { BUILD_DIR, launchBrowser, NARROW, PHONE, waitForIdle, watchErrors } from './browser';
+import { BUILD_DIR, launchBrowser, NARROW, PHONE, SCREENS, settle, waitForState, watchErrors } from './browser';
 
 type Server = Awaited<ReturnType<typeof startServer>>;
 type Viewport = typeof PHONE;
 
-const SCREENS = 'e2e/screens';
 const SEEDED_TITLES = ['Holiday on Monday', 'Science fair', 'Welcome back to school'];
-
-async function waitForState(page: Page, state: string): Promise<void> {
-  await page.waitForFunction(
-    (wanted) => (globalThis as { __kestu?: { state(): string | undefined } }).__kestu?.state() === wanted,
-    state,
-    { timeout: 15_000 },
-  );
-}
-
-/** Waits until one screen shows, no page transition runs, the wheel is gone and the client is idle. */
-async function settle(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () =>
-      document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)').length === 1 &&
-      document.querySelector('ion-router-outlet > .ion-page.ion-page-invisible, ion-loading') === null,
-    undefined,
-    { timeout: 15_000 },
-  );
-  await waitForIdle(page);
-}
 
 const feedTitles = (page: Page) => page.locator('.home-post ion-card-title').allTextContents();
 

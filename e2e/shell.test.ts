@@ -1,42 +1,14 @@
 import { mkdirSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
-import { WebSocket } from 'ws';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createDdpClient, LOGIN_STORAGE_KEYS } from '../src/platform/ddp';
-import type { WebSocketLike } from '../src/platform/ddp/types';
-import { createMemoryStorage } from '../src/platform/storage';
+import { LOGIN_STORAGE_KEYS } from '../src/platform/ddp';
 import { startServer } from '../server/main';
-import { DEMO_ACCOUNTS, type DemoUsername } from '../server/seed';
-import { BUILD_DIR, launchBrowser, NARROW, PHONE, waitForIdle, watchErrors } from './browser';
+import type { DemoUsername } from '../server/seed';
+import { BUILD_DIR, demoLogin, launchBrowser, NARROW, PHONE, SCREENS, settle, stateOf, waitForState, watchErrors } from './browser';
 
 type Server = Awaited<ReturnType<typeof startServer>>;
 type Viewport = typeof PHONE;
 
-const SCREENS = 'e2e/screens';
-
-function stateOf(page: Page): Promise<string | undefined> {
-  return page.evaluate(() => (globalThis as { __kestu?: { state(): string | undefined } }).__kestu?.state());
-}
-
-async function waitForState(page: Page, state: string): Promise<void> {
-  await page.waitForFunction(
-    (wanted) => (globalThis as { __kestu?: { state(): string | undefined } }).__kestu?.state() === wanted,
-    state,
-    { timeout: 15_000 },
-  );
-}
-
-/** One screen on display, no transition running, no wheel, the client idle. */
-async function settle(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () =>
-      document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)').length === 1 &&
-      document.querySelector('ion-router-outlet > .ion-page.ion-page-invisible, ion-loading') === null,
-    undefined,
-    { timeout: 15_000 },
-  );
-  await waitForIdle(page);
-}
 
 /** The screen on display. */
 const shown = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
@@ -56,21 +28,8 @@ describe('the page shell in a browser', () => {
     await server?.close();
   });
 
-  async function loginOf(username: DemoUsername): Promise<{ id: string; token: string }> {
-    const account = DEMO_ACCOUNTS.find((demo) => demo.username === username)!;
-    const client = createDdpClient({
-      url: server.wsUrl,
-      createSocket: (url) => new WebSocket(url) as unknown as WebSocketLike,
-      storage: createMemoryStorage(),
-      logger: { log: () => {}, warn: () => {}, error: () => {} },
-    });
-    try {
-      const { id, token } = await client.loginWithPassword(account.username, account.password);
-      return { id, token };
-    } finally {
-      client.close();
-    }
-  }
+  const loginOf = (username: DemoUsername) => demoLogin(server.wsUrl, username);
+
 
   /** A page signed in as the account, on the home screen. */
   async function signedIn(username: DemoUsername, viewport: Viewport = PHONE): Promise<{ page: Page; errors: string[] }> {

@@ -3,20 +3,11 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startServer } from '../server/main';
 import { DEMO_ACCOUNTS } from '../server/seed';
-import { BUILD_DIR, launchBrowser, NARROW, PHONE, waitForIdle, watchErrors } from './browser';
+import { BUILD_DIR, launchBrowser, NARROW, PHONE, SCREENS, waitForIdle, waitForState, watchErrors } from './browser';
 
 type Server = Awaited<ReturnType<typeof startServer>>;
 type Viewport = typeof PHONE;
 
-const SCREENS = 'e2e/screens';
-
-async function waitForState(page: Page, state: string): Promise<void> {
-  await page.waitForFunction(
-    (wanted) => (globalThis as { __kestu?: { state(): string | undefined } }).__kestu?.state() === wanted,
-    state,
-    { timeout: 15_000 },
-  );
-}
 
 /** Waits until no overlay fades and one screen shows, for a screenshot of what the user sees. */
 async function settled(page: Page): Promise<void> {

@@ -1,28 +1,11 @@
 import { mkdirSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
-import { WebSocket } from 'ws';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createDdpClient, LOGIN_STORAGE_KEYS } from '../src/platform/ddp';
-import type { WebSocketLike } from '../src/platform/ddp/types';
-import { createMemoryStorage } from '../src/platform/storage';
+import { LOGIN_STORAGE_KEYS } from '../src/platform/ddp';
 import { startServer } from '../server/main';
-import { DEMO_ACCOUNTS } from '../server/seed';
-import { BUILD_DIR, launchBrowser, NARROW, PHONE, waitForIdle, watchErrors } from './browser';
+import { BUILD_DIR, demoLogin, launchBrowser, NARROW, PHONE, stateOf, waitForIdle, waitForState, watchErrors } from './browser';
 
 type Server = Awaited<ReturnType<typeof startServer>>;
-
-/** The route state the client shows, through the test builds' hook. */
-function stateOf(page: Page): Promise<string | undefined> {
-  return page.evaluate(() => (globalThis as { __kestu?: { state(): string | undefined } }).__kestu?.state());
-}
-
-async function waitForState(page: Page, state: string): Promise<void> {
-  await page.waitForFunction(
-    (wanted) => (globalThis as { __kestu?: { state(): string | undefined } }).__kestu?.state() === wanted,
-    state,
-    { timeout: 15_000 },
-  );
-}
 
 describe('start-up in a browser', () => {
   let server: Server;
@@ -79,21 +62,7 @@ describe('start-up in a browser', () => {
   });
 
   describe('with a stored login', () => {
-    async function storedLogin(): Promise<{ id: string; token: string }> {
-      const account = DEMO_ACCOUNTS.find(({ role }) => role === 'admin')!;
-      const client = createDdpClient({
-        url: server.wsUrl,
-        createSocket: (url) => new WebSocket(url) as unknown as WebSocketLike,
-        storage: createMemoryStorage(),
-        logger: { log: () => {}, warn: () => {}, error: () => {} },
-      });
-      try {
-        const { id, token } = await client.loginWithPassword(account.username, account.password);
-        return { id, token };
-      } finally {
-        client.close();
-      }
-    }
+    const storedLogin = () => demoLogin(server.wsUrl, 'admin.priya');
 
     async function pageWithLogin(login: { id: string; token: string }): Promise<Page> {
       const page = await browser.newPage({ viewport: PHONE });
