@@ -28,14 +28,16 @@ describe('the home screen in a browser', () => {
     await server?.close();
   });
 
-  /** Signs the demo administrator in by phone number and password and waits for the home feed. */
-  async function signedInAdmin(viewport: Viewport): Promise<{ page: Page; errors: string[] }> {
-    const account = DEMO_ACCOUNTS.find(({ username }) => username === 'admin.priya')!;
+  const PHONES = { 'admin.priya': '9876500002', 'teacher.meera': '9876500003' } as const;
+
+  /** Signs a demo account in by phone number and password and waits for the home feed. */
+  async function signedIn(viewport: Viewport, username: keyof typeof PHONES = 'admin.priya'): Promise<{ page: Page; errors: string[] }> {
+    const account = DEMO_ACCOUNTS.find((demo) => demo.username === username)!;
     const page = await browser.newPage({ viewport });
     const errors = watchErrors(page);
     await page.goto(`${server.url}/#/login`);
     await waitForState(page, 'login');
-    await page.locator('input[name="phoneNumber"]').fill('9876500002');
+    await page.locator('input[name="phoneNumber"]').fill(PHONES[username]);
     await page.getByRole('button', { name: 'Next' }).click();
     await page.locator('input[name="password"]').fill(account.password);
     await page.getByRole('button', { name: 'Sign in' }).click();
@@ -49,7 +51,7 @@ describe('the home screen in a browser', () => {
     ['phone', PHONE],
     ['narrow', NARROW],
   ])('shows an administrator the account, the tiles and the seeded feed, newest first (%s)', async (label, viewport) => {
-    const { page, errors } = await signedInAdmin(viewport);
+    const { page, errors } = await signedIn(viewport);
     await page.locator('.home-name', { hasText: 'Priya Nair' }).waitFor();
     await page.getByText('Session: 2025-2026').waitFor();
     expect(await page.locator('.navigation-button-text').allTextContents()).toEqual(['Exams', 'Messages', 'Attendance', 'Schedules', 'Users', 'Fees']);
@@ -63,8 +65,8 @@ describe('the home screen in a browser', () => {
     await page.close();
   });
 
-  it('opens a post whole, with its links and author, and shares a new one that comes first', async () => {
-    const { page, errors } = await signedInAdmin(PHONE);
+  it('lets a teacher open a post whole, with its links and author, and share a new one that comes first', async () => {
+    const { page, errors } = await signedIn(PHONE, 'teacher.meera');
     await page.locator('.home-post', { hasText: 'Welcome back to school' }).click();
     await waitForState(page, 'displayTimelinePost');
     await page.getByText('By Priya Nair').waitFor();
@@ -110,7 +112,7 @@ describe('the home screen in a browser', () => {
         uploadedFileIds: [],
       });
     }
-    const { page, errors } = await signedInAdmin(PHONE);
+    const { page, errors } = await signedIn(PHONE);
     const total = server.store.find(POSTS, { schoolId, session: sessionId }).count();
     expect(await page.locator('.home-post').count()).toBe(15);
     const scrollToEnd = () =>
@@ -144,7 +146,7 @@ describe('the home screen in a browser', () => {
       createdBy: userIds['teacher.meera'],
       uploadedFileIds: [],
     });
-    const { page, errors } = await signedInAdmin(PHONE);
+    const { page, errors } = await signedIn(PHONE);
     await page.locator('.home-post', { hasText: 'Forms' }).click();
     await waitForState(page, 'displayTimelinePost');
     const shown = page.locator('.post-description');
