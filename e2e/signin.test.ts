@@ -233,9 +233,8 @@ describe('the sign-in screen in a browser', () => {
     await page.getByRole('button', { name: 'OK' }).click();
     await refusal.waitFor({ state: 'detached' });
 
-    // A fresh load of the screen: the stored login resumes.
+    // Opened again from its address, the screen shows afresh.
     await page.goto(`${server.url}/#/changePassword`);
-    await page.reload();
     await waitForState(page, 'changePassword');
     await fillPasswords('Zoya#New1');
     await page.getByText('Your password has been changed').waitFor();

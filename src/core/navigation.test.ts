@@ -121,6 +121,20 @@ describe('go', () => {
   });
 });
 
+describe('backOr', () => {
+  it.each([
+    ['with a previous screen goes back to it', true, undefined],
+    ['opened from its address goes to the fallback as a back navigation', false, 'back'],
+  ] as const)('%s', async (_label, canGoBack, direction) => {
+    await start('/changePassword');
+    const screenViews = { canGoBack: () => canGoBack, back: vi.fn() };
+    nav.backOr(screenViews, 'homeScreen');
+    expect(screenViews.back).toHaveBeenCalledTimes(canGoBack ? 1 : 0);
+    if (direction) expect(views.navigate).toHaveBeenCalledWith(expect.objectContaining({ path: '/homeScreen' }), direction, 'push');
+    else expect(views.navigate).not.toHaveBeenCalled();
+  });
+});
+
 describe('views never cached', () => {
   it.each([
     ['userDocuments', { userId: 'u1' }, true],

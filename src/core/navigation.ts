@@ -181,6 +181,15 @@ export async function go<S extends StateName>(
   await router.push(location);
 }
 
+/**
+ * Back to the previous screen; a screen opened from its address has none, so `fallback` is
+ * shown as if going back (a forward push would leave the screen hidden in the view stack).
+ */
+export function backOr(views: { canGoBack(): boolean; back(): void }, fallback: StateName): void {
+  if (views.canGoBack()) views.back();
+  else void go(fallback, {}, 'back');
+}
+
 /** Writes the page's address without a navigation: no screen is entered. */
 export function replaceAddress(path: string): void {
   requireRouter().router.options.history.replace(path);
