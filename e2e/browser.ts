@@ -1,12 +1,14 @@
 // Shared set-up of the browser tests: the development server with the demo school serving
 // the client built for tests, and headless Chromium driven by playwright-core.
 import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, mkdirSync } from 'node:fs';
 import { chromium, type Browser, type Page } from 'playwright-core';
+import { afterAll, beforeAll } from 'vitest';
 import { WebSocket } from 'ws';
 import { createDdpClient } from '../src/platform/ddp';
 import type { WebSocketLike } from '../src/platform/ddp/types';
 import { createMemoryStorage } from '../src/platform/storage';
+import { startServer } from '../server/main';
 import { DEMO_ACCOUNTS, type DemoUsername } from '../server/seed';
 
 export const BUILD_DIR = 'dist-e2e';
@@ -103,4 +105,46 @@ export async function demoLogin(wsUrl: string, username: DemoUsername): Promise<
   } finally {
     client.close();
   }
+}
+
+export type RunningServer = Awaited<ReturnType<typeof startServer>>;
+
+/**
+ * The development server with the demo school serving the test build, and a browser, for
+ * the tests of one file: started before them, closed after.
+ */
+export function useServerAndBrowser(): {
+  readonly server: RunningServer;
+  readonly browser: Browser;
+  /** Stops the server and starts a fresh one on the same port (a server that went away and came back). */
+  restartServer(stopped: () => Promise<void>): Promise<void>;
+} {
+  let server: RunningServer | undefined;
+  let browser: Browser | undefined;
+  const start = (port: number) => startServer({ port, serveDir: BUILD_DIR, seed: true, testHooks: true });
+  beforeAll(async () => {
+    mkdirSync(SCREENS, { recursive: true });
+    server = await start(0);
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+  return {
+    get server() {
+      if (!server) throw new Error('the server is not started yet');
+      return server;
+    },
+    get browser() {
+      if (!browser) throw new Error('the browser is not started yet');
+      return browser;
+    },
+    async restartServer(stopped) {
+      const { port } = this.server;
+      await this.server.close();
+      await stopped();
+      server = await start(port);
+    },
+  };
 }

@@ -1,12 +1,9 @@
-import { mkdirSync } from 'node:fs';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startServer } from '../server/main';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNTS } from '../server/seed';
 import { POSTS, summaryOf, type TimelinePostRecord } from '../server/timeline';
-import { BUILD_DIR, launchBrowser, NARROW, PHONE, SCREENS, settle, waitForState, watchErrors } from './browser';
+import { NARROW, PHONE, SCREENS, settle, useServerAndBrowser, waitForState, watchErrors } from './browser';
 
-type Server = Awaited<ReturnType<typeof startServer>>;
 type Viewport = typeof PHONE;
 
 const SEEDED_TITLES = ['Holiday on Monday', 'Science fair', 'Welcome back to school'];
@@ -14,28 +11,16 @@ const SEEDED_TITLES = ['Holiday on Monday', 'Science fair', 'Welcome back to sch
 const feedTitles = (page: Page) => page.locator('.home-post ion-card-title').allTextContents();
 
 describe('the home screen in a browser', () => {
-  let server: Server;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    mkdirSync(SCREENS, { recursive: true });
-    server = await startServer({ port: 0, serveDir: BUILD_DIR, seed: true, testHooks: true });
-    browser = await launchBrowser();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
+  const env = useServerAndBrowser();
 
   const PHONES = { 'admin.priya': '9876500002', 'teacher.meera': '9876500003' } as const;
 
   /** Signs a demo account in by phone number and password and waits for the home feed. */
   async function signedIn(viewport: Viewport, username: keyof typeof PHONES = 'admin.priya'): Promise<{ page: Page; errors: string[] }> {
     const account = DEMO_ACCOUNTS.find((demo) => demo.username === username)!;
-    const page = await browser.newPage({ viewport });
+    const page = await env.browser.newPage({ viewport });
     const errors = watchErrors(page);
-    await page.goto(`${server.url}/#/login`);
+    await page.goto(`${env.server.url}/#/login`);
     await waitForState(page, 'login');
     await page.locator('input[name="phoneNumber"]').fill(PHONES[username]);
     await page.getByRole('button', { name: 'Next' }).click();
@@ -98,10 +83,10 @@ describe('the home screen in a browser', () => {
   });
 
   it('loads 15 posts a page as the feed is scrolled, and the scroll-top button leads back up', async () => {
-    const { schoolId, sessionId, userIds } = server.demo!;
+    const { schoolId, sessionId, userIds } = env.server.demo!;
     const day = 24 * 60 * 60 * 1000;
     for (let n = 1; n <= 20; n++) {
-      server.store.insert<TimelinePostRecord>(POSTS, {
+      env.server.store.insert<TimelinePostRecord>(POSTS, {
         schoolId,
         session: sessionId,
         title: `Older notice ${n}`,
@@ -113,7 +98,7 @@ describe('the home screen in a browser', () => {
       });
     }
     const { page, errors } = await signedIn(PHONE);
-    const total = server.store.find(POSTS, { schoolId, session: sessionId }).count();
+    const total = env.server.store.find(POSTS, { schoolId, session: sessionId }).count();
     expect(await page.locator('.home-post').count()).toBe(15);
     const scrollToEnd = () =>
       page.evaluate(async () => {
@@ -134,9 +119,9 @@ describe('the home screen in a browser', () => {
   });
 
   it('runs no script from a description and shows its markup as text', async () => {
-    const { schoolId, sessionId, userIds } = server.demo!;
+    const { schoolId, sessionId, userIds } = env.server.demo!;
     const description = '<img src=x onerror="window.__pwned=1">Bring <b>forms</b>. javascript:alert(1) https://riverside.example.org/forms';
-    const id = server.store.insert<TimelinePostRecord>(POSTS, {
+    const id = env.server.store.insert<TimelinePostRecord>(POSTS, {
       schoolId,
       session: sessionId,
       title: 'Forms',

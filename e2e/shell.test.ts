@@ -1,12 +1,9 @@
-import { mkdirSync } from 'node:fs';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { LOGIN_STORAGE_KEYS } from '../src/platform/ddp';
-import { startServer } from '../server/main';
 import type { DemoUsername } from '../server/seed';
-import { BUILD_DIR, demoLogin, launchBrowser, NARROW, PHONE, SCREENS, settle, stateOf, waitForState, watchErrors } from './browser';
+import { demoLogin, NARROW, PHONE, SCREENS, settle, stateOf, useServerAndBrowser, waitForState, watchErrors } from './browser';
 
-type Server = Awaited<ReturnType<typeof startServer>>;
 type Viewport = typeof PHONE;
 
 
@@ -14,27 +11,15 @@ type Viewport = typeof PHONE;
 const shown = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
 
 describe('the page shell in a browser', () => {
-  let server: Server;
-  let browser: Browser;
+  const env = useServerAndBrowser();
 
-  beforeAll(async () => {
-    mkdirSync(SCREENS, { recursive: true });
-    server = await startServer({ port: 0, serveDir: BUILD_DIR, seed: true, testHooks: true });
-    browser = await launchBrowser();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
-
-  const loginOf = (username: DemoUsername) => demoLogin(server.wsUrl, username);
+  const loginOf = (username: DemoUsername) => demoLogin(env.server.wsUrl, username);
 
 
   /** A page signed in as the account, on the home screen. */
   async function signedIn(username: DemoUsername, viewport: Viewport = PHONE): Promise<{ page: Page; errors: string[] }> {
     const login = await loginOf(username);
-    const page = await browser.newPage({ viewport });
+    const page = await env.browser.newPage({ viewport });
     const errors = watchErrors(page);
     await page.addInitScript(
       ({ keys, id, token }) => {
@@ -43,7 +28,7 @@ describe('the page shell in a browser', () => {
       },
       { keys: LOGIN_STORAGE_KEYS, ...login },
     );
-    await page.goto(`${server.url}/#/homeScreen`);
+    await page.goto(`${env.server.url}/#/homeScreen`);
     await waitForState(page, 'homeScreen');
     await settle(page);
     return { page, errors };
@@ -82,7 +67,7 @@ describe('the page shell in a browser', () => {
     );
     expect(policies).toHaveLength(2);
     expect(policies[0]).toContain("script-src 'self';");
-    expect(policies[1].startsWith(`connect-src 'self' ${server.url} ${server.url.replace('http:', 'ws:')}`)).toBe(true);
+    expect(policies[1].startsWith(`connect-src 'self' ${env.server.url} ${env.server.url.replace('http:', 'ws:')}`)).toBe(true);
     expect(errors).toEqual([]);
     const ran = await page.evaluate(async () => {
       const script = document.createElement('script');
@@ -147,7 +132,7 @@ describe('the page shell in a browser', () => {
     ['examsHome', 'Exams', ['Results', 'Exam templates', 'Grading systems']],
   ])('opens the %s menu for an admin', async (state, title, tiles) => {
     const { page, errors } = await signedIn('admin.priya');
-    await page.goto(`${server.url}/#/${state}`);
+    await page.goto(`${env.server.url}/#/${state}`);
     await waitForState(page, state);
     await settle(page);
     await expect(shown(page).locator('ion-title').textContent()).resolves.toBe(title);
@@ -160,12 +145,12 @@ describe('the page shell in a browser', () => {
 
   it('opens the settings and the e-mail verification pages', async () => {
     const { page, errors } = await signedIn('superadmin', NARROW);
-    await page.goto(`${server.url}/#/settings`);
+    await page.goto(`${env.server.url}/#/settings`);
     await waitForState(page, 'settings');
     await settle(page);
     await shown(page).locator('ion-toggle', { hasText: 'Add student independent of parent' }).waitFor();
     await page.screenshot({ path: `${SCREENS}/shell-settings-narrow.png` });
-    await page.goto(`${server.url}/#/verify-email/some-token`);
+    await page.goto(`${env.server.url}/#/verify-email/some-token`);
     await waitForState(page, 'verify-email');
     await settle(page);
     await expect(shown(page).locator('ion-title').textContent()).resolves.toBe('Email verified');
@@ -176,7 +161,7 @@ describe('the page shell in a browser', () => {
 
   it('picks a student of a class on the attendance type page', async () => {
     const { page, errors } = await signedIn('admin.priya', NARROW);
-    await page.goto(`${server.url}/#/attendanceType`);
+    await page.goto(`${env.server.url}/#/attendanceType`);
     await waitForState(page, 'attendanceType');
     await settle(page);
     const choose = async (select: string, option: string) => {
@@ -198,7 +183,7 @@ describe('the page shell in a browser', () => {
 
   it('says when no published survey matches', async () => {
     const { page, errors } = await signedIn('teacher.meera');
-    await page.goto(`${server.url}/#/publishedSurveyList`);
+    await page.goto(`${env.server.url}/#/publishedSurveyList`);
     await waitForState(page, 'publishedSurveyList');
     await settle(page);
     await shown(page).getByText('No surveys found').waitFor();
@@ -209,9 +194,9 @@ describe('the page shell in a browser', () => {
   it('lays the forced-update notice over the page while the version is obsolete, with its links outward', async () => {
     const { page, errors } = await signedIn('student.zoya', NARROW);
     // The first version record is the one that counts.
-    const [first] = server.store.find<{ _id: string; latestVersion: string; forcedUpdate: boolean }>('appVersions').fetch();
+    const [first] = env.server.store.find<{ _id: string; latestVersion: string; forcedUpdate: boolean }>('appVersions').fetch();
     const body = 'Get it at https://kestu.example/app or write to help@kestu.in';
-    server.store.update('appVersions', { _id: first._id }, { $set: { latestVersion: '99.0.0', forcedUpdate: true, message: { body } } });
+    env.server.store.update('appVersions', { _id: first._id }, { $set: { latestVersion: '99.0.0', forcedUpdate: true, message: { body } } });
     const notice = page.locator('[data-notice="update"]');
     await notice.waitFor({ state: 'visible' });
     await expect(notice.locator('h2').textContent()).resolves.toBe('New version of Kestu is available.');
@@ -223,7 +208,7 @@ describe('the page shell in a browser', () => {
       ['mailto:help@kestu.in', null, true],
     ]);
     await page.screenshot({ path: `${SCREENS}/shell-update-narrow.png` });
-    server.store.update('appVersions', { _id: first._id }, { $set: { latestVersion: first.latestVersion, forcedUpdate: first.forcedUpdate } });
+    env.server.store.update('appVersions', { _id: first._id }, { $set: { latestVersion: first.latestVersion, forcedUpdate: first.forcedUpdate } });
     await notice.waitFor({ state: 'detached' });
     expect(errors).toEqual([]);
     await page.close();
@@ -231,16 +216,16 @@ describe('the page shell in a browser', () => {
 
   it('shows the offline notice after the third failed attempt and takes it away once connected', async () => {
     const { page } = await signedIn('teacher.meera');
-    const port = server.port;
-    await server.close();
     const notice = page.locator('[data-notice="offline"]');
-    await notice.waitFor({ state: 'visible', timeout: 45_000 });
-    const status = await page.evaluate(() => (globalThis as { __kestu?: { status(): { retryCount: number } } }).__kestu?.status());
-    expect(status?.retryCount).toBeGreaterThanOrEqual(3);
-    await expect(notice.locator('h2').textContent()).resolves.toMatch(/^(No internet connection|Server not reachable)$/);
-    await notice.getByText(/^Reconnecting in: \d\d$/).waitFor({ timeout: 15_000 });
-    await page.screenshot({ path: `${SCREENS}/shell-offline-phone.png` });
-    server = await startServer({ port, serveDir: BUILD_DIR, seed: true, testHooks: true });
+    // While the server is away: the notice from the third failed attempt, with its countdown.
+    await env.restartServer(async () => {
+      await notice.waitFor({ state: 'visible', timeout: 45_000 });
+      const status = await page.evaluate(() => (globalThis as { __kestu?: { status(): { retryCount: number } } }).__kestu?.status());
+      expect(status?.retryCount).toBeGreaterThanOrEqual(3);
+      await expect(notice.locator('h2').textContent()).resolves.toMatch(/^(No internet connection|Server not reachable)$/);
+      await notice.getByText(/^Reconnecting in: \d\d$/).waitFor({ timeout: 15_000 });
+      await page.screenshot({ path: `${SCREENS}/shell-offline-phone.png` });
+    });
     await notice.getByRole('button', { name: 'Reconnect now' }).click({ timeout: 15_000 }).catch(() => undefined);
     await notice.waitFor({ state: 'detached', timeout: 30_000 });
     await page.close();

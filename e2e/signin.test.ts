@@ -1,11 +1,8 @@
-import { mkdirSync } from 'node:fs';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { startServer } from '../server/main';
+import type { Page } from 'playwright-core';
+import { describe, expect, it, vi } from 'vitest';
 import { DEMO_ACCOUNTS } from '../server/seed';
-import { BUILD_DIR, launchBrowser, NARROW, PHONE, SCREENS, waitForIdle, waitForState, watchErrors } from './browser';
+import { NARROW, PHONE, SCREENS, useServerAndBrowser, waitForIdle, waitForState, watchErrors } from './browser';
 
-type Server = Awaited<ReturnType<typeof startServer>>;
 type Viewport = typeof PHONE;
 
 
@@ -24,24 +21,12 @@ async function settled(page: Page): Promise<void> {
 const passwordOf = (username: string): string => DEMO_ACCOUNTS.find((account) => account.username === username)!.password;
 
 describe('the sign-in screen in a browser', () => {
-  let server: Server;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    mkdirSync(SCREENS, { recursive: true });
-    server = await startServer({ port: 0, serveDir: BUILD_DIR, seed: true, testHooks: true });
-    browser = await launchBrowser();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
+  const env = useServerAndBrowser();
 
   async function signInScreen(viewport: Viewport): Promise<{ page: Page; errors: string[] }> {
-    const page = await browser.newPage({ viewport });
+    const page = await env.browser.newPage({ viewport });
     const errors = watchErrors(page);
-    await page.goto(`${server.url}/#/login`);
+    await page.goto(`${env.server.url}/#/login`);
     await waitForState(page, 'login');
     await page.locator('input[name="phoneNumber"]').waitFor();
     await waitForIdle(page);
@@ -112,11 +97,11 @@ describe('the sign-in screen in a browser', () => {
   });
 
   it('searches among five accounts of one phone number', async () => {
-    const anya = server.store.findOne('users', { username: 'student.anya' })!;
+    const anya = env.server.store.findOne('users', { username: 'student.anya' })!;
     const { _id: _anyaId, services: _secrets, ...record } = anya;
     const names = ['Asha', 'Bela', 'Chitra', 'Divya', 'Esha'];
     for (const firstName of names) {
-      server.store.insert('users', { ...record, username: `sibling.${firstName.toLowerCase()}`, firstName, contact: '9876500077' });
+      env.server.store.insert('users', { ...record, username: `sibling.${firstName.toLowerCase()}`, firstName, contact: '9876500077' });
     }
     const { page, errors } = await signInScreen(NARROW);
     await proceedWith(page, '9876500077');
@@ -154,9 +139,9 @@ describe('the sign-in screen in a browser', () => {
   });
 
   it('sends no code for a reset link without a user name and leads to the sign-in screen', async () => {
-    const page = await browser.newPage({ viewport: NARROW });
+    const page = await env.browser.newPage({ viewport: NARROW });
     const errors = watchErrors(page);
-    await page.goto(`${server.url}/#/reset-password/`);
+    await page.goto(`${env.server.url}/#/reset-password/`);
     await waitForState(page, 'reset-password');
     await page.getByText('Please sign in with your phone number').waitFor();
     await settled(page);
@@ -212,7 +197,7 @@ describe('the sign-in screen in a browser', () => {
     await page.getByRole('button', { name: 'Submit' }).click();
     await page.getByText('Your password has been updated.').waitFor();
     await waitForState(page, 'homeScreen');
-    await page.goto(`${server.url}/#/changePassword`);
+    await page.goto(`${env.server.url}/#/changePassword`);
     await waitForState(page, 'changePassword');
     // The screen shown now (a screen left earlier may still be in the page, hidden).
     const fillPasswords = async (old: string) => {
@@ -234,7 +219,7 @@ describe('the sign-in screen in a browser', () => {
     await refusal.waitFor({ state: 'detached' });
 
     // Opened again from its address, the screen shows afresh.
-    await page.goto(`${server.url}/#/changePassword`);
+    await page.goto(`${env.server.url}/#/changePassword`);
     await waitForState(page, 'changePassword');
     await fillPasswords('Zoya#New1');
     await page.getByText('Your password has been changed').waitFor();
@@ -243,9 +228,9 @@ describe('the sign-in screen in a browser', () => {
   });
 
   it('creates an administrator account from its address, and shows a refusal above the form', async () => {
-    const page = await browser.newPage({ viewport: NARROW });
+    const page = await env.browser.newPage({ viewport: NARROW });
     const errors = watchErrors(page);
-    await page.goto(`${server.url}/#/createAdmin`);
+    await page.goto(`${env.server.url}/#/createAdmin`);
     await waitForState(page, 'createAdmin');
     const fill = async (values: Record<string, string>) => {
       for (const [name, value] of Object.entries(values)) await page.locator(`input[name="${name}"]`).fill(value);
@@ -260,7 +245,7 @@ describe('the sign-in screen in a browser', () => {
     await fill({ userEmail: 'asha.menon@hill.example' });
     await page.getByRole('button', { name: 'Create account' }).click();
     await waitForState(page, 'login');
-    expect(server.store.findOne('users', { firstName: 'Asha', lastName: 'Menon' })).toMatchObject({ roles: { Tarnwell: ['admin'] } });
+    expect(env.server.store.findOne('users', { firstName: 'Asha', lastName: 'Menon' })).toMatchObject({ roles: { Tarnwell: ['admin'] } });
     expect(errors).toEqual([]);
     await page.close();
   });

@@ -1,33 +1,19 @@
 import { mkdirSync } from 'node:fs';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { LOGIN_STORAGE_KEYS } from '../src/platform/ddp';
-import { startServer } from '../server/main';
-import { BUILD_DIR, demoLogin, launchBrowser, NARROW, PHONE, stateOf, waitForIdle, waitForState, watchErrors } from './browser';
-
-type Server = Awaited<ReturnType<typeof startServer>>;
+import { demoLogin, NARROW, PHONE, stateOf, useServerAndBrowser, waitForIdle, waitForState, watchErrors } from './browser';
 
 describe('start-up in a browser', () => {
-  let server: Server;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    server = await startServer({ port: 0, serveDir: BUILD_DIR, seed: true, testHooks: true });
-    browser = await launchBrowser();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
+  const env = useServerAndBrowser();
 
   it.each([
     ['phone', PHONE],
     ['narrow', NARROW],
   ])('loads on a %s screen without console errors and connects', async (label, viewport) => {
-    const page = await browser.newPage({ viewport });
+    const page = await env.browser.newPage({ viewport });
     const errors = watchErrors(page);
-    await page.goto(server.url);
+    await page.goto(env.server.url);
     await page.waitForFunction(
       () => (globalThis as { __kestu?: { status(): { status: string } } }).__kestu?.status().status === 'connected',
       undefined,
@@ -43,9 +29,9 @@ describe('start-up in a browser', () => {
   it.each(['', '#/homeTab', '#/no/such/screen', '#/notification'])(
     'signed out, the address "%s" lands on the sign-in state with no overlay',
     async (hash) => {
-      const page = await browser.newPage({ viewport: PHONE });
+      const page = await env.browser.newPage({ viewport: PHONE });
       const errors = watchErrors(page);
-      await page.goto(`${server.url}/${hash}`);
+      await page.goto(`${env.server.url}/${hash}`);
       await waitForState(page, 'login');
       expect(new URL(page.url()).hash).toBe('#/login');
       expect(await page.locator('ion-loading').count()).toBe(0);
@@ -55,17 +41,17 @@ describe('start-up in a browser', () => {
   );
 
   it('opens an open state from its address without a signed-in user', async () => {
-    const page = await browser.newPage({ viewport: PHONE });
-    await page.goto(`${server.url}/#/changePassword`);
+    const page = await env.browser.newPage({ viewport: PHONE });
+    await page.goto(`${env.server.url}/#/changePassword`);
     await waitForState(page, 'changePassword');
     await page.close();
   });
 
   describe('with a stored login', () => {
-    const storedLogin = () => demoLogin(server.wsUrl, 'admin.priya');
+    const storedLogin = () => demoLogin(env.server.wsUrl, 'admin.priya');
 
     async function pageWithLogin(login: { id: string; token: string }): Promise<Page> {
-      const page = await browser.newPage({ viewport: PHONE });
+      const page = await env.browser.newPage({ viewport: PHONE });
       await page.addInitScript(
         ({ keys, id, token }) => {
           localStorage.setItem(keys.userId, id);
@@ -79,13 +65,13 @@ describe('start-up in a browser', () => {
     it('shows the overlay while the login is resumed, then the home screen', async () => {
       const page = await pageWithLogin(await storedLogin());
       const errors = watchErrors(page);
-      server.hooks.holdMethod('login');
+      env.server.hooks.holdMethod('login');
       try {
-        await page.goto(`${server.url}/#/homeTab`);
+        await page.goto(`${env.server.url}/#/homeTab`);
         await page.locator('ion-loading').waitFor({ state: 'visible', timeout: 15_000 });
         expect(await stateOf(page)).toBeUndefined();
       } finally {
-        server.hooks.release('login');
+        env.server.hooks.release('login');
       }
       await waitForState(page, 'homeScreen');
       await page.locator('ion-loading').waitFor({ state: 'detached', timeout: 15_000 });
@@ -97,7 +83,7 @@ describe('start-up in a browser', () => {
     it('ends on the sign-in state when the stored login is refused', async () => {
       const { id } = await storedLogin();
       const page = await pageWithLogin({ id, token: 'not-a-valid-token' });
-      await page.goto(`${server.url}/#/notification`);
+      await page.goto(`${env.server.url}/#/notification`);
       await waitForState(page, 'login');
       await page.locator('ion-loading').waitFor({ state: 'detached', timeout: 15_000 });
       await page.close();
