@@ -3,7 +3,7 @@ import { startServer, type RunningServer } from './main.ts';
 import { storedName, type MediaDownloadRecord, type MediaRecord } from './media.ts';
 import { ObjectStorage, objectStorageFor } from './mediaStorage.ts';
 import type { SchoolRecord } from './records.ts';
-import { DEMO_ACCOUNTS, type DemoUsername } from './seed.ts';
+import type { DemoUsername } from './seed.ts';
 import { RawClient } from './testing/rawClient.ts';
 
 let server: RunningServer;
@@ -20,8 +20,7 @@ afterEach(() => {
 async function signedIn(username: DemoUsername): Promise<RawClient> {
   const client = await RawClient.open(server.wsUrl);
   clients.push(client);
-  const { password } = DEMO_ACCOUNTS.find((account) => account.username === username)!;
-  await client.login(username, password);
+  await client.loginAs(username);
   return client;
 }
 

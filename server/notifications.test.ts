@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startServer, type RunningServer } from './main.ts';
 import type { ChannelRecord, NotificationEntry, PersonalChatRecord, UserRecord } from './records.ts';
-import { DEMO_ACCOUNTS, type DemoUsername } from './seed.ts';
+import type { DemoUsername } from './seed.ts';
 import { RawClient } from './testing/rawClient.ts';
 
 let server: RunningServer;
@@ -28,7 +28,7 @@ afterEach(() => {
 async function as(username: DemoUsername | null): Promise<RawClient> {
   const client = await RawClient.open(server.wsUrl);
   clients.push(client);
-  if (username) await client.login(username, DEMO_ACCOUNTS.find((account) => account.username === username)!.password);
+  if (username) await client.loginAs(username);
   return client;
 }
 

@@ -9,6 +9,7 @@ import { sendFromDevOutbox } from './devOutbox.ts';
 import type { OneTimeCode, SchoolRecord, UserRecord } from './records.ts';
 import type { AppServer, Subsystem } from './registry.ts';
 import type { Store } from './store.ts';
+import type { OtpSendResult } from '../src/core/records.ts';
 
 export const CODE_LIFETIME_MS = 10 * 60 * 1000;
 export const MAX_WRONG_GUESSES = 5;
@@ -19,17 +20,6 @@ const DEFAULT_OTP_LIMIT = 5;
 
 const Code = Match.matching(/^\d{6}$/, 'a six-digit code');
 
-/** What the reset screen learns of a code request. */
-export interface OtpSendResult {
-  smsSent: boolean;
-  emailSent: boolean;
-  smsDestination: string;
-  emailDestination: string;
-  smsError: string;
-  emailConfigured: boolean;
-  otpUsed: number;
-  allowedOtpLimit: number;
-}
 
 const hashCode = (userId: string, code: string): string => createHash('sha256').update(`${userId}:${code}`, 'utf8').digest('base64');
 

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startServer, type RunningServer } from './main.ts';
-import { DEMO_ACCOUNTS, type DemoUsername } from './seed.ts';
+import type { DemoUsername } from './seed.ts';
 import { schoolYearAt } from './session.ts';
 import { RawClient } from './testing/rawClient.ts';
 
@@ -21,7 +21,7 @@ afterEach(() => {
 async function as(username?: DemoUsername): Promise<RawClient> {
   const client = await RawClient.open(server.wsUrl);
   clients.push(client);
-  if (username) await client.login(username, DEMO_ACCOUNTS.find((account) => account.username === username)!.password);
+  if (username) await client.loginAs(username);
   return client;
 }
 

@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { passwordDigest } from './accounts.ts';
 import { startServer, type RunningServer } from './main.ts';
 import type { UserRecord } from './records.ts';
-import { DEMO_ACCOUNTS, type DemoUsername } from './seed.ts';
+import type { DemoUsername } from './seed.ts';
 import { RawClient } from './testing/rawClient.ts';
 
 let server: RunningServer;
@@ -45,7 +45,7 @@ async function connect(): Promise<RawClient> {
 
 async function as(username: DemoUsername | null): Promise<RawClient> {
   const client = await connect();
-  if (username) await client.login(username, DEMO_ACCOUNTS.find((account) => account.username === username)!.password);
+  if (username) await client.loginAs(username);
   return client;
 }
 

@@ -3,6 +3,7 @@
 import EJSON from 'ejson';
 import WebSocket from 'ws';
 import { passwordDigest } from '../accounts.ts';
+import { DEMO_ACCOUNTS, type DemoUsername } from '../seed.ts';
 
 export interface Frame {
   msg: string;
@@ -155,6 +156,11 @@ export class RawClient {
 
   async login(username: string, password: string): Promise<CallOutcome> {
     return this.call('login', [{ user: { username }, password: passwordDigest(password) }]);
+  }
+
+  /** Signs in as a demo account with its seeded password. */
+  async loginAs(username: DemoUsername): Promise<CallOutcome> {
+    return this.login(username, DEMO_ACCOUNTS.find((account) => account.username === username)!.password);
   }
 
   /** The documents of a collection the client holds, by id. */

@@ -145,9 +145,8 @@ function subscribeCall<A>(core: Core<A>) {
   return (...[args, showAjaxWheel = false]: SubscribeCall<A>): Promise<1> => core.start(args as A | undefined, showAjaxWheel);
 }
 
-/** Sends `[args, sessionId]`. */
-export function createSubscriptionObject<A>(name: string, deps: SubscriptionObjectDeps): SubscriptionObject<A> {
-  const core = createCore<A>(name, deps, (args, session) => [args, session]);
+/** The members both kinds share, reading the core's live state. */
+function sharedMembers<A>(name: string, core: Core<A>): SubscriptionObject<A> {
   return {
     name,
     get args() {
@@ -164,6 +163,11 @@ export function createSubscriptionObject<A>(name: string, deps: SubscriptionObje
   };
 }
 
+/** Sends `[args, sessionId]`. */
+export function createSubscriptionObject<A>(name: string, deps: SubscriptionObjectDeps): SubscriptionObject<A> {
+  return sharedMembers(name, createCore<A>(name, deps, (args, session) => [args, session]));
+}
+
 /** Sends `[currentSubscribedLimit, args, sessionId]`; the limit grows a page at a time. */
 export function createPaginatedSubscriptionObject<A>(
   name: string,
@@ -172,23 +176,12 @@ export function createPaginatedSubscriptionObject<A>(
 ): PaginatedSubscriptionObject<A> {
   const limit = shallowRef<number>(incrementBy);
   const core = createCore<A>(name, deps, (args, session) => [limit.value, args, session]);
-  return {
-    name,
+  // Descriptors, not a spread: the shared getters must stay live.
+  const paged: Omit<PaginatedSubscriptionObject<A>, keyof SubscriptionObject<A>> = {
     incrementBy,
     get currentSubscribedLimit() {
       return limit.value;
     },
-    get args() {
-      return core.state.args;
-    },
-    get handle() {
-      return core.state.handle;
-    },
-    get promise() {
-      return core.state.promise;
-    },
-    subscribe: subscribeCall(core),
-    unsubscribe: () => core.stop(),
     getMoreRecords(currentItemsInCache, showAjaxWheel = false) {
       const { handle, promise } = core.state;
       if (!handle || !promise) return promise ?? SETTLED;
@@ -200,4 +193,5 @@ export function createPaginatedSubscriptionObject<A>(
       return core.start(core.lastArgs(), showAjaxWheel);
     },
   };
+  return Object.defineProperties(sharedMembers(name, core), Object.getOwnPropertyDescriptors(paged)) as PaginatedSubscriptionObject<A>;
 }

@@ -6,7 +6,7 @@ import type { Logger } from './connection';
 import { DdpError } from './errors';
 import type { MethodOutcome, MethodRequest } from './methods';
 import { hashPassword } from './password';
-import type { CollectionReader, Doc, KeyValueStorage, LoginResult } from './types';
+import type { CollectionReader, DdpClient, KeyValueStorage, LoginResult } from './types';
 
 export const LOGIN_STORAGE_KEYS = {
   token: 'Kestu.loginToken',
@@ -24,17 +24,21 @@ export interface AccountsDeps {
   logger: Logger;
 }
 
-export interface Accounts {
-  userId(): string | null;
-  user(): Doc | undefined;
-  loggingIn(): boolean;
-  loginToken(): string | null;
-  loginWithPassword(username: string, password: string): Promise<LoginResult>;
-  loginWithRequest(request: Record<string, unknown>): Promise<LoginResult>;
-  logout(): Promise<void>;
-  changePassword(oldPassword: string, newPassword: string): Promise<void>;
-  resetPassword(token: string, newPassword: string): Promise<LoginResult>;
-  verifyEmail(token: string): Promise<LoginResult>;
+/** The client's account members, and what the client needs of them at each new session. */
+export interface Accounts
+  extends Pick<
+    DdpClient,
+    | 'userId'
+    | 'user'
+    | 'loggingIn'
+    | 'loginToken'
+    | 'loginWithPassword'
+    | 'loginWithRequest'
+    | 'logout'
+    | 'changePassword'
+    | 'resetPassword'
+    | 'verifyEmail'
+  > {
   /**
    * A session began: with a kept token the resume login goes out ahead of every other call, and
    * `proceed` runs once it has finished; without one `proceed` runs at once.
