@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNTS } from '../server/seed';
 import { POSTS, summaryOf, type TimelinePostRecord } from '../server/timeline';
-import { NARROW, PHONE, SCREENS, settle, useServerAndBrowser, waitForState, watchErrors } from './browser';
+import { NARROW, PHONE, SCREENS, settle, stateOf, useServerAndBrowser, waitForState, watchErrors } from './browser';
 
 type Viewport = typeof PHONE;
 
@@ -78,6 +78,28 @@ describe('the home screen in a browser', () => {
     expect((await feedTitles(page))[0]).toBe('Parents meeting');
     await settle(page);
     await page.screenshot({ path: `${SCREENS}/home-shared-phone.png` });
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it('starts the history afresh on entering home: the screens left behind go, home itself stays', async () => {
+    const { page, errors } = await signedIn(PHONE);
+    const pages = page.locator('ion-router-outlet > .ion-page');
+    // A mark on the home view tells whether it is the same view after coming back.
+    await page.locator('[data-state="homeScreen"]').evaluate((home) => home.setAttribute('data-visit', 'first'));
+    await page.locator('.navigation-button', { hasText: 'Fees' }).click();
+    await waitForState(page, 'fees');
+    await settle(page);
+    expect(await pages.count()).toBe(2);
+
+    await page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').getByRole('button', { name: 'Home' }).click();
+    await waitForState(page, 'homeScreen');
+    await settle(page);
+    await expect(pages.count()).resolves.toBe(1);
+    await expect(page.locator('[data-state="homeScreen"]').getAttribute('data-visit')).resolves.toBe('first');
+    await page.goBack();
+    await settle(page);
+    await expect(stateOf(page)).resolves.toBe('homeScreen');
     expect(errors).toEqual([]);
     await page.close();
   });

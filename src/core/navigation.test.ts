@@ -12,6 +12,7 @@ vi.mock('../../templates/createAdmin.vue', () => ({ default: { render: () => nul
 vi.mock('../../templates/changePassword.vue', () => ({ default: { render: () => null } }));
 vi.mock('../../templates/resetPassword.vue', () => ({ default: { render: () => null } }));
 vi.mock('../../templates/notification.vue', () => ({ default: { render: () => null } }));
+vi.mock('../../templates/homeScreen.vue', () => ({ default: { render: () => null } }));
 
 const { AUTH_REQUIRED } = await import('./guard');
 const { createAppRouter } = await import('./routes');
@@ -19,7 +20,7 @@ const nav = await import('./navigation');
 
 let router: Router;
 const guard = vi.fn(async () => {});
-const stacks = { findViewItemByPathname: vi.fn(), remove: vi.fn() };
+const stacks = { findViewItemByPathname: vi.fn(), getViewStack: vi.fn(), remove: vi.fn() };
 const views = { navigate: vi.fn((location: Parameters<Router['push']>[0]) => void router.push(location)) };
 
 async function start(address = '/login'): Promise<void> {
@@ -57,6 +58,7 @@ beforeEach(() => {
   guard.mockResolvedValue(undefined);
   views.navigate.mockClear();
   stacks.findViewItemByPathname.mockReset();
+  stacks.getViewStack.mockReset();
   stacks.remove.mockReset();
 });
 
@@ -146,6 +148,41 @@ describe('views never cached', () => {
     await nav.go(state, params);
     if (dropped) expect(stacks.remove).toHaveBeenCalledWith(stale, 'outlet-1');
     else expect(stacks.remove).not.toHaveBeenCalled();
+  });
+});
+
+describe('clearing the history on the screen on display', () => {
+  it('drops the other kept views of its outlet, keeps its own, and back leads nowhere', async () => {
+    await start('/changePassword');
+    await nav.go('notification');
+    await nav.go('homeScreen');
+    const home = { outletId: 'main', pathname: '/homeScreen' };
+    const kept = [{ outletId: 'main', pathname: '/changePassword' }, home, { outletId: 'main', pathname: '/notification' }];
+    stacks.findViewItemByPathname.mockImplementation((path: string) => kept.find((item) => item.pathname === path));
+    stacks.getViewStack.mockImplementation((outletId: string) => (outletId === 'main' ? kept : undefined));
+    stacks.remove.mockImplementation((item: unknown) => kept.splice(kept.indexOf(item as (typeof kept)[number]), 1));
+
+    nav.clearNavigationHistory();
+
+    expect(stacks.findViewItemByPathname).toHaveBeenCalledWith('/homeScreen');
+    expect(kept).toEqual([home]);
+    router.back();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(nav.currentState()).toBe('homeScreen');
+    // Screens opened afterwards can be left again by back.
+    await nav.go('notification');
+    await back();
+    expect(nav.currentState()).toBe('homeScreen');
+  });
+
+  it('still clears the history when the framework holds no view of the screen', async () => {
+    await start('/changePassword');
+    await nav.go('homeScreen');
+    nav.clearNavigationHistory();
+    expect(stacks.remove).not.toHaveBeenCalled();
+    router.back();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(nav.currentState()).toBe('homeScreen');
   });
 });
 

@@ -27,9 +27,10 @@ interface ViewItem {
   outletId: string;
 }
 
-/** The screen framework's cache of made views. */
+/** The screen framework's cache of made views, one stack per outlet. */
 export interface ViewStacks {
   findViewItemByPathname(pathname: string): ViewItem | undefined;
+  getViewStack(outletId: string): readonly ViewItem[] | undefined;
   remove(item: ViewItem, outletId: string): void;
 }
 
@@ -188,6 +189,22 @@ export async function go<S extends StateName>(
 export function backOr(views: { canGoBack(): boolean; back(): void }, fallback: StateName): void {
   if (views.canGoBack()) views.back();
   else void go(fallback, {}, 'back');
+}
+
+/**
+ * Starts the history afresh at the screen on display: back leads to nothing before it, and
+ * every other kept view of its outlet is dropped, to be made anew when opened again. The
+ * screen's own view stays as it is. Call once the screen has entered, so that no transition
+ * still needs the views that go.
+ */
+export function clearNavigationHistory(): void {
+  const { router, stacks } = requireRouter();
+  historyFloor = positionOf(router.options.history.state);
+  const current = stacks?.findViewItemByPathname(router.currentRoute.value.path);
+  if (!stacks || !current) return;
+  for (const item of [...(stacks.getViewStack(current.outletId) ?? [])]) {
+    if (item !== current) stacks.remove(item, current.outletId);
+  }
 }
 
 /** Writes the page's address without a navigation: no screen is entered. */

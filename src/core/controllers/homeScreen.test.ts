@@ -9,13 +9,14 @@ const world = vi.hoisted(() => ({
   posts: null as unknown as { value: BulletinPost[] },
   shell: null as unknown as Record<string, unknown> & { userRole: RoleFlags },
   go: vi.fn(async () => {}),
+  clearNavigationHistory: vi.fn(),
   deleteTimelinePost: vi.fn(async () => 1),
   entered: [] as Array<() => void>,
 }));
 
 vi.mock('@ionic/vue', async (original) => ({
   ...(await original<typeof import('@ionic/vue')>()),
-  onIonViewWillEnter: (hook: () => void) => void world.entered.push(hook),
+  onIonViewDidEnter: (hook: () => void) => void world.entered.push(hook),
 }));
 vi.mock('@/core/services/registry', () => ({
   getService: (name: string) =>
@@ -27,7 +28,7 @@ vi.mock('@/core/services/registry', () => ({
     })[name],
 }));
 vi.mock('@/core/shell', () => ({ useShell: () => world.shell }));
-vi.mock('@/core/navigation', () => ({ go: world.go }));
+vi.mock('@/core/navigation', () => ({ go: world.go, clearNavigationHistory: world.clearNavigationHistory }));
 vi.mock('@/core/controllers/appHomeData', () => ({
   appHomeData: () => ({
     options: reactive({ selectedSessionId: 's1' }),

@@ -72,8 +72,8 @@ export interface HomeScreenContext {
   dialogs: Pick<DialogService, 'showConfirmDialog'>;
   storage: Pick<KeyValueStorage, 'getItem' | 'removeItem'>;
   go: typeof go;
-  /** Drops the navigation history and the kept screens, where the navigation offers that. */
-  clearHistory?: () => void;
+  /** Drops the navigation history and the kept screens other than this one. */
+  clearHistory: () => void;
   locale?: string;
   logger?: Pick<Console, 'error'>;
 }
@@ -225,7 +225,7 @@ export function homeScreenCtrl(ctx: HomeScreenContext) {
 
     /** Each entry of the screen. */
     enter(): void {
-      ctx.clearHistory?.();
+      ctx.clearHistory();
       void home.refreshFeesBadgeCount();
       remindOfEmail().catch((failure: unknown) => logger.error('The e-mail reminder failed', failure));
     },
