@@ -13,7 +13,7 @@ const feedTitles = (page: Page) => page.locator('.home-post ion-card-title').all
 describe('the home screen in a browser', () => {
   const env = useServerAndBrowser();
 
-  const PHONES = { 'admin.priya': '9876500002', 'teacher.meera': '9876500003' } as const;
+  const PHONES = { 'admin.priya': '9876500002', 'teacher.meera': '9876500003', 'student.anya': '9876500005' } as const;
 
   /** Signs a demo account in by phone number and password and waits for the home feed. */
   async function signedIn(viewport: Viewport, username: keyof typeof PHONES = 'admin.priya'): Promise<{ page: Page; errors: string[] }> {
@@ -46,6 +46,16 @@ describe('the home screen in a browser', () => {
     const welcome = page.locator('.home-post', { hasText: 'Welcome back to school' });
     expect(await welcome.locator('.home-read-more').textContent()).toBe('(read more)');
     await page.screenshot({ path: `${SCREENS}/home-${label}.png`, fullPage: true });
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it('shows a student her pending fees on the "Fees" tile', async () => {
+    const { page, errors } = await signedIn(PHONE, 'student.anya');
+    const fees = page.locator('.navigation-button', { hasText: 'Fees' });
+    // Of her three fees one is pending; the paid one and the one revoked for her do not count.
+    await expect(fees.locator('.navigation-button-badge').textContent({ timeout: 10_000 })).resolves.toBe('1');
+    await page.screenshot({ path: `${SCREENS}/home-student-phone.png` });
     expect(errors).toEqual([]);
     await page.close();
   });

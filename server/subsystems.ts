@@ -2,6 +2,7 @@
 import { accounts } from './accounts.ts';
 import { core } from './core.ts';
 import { directory } from './directory.ts';
+import { fees } from './fees.ts';
 import { media } from './media.ts';
 import { notifications } from './notifications.ts';
 import { oneTimeCodes } from './oneTimeCodes.ts';
@@ -11,4 +12,4 @@ import { session } from './session.ts';
 import { timeline } from './timeline.ts';
 import { users } from './users.ts';
 
-export const subsystems: readonly Subsystem[] = [accounts, core, session, school, directory, media, users, oneTimeCodes, notifications, timeline];
+export const subsystems: readonly Subsystem[] = [accounts, core, session, school, directory, media, users, oneTimeCodes, notifications, timeline, fees];

@@ -219,8 +219,74 @@ export interface UserUploadFileRecord extends SchoolScoped {}
 export interface AttendanceRecord extends SchoolScoped {}
 export interface LeaveRecord extends SchoolScoped {}
 export interface FeesTemplateRecord extends SchoolScoped {}
-export interface PublishedFeeRecord extends SchoolScoped {}
-export interface TransactionRecord extends SchoolScoped {}
+/** A fee charged in one academic session: unpublished, then published to an audience, maybe revoked as a whole. */
+export interface PublishedFeeRecord extends SchoolScoped {
+  title?: string;
+  /** Gross fee including taxes. */
+  amount?: number;
+  enableFeeStructure?: boolean;
+  /** The breakup; its item titles are unique. */
+  feeStructure?: Array<{ title: string; amount: number }>;
+  includeFeeStructureInReceipt?: boolean;
+  allowInstallments?: boolean;
+  /** 0 while installments are not allowed. */
+  minInstallmentAmount?: number;
+  category?: string;
+  type?: string;
+  description?: string;
+  /** Id of the academic session the fee belongs to. */
+  session?: string;
+  published?: boolean;
+  publishedAt?: Date;
+  publishedByName?: string;
+  /** Who the fee is charged to, fixed once published; `admins`: the publishing user. */
+  targetAudience?: { users?: string[]; classes?: string[]; admins?: string[] };
+  dueDate?: Date;
+  /** The published fee was revoked as a whole. */
+  deleted?: boolean;
+  deletedAt?: Date;
+  deletedByName?: string;
+  deleteDescription?: string;
+  createdAt?: Date;
+  createdByName?: string;
+  allStudentsHavePaidFees?: boolean;
+}
+
+/** Something that happened to a published fee for one student; only the server writes them. */
+export interface TransactionRecord extends SchoolScoped {
+  /** "payment", "revoked", or the waiver word. */
+  type?: string;
+  /** The student's user id. */
+  buyer?: string;
+  /** Id of the fee. */
+  particularId?: string;
+  amount?: number;
+  /** Of a payment: "success", "pending" or "failed". */
+  status?: string;
+  /** Of a payment: "CASH", "DD", "CHEQUE" or "Online". */
+  mode?: string;
+  paymentDate?: Date;
+  createdAt?: Date;
+  createdBy?: string;
+  invoiceNo?: string;
+  /** Outstanding before this payment. */
+  previousBalance?: number;
+  paymentDescription?: string;
+  /** A draft or cheque: `number` and `drawnAt`; an online payment: the gateway's record (`payment_id`). */
+  paymentDetails?: { number?: string; drawnAt?: string; payment_id?: string; [field: string]: unknown };
+  /** Of an online payment: the gateway's request. */
+  paymentRequest?: { id?: string; [field: string]: unknown };
+  refunded?: boolean;
+  refundedBy?: string;
+  refundedDate?: Date;
+  refundDescription?: string;
+  revokeDescription?: string;
+  /** The revocation was undone. */
+  undoRevoke?: boolean;
+  undoRevokeBy?: string;
+  undoRevokeDate?: Date;
+  undoRevokeDescription?: string;
+}
 export interface GradingSystemRecord extends SchoolScoped {
   name?: string;
 }

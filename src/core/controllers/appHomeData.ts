@@ -13,6 +13,7 @@ export function appHomeData(shell: Pick<Shell, 'options' | 'registerSubscribeReq
     sessions: getService('SessionService'),
     schools: getService('SchoolService'),
     users: getService('UserService'),
+    getPendingFeeCount: () => getService('StudentSideFeeService').getPendingFeeCount(),
     options: shell.options,
   });
   // Kept for the whole run, like the subscriptions the chain replaces.

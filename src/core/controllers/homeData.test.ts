@@ -66,6 +66,7 @@ describe('the subscription chain', () => {
       sessions: { initializeSessionService: vi.fn(), getSelectedSessionId: () => 'session-3' },
       schools: { getSchoolIdOfCurrentUser: () => 's1' },
       users: { getUserRoleType: () => role() },
+      getPendingFeeCount: async () => 0,
       options,
     });
     const chain = home.subscribeRequiredData();
@@ -173,28 +174,26 @@ describe('the fees badge', () => {
     ['a teacher, whatever the server holds', role({ isTeacher: true }), async () => 7, 0, false],
     ['an administrator', role({ isAdmin: true }), async () => 7, 0, false],
   ])('for %s', async (_case, roles, pendingFees, expected, asked) => {
-    const { home, getPendingFeeCount } = setup({ roles, pendingFees });
+    const { home, sessions, getPendingFeeCount } = setup({ roles, pendingFees });
+    sessions.selected = 'session-1';
     home.fees.count = 5;
     await home.refreshFeesBadgeCount();
     expect(home.fees.count).toBe(expected);
     expect(getPendingFeeCount).toHaveBeenCalledTimes(asked ? 1 : 0);
   });
 
-  it('stays empty for a student while there is no fee service', async () => {
-    const home = createHomeData({
-      subscriptions: createDataSubscriptionService({ ddp: createTestClient().client, wheel: createAjaxWheelService({ overlay: { show: vi.fn(), hide: vi.fn() } }), sessionId: () => '' }),
-      sessions: { initializeSessionService: vi.fn(), getSelectedSessionId: () => '' },
-      schools: { getSchoolIdOfCurrentUser: () => 's1' },
-      users: { getUserRoleType: () => role({ isStudent: true }) },
-    });
+  it('asks nothing of a student before a session is selected', async () => {
+    const { home, getPendingFeeCount } = setup({ roles: role({ isStudent: true }), pendingFees: async () => 3 });
     home.fees.count = 4;
     await home.refreshFeesBadgeCount();
     expect(home.fees.count).toBe(0);
+    expect(getPendingFeeCount).not.toHaveBeenCalled();
   });
 
   it('takes the latest answer when refreshes overlap', async () => {
     const answers: Array<(count: number) => void> = [];
-    const { home } = setup({ roles: role({ isStudent: true }), pendingFees: () => new Promise((resolve) => answers.push(resolve)) });
+    const { home, sessions } = setup({ roles: role({ isStudent: true }), pendingFees: () => new Promise((resolve) => answers.push(resolve)) });
+    sessions.selected = 'session-1';
     const first = home.refreshFeesBadgeCount();
     const second = home.refreshFeesBadgeCount();
     answers[1](2);

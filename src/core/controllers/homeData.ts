@@ -17,11 +17,8 @@ export interface HomeDataDeps {
   sessions: Pick<SessionService, 'initializeSessionService' | 'getSelectedSessionId'>;
   schools: Pick<SchoolService, 'getSchoolIdOfCurrentUser'>;
   users: Pick<UserService, 'getUserRoleType'>;
-  /**
-   * The signed-in student's pending fees in the selected session; rejects when it cannot tell.
-   * Without it (no fee service in this build) the badge stays empty.
-   */
-  getPendingFeeCount?: () => Promise<number>;
+  /** The signed-in student's pending fees in the selected session; rejects when it cannot tell. */
+  getPendingFeeCount: () => Promise<number>;
   /** Where the selected session is kept for the selector (the page shell's options); one of its own by default. */
   options?: HomeOptions;
   logger?: Pick<Console, 'error'>;
@@ -65,7 +62,9 @@ export function createHomeData(deps: HomeDataDeps): HomeData {
 
   async function refreshFeesBadgeCount(): Promise<void> {
     const refresh = ++feesRefresh;
-    if (!users.getUserRoleType().isStudent || !getPendingFeeCount) {
+    // Before the chain has selected a session there is nothing to count yet; the session's
+    // selection refreshes the badge again.
+    if (!users.getUserRoleType().isStudent || !sessions.getSelectedSessionId()) {
       fees.count = 0;
       return;
     }

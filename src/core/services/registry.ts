@@ -42,6 +42,7 @@ import { createSettingsService, type SettingsService } from './SettingsService';
 import { createTimelinePostService, type TimelinePostService } from './TimelinePostService';
 import { createLeaveService, type LeaveService } from '@/attendance/services/LeaveService';
 import { createSurveyService, type SurveyService } from '@/planning/services/SurveyService';
+import { createStudentSideFeeService, type StudentSideFeeService } from '@/fees/services/StudentSideFeeService';
 import { createToastService, type ToastService } from './ToastService';
 import { createUserService, type UserService } from './UserService';
 import { createVersionService, type VersionService } from './VersionService';
@@ -75,6 +76,7 @@ export interface ServiceMap {
   TimelinePostService: TimelinePostService;
   LeaveService: LeaveService;
   SurveyService: SurveyService;
+  StudentSideFeeService: StudentSideFeeService;
 }
 
 export type ServiceName = keyof ServiceMap;
@@ -145,6 +147,7 @@ const factories: ServiceFactories<ServiceMap> = {
   TimelinePostService: (get) => createTimelinePostService({ ddp, wheel: get('AjaxWheelService'), posts: TimelinePost, schools: get('SchoolService'), sessionId: () => get('SessionService').getSelectedSessionId() }),
   LeaveService: () => createLeaveService({ leaves: Leave, schoolIdOfCurrentUser: getSchoolIdOfCurrentUser }),
   SurveyService: () => createSurveyService({ surveys: SurveyDetails, schoolIdOfCurrentUser: getSchoolIdOfCurrentUser }),
+  StudentSideFeeService: (get) => createStudentSideFeeService({ ddp, wheel: get('AjaxWheelService'), sessionId: () => get('SessionService').getSelectedSessionId() }),
 };
 
 const registry = createServiceRegistry(factories);
