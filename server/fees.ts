@@ -2,6 +2,7 @@
 // charge. A student reads their own fees; a school administrator reads those of a student of the
 // school. Only the fields the fee screens show leave the server: never the audience (other
 // students' ids) nor anything of the school's payment gateway.
+import type { PublishedFeeRecord as FeeFields, TransactionRecord as TransactionFields } from '../src/core/records.ts';
 import { check, Match } from './ddp/check.ts';
 import { DdpError } from './ddp/errors.ts';
 import { isSuperAdmin, memberClassIds, primaryRole, requireUser } from './guards.ts';
@@ -13,60 +14,13 @@ import type { StoredDoc, Store } from './store.ts';
 export const PUBLISHED_FEES = 'publishedFees';
 export const TRANSACTIONS = 'transactions';
 
-export interface PublishedFeeRecord extends StoredDoc {
-  schoolId: string;
-  session: string;
-  title: string;
-  amount: number;
-  enableFeeStructure: boolean;
-  feeStructure: Array<{ title: string; amount: number }>;
-  includeFeeStructureInReceipt: boolean;
-  allowInstallments: boolean;
-  minInstallmentAmount: number;
-  category: string;
-  type: string;
-  description: string;
-  published: boolean;
-  publishedAt?: Date;
-  publishedByName?: string;
-  targetAudience: { users?: string[]; classes?: string[]; admins?: string[] };
-  dueDate?: Date;
-  deleted?: boolean;
-  deletedAt?: Date;
-  deletedByName?: string;
-  deleteDescription?: string;
-  createdAt: Date;
-  createdByName: string;
-  allStudentsHavePaidFees?: boolean;
-}
+/** A fee as stored: the client's record with the fields every stored fee has. */
+export type PublishedFeeRecord = StoredDoc &
+  FeeFields &
+  Required<Pick<FeeFields, 'schoolId' | 'session' | 'title' | 'amount' | 'published' | 'targetAudience' | 'createdAt' | 'createdByName'>>;
 
-export interface TransactionRecord extends StoredDoc {
-  schoolId: string;
-  /** "payment", "revoked", or "waived" for a waiver. */
-  type: string;
-  buyer: string;
-  particularId: string;
-  amount?: number;
-  status?: 'success' | 'pending' | 'failed';
-  mode?: 'CASH' | 'DD' | 'CHEQUE' | 'Online';
-  paymentDate?: Date;
-  createdAt: Date;
-  createdBy?: string;
-  invoiceNo?: string;
-  previousBalance?: number;
-  paymentDescription?: string;
-  paymentDetails?: Record<string, unknown>;
-  paymentRequest?: Record<string, unknown>;
-  refunded?: boolean;
-  refundedBy?: string;
-  refundedDate?: Date;
-  refundDescription?: string;
-  revokeDescription?: string;
-  undoRevoke?: boolean;
-  undoRevokeBy?: string;
-  undoRevokeDate?: Date;
-  undoRevokeDescription?: string;
-}
+/** A transaction as stored: the client's record with the fields every stored one has. */
+export type TransactionRecord = StoredDoc & TransactionFields & Required<Pick<TransactionFields, 'schoolId' | 'type' | 'buyer' | 'particularId' | 'createdAt'>>;
 
 const keep = (names: readonly string[]): Record<string, 1> => Object.fromEntries(names.map((name) => [name, 1]));
 
