@@ -1,4 +1,5 @@
 // Codes of the fees feature into the labels the payment screens show.
+import { WAIVER_TYPE } from '@/fees/paymentCalculation';
 import { isEmpty } from './text';
 
 type Code = string | null | undefined;
@@ -17,7 +18,8 @@ export function transactionModeFilter(mode: Code): Code {
 
 const TYPES: Readonly<Record<string, string>> = {
   paid: 'Paid',
-  waived: 'Waived Off',
+  // The payment sums count waivers by the same word.
+  [WAIVER_TYPE]: 'Waived Off',
   revoked: 'Revoked',
   refund: 'Refunded',
 };
