@@ -45,6 +45,12 @@ export interface Zoom {
   onTap(event: Pick<PointerEvent, 'clientX' | 'clientY' | 'timeStamp' | 'currentTarget'>): void;
 }
 
+/** The zoomed picture's size within its pane at the zoom's scale. */
+export function zoomedSize({ state }: Pick<Zoom, 'state'>): { width: string; height: string } {
+  const size = `${state.scale * 100}%`;
+  return { width: size, height: size };
+}
+
 export interface ZoomOptions {
   frame?: (step: (time: number) => void) => void;
   /** Runs once the view shows the new scale, so the pane can scroll that far. */
