@@ -1,37 +1,24 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { hashToken, issueAccountLinkToken, LOGIN_TOKEN_LIFETIME_MS, passwordDigest } from './accounts.ts';
 import { startServer, type RunningServer } from './main.ts';
 import type { UserRecord } from './records.ts';
 import { DEMO_ACCOUNTS, type DemoUsername } from './seed.ts';
 import { RawClient } from './testing/rawClient.ts';
+import { useDevServer } from './testing/serverFixture.ts';
+
+const env = useDevServer();
+const { connect } = env;
 
 const password = (username: DemoUsername) => DEMO_ACCOUNTS.find((account) => account.username === username)!.password;
 
-let server: RunningServer;
-const clients: RawClient[] = [];
-
-beforeAll(async () => {
-  server = await startServer({ port: 0 });
-});
-afterAll(() => server.close());
-afterEach(() => {
-  for (const client of clients.splice(0)) client.close();
-});
-
-async function connect(on: RunningServer = server): Promise<RawClient> {
-  const client = await RawClient.open(on.wsUrl);
-  clients.push(client);
-  return client;
-}
-
-async function signedIn(username: DemoUsername, on: RunningServer = server): Promise<{ client: RawClient; token: string; id: string }> {
+async function signedIn(username: DemoUsername, on: RunningServer = env.server): Promise<{ client: RawClient; token: string; id: string }> {
   const client = await connect(on);
   const outcome = await client.login(username, password(username));
   const { id, token } = outcome.result as { id: string; token: string };
   return { client, token, id };
 }
 
-const userIdOf = (username: DemoUsername, on: RunningServer = server) => on.demo!.userIds[username];
+const userIdOf = (username: DemoUsername, on: RunningServer = env.server) => on.demo!.userIds[username];
 
 /** The user records the client holds, by username. */
 const heldUsers = (client: RawClient) => [...client.collection('users').values()].map((user) => user.username).sort();
@@ -50,7 +37,7 @@ describe('password login', () => {
     expect(published).not.toHaveProperty('services');
     expect(JSON.stringify(client.frames)).not.toContain(hashToken(result.token));
 
-    const stored = server.store.findOne<UserRecord>('users', result.id)!;
+    const stored = env.server.store.findOne<UserRecord>('users', result.id)!;
     expect(stored.services.resume?.loginTokens.map((t) => t.hashedToken)).toContain(hashToken(result.token));
     expect(JSON.stringify(stored)).not.toContain(result.token);
     expect(stored.lastloginTime).toBeInstanceOf(Date);
@@ -84,11 +71,11 @@ describe('resume and logout', () => {
     expect((await client.call('login', [{ resume: 'made-up' }])).error).toMatchObject({ error: 403 });
 
     const expired = 'expired-token';
-    server.store.update('users', id, {
+    env.server.store.update('users', id, {
       $push: { 'services.resume.loginTokens': { hashedToken: hashToken(expired), when: new Date(0), expires: new Date(Date.now() - 1) } },
     });
     expect((await client.call('login', [{ resume: expired }])).error).toMatchObject({ error: 403 });
-    const tokens = server.store.findOne<UserRecord>('users', id)!.services.resume!.loginTokens;
+    const tokens = env.server.store.findOne<UserRecord>('users', id)!.services.resume!.loginTokens;
     expect(tokens.some((t) => t.hashedToken === hashToken(expired))).toBe(false);
     expect(heldUsers(client)).toEqual([]);
   });
@@ -188,7 +175,7 @@ describe('ending the previous login after a switch', () => {
 describe('subscriptions follow the login', () => {
   it("re-runs for the new user: the previous user's records leave, the new user's arrive", async () => {
     const { client } = await signedIn('teacher.ravi');
-    const { classIds } = server.demo!;
+    const { classIds } = env.server.demo!;
     await client.sub('classList', [{}, '']);
     expect([...client.collection('classes').keys()]).toEqual([classIds.grade6A]);
 

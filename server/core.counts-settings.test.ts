@@ -1,31 +1,14 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { startServer, type RunningServer } from './main.ts';
+import { describe, expect, it } from 'vitest';
 import type { ChatMessageRecord } from './records.ts';
-import type { DemoUsername } from './seed.ts';
-import { RawClient } from './testing/rawClient.ts';
+import { useDevServer } from './testing/serverFixture.ts';
 
-let server: RunningServer;
-const clients: RawClient[] = [];
+const env = useDevServer();
+const { as } = env;
 
-beforeAll(async () => {
-  server = await startServer({ port: 0 });
-});
-afterAll(() => server.close());
-afterEach(() => {
-  for (const client of clients.splice(0)) client.close();
-});
-
-async function as(username?: DemoUsername): Promise<RawClient> {
-  const client = await RawClient.open(server.wsUrl);
-  clients.push(client);
-  if (username) await client.loginAs(username);
-  return client;
-}
-
-const demo = () => server.demo!;
+const demo = () => env.server.demo!;
 
 function postInChannel(senderId: string, sentAt = new Date()): string {
-  return server.store.insert<ChatMessageRecord>('messages', {
+  return env.server.store.insert<ChatMessageRecord>('messages', {
     channelId: demo().channelId,
     schoolId: demo().schoolId,
     senderId,
@@ -54,7 +37,7 @@ describe('counts', () => {
     await student.waitFor((frame) => frame.msg === 'changed' && frame.collection === 'counts');
     expect(student.collection('counts').get('messages')).toEqual({ groupChats: 1, personalChats: 0, [demo().channelId]: 1 });
 
-    server.store.update('channels', demo().channelId, { $set: { [`userReadTimeDict.${demo().userIds['student.anya']}`]: new Date(Date.now() + 1000) } });
+    env.server.store.update('channels', demo().channelId, { $set: { [`userReadTimeDict.${demo().userIds['student.anya']}`]: new Date(Date.now() + 1000) } });
     await student.waitFor((frame) => frame.msg === 'changed' && frame.collection === 'counts' && Array.isArray(frame.cleared));
     expect(student.collection('counts').get('messages')).toEqual({ groupChats: 0, personalChats: 0 });
   });
@@ -94,7 +77,7 @@ describe('getPingUrls', () => {
   it('names this server’s own /ping, which answers', async () => {
     const { result } = await (await as()).call('getPingUrls');
     expect(result).toEqual(['/ping']);
-    const response = await fetch(new URL((result as string[])[0], server.url));
+    const response = await fetch(new URL((result as string[])[0], env.server.url));
     expect(response.status).toBe(200);
   });
 });

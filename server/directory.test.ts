@@ -1,17 +1,17 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { escapeRegex } from './directory.ts';
-import { startServer, type RunningServer } from './main.ts';
-import { DEMO_ACCOUNTS, type DemoUsername } from './seed.ts';
+import { type DemoUsername } from './seed.ts';
 import { RawClient } from './testing/rawClient.ts';
+import { useDevServer } from './testing/serverFixture.ts';
 
-let server: RunningServer;
+const env = useDevServer();
+const { as } = env;
+
 let otherSchoolUserId: string;
-const clients: RawClient[] = [];
 
-beforeAll(async () => {
-  server = await startServer({ port: 0 });
-  const otherSchool = server.store.insert('schools', { schoolName: 'Hillside School' });
-  otherSchoolUserId = server.store.insert('users', {
+beforeAll(() => {
+  const otherSchool = env.server.store.insert('schools', { schoolName: 'Hillside School' });
+  otherSchoolUserId = env.server.store.insert('users', {
     username: 'elsewhere',
     firstName: 'Kumar',
     lastName: 'Elsewhere',
@@ -22,19 +22,8 @@ beforeAll(async () => {
     services: {},
   });
 });
-afterAll(() => server.close());
-afterEach(() => {
-  for (const client of clients.splice(0)) client.close();
-});
 
-async function as(username: DemoUsername): Promise<RawClient> {
-  const client = await RawClient.open(server.wsUrl);
-  clients.push(client);
-  await client.login(username, DEMO_ACCOUNTS.find((account) => account.username === username)!.password);
-  return client;
-}
-
-const demo = () => server.demo!;
+const demo = () => env.server.demo!;
 const ids = (client: RawClient, collection: string) => [...client.collection(collection).keys()].sort();
 const usernames = (client: RawClient, except: DemoUsername) =>
   [...client.collection('users').values()].map((user) => user.username as string).filter((name) => name !== except).sort();
@@ -86,7 +75,7 @@ describe('schools', () => {
     const admin = await as('admin.priya');
     await admin.sub('schoolDetails', [demo().schoolId, '']);
     expect(ids(admin, 'schools')).toEqual([demo().schoolId]);
-    const otherSchool = server.store.findOne('schools', { schoolName: 'Hillside School' })!._id;
+    const otherSchool = env.server.store.findOne('schools', { schoolName: 'Hillside School' })!._id;
     expect(await admin.sub('schoolDetails', [otherSchool, ''])).toMatchObject({ ready: false, error: { error: 403 } });
   });
 });

@@ -1,18 +1,18 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { createStudentSideFeeService } from '../src/fees/services/StudentSideFeeService.ts';
 import { PUBLISHED_FEES, TRANSACTIONS, type PublishedFeeRecord, type TransactionRecord } from './fees.ts';
-import { startServer, type RunningServer } from './main.ts';
 import type { SchoolRecord, SessionRecord, UserRecord } from './records.ts';
 import { DEMO_ACCOUNTS, type DemoUsername } from './seed.ts';
 import { RawClient } from './testing/rawClient.ts';
+import { useDevServer } from './testing/serverFixture.ts';
 
-let server: RunningServer;
-const clients: RawClient[] = [];
+const env = useDevServer();
+
 let other: { schoolId: string; sessionId: string; adminUsername: string };
 const ADMIN_PASSWORD = DEMO_ACCOUNTS.find((account) => account.username === 'admin.priya')!.password;
 
-const demo = () => server.demo!;
-const store = () => server.store;
+const demo = () => env.server.demo!;
+const store = () => env.server.store;
 
 function fee(title: string, fields: Partial<PublishedFeeRecord> = {}): string {
   return store().insert<PublishedFeeRecord>(PUBLISHED_FEES, {
@@ -53,8 +53,7 @@ function payment(particularId: string, buyer: string, amount: number): string {
   });
 }
 
-beforeAll(async () => {
-  server = await startServer({ port: 0 });
+beforeAll(() => {
   const school = store().findOne<SchoolRecord>('schools', demo().schoolId)!;
   const schoolId = store().insert<SchoolRecord>('schools', { ...school, _id: undefined as unknown as string, schoolName: 'Hillside School' });
   const sessionId = store().insert<SessionRecord>('sessions', { name: '2025-2026', schoolId, startDate: new Date(), endDate: new Date() });
@@ -67,16 +66,11 @@ beforeAll(async () => {
   });
   other = { schoolId, sessionId, adminUsername };
 });
-afterAll(() => server.close());
-afterEach(() => {
-  for (const client of clients.splice(0)) client.close();
-});
 
 async function as(username?: DemoUsername | 'other admin'): Promise<RawClient> {
-  const client = await RawClient.open(server.wsUrl);
-  clients.push(client);
-  if (username === 'other admin') await client.login(other.adminUsername, ADMIN_PASSWORD);
-  else if (username) await client.loginAs(username);
+  if (username !== 'other admin') return env.as(username);
+  const client = await env.connect();
+  await client.login(other.adminUsername, ADMIN_PASSWORD);
   return client;
 }
 

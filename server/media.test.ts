@@ -1,34 +1,18 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { startServer, type RunningServer } from './main.ts';
+import { describe, expect, it } from 'vitest';
 import { storedName, type MediaDownloadRecord, type MediaRecord } from './media.ts';
 import { ObjectStorage, objectStorageFor } from './mediaStorage.ts';
 import type { SchoolRecord } from './records.ts';
-import type { DemoUsername } from './seed.ts';
 import { RawClient } from './testing/rawClient.ts';
+import { useDevServer } from './testing/serverFixture.ts';
 
-let server: RunningServer;
-const clients: RawClient[] = [];
+const env = useDevServer();
+const { as } = env;
 
-beforeAll(async () => {
-  server = await startServer({ port: 0 });
-});
-afterAll(() => server.close());
-afterEach(() => {
-  for (const client of clients.splice(0)) client.close();
-});
-
-async function signedIn(username: DemoUsername): Promise<RawClient> {
-  const client = await RawClient.open(server.wsUrl);
-  clients.push(client);
-  await client.loginAs(username);
-  return client;
-}
-
-const school = () => server.store.findOne<SchoolRecord>('schools', server.demo!.schoolId)!;
+const school = () => env.server.store.findOne<SchoolRecord>('schools', env.server.demo!.schoolId)!;
 const details = (size: number, name = 'photo.jpg') => ({ name: `x_${size}_${name}`, actualName: name, size, type: 'image/jpeg' });
 
 async function announce(client: RawClient, size = 4, category = 'timeline') {
-  const outcome = await client.call('getSignedUrlForUpload', [details(size), category, server.demo!.sessionId]);
+  const outcome = await client.call('getSignedUrlForUpload', [details(size), category, env.server.demo!.sessionId]);
   return outcome as { result?: { signedUrl: string; mediaId: string }; error?: { error: unknown; reason?: string } };
 }
 
@@ -56,14 +40,14 @@ describe('storedName', () => {
 
 describe('upload and download through signed URLs', () => {
   it('stores the bytes, answers the record and serves the bytes back, counting both volumes', async () => {
-    const client = await signedIn('teacher.meera');
+    const client = await as('teacher.meera');
     const before = school().mediaStorage;
     const mediaId = await uploaded(client, Buffer.from('hello'));
 
     const record = (await client.call('getMediaById', [mediaId])).result;
     expect(record).toEqual({ _id: mediaId, name: 'x_5_photo.jpg', actualName: 'photo.jpg', size: 5, type: 'image/jpeg', category: 'timeline' });
 
-    const { result } = (await client.call('getSignedUrlForDownload', [mediaId, 'browser', server.demo!.sessionId])) as {
+    const { result } = (await client.call('getSignedUrlForDownload', [mediaId, 'browser', env.server.demo!.sessionId])) as {
       result: { signedUrl: string; mediaDownloadId: string };
     };
     const reply = await fetch(result.signedUrl);
@@ -74,38 +58,37 @@ describe('upload and download through signed URLs', () => {
     expect(school().mediaStorage.downloadUsage - before.downloadUsage).toBe(5);
 
     await client.call('revertChangesAsDownloadFailed', [result.mediaDownloadId]);
-    expect(server.store.findOne('mediaDownloads', result.mediaDownloadId)).toBeUndefined();
+    expect(env.server.store.findOne('mediaDownloads', result.mediaDownloadId)).toBeUndefined();
     expect(school().mediaStorage.downloadUsage).toBe(before.downloadUsage);
   });
 
   it('reverts an upload for its uploader only: record, bytes and volume go', async () => {
-    const owner = await signedIn('teacher.meera');
-    const other = await signedIn('teacher.ravi');
+    const owner = await as('teacher.meera');
+    const other = await as('teacher.ravi');
     const usage = school().mediaStorage.uploadUsage;
     const mediaId = await uploaded(owner);
-    const media = server.store.findOne<MediaRecord>('media', mediaId)!;
+    const media = env.server.store.findOne<MediaRecord>('media', mediaId)!;
 
     expect((await other.call('revertChangesAsUploadFailed', [mediaId])).error).toMatchObject({ error: 403 });
     await owner.call('revertChangesAsUploadFailed', [mediaId]);
-    expect(server.store.findOne('media', mediaId)).toBeUndefined();
-    expect(objectStorageFor(server.store).has(`${media.schoolId}/${mediaId}`)).toBe(false);
+    expect(env.server.store.findOne('media', mediaId)).toBeUndefined();
+    expect(objectStorageFor(env.server.store).has(`${media.schoolId}/${mediaId}`)).toBe(false);
     expect(school().mediaStorage.uploadUsage).toBe(usage);
   });
 
   it('refuses a download revert of somebody else', async () => {
-    const owner = await signedIn('teacher.meera');
+    const owner = await as('teacher.meera');
     const mediaId = await uploaded(owner);
     const { result } = (await owner.call('getSignedUrlForDownload', [mediaId, 'device', null])) as { result: { mediaDownloadId: string } };
-    const other = await signedIn('admin.priya');
+    const other = await as('admin.priya');
     expect((await other.call('revertChangesAsDownloadFailed', [result.mediaDownloadId])).error).toMatchObject({ error: 404 });
-    expect(server.store.findOne<MediaDownloadRecord>('mediaDownloads', result.mediaDownloadId)).toBeDefined();
+    expect(env.server.store.findOne<MediaDownloadRecord>('mediaDownloads', result.mediaDownloadId)).toBeDefined();
   });
 });
 
 describe('who may do what', () => {
   it('refuses every media method before sign-in', async () => {
-    const anonymous = await RawClient.open(server.wsUrl);
-    clients.push(anonymous);
+    const anonymous = await as();
     for (const [method, args] of [
       ['getMediaById', ['m']],
       ['getSignedUrlForUpload', [details(1), 'chat', null]],
@@ -118,21 +101,21 @@ describe('who may do what', () => {
   });
 
   it('keeps media of another school out of reach', async () => {
-    const owner = await signedIn('teacher.meera');
+    const owner = await as('teacher.meera');
     const mediaId = await uploaded(owner);
-    server.store.update('media', mediaId, { $set: { schoolId: 'another-school' } });
+    env.server.store.update('media', mediaId, { $set: { schoolId: 'another-school' } });
     for (const method of ['getMediaById', 'getSignedUrlForDownload']) {
       expect((await owner.call(method, [mediaId, 'browser', null])).error).toMatchObject({ error: 403 });
     }
   });
 
   it('keeps a vault document from other students, not from staff', async () => {
-    const owner = await signedIn('student.anya');
+    const owner = await as('student.anya');
     const outcome = await owner.call('getSignedUrlForUpload', [details(4, 'marks.pdf'), 'userVault', null]);
     const { mediaId } = outcome.result as { mediaId: string };
-    const other = await signedIn('student.zoya');
+    const other = await as('student.zoya');
     expect((await other.call('getMediaById', [mediaId])).error).toMatchObject({ error: 403 });
-    const teacher = await signedIn('teacher.ravi');
+    const teacher = await as('teacher.ravi');
     expect((await teacher.call('getMediaById', [mediaId])).result).toMatchObject({ actualName: 'marks.pdf' });
     expect((await owner.call('getMediaById', [mediaId])).result).toMatchObject({ actualName: 'marks.pdf' });
   });
@@ -142,32 +125,32 @@ describe('who may do what', () => {
     ['a file over the category limit', 2 * 1024 * 1024 + 1, 'profilePhoto', 413],
     ['a negative size', -1, 'chat', 400],
   ])('refuses %s', async (_label, size, category, code) => {
-    const client = await signedIn('student.anya');
+    const client = await as('student.anya');
     expect((await announce(client, size, category)).error).toMatchObject({ error: code });
   });
 
   it('refuses uploads while the school has media storage off, and past the quota', async () => {
-    const client = await signedIn('student.anya');
-    const { schoolId } = server.demo!;
-    server.store.update('schools', schoolId, { $set: { activateResources: false } });
+    const client = await as('student.anya');
+    const { schoolId } = env.server.demo!;
+    env.server.store.update('schools', schoolId, { $set: { activateResources: false } });
     try {
       expect((await announce(client)).error).toMatchObject({ error: 403 });
     } finally {
-      server.store.update('schools', schoolId, { $set: { activateResources: true } });
+      env.server.store.update('schools', schoolId, { $set: { activateResources: true } });
     }
     const quota = school().mediaStorage.uploadQuota;
-    server.store.update('schools', schoolId, { $set: { 'mediaStorage.uploadQuota': school().mediaStorage.uploadUsage + 3 } });
+    env.server.store.update('schools', schoolId, { $set: { 'mediaStorage.uploadQuota': school().mediaStorage.uploadUsage + 3 } });
     try {
       expect((await announce(client, 4)).error).toMatchObject({ error: 403 });
     } finally {
-      server.store.update('schools', schoolId, { $set: { 'mediaStorage.uploadQuota': quota } });
+      env.server.store.update('schools', schoolId, { $set: { 'mediaStorage.uploadQuota': quota } });
     }
   });
 
   it('stops a student at the download limit of the category, and a revert gives the download back', async () => {
-    const teacher = await signedIn('teacher.meera');
+    const teacher = await as('teacher.meera');
     const mediaId = await uploaded(teacher);
-    const student = await signedIn('student.kabir');
+    const student = await as('student.kabir');
     const ids: string[] = [];
     for (let i = 0; i < 10; i++) {
       const outcome = (await student.call('getSignedUrlForDownload', [mediaId, 'device', null])) as { result: { mediaDownloadId: string } };
@@ -179,7 +162,7 @@ describe('who may do what', () => {
   });
 
   it('answers 404 for a download of a file whose bytes never arrived', async () => {
-    const client = await signedIn('teacher.meera');
+    const client = await as('teacher.meera');
     const { result } = await announce(client);
     expect((await client.call('getSignedUrlForDownload', [result!.mediaId, 'browser', null])).error).toMatchObject({ error: 404 });
   });
@@ -187,7 +170,7 @@ describe('who may do what', () => {
 
 describe('the signed URLs', () => {
   async function putUrl(): Promise<string> {
-    const client = await signedIn('teacher.meera');
+    const client = await as('teacher.meera');
     return (await announce(client, 4)).result!.signedUrl;
   }
 

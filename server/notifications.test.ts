@@ -1,39 +1,29 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { startServer, type RunningServer } from './main.ts';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { ChannelRecord, NotificationEntry, PersonalChatRecord, UserRecord } from './records.ts';
 import type { DemoUsername } from './seed.ts';
-import { RawClient } from './testing/rawClient.ts';
+import { useDevServer } from './testing/serverFixture.ts';
 
-let server: RunningServer;
+const env = useDevServer();
+const { as } = env;
+
 let otherSchoolUserId: string;
-const clients: RawClient[] = [];
 
-beforeAll(async () => {
-  server = await startServer({ port: 0 });
-  otherSchoolUserId = server.store.insert('users', {
+beforeAll(() => {
+  otherSchoolUserId = env.server.store.insert('users', {
     username: 'elsewhere',
     firstName: 'Esha',
-    schoolId: server.store.insert('schools', { schoolName: 'Hillside School' }),
+    schoolId: env.server.store.insert('schools', { schoolName: 'Hillside School' }),
     roles: { Tarnwell: ['student'] },
     notifications: [],
     services: {},
   });
 });
-afterAll(() => server.close());
 afterEach(() => {
-  for (const client of clients.splice(0)) client.close();
   vi.restoreAllMocks();
 });
 
-async function as(username: DemoUsername | null): Promise<RawClient> {
-  const client = await RawClient.open(server.wsUrl);
-  clients.push(client);
-  if (username) await client.loginAs(username);
-  return client;
-}
-
-const demo = () => server.demo!;
-const stored = (id: string) => server.store.findOne<UserRecord>('users', id)!;
+const demo = () => env.server.demo!;
+const stored = (id: string) => env.server.store.findOne<UserRecord>('users', id)!;
 const notice = (userIds: string[], url = 'pendingFees') => ({ title: 'Pending fees', text: 'Please pay the term fee.', userIds, url, sendSMS: false });
 
 describe('sendNotification', () => {
@@ -66,9 +56,9 @@ describe('sendNotification', () => {
     ['an empty title', 'admin.priya', () => ({ ...notice([demo().userIds['student.anya']]), title: ' ' }), 400],
   ])('refuses %s and stores nothing', async (_case, caller, record, error) => {
     const client = await as(caller);
-    const before = server.store.find<UserRecord>('users').fetch().map((user) => user.notifications?.length);
+    const before = env.server.store.find<UserRecord>('users').fetch().map((user) => user.notifications?.length);
     expect((await client.call('sendNotification', [record()])).error).toMatchObject({ error });
-    expect(server.store.find<UserRecord>('users').fetch().map((user) => user.notifications?.length)).toEqual(before);
+    expect(env.server.store.find<UserRecord>('users').fetch().map((user) => user.notifications?.length)).toEqual(before);
   });
 });
 
@@ -76,7 +66,7 @@ describe('seen and read', () => {
   it('marks all of the own notifications seen, and one read', async () => {
     const id = demo().userIds['student.kabir'];
     const entry = (n: number): NotificationEntry => ({ id: `n${n}`, title: 't', message: 'm', sentAt: new Date(), isSeen: false, isRead: false, payload: {} });
-    server.store.update('users', id, { $set: { notifications: [entry(1), entry(2)] } });
+    env.server.store.update('users', id, { $set: { notifications: [entry(1), entry(2)] } });
     const client = await as('student.kabir');
 
     await client.call('updateNotificationSeenStatus');
@@ -110,11 +100,11 @@ describe('device tokens', () => {
 });
 
 describe('last-read stamps', () => {
-  it('stamps a chat the caller takes part in with the server time, and no other', async () => {
+  it('stamps a chat the caller takes part in with the env.server time, and no other', async () => {
     const before = Date.now();
     const admin = await as('admin.priya');
     expect((await admin.call('setLastReadChannelTime', [demo().channelId])).error).toBeUndefined();
-    const stamp = server.store.findOne<ChannelRecord>('channels', demo().channelId)!.userReadTimeDict[demo().userIds['admin.priya']];
+    const stamp = env.server.store.findOne<ChannelRecord>('channels', demo().channelId)!.userReadTimeDict[demo().userIds['admin.priya']];
     expect(stamp.getTime()).toBeGreaterThanOrEqual(before);
 
     const outsider = await as('teacher.ravi');
@@ -123,7 +113,7 @@ describe('last-read stamps', () => {
 
     const student = await as('student.anya');
     expect((await student.call('setLastReadPersonalChatTime', [demo().personalChatId])).error).toBeUndefined();
-    const chat = server.store.findOne<PersonalChatRecord>('personalChats', demo().personalChatId)!;
+    const chat = env.server.store.findOne<PersonalChatRecord>('personalChats', demo().personalChatId)!;
     expect(Object.keys(chat.userReadTimeDict)).toEqual([demo().userIds['student.anya']]);
   });
 

@@ -1,31 +1,20 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { passwordDigest } from './accounts.ts';
-import { startServer, type RunningServer } from './main.ts';
 import { CODE_LIFETIME_MS, MAX_WRONG_GUESSES, RESEND_GAP_MS } from './oneTimeCodes.ts';
 import type { UserRecord } from './records.ts';
 import { DEMO_ACCOUNTS, type DemoUsername } from './seed.ts';
 import { RawClient } from './testing/rawClient.ts';
+import { useDevServer } from './testing/serverFixture.ts';
 
-let server: RunningServer;
-const clients: RawClient[] = [];
+const env = useDevServer();
+const { connect } = env;
 
-beforeAll(async () => {
-  server = await startServer({ port: 0 });
-});
-afterAll(() => server.close());
 afterEach(() => {
-  for (const client of clients.splice(0)) client.close();
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
 
-async function connect(): Promise<RawClient> {
-  const client = await RawClient.open(server.wsUrl);
-  clients.push(client);
-  return client;
-}
-
-const stored = (username: DemoUsername) => server.store.findOne<UserRecord>('users', { username })!;
+const stored = (username: DemoUsername) => env.server.store.findOne<UserRecord>('users', { username })!;
 const wrong = (code: string) => String((Number(code) + 1) % 1_000_000).padStart(6, '0');
 
 /** Asks for a code as a signed-out caller; answers the result and the code the console got. */
@@ -141,7 +130,7 @@ describe('one-time codes', () => {
     ['goes by e-mail only once the text limit is used up', true, { smsSent: false, emailSent: true, smsError: 'you have used all 5 OTP SMS allowed', otpUsed: 5 }],
     ['goes nowhere without e-mail once the limit is used up', false, { smsSent: false, emailSent: false, emailConfigured: false, otpUsed: 5 }],
   ])('%s', async (_case, withEmail, expected) => {
-    server.store.update('users', stored('student.dev')._id, {
+    env.server.store.update('users', stored('student.dev')._id, {
       $set: { 'usages.otp': 5, emails: withEmail ? [{ address: 'dev@home.example', verified: false }] : [] },
       $unset: { 'services.otp': '' },
     });

@@ -1,27 +1,18 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startServer, type RunningServer } from './main.ts';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { SchoolRecord, SessionRecord, UserRecord } from './records.ts';
-import type { DemoUsername } from './seed.ts';
-import { RawClient } from './testing/rawClient.ts';
+import { useDevServer } from './testing/serverFixture.ts';
+
+const env = useDevServer();
+const { as } = env;
 
 const MB = 1024 * 1024;
 
-let server: RunningServer;
 let otherSchoolId: string;
 let otherSessionId: string;
-const clients: RawClient[] = [];
-
-beforeAll(async () => {
-  server = await startServer({ port: 0 });
-});
-afterAll(() => server.close());
-afterEach(() => {
-  for (const client of clients.splice(0)) client.close();
-});
 
 // A second school for every test: some tests change or delete it.
 beforeEach(() => {
-  const { store } = server;
+  const { store } = env.server;
   const stored = store.findOne<SchoolRecord>('schools', demo().schoolId)!;
   otherSchoolId = store.insert<SchoolRecord>('schools', { ...stored, _id: undefined as unknown as string, schoolName: 'Hillside School' });
   otherSessionId = store.insert<SessionRecord>('sessions', { name: '2025-2026', schoolId: otherSchoolId, startDate: new Date(), endDate: new Date() });
@@ -29,15 +20,8 @@ beforeEach(() => {
   store.insert('users', { username: `hill.${otherSchoolId}`, firstName: 'Hill', schoolId: otherSchoolId, roles: { Tarnwell: ['student'] }, usages: { otp: 4 }, services: {} });
 });
 
-const demo = () => server.demo!;
-const schoolOf = (id: string) => server.store.findOne<SchoolRecord>('schools', id);
-
-async function as(username?: DemoUsername): Promise<RawClient> {
-  const client = await RawClient.open(server.wsUrl);
-  clients.push(client);
-  if (username) await client.loginAs(username);
-  return client;
-}
+const demo = () => env.server.demo!;
+const schoolOf = (id: string) => env.server.store.findOne<SchoolRecord>('schools', id);
 
 const registration = (contact = '+91-9876512345', userEmail = 'asha.rao@hillside.example') => ({
   schoolDetails: { schoolName: ' Lakeview School ', address: '4 Lake Road', pincode: '411004', gstNo: '' },
@@ -59,13 +43,13 @@ const SUPER_ADMIN_CALLS: Array<[string, () => unknown[]]> = [
 describe('who may change schools', () => {
   it.each(SUPER_ADMIN_CALLS)('%s is for super administrators only', async (method, args) => {
     const before = JSON.stringify(schoolOf(otherSchoolId));
-    const schoolCount = server.store.find('schools').count();
+    const schoolCount = env.server.store.find('schools').count();
     for (const [username, code] of [[undefined, 401], ['admin.priya', 403], ['teacher.meera', 403]] as const) {
       const client = await as(username);
       expect((await client.call(method, args())).error).toMatchObject({ error: code });
     }
     expect(JSON.stringify(schoolOf(otherSchoolId))).toBe(before);
-    expect(server.store.find('schools').count()).toBe(schoolCount);
+    expect(env.server.store.find('schools').count()).toBe(schoolCount);
     const superAdmin = await as('superadmin');
     expect((await superAdmin.call(method, args())).error).toBeUndefined();
   });
@@ -98,8 +82,8 @@ describe('registerSchool', () => {
     const { schoolId } = result as { schoolId: string };
     const school = schoolOf(schoolId)!;
     expect(school).toMatchObject({ schoolName: 'Lakeview School', gstNo: null, paymentMethod: 'none', smsGateway: 'none' });
-    expect(server.store.findOne<SessionRecord>('sessions', school.settings.defaultSession)).toMatchObject({ schoolId });
-    const admin = server.store.findOne<UserRecord>('users', { schoolId })!;
+    expect(env.server.store.findOne<SessionRecord>('sessions', school.settings.defaultSession)).toMatchObject({ schoolId });
+    const admin = env.server.store.findOne<UserRecord>('users', { schoolId })!;
     expect(admin).toMatchObject({ firstName: 'Asha', contact: '9876512345', countryCode: '91', roles: { Tarnwell: ['admin'] }, isOnboard: false });
     expect(admin.emails).toEqual([{ address: 'asha.rao@hillside.example', verified: false }]);
     const sessions = (await superAdmin.call('getSessionList', [schoolId])).result as unknown[];
@@ -113,7 +97,7 @@ describe('registerSchool', () => {
   ])('stores the contact %s as %s with the country code %s', async (typed, contact, countryCode) => {
     const superAdmin = await as('superadmin');
     const { result } = await superAdmin.call('registerSchool', [registration(typed, '')]);
-    const admin = server.store.findOne<UserRecord>('users', { schoolId: (result as { schoolId: string }).schoolId });
+    const admin = env.server.store.findOne<UserRecord>('users', { schoolId: (result as { schoolId: string }).schoolId });
     expect(admin).toMatchObject({ contact, countryCode, emails: [] });
   });
 
@@ -123,9 +107,9 @@ describe('registerSchool', () => {
     ['an empty school name', { ...registration(), schoolDetails: { ...registration().schoolDetails, schoolName: ' ' } }],
   ])('refuses %s and stores nothing', async (_case, request) => {
     const superAdmin = await as('superadmin');
-    const counts = ['schools', 'sessions', 'users'].map((collection) => server.store.find(collection).count());
+    const counts = ['schools', 'sessions', 'users'].map((collection) => env.server.store.find(collection).count());
     expect((await superAdmin.call('registerSchool', [request])).error).toMatchObject({ error: 400 });
-    expect(['schools', 'sessions', 'users'].map((collection) => server.store.find(collection).count())).toEqual(counts);
+    expect(['schools', 'sessions', 'users'].map((collection) => env.server.store.find(collection).count())).toEqual(counts);
   });
 });
 
@@ -148,7 +132,7 @@ describe('school settings', () => {
   });
 
   it('turns media storage display values back into bytes, keeping values left as shown exact', async () => {
-    server.store.update('schools', otherSchoolId, { $set: { 'mediaStorage.uploadUsage': 1_000_000 } });
+    env.server.store.update('schools', otherSchoolId, { $set: { 'mediaStorage.uploadUsage': 1_000_000 } });
     const superAdmin = await as('superadmin');
     const shown = {
       unit: 'MB',
@@ -195,11 +179,11 @@ describe('school settings', () => {
   });
 
   it('clears the one-time-code usage of the school’s users only', async () => {
-    server.store.update('users', demo().userIds['student.anya'], { $set: { 'usages.otp': 2 } });
+    env.server.store.update('users', demo().userIds['student.anya'], { $set: { 'usages.otp': 2 } });
     const superAdmin = await as('superadmin');
     await superAdmin.call('resetOTPUsageForAllUsers', [otherSchoolId]);
-    expect(server.store.find<UserRecord>('users', { schoolId: otherSchoolId }).fetch().map((user) => user.usages.otp)).toEqual([0]);
-    expect(server.store.findOne<UserRecord>('users', demo().userIds['student.anya'])?.usages.otp).toBe(2);
+    expect(env.server.store.find<UserRecord>('users', { schoolId: otherSchoolId }).fetch().map((user) => user.usages.otp)).toEqual([0]);
+    expect(env.server.store.findOne<UserRecord>('users', demo().userIds['student.anya'])?.usages.otp).toBe(2);
   });
 });
 
@@ -208,8 +192,8 @@ describe('deleteSchool', () => {
     const superAdmin = await as('superadmin');
     expect((await superAdmin.call('deleteSchool', [otherSchoolId])).error).toBeUndefined();
     expect(schoolOf(otherSchoolId)).toBeUndefined();
-    expect(server.store.find('users', { schoolId: otherSchoolId }).count()).toBe(0);
-    expect(server.store.find('sessions', { schoolId: otherSchoolId }).count()).toBe(0);
+    expect(env.server.store.find('users', { schoolId: otherSchoolId }).count()).toBe(0);
+    expect(env.server.store.find('sessions', { schoolId: otherSchoolId }).count()).toBe(0);
 
     expect((await superAdmin.call('deleteSchool', [demo().schoolId, null])).error).toMatchObject({ error: 409 });
     expect((await superAdmin.call('deleteSchool', ['no-such-school'])).error).toMatchObject({ error: 404 });

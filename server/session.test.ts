@@ -1,37 +1,25 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { startServer, type RunningServer } from './main.ts';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { DemoUsername } from './seed.ts';
 import { schoolYearAt } from './session.ts';
-import { RawClient } from './testing/rawClient.ts';
+import { useDevServer } from './testing/serverFixture.ts';
 
-let server: RunningServer;
+const env = useDevServer();
+const { as } = env;
+
 let otherSchoolId: string;
-const clients: RawClient[] = [];
 
-beforeAll(async () => {
-  server = await startServer({ port: 0 });
-  otherSchoolId = server.store.insert('schools', { schoolName: 'Hillside School' });
-  server.store.insert('sessions', { name: 'Hillside 2025', schoolId: otherSchoolId, startDate: new Date(), endDate: new Date() });
+beforeAll(() => {
+  otherSchoolId = env.server.store.insert('schools', { schoolName: 'Hillside School' });
+  env.server.store.insert('sessions', { name: 'Hillside 2025', schoolId: otherSchoolId, startDate: new Date(), endDate: new Date() });
 });
-afterAll(() => server.close());
-afterEach(() => {
-  for (const client of clients.splice(0)) client.close();
-});
-
-async function as(username?: DemoUsername): Promise<RawClient> {
-  const client = await RawClient.open(server.wsUrl);
-  clients.push(client);
-  if (username) await client.loginAs(username);
-  return client;
-}
 
 describe('getSessionList', () => {
   it('gives id and name only, newest first, of the own school', async () => {
     const client = await as('student.anya');
-    const { result } = await client.call('getSessionList', [server.demo!.schoolId]);
+    const { result } = await client.call('getSessionList', [env.server.demo!.schoolId]);
     expect(result).toEqual([
-      { _id: server.demo!.sessionId, name: '2025-2026' },
-      { _id: server.demo!.previousSessionId, name: '2024-2025' },
+      { _id: env.server.demo!.sessionId, name: '2025-2026' },
+      { _id: env.server.demo!.previousSessionId, name: '2024-2025' },
     ]);
   });
 

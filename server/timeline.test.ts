@@ -1,25 +1,17 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startServer, type RunningServer } from './main.ts';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { MediaRecord } from './media.ts';
 import type { SchoolRecord, SessionRecord, UserRecord } from './records.ts';
-import { DEMO_ACCOUNTS, type DemoUsername } from './seed.ts';
 import { RawClient } from './testing/rawClient.ts';
 import { POSTS, summaryOf, type TimelinePostRecord } from './timeline.ts';
+import { useDevServer } from './testing/serverFixture.ts';
 
-let server: RunningServer;
-const clients: RawClient[] = [];
+const env = useDevServer();
+const { as } = env;
+
 let other: { schoolId: string; sessionId: string; teacher: string };
 
-beforeAll(async () => {
-  server = await startServer({ port: 0 });
-});
-afterAll(() => server.close());
-afterEach(() => {
-  for (const client of clients.splice(0)) client.close();
-});
-
-const demo = () => server.demo!;
-const store = () => server.store;
+const demo = () => env.server.demo!;
+const store = () => env.server.store;
 const postsOf = (schoolId: string) => store().find<TimelinePostRecord>(POSTS, { schoolId }, { sort: { date: -1 } }).fetch();
 
 // A second school with a teacher and a post of its own.
@@ -63,13 +55,6 @@ function media(schoolId: string, category: MediaRecord['category'] = 'timeline')
     uploadedBy: demo().userIds['admin.priya'],
     createdAt: new Date(),
   });
-}
-
-async function as(username?: DemoUsername): Promise<RawClient> {
-  const client = await RawClient.open(server.wsUrl);
-  clients.push(client);
-  if (username) await client.login(username, DEMO_ACCOUNTS.find((account) => account.username === username)!.password);
-  return client;
 }
 
 const titlesIn = (client: RawClient) =>

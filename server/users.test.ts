@@ -1,19 +1,18 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { passwordDigest } from './accounts.ts';
-import { startServer, type RunningServer } from './main.ts';
 import type { UserRecord } from './records.ts';
 import type { DemoUsername } from './seed.ts';
-import { RawClient } from './testing/rawClient.ts';
+import { useDevServer } from './testing/serverFixture.ts';
 
-let server: RunningServer;
+const env = useDevServer();
+const { as, connect } = env;
+
 let otherSchoolId: string;
 let otherSchoolUserId: string;
-const clients: RawClient[] = [];
 
-beforeAll(async () => {
-  server = await startServer({ port: 0 });
-  otherSchoolId = server.store.insert('schools', { schoolName: 'Hillside School', smsDetails: { availableSmsCredit: 10 } });
-  otherSchoolUserId = server.store.insert<UserRecord>('users', {
+beforeAll(() => {
+  otherSchoolId = env.server.store.insert('schools', { schoolName: 'Hillside School', smsDetails: { availableSmsCredit: 10 } });
+  otherSchoolUserId = env.server.store.insert<UserRecord>('users', {
     username: 'elsewhere',
     firstName: 'Esha',
     lastName: 'Elsewhere',
@@ -31,27 +30,13 @@ beforeAll(async () => {
     services: {},
   });
 });
-afterAll(() => server.close());
 afterEach(() => {
-  for (const client of clients.splice(0)) client.close();
   vi.restoreAllMocks();
 });
 
-async function connect(): Promise<RawClient> {
-  const client = await RawClient.open(server.wsUrl);
-  clients.push(client);
-  return client;
-}
-
-async function as(username: DemoUsername | null): Promise<RawClient> {
-  const client = await connect();
-  if (username) await client.loginAs(username);
-  return client;
-}
-
-const demo = () => server.demo!;
+const demo = () => env.server.demo!;
 const idOf = (who: DemoUsername | 'elsewhere') => (who === 'elsewhere' ? otherSchoolUserId : demo().userIds[who]);
-const stored = (id: string) => server.store.findOne<UserRecord>('users', id)!;
+const stored = (id: string) => env.server.store.findOne<UserRecord>('users', id)!;
 
 /** Console lines of the development outbox while `task` runs. */
 async function outbox<T>(task: () => Promise<T>): Promise<{ value: T; lines: string[] }> {
@@ -148,9 +133,9 @@ describe('createUserAcc', () => {
     ["anything, naming an administrator as the creator", [{ firstName: 'T' }, ['teacher'], 'admin-id']],
   ])('refuses an anonymous caller creating %s', async (_case, params) => {
     const client = await as(null);
-    const before = server.store.find('users').count();
+    const before = env.server.store.find('users').count();
     expect((await client.call('createUserAcc', params)).error).toMatchObject({ error: 403 });
-    expect(server.store.find('users').count()).toBe(before);
+    expect(env.server.store.find('users').count()).toBe(before);
   });
 
   it.each<[DemoUsername, string, string, number | 'ok']>([
@@ -185,9 +170,9 @@ describe('createUserAcc', () => {
     const user = { firstName: 'Far', contact: '9123456780', role: 'student', classes: [], schoolId: otherSchoolId };
     expect((await admin.call('createUserAcc', [user, true])).error).toMatchObject({ error: 403 });
 
-    server.store.update('schools', demo().schoolId, { $set: { 'smsDetails.availableSmsCredit': 0 } });
+    env.server.store.update('schools', demo().schoolId, { $set: { 'smsDetails.availableSmsCredit': 0 } });
     const outcome = await admin.call('createUserAcc', [{ ...user, schoolId: '' }, true]);
-    server.store.update('schools', demo().schoolId, { $set: { 'smsDetails.availableSmsCredit': 1000 } });
+    env.server.store.update('schools', demo().schoolId, { $set: { 'smsDetails.availableSmsCredit': 1000 } });
     const { userId, remark } = outcome.result as { userId: string; remark: string };
     expect(stored(userId).schoolId).toBe(demo().schoolId);
     expect(remark).toMatch(/invitation was not sent/);
