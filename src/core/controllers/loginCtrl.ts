@@ -11,6 +11,7 @@ import type { DialogService } from '@/core/services/DialogService';
 import type { ToastService } from '@/core/services/ToastService';
 import type { UserService } from '@/core/services/UserService';
 import type { VersionService } from '@/core/services/VersionService';
+import { oneAtATime } from './oneAtATime';
 
 export type LoginView = 'phonenoScreen' | 'passwordScreen';
 
@@ -89,19 +90,9 @@ export function loginCtrl(ctx: LoginCtrlContext): LoginCtrl {
   const passwordSubmitted = ref(false);
   const errors = computed(() => ({ password: checkField(credentials.password, { required: true }) }));
   const appMessage = computed(() => ctx.appMessages.getMessage());
-  let busy = false;
   let clearTimer: ReturnType<typeof setTimeout> | undefined;
 
-  /** One step at a time: a second tap while the server answers would open a second popup. */
-  async function exclusive(task: () => Promise<void>): Promise<void> {
-    if (busy) return;
-    busy = true;
-    try {
-      await task();
-    } finally {
-      busy = false;
-    }
-  }
+  const exclusive = oneAtATime();
 
   async function checkIfUserHasPasswordSet(user: AccountChoice): Promise<void> {
     let hasPassword: boolean;

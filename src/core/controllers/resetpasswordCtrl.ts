@@ -10,6 +10,7 @@ import type { DialogService } from '@/core/services/DialogService';
 import type { ToastService } from '@/core/services/ToastService';
 import type { UserService } from '@/core/services/UserService';
 import type { KeyValueStorage } from '@/platform/ddp/types';
+import { oneAtATime } from './oneAtATime';
 
 export type ProcessType = 'sendingOTP' | 'waitingForOTP' | 'waitingForPassword';
 
@@ -86,7 +87,6 @@ export function resetpasswordCtrl(ctx: ResetpasswordCtrlContext) {
   let countdown: ReturnType<typeof setInterval> | undefined;
   /** Answers of a request that a newer request or leaving the screen replaced are ignored. */
   let requestId = 0;
-  let busy = false;
 
   function stopCountdown(): void {
     clearInterval(countdown);
@@ -101,15 +101,7 @@ export function resetpasswordCtrl(ctx: ResetpasswordCtrlContext) {
     }, 1000);
   }
 
-  async function exclusive(task: () => Promise<void>): Promise<void> {
-    if (busy) return;
-    busy = true;
-    try {
-      await task();
-    } finally {
-      busy = false;
-    }
-  }
+  const exclusive = oneAtATime();
 
   async function sendResetPasswordOtp(): Promise<void> {
     ctx.storage.removeItem(OTP_USED_KEY);
