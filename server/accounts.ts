@@ -4,6 +4,7 @@
 // hash of that digest. Login and link tokens are kept as sha256 hashes only.
 import { createHash, randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
 import { promisify } from 'node:util';
+import type { AccountChoice } from '../src/core/records.ts';
 import { check, Match, type Infer } from './ddp/check.ts';
 import { DdpError } from './ddp/errors.ts';
 import type { MethodContext } from './ddp/types.ts';
@@ -22,15 +23,6 @@ export interface LoginResult {
   id: string;
   token: string;
   tokenExpires: Date;
-}
-
-/** One account as the sign-in and switch lists show it. */
-export interface AccountChoice {
-  username: string;
-  firstName: string;
-  lastName?: string;
-  profilePhotoId?: string;
-  school: { name: string };
 }
 
 /** The client's digest of a password. */

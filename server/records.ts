@@ -1,4 +1,5 @@
 // The documents the development server keeps, by collection.
+import type { NotificationEntry as ClientNotificationEntry } from '../src/core/records.ts';
 import type { StoredDoc } from './store.ts';
 
 export type RoleName = 'admin' | 'teacher' | 'student' | 'superAdmin';
@@ -56,17 +57,8 @@ export interface UserServices {
   deviceTokens?: string[];
 }
 
-/** A notification in its receiver's record, newest last. */
-export interface NotificationEntry {
-  id: string;
-  title: string;
-  message: string;
-  sentAt: Date;
-  isSeen: boolean;
-  isRead: boolean;
-  /** `url`: an in-app route path without the leading "#/". */
-  payload: { url?: string };
-}
+/** A notification in its receiver's record, newest last; the server always writes its payload. */
+export type NotificationEntry = ClientNotificationEntry & Required<Pick<ClientNotificationEntry, 'payload'>>;
 
 export interface UserRecord extends StoredDoc {
   username: string;
