@@ -9,7 +9,7 @@ import { createDdpClient } from '../src/platform/ddp';
 import type { WebSocketLike } from '../src/platform/ddp/types';
 import { createMemoryStorage } from '../src/platform/storage';
 import { startServer } from '../server/main';
-import { DEMO_ACCOUNTS, type DemoUsername } from '../server/seed';
+import { DEMO_ACCOUNTS, type DemoUsername } from '../server/infra/seed';
 
 export const BUILD_DIR = 'dist-e2e';
 

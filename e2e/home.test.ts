@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { DEMO_ACCOUNTS } from '../server/seed';
+import { DEMO_ACCOUNTS } from '../server/infra/seed';
 import { POSTS, summaryOf, type TimelinePostRecord } from '../server/timeline';
 import { NARROW, PHONE, SCREENS, settle, stateOf, useServerAndBrowser, waitForState, watchErrors } from './browser';
 

@@ -9,8 +9,8 @@ import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startServer } from '../server/main';
 import type { MediaRecord } from '../server/media';
-import { objectStorageFor } from '../server/mediaStorage';
-import { DEMO_ACCOUNTS } from '../server/seed';
+import { objectStorageFor } from '../server/infra/mediaStorage';
+import { DEMO_ACCOUNTS } from '../server/infra/seed';
 import { launchBrowser, PHONE, watchErrors } from './browser';
 
 type Server = Awaited<ReturnType<typeof startServer>>;

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { LOGIN_STORAGE_KEYS } from '../src/platform/ddp';
-import type { DemoUsername } from '../server/seed';
+import type { DemoUsername } from '../server/infra/seed';
 import { demoLogin, NARROW, PHONE, SCREENS, settle, stateOf, useServerAndBrowser, waitForState, watchErrors } from './browser';
 
 type Viewport = typeof PHONE;

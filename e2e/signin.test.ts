@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it, vi } from 'vitest';
-import { DEMO_ACCOUNTS } from '../server/seed';
+import { DEMO_ACCOUNTS } from '../server/infra/seed';
 import { NARROW, PHONE, SCREENS, useServerAndBrowser, waitForIdle, waitForState, watchErrors } from './browser';
 
 type Viewport = typeof PHONE;

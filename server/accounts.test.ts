@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { hashToken, issueAccountLinkToken, LOGIN_TOKEN_LIFETIME_MS, passwordDigest } from './accounts.ts';
 import { startServer, type RunningServer } from './main.ts';
 import type { UserRecord } from './records.ts';
-import { DEMO_ACCOUNTS, type DemoUsername } from './seed.ts';
+import { DEMO_ACCOUNTS, type DemoUsername } from './infra/seed.ts';
 import { RawClient } from './testing/rawClient.ts';
 import { useDevServer } from './testing/serverFixture.ts';
 

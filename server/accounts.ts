@@ -11,7 +11,7 @@ import type { MethodContext } from './ddp/types.ts';
 import { requireUser } from './guards.ts';
 import type { AccountLinkToken, LoginToken, PasswordHash, SchoolRecord, UserRecord } from './records.ts';
 import type { AppServer, Subsystem } from './registry.ts';
-import type { Store } from './store.ts';
+import type { Store } from './infra/store.ts';
 
 const scryptAsync = promisify(scrypt) as (password: string, salt: Buffer, keylen: number) => Promise<Buffer>;
 

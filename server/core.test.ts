@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { seededIds } from '../src/platform/ddp/random.ts';
 import { startServer, type RunningServer } from './main.ts';
 import type { ChatMessageRecord } from './records.ts';
-import { DEMO_ACCOUNTS } from './seed.ts';
+import { DEMO_ACCOUNTS } from './infra/seed.ts';
 import { RawClient } from './testing/rawClient.ts';
 
 let server: RunningServer;

@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { escapeRegex } from './directory.ts';
-import { type DemoUsername } from './seed.ts';
+import { type DemoUsername } from './infra/seed.ts';
 import { RawClient } from './testing/rawClient.ts';
 import { useDevServer } from './testing/serverFixture.ts';
 

@@ -1,7 +1,7 @@
 // School administration and directory: schools, classes and users as the screens list them.
 import { check, Match } from './ddp/check.ts';
 import { DdpError } from './ddp/errors.ts';
-import { sessionFilter } from './core.ts';
+import { sessionFilter } from './publicationArgs.ts';
 import { isSuperAdmin, memberClassIds, primaryRole, requireRole, requireSchoolAccess, signedInUser } from './guards.ts';
 import type { ClassRecord, UserRecord } from './records.ts';
 import type { AppServer, Subsystem } from './registry.ts';

@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { createStudentSideFeeService } from '../src/fees/services/StudentSideFeeService.ts';
 import { PUBLISHED_FEES, TRANSACTIONS, type PublishedFeeRecord, type TransactionRecord } from './fees.ts';
 import type { SchoolRecord, SessionRecord, UserRecord } from './records.ts';
-import { DEMO_ACCOUNTS, type DemoUsername } from './seed.ts';
+import { DEMO_ACCOUNTS, type DemoUsername } from './infra/seed.ts';
 import { RawClient } from './testing/rawClient.ts';
 import { useDevServer } from './testing/serverFixture.ts';
 

@@ -8,8 +8,8 @@ import { DdpError } from './ddp/errors.ts';
 import { isSuperAdmin, memberClassIds, primaryRole, requireUser } from './guards.ts';
 import type { UserRecord } from './records.ts';
 import type { AppServer, Subsystem } from './registry.ts';
-import { isSessionOfSchool } from './session.ts';
-import type { StoredDoc, Store } from './store.ts';
+import { isSessionOfSchool } from './academicSessions.ts';
+import type { StoredDoc, Store } from './infra/store.ts';
 
 export const PUBLISHED_FEES = 'publishedFees';
 export const TRANSACTIONS = 'transactions';

@@ -2,7 +2,7 @@
 // signed-in user, never an argument.
 import { DdpError } from './ddp/errors.ts';
 import type { RoleName, UserRecord } from './records.ts';
-import type { Store } from './store.ts';
+import type { Store } from './infra/store.ts';
 
 export interface CallerContext {
   readonly userId: string | null;

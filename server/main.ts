@@ -4,13 +4,13 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { DdpServer } from './ddp/server.ts';
-import { createRequestHandler } from './http.ts';
-import { objectStorageFor } from './mediaStorage.ts';
+import { createRequestHandler } from './infra/http.ts';
+import { objectStorageFor } from './infra/mediaStorage.ts';
 import { registerSubsystems } from './registry.ts';
-import { seedDemoSchool, type DemoSchool } from './seed.ts';
-import { Store } from './store.ts';
+import { seedDemoSchool, type DemoSchool } from './infra/seed.ts';
+import { Store } from './infra/store.ts';
 import { subsystems } from './subsystems.ts';
-import { createTestHooks, disabledTestHooks, type TestHooks } from './testHooks.ts';
+import { createTestHooks, disabledTestHooks, type TestHooks } from './infra/testHooks.ts';
 
 export interface StartOptions {
   /** 0 picks a free port. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { storedName, type MediaDownloadRecord, type MediaRecord } from './media.ts';
-import { ObjectStorage, objectStorageFor } from './mediaStorage.ts';
+import { ObjectStorage, objectStorageFor } from './infra/mediaStorage.ts';
 import type { SchoolRecord } from './records.ts';
 import { RawClient } from './testing/rawClient.ts';
 import { useDevServer } from './testing/serverFixture.ts';

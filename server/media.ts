@@ -5,10 +5,10 @@ import { check, Match } from './ddp/check.ts';
 import { DdpError } from './ddp/errors.ts';
 import type { MethodContext } from './ddp/types.ts';
 import { isSuperAdmin, primaryRole, requireSchoolAccess, requireUser } from './guards.ts';
-import { objectStorageFor, type ObjectStorage } from './mediaStorage.ts';
+import { objectStorageFor, type ObjectStorage } from './infra/mediaStorage.ts';
 import type { DownloadLimits, SchoolRecord, UserRecord } from './records.ts';
 import type { AppServer, Subsystem } from './registry.ts';
-import type { StoredDoc, Store } from './store.ts';
+import type { StoredDoc, Store } from './infra/store.ts';
 
 export const MEDIA_CATEGORIES = ['chat', 'timeline', 'profilePhoto', 'userVault'] as const;
 export type MediaCategory = (typeof MEDIA_CATEGORIES)[number];

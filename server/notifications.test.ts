@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { ChannelRecord, NotificationEntry, PersonalChatRecord, UserRecord } from './records.ts';
-import type { DemoUsername } from './seed.ts';
+import type { DemoUsername } from './infra/seed.ts';
 import { useDevServer } from './testing/serverFixture.ts';
 
 const env = useDevServer();

@@ -2,11 +2,11 @@
 // their devices, and the last-read stamps of chats, schedules and exam results. Stamps carry no
 // time from the client: the server's clock decides.
 import { randomId } from '../src/platform/ddp/random.ts';
-import { isChannelParticipant } from './core.ts';
+import { isChannelParticipant } from './messaging.ts';
 import { check, Match } from './ddp/check.ts';
 import { DdpError } from './ddp/errors.ts';
 import type { MethodContext } from './ddp/types.ts';
-import { sendFromDevOutbox } from './devOutbox.ts';
+import { sendFromDevOutbox } from './infra/devOutbox.ts';
 import { isSuperAdmin, requireRole, requireUser } from './guards.ts';
 import type { ChannelRecord, NotificationEntry, PersonalChatRecord, UserRecord } from './records.ts';
 import type { AppServer, Subsystem } from './registry.ts';

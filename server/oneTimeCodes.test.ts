@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { passwordDigest } from './accounts.ts';
 import { CODE_LIFETIME_MS, MAX_WRONG_GUESSES, RESEND_GAP_MS } from './oneTimeCodes.ts';
 import type { UserRecord } from './records.ts';
-import { DEMO_ACCOUNTS, type DemoUsername } from './seed.ts';
+import { DEMO_ACCOUNTS, type DemoUsername } from './infra/seed.ts';
 import { RawClient } from './testing/rawClient.ts';
 import { useDevServer } from './testing/serverFixture.ts';
 

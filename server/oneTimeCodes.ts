@@ -5,10 +5,10 @@ import { createHash, randomInt, timingSafeEqual } from 'node:crypto';
 import { Digest, endLogins, findByUsername, hashPasswordDigest } from './accounts.ts';
 import { check, Match } from './ddp/check.ts';
 import { DdpError } from './ddp/errors.ts';
-import { sendFromDevOutbox } from './devOutbox.ts';
+import { sendFromDevOutbox } from './infra/devOutbox.ts';
 import type { OneTimeCode, SchoolRecord, UserRecord } from './records.ts';
 import type { AppServer, Subsystem } from './registry.ts';
-import type { Store } from './store.ts';
+import type { Store } from './infra/store.ts';
 import type { OtpSendResult } from '../src/core/records.ts';
 
 export const CODE_LIFETIME_MS = 10 * 60 * 1000;

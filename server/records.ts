@@ -1,6 +1,6 @@
 // The documents the development server keeps, by collection.
 import type { NotificationEntry as ClientNotificationEntry } from '../src/core/records.ts';
-import type { StoredDoc } from './store.ts';
+import type { StoredDoc } from './infra/store.ts';
 
 export type RoleName = 'admin' | 'teacher' | 'student' | 'superAdmin';
 

@@ -7,8 +7,8 @@ import { DdpError } from './ddp/errors.ts';
 import { requireRole, requireSchoolAccess, type CallerContext } from './guards.ts';
 import type { DownloadLimits, MediaStorageLimits, SchoolRecord, SmsDetails, UserRecord } from './records.ts';
 import type { AppServer, Subsystem } from './registry.ts';
-import { insertFirstSession, isSessionOfSchool } from './session.ts';
-import type { Store } from './store.ts';
+import { insertFirstSession, isSessionOfSchool } from './academicSessions.ts';
+import type { Store } from './infra/store.ts';
 
 const MB = 1024 * 1024;
 const MEDIA_KINDS = ['timeline', 'userVault', 'chats', 'profilePhoto'] as const;

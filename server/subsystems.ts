@@ -4,12 +4,13 @@ import { core } from './core.ts';
 import { directory } from './directory.ts';
 import { fees } from './fees.ts';
 import { media } from './media.ts';
+import { messaging } from './messaging.ts';
 import { notifications } from './notifications.ts';
 import { oneTimeCodes } from './oneTimeCodes.ts';
 import type { Subsystem } from './registry.ts';
 import { school } from './school.ts';
-import { session } from './session.ts';
+import { academicSessions } from './academicSessions.ts';
 import { timeline } from './timeline.ts';
 import { users } from './users.ts';
 
-export const subsystems: readonly Subsystem[] = [accounts, core, session, school, directory, media, users, oneTimeCodes, notifications, timeline, fees];
+export const subsystems: readonly Subsystem[] = [accounts, core, academicSessions, school, directory, media, users, oneTimeCodes, notifications, timeline, messaging, fees];

@@ -4,13 +4,13 @@
 import { check, isPlainObject, Match } from './ddp/check.ts';
 import { DdpError } from './ddp/errors.ts';
 import type { MethodContext } from './ddp/types.ts';
-import { pageLimit, sessionFilter } from './core.ts';
+import { pageLimit, sessionFilter } from './publicationArgs.ts';
 import { requireRole, signedInUser } from './guards.ts';
 import type { MediaRecord } from './media.ts';
 import type { UserRecord } from './records.ts';
 import type { AppServer, Subsystem } from './registry.ts';
-import { isSessionOfSchool } from './session.ts';
-import type { StoredDoc, Store } from './store.ts';
+import { isSessionOfSchool } from './academicSessions.ts';
+import type { StoredDoc, Store } from './infra/store.ts';
 
 export const POSTS = 'timelinePost';
 

@@ -4,7 +4,7 @@ import { check, isPlainObject, Match, type Infer, type Pattern } from './ddp/che
 import { DdpError } from './ddp/errors.ts';
 import { isSuperAdmin, memberClassIds, primaryRole, requireUser, type CallerContext, type PrimaryRole } from './guards.ts';
 import type { ClassMembership, ClassRecord, UserRecord } from './records.ts';
-import type { Store } from './store.ts';
+import type { Store } from './infra/store.ts';
 
 const Id = Match.NonEmptyString;
 

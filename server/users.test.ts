@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { passwordDigest } from './accounts.ts';
 import type { UserRecord } from './records.ts';
-import type { DemoUsername } from './seed.ts';
+import type { DemoUsername } from './infra/seed.ts';
 import { useDevServer } from './testing/serverFixture.ts';
 
 const env = useDevServer();

@@ -5,11 +5,11 @@ import { Digest, hashPasswordDigest, issueAccountLinkToken } from './accounts.ts
 import { check, Match } from './ddp/check.ts';
 import { DdpError } from './ddp/errors.ts';
 import type { Connection } from './ddp/types.ts';
-import { sendFromDevOutbox } from './devOutbox.ts';
+import { sendFromDevOutbox } from './infra/devOutbox.ts';
 import { isSuperAdmin, primaryRole, requireRole, requireSchoolAccess, requireUser, signedInUser, type CallerContext, type PrimaryRole } from './guards.ts';
 import type { RoleName, SchoolRecord, UserRecord } from './records.ts';
 import type { AppServer, Subsystem } from './registry.ts';
-import type { Store } from './store.ts';
+import type { Store } from './infra/store.ts';
 import { assignableRoles, canManage, checkMemberships, findUser, readKnown, readMemberships, requireManaged, withoutServices } from './userAccess.ts';
 
 const MAX_VAULT_BATCH = 50;

@@ -2,6 +2,7 @@
 import '@ionic/vue/css/core.css';
 import { IonicVue } from '@ionic/vue';
 import { createApp } from 'vue';
+import '@/app/registry';
 import { ddp } from '@/core/connection';
 import { renderPdfBase64 } from '@/media/services/pdfMaker';
 import { installMediaWidgets } from '@/media/widgets';

@@ -4,7 +4,7 @@
 // subscription drops it.
 import EJSON from 'ejson';
 import { withoutSecrets } from './secrets.ts';
-import type { Fields } from '../store.ts';
+import type { Fields } from '../infra/store.ts';
 
 export type DataMessage =
   | { msg: 'added'; collection: string; id: string; fields: Fields }

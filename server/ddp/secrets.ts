@@ -1,6 +1,6 @@
 // The one place where fields that must never leave the server are cut from published
 // records: credentials and login tokens of users, payment gateway secrets of schools.
-import type { Fields } from '../store.ts';
+import type { Fields } from '../infra/store.ts';
 
 const SECRET_FIELDS: Readonly<Record<string, readonly string[]>> = {
   users: ['services'],

@@ -2,7 +2,7 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { seededIds } from '../../src/platform/ddp/random.ts';
-import { Store } from '../store.ts';
+import { Store } from '../infra/store.ts';
 import { RawClient } from '../testing/rawClient.ts';
 import { DdpError } from './errors.ts';
 import { DdpServer } from './server.ts';

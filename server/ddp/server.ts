@@ -1,7 +1,7 @@
 // The WebSocket endpoint and the registry of publications and methods.
 import type { Server as HttpServer } from 'node:http';
 import { WebSocketServer } from 'ws';
-import type { Store } from '../store.ts';
+import type { Store } from '../infra/store.ts';
 import { CallMemory } from './callMemory.ts';
 import { Session, type SessionServer } from './session.ts';
 import type { MethodHandler, PublishHandler } from './types.ts';

@@ -1,7 +1,7 @@
 import { EventEmitter } from 'node:events';
 import EJSON from 'ejson';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Store } from '../store.ts';
+import { Store } from '../infra/store.ts';
 import { CallMemory } from './callMemory.ts';
 import { Session, type SessionServer, type SessionSocket } from './session.ts';
 

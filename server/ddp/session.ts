@@ -4,7 +4,7 @@
 import EJSON from 'ejson';
 import type { RawData } from 'ws';
 import { randomId, seededIds } from '../../src/platform/ddp/random.ts';
-import type { Store } from '../store.ts';
+import type { Store } from '../infra/store.ts';
 import { callKey, type CallMemory, type Outcome } from './callMemory.ts';
 import { toErrorRecord, type ErrorRecord } from './errors.ts';
 import { MergeBox, type DataMessage } from './mergeBox.ts';

@@ -2,7 +2,7 @@
 // again as a new Subscription; the session retires the old run afterwards, so the
 // documents both runs publish never leave the client.
 import EJSON from 'ejson';
-import { StoreCursor, type Fields, type ObserveHandle, type Store } from '../store.ts';
+import { StoreCursor, type Fields, type ObserveHandle, type Store } from '../infra/store.ts';
 import { toErrorRecord, type ErrorRecord } from './errors.ts';
 import type { MergeBox } from './mergeBox.ts';
 import type { Connection, PublicationContext, PublishHandler } from './types.ts';

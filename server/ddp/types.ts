@@ -1,5 +1,5 @@
 // What publications and methods are given, and what they return.
-import type { Fields, Store, StoreCursor } from '../store.ts';
+import type { Fields, Store, StoreCursor } from '../infra/store.ts';
 
 /** The connection a publication or method runs for. */
 export interface Connection {

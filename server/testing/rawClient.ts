@@ -3,7 +3,7 @@
 import EJSON from 'ejson';
 import WebSocket from 'ws';
 import { passwordDigest } from '../accounts.ts';
-import { DEMO_ACCOUNTS, type DemoUsername } from '../seed.ts';
+import { DEMO_ACCOUNTS, type DemoUsername } from '../infra/seed.ts';
 
 export interface Frame {
   msg: string;

@@ -1,7 +1,7 @@
 // One development server per test file, and clients on it that are closed after each test.
 import { afterAll, afterEach, beforeAll } from 'vitest';
 import { startServer, type RunningServer } from '../main.ts';
-import type { DemoUsername } from '../seed.ts';
+import type { DemoUsername } from '../infra/seed.ts';
 import { RawClient } from './rawClient.ts';
 
 export interface ServerFixture {

@@ -6,13 +6,6 @@ import { createWebHashHistory, type Router } from 'vue-router';
 
 vi.mock('./connection', () => ({ ddp: {} }));
 vi.mock('./overlay', () => ({ showOverlay: vi.fn(), hideOverlay: vi.fn() }));
-vi.mock('../../templates/comingSoon.vue', () => ({ default: { render: () => null } }));
-vi.mock('../../templates/login.vue', () => ({ default: { render: () => null } }));
-vi.mock('../../templates/createAdmin.vue', () => ({ default: { render: () => null } }));
-vi.mock('../../templates/changePassword.vue', () => ({ default: { render: () => null } }));
-vi.mock('../../templates/resetPassword.vue', () => ({ default: { render: () => null } }));
-vi.mock('../../templates/notification.vue', () => ({ default: { render: () => null } }));
-vi.mock('../../templates/homeScreen.vue', () => ({ default: { render: () => null } }));
 
 const { AUTH_REQUIRED } = await import('./guard');
 const { createAppRouter } = await import('./routes');
@@ -27,6 +20,7 @@ async function start(address = '/login'): Promise<void> {
   router?.options.history.destroy();
   window.history.replaceState(null, '', `/#${address}`);
   router = createAppRouter(createWebHashHistory(), {
+    loaders: { screens: {}, fallback: () => Promise.resolve({ render: () => null }) },
     guard,
     onRefused: () => void nav.handleAuthRequired(),
     reachable: nav.isReachable,

@@ -341,3 +341,8 @@ export interface MailRecord extends Doc {}
 export interface ExceptionRecord extends Doc {}
 export interface SettingRecord extends Doc {}
 export interface MediaDownloadRecord extends Doc {}
+
+/** What a finished upload answers: the new media record's id. */
+export interface UploadResult {
+  mediaId: string;
+}

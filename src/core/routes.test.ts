@@ -3,15 +3,6 @@ import { describe, expect, it, vi } from 'vitest';
 
 vi.mock('./connection', () => ({ ddp: {} }));
 vi.mock('./overlay', () => ({ showOverlay: vi.fn(), hideOverlay: vi.fn() }));
-vi.mock('../../templates/comingSoon.vue', () => ({ default: { name: 'comingSoon', render: () => null } }));
-vi.mock('../../templates/login.vue', () => ({ default: { name: 'login', render: () => null } }));
-vi.mock('../../templates/createAdmin.vue', () => ({ default: { name: 'createAdmin', render: () => null } }));
-vi.mock('../../templates/changePassword.vue', () => ({ default: { name: 'changePassword', render: () => null } }));
-vi.mock('../../templates/resetPassword.vue', () => ({ default: { name: 'resetPassword', render: () => null } }));
-vi.mock('../../templates/notification.vue', () => ({ default: { name: 'notification', render: () => null } }));
-vi.mock('../../templates/homeScreen.vue', () => ({ default: { name: 'homeScreen', render: () => null } }));
-vi.mock('../../templates/addTimelinePost.vue', () => ({ default: { name: 'addTimelinePost', render: () => null } }));
-vi.mock('../../templates/displayTimelinePost.vue', () => ({ default: { name: 'displayTimelinePost', render: () => null } }));
 
 const { AUTH_REQUIRED } = await import('./guard');
 const routes = await import('./routes');
@@ -131,9 +122,12 @@ const TABLE: Array<[string, string, string, 'open' | 'guarded']> = [
   ['meetingDetails', '/meetingDetails/:meetingId', 'meetingDetails', 'guarded'],
 ];
 
+const screen = (name: string) => () => Promise.resolve({ name, render: () => null });
+const loaders = { screens: { notification: screen('notification'), login: screen('login') }, fallback: screen('comingSoon') };
+
 function router(guard = vi.fn(async () => {}), onRefused = vi.fn(), reachable?: () => boolean) {
   const logger = { warn: vi.fn() };
-  return { router: createAppRouter(createMemoryHistory(), { guard, onRefused, reachable, logger }), guard, onRefused, logger };
+  return { router: createAppRouter(createMemoryHistory(), { loaders, guard, onRefused, reachable, logger }), guard, onRefused, logger };
 }
 
 describe('route table', () => {
@@ -155,8 +149,8 @@ describe('route table', () => {
   });
 
   it('points screens not built yet at the one placeholder', () => {
-    expect(routes.screenOf('classList')).toBe(routes.screenOf('feesReport'));
-    expect(routes.screenOf('notification')).not.toBe(routes.screenOf('classList'));
+    expect(routes.screenOf('classList', loaders)).toBe(loaders.fallback);
+    expect(routes.screenOf('notification', loaders)).toBe(loaders.screens.notification);
   });
 });
 

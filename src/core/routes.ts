@@ -229,32 +229,17 @@ export function extraDefaults(state: StateName): Record<string, unknown> {
   return Object.hasOwn(EXTRA_DEFAULTS, state) ? { ...EXTRA_DEFAULTS[state as keyof ExtraParams] } : {};
 }
 
-type ScreenLoader = () => Promise<Component>;
+/** A screen's component, loaded when its state is first entered. */
+export type ScreenLoader = () => Promise<Component>;
 
-// The screens built so far; every other state shows the shared placeholder until its screen
-// is added here.
-const SCREENS: Readonly<Record<string, ScreenLoader>> = {
-  login: () => import('../../templates/login.vue'),
-  createadmin: () => import('../../templates/createAdmin.vue'),
-  changePassword: () => import('../../templates/changePassword.vue'),
-  'reset-password': () => import('../../templates/resetPassword.vue'),
-  notification: () => import('../../templates/notification.vue'),
-  homeScreen: () => import('../../templates/homeScreen.vue'),
-  addTimelinePost: () => import('../../templates/addTimelinePost.vue'),
-  displayTimelinePost: () => import('../../templates/displayTimelinePost.vue'),
-  'verify-email': () => import('../../templates/verify-email.vue'),
-  settings: () => import('../../templates/settings.vue'),
-  studentAttendance: () => import('../../templates/studentAttendance.vue'),
-  attendanceType: () => import('../../templates/attendanceType.vue'),
-  leaveDetails: () => import('../../templates/leaveDetails.vue'),
-  fees: () => import('../../templates/fees.vue'),
-  examsHome: () => import('../../templates/examsHome.vue'),
-  publishedSurveyList: () => import('../../templates/publishedSurveyList.vue'),
-};
-const comingSoon: ScreenLoader = () => import('../../templates/comingSoon.vue');
+/** The screens by template name; a template without one shows the fallback screen. */
+export interface ScreenLoaders {
+  readonly screens: Readonly<Record<string, ScreenLoader>>;
+  readonly fallback: ScreenLoader;
+}
 
-export function screenOf(template: string): ScreenLoader {
-  return Object.hasOwn(SCREENS, template) ? SCREENS[template] : comingSoon;
+export function screenOf(template: string, { screens, fallback }: ScreenLoaders): ScreenLoader {
+  return Object.hasOwn(screens, template) ? screens[template] : fallback;
 }
 
 /**
@@ -281,11 +266,11 @@ declare module 'vue-router' {
   }
 }
 
-export function routeRecords(): RouteRecordRaw[] {
+export function routeRecords(loaders: ScreenLoaders): RouteRecordRaw[] {
   const states: RouteRecordRaw[] = STATE_NAMES.map((state) => ({
     path: routePath(entryOf(state).url),
     name: state,
-    component: screenOf(templateOf(state)),
+    component: screenOf(templateOf(state), loaders),
     meta: { state, guarded: isGuarded(state), fresh: isFresh(state) } satisfies StateMeta,
   }));
   // Last: any other address, the empty one and retired ones ("#/homeTab") included.
@@ -293,6 +278,8 @@ export function routeRecords(): RouteRecordRaw[] {
 }
 
 export interface RouterHooks {
+  /** Where each state's screen comes from. */
+  loaders: ScreenLoaders;
   guard: Guard;
   /** Answers a refusal with "AUTH_REQUIRED". */
   onRefused(): void;
@@ -308,9 +295,9 @@ export interface RouterHooks {
  */
 export function createAppRouter(
   history: RouterHistory,
-  { guard, onRefused, reachable = () => true, logger = console }: RouterHooks,
+  { loaders, guard, onRefused, reachable = () => true, logger = console }: RouterHooks,
 ): Router {
-  const router = createRouter({ history, routes: routeRecords() });
+  const router = createRouter({ history, routes: routeRecords(loaders) });
   router.beforeEach(async (to) => {
     if (!reachable()) return false;
     if (!to.meta.guarded) return true;

@@ -4,7 +4,7 @@ import { createDdpClient } from '@/platform/ddp';
 import type { DdpClient, KeyValueStorage, WebSocketLike } from '@/platform/ddp/types';
 import { createMemoryStorage } from '@/platform/storage';
 import { startServer, type RunningServer } from '../../server/main';
-import { DEMO_ACCOUNTS, type DemoUsername } from '../../server/seed';
+import { DEMO_ACCOUNTS, type DemoUsername } from '../../server/infra/seed';
 
 export type { RunningServer };
 

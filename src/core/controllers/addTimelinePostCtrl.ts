@@ -9,7 +9,7 @@ import type { SchoolService } from '@/core/services/SchoolService';
 import type { SubscriptionObject } from '@/core/services/SubscriptionObject';
 import type { PostDraft, TimelinePostService } from '@/core/services/TimelinePostService';
 import type { ToastService } from '@/core/services/ToastService';
-import type { UploadResult } from '@/media/services/mediaTypes';
+import type { UploadResult } from '@/core/records';
 
 export const TITLE_MAX = 120;
 export const DESCRIPTION_MAX = 320;

@@ -2,10 +2,10 @@ import { shallowRef } from 'vue';
 import { describe, expect, it, vi } from 'vitest';
 import { roleFlagsOf, rolesOf } from '@/core/accountRecords';
 import type { UserAccount } from '@/core/records';
-import { ExamsHomeCtrl } from './ExamsHomeCtrl';
-import { FeesCtrl } from './FeesCtrl';
+import { ExamsHomeCtrl } from '../../exams/controllers/ExamsHomeCtrl';
+import { FeesCtrl } from '../../fees/controllers/FeesCtrl';
 import type { FeatureMenu } from './featureMenu';
-import { studentAttendanceCtrl } from './studentAttendanceCtrl';
+import { studentAttendanceCtrl } from '../../attendance/controllers/studentAttendanceCtrl';
 
 function setUp(role: string) {
   const user = shallowRef<UserAccount | undefined>({ _id: `${role}-id`, roles: { Tarnwell: [role] } });

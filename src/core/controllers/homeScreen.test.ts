@@ -18,7 +18,7 @@ vi.mock('@ionic/vue', async (original) => ({
   ...(await original<typeof import('@ionic/vue')>()),
   onIonViewDidEnter: (hook: () => void) => void world.entered.push(hook),
 }));
-vi.mock('@/core/services/registry', () => ({
+vi.mock('@/core/services/services', () => ({
   getService: (name: string) =>
     ({
       TimelinePostService: { getTimelinePost: () => world.posts.value, deleteTimelinePost: world.deleteTimelinePost },
@@ -29,7 +29,7 @@ vi.mock('@/core/services/registry', () => ({
 }));
 vi.mock('@/core/shell', () => ({ useShell: () => world.shell }));
 vi.mock('@/core/navigation', () => ({ go: world.go, clearNavigationHistory: world.clearNavigationHistory }));
-vi.mock('@/core/controllers/appHomeData', () => ({
+vi.mock('@/app/appHomeData', () => ({
   appHomeData: () => ({
     options: reactive({ selectedSessionId: 's1' }),
     fees: reactive({ count: 0 }),

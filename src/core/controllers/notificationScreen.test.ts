@@ -7,7 +7,7 @@ import type { NotificationEntry } from '@/core/records';
 const received = vi.hoisted(() => ({ list: [] as NotificationEntry[] }));
 const follow = vi.hoisted(() => vi.fn(() => true));
 
-vi.mock('@/core/services/registry', () => ({
+vi.mock('@/core/services/services', () => ({
   getService: () => ({
     getReceivedNotifications: () => received.list,
     updateNotificationReadStatus: async () => {},

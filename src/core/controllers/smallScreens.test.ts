@@ -2,7 +2,7 @@ import { reactive, shallowRef } from 'vue';
 import { describe, expect, it, vi } from 'vitest';
 import type { SurveyRecord } from '@/core/records';
 import type { GlobalSettingsRecord } from '@/core/services/SettingsService';
-import { publishedSurveyListCtrl } from './publishedSurveyListCtrl';
+import { publishedSurveyListCtrl } from '../../planning/controllers/publishedSurveyListCtrl';
 import { SettingsCtrl } from './SettingsCtrl';
 import { VerifyEmailCtrl } from './VerifyEmailCtrl';
 

@@ -17,7 +17,7 @@ vi.mock('@ionic/vue', async (original) => ({
   ...(await original<typeof import('@ionic/vue')>()),
   useIonRouter: () => ({ canGoBack: () => true, back: vi.fn() }),
 }));
-vi.mock('@/core/services/registry', () => ({
+vi.mock('@/core/services/services', () => ({
   getService: (name: string) =>
     ({
       DataSubscriptionService: { getTimelinePostDetailsSubscription: () => ({ subscribe: vi.fn(async () => 1), unsubscribe: vi.fn() }) },
@@ -35,7 +35,7 @@ vi.mock('@/core/services/registry', () => ({
 }));
 vi.mock('@/core/shell', () => ({ useShell: () => reactive({ userRole: world.roles }) }));
 vi.mock('@/core/navigation', () => ({ go: vi.fn(async () => {}), useStateParams: () => world.params }));
-vi.mock('@/core/filters', () => ({ filters: { userNameFilter: (id: string) => (id === 'u1' ? 'Priya Nair' : 'Unknown user') } }));
+vi.mock('@/app/filters.ts', () => ({ filters: { userNameFilter: (id: string) => (id === 'u1' ? 'Priya Nair' : 'Unknown user') } }));
 // The shell's bar is the page body's; here it only shows the title.
 vi.mock('../../../templates/navBar.vue', async () => {
   const { defineComponent, h } = await import('vue');

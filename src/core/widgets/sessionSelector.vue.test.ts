@@ -12,7 +12,7 @@ const fakes = vi.hoisted(() => ({
 
 vi.mock('@ionic/vue', () => ({ modalController: { create: fakes.create } }));
 vi.mock('../../../templates/sessionSelectionModal.vue', () => ({ default: { name: 'SessionSelectionModal', render: () => null } }));
-vi.mock('@/core/services/registry', () => ({
+vi.mock('@/core/services/services', () => ({
   getService: () => ({
     getSelectedSessionId: () => fakes.selected,
     setSelectedSessionId: fakes.setSelectedSessionId,

@@ -3,7 +3,7 @@
 // server afresh, and no call of this service shows the loading wheel or a message.
 import type { PublishedFeeRecord, TransactionRecord } from '@/core/records';
 import { createMethodCaller, type MethodTransport, type ServerError, type Wheel } from '@/core/services/callConvention';
-import { calculatePayment, feeStatusOf, type FeeStatus, type PaymentCalculations } from '../paymentCalculation';
+import { calculatePayment, feeStatusOf, type FeeStatus, type PaymentCalculations } from './paymentCalculation';
 
 /** A fee as the server lists it for one student: with that student's transactions of it. */
 export interface FeesRecord extends PublishedFeeRecord {

@@ -9,7 +9,7 @@ import { createDdpClient } from '@/platform/ddp';
 import type { DdpClient, WebSocketLike } from '@/platform/ddp/types';
 import { createMemoryStorage } from '@/platform/storage';
 import { startServer, type RunningServer } from '../../../server/main';
-import { DEMO_ACCOUNTS } from '../../../server/seed';
+import { DEMO_ACCOUNTS } from '../../../server/infra/seed';
 import { createMediaManagerService, DOWNLOAD_ABORTED, DOWNLOAD_FAILED } from './MediaManagerService';
 import { createS3DownloadService } from './S3DownloadService';
 

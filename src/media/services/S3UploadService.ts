@@ -5,7 +5,8 @@ import type { MethodCaller } from '@/core/services/callConvention';
 import type { PutReply, PutRequest } from '@/platform/device/upload';
 import { PutFailure } from '@/platform/device/upload';
 import { failure, quiet } from './failures';
-import type { MediaCategory, PickedFile, UploadHandle, UploadResult } from './mediaTypes';
+import type { UploadResult } from '@/core/records';
+import type { MediaCategory, PickedFile, UploadHandle } from './mediaTypes';
 import { assertCategory } from './safeNames';
 import type { UniqueNameMaker } from './uniqueName';
 

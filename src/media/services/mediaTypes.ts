@@ -1,5 +1,5 @@
 // The media records as the client caches them, and the handles of transfers.
-import type { MediaRecord } from '@/core/records';
+import type { MediaRecord, UploadResult } from '@/core/records';
 
 export const MEDIA_CATEGORIES = ['chat', 'timeline', 'profilePhoto', 'userVault'] as const;
 export type MediaCategory = (typeof MEDIA_CATEGORIES)[number];
@@ -25,10 +25,6 @@ export interface MediaCacheEntry {
   mediaPromise: Promise<CachedMedia>;
   /** The local URL, or null when nothing was fetched; replaced when a download starts. */
   urlPromise: Promise<string | null>;
-}
-
-export interface UploadResult {
-  mediaId: string;
 }
 
 export interface UploadHandle {

@@ -1,7 +1,7 @@
 // The media widgets, registered by name with the app, and what they use from the services.
 import { modalController } from '@ionic/vue';
 import type { App } from 'vue';
-import { getService } from '@/core/services/registry';
+import { getService } from '@/core/services/services';
 import { isDevice } from '@/platform/device/bridge';
 import { openFileWith } from '@/platform/device/fileOpener';
 import ImageModal from '../../../templates/imageModal.vue';
@@ -33,7 +33,7 @@ const modals: MediaModals = {
 };
 
 /** The services are made on the widgets' first use, not when the app starts. */
-function registryDeps(): MediaWidgetDeps {
+function serviceDeps(): MediaWidgetDeps {
   return {
     get media() {
       return getService('MediaManagerService');
@@ -56,7 +56,7 @@ function registryDeps(): MediaWidgetDeps {
   };
 }
 
-export function installMediaWidgets(app: App, deps: MediaWidgetDeps = registryDeps()): void {
+export function installMediaWidgets(app: App, deps: MediaWidgetDeps = serviceDeps()): void {
   app.provide(MEDIA_WIDGET_DEPS, deps);
   app.component('displayMedia', DisplayMedia);
   app.component('mediaUploadBox', MediaUploadBox);

@@ -2,7 +2,8 @@
 // with its upload function, progress, error and removal.
 import { shallowRef, type ShallowRef } from 'vue';
 import { asFailure, failure, reasonOf } from '../services/failures';
-import type { CachedMedia, UploadResult } from '../services/mediaTypes';
+import type { UploadResult } from '@/core/records';
+import type { CachedMedia } from '../services/mediaTypes';
 import { assertCategory } from '../services/safeNames';
 import { UPLOAD_ABORTED } from '../services/S3UploadService';
 import type { PickedItem, UploadBoxOps } from './mediaUploadBox';

@@ -2,7 +2,7 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, ref } from 'vue';
-import type { UploadResult } from '../services/mediaTypes';
+import type { UploadResult } from '@/core/records';
 import MediaUploadBox from './mediaUploadBox.vue';
 import type { BoxUpload } from './mediaUploadBox';
 import { fakeWorld, type FakeWorld } from './testing/fakeWidgetDeps';

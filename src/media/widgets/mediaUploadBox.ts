@@ -3,7 +3,8 @@
 // Results of rows that succeeded while another failed are kept and reported by the next
 // successful call, in picked order, so no upload is lost.
 import { computed, shallowRef, type ComputedRef, type InjectionKey, type ShallowRef } from 'vue';
-import type { PickedFile, UploadResult } from '../services/mediaTypes';
+import type { UploadResult } from '@/core/records';
+import type { PickedFile } from '../services/mediaTypes';
 import { assertCategory } from '../services/safeNames';
 
 /** A picked file of the card, with a key of its own (a counter, so two picks never share one). */

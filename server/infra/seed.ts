@@ -1,0 +1,200 @@
+// The demo school the development server starts with.
+import { seededIds } from '../../src/platform/ddp/random.ts';
+import { hashPasswordDigest, passwordDigest } from '../accounts.ts';
+import type {
+  AppMessageRecord,
+  AppVersionRecord,
+  ChannelRecord,
+  ClassMembership,
+  ClassRecord,
+  PersonalChatRecord,
+  RoleName,
+  SchoolRecord,
+  SessionRecord,
+  UserRecord,
+} from '../records.ts';
+import { seedFees } from '../fees.ts';
+import type { Store } from './store.ts';
+import { seedTimelinePosts } from '../timeline.ts';
+
+export const DEMO_ACCOUNTS = [
+  { username: 'superadmin', role: 'superAdmin', password: 'Demo#Super1' },
+  { username: 'admin.priya', role: 'admin', password: 'Demo#Admin1' },
+  { username: 'teacher.meera', role: 'teacher', password: 'Demo#Teacher1' },
+  { username: 'teacher.ravi', role: 'teacher', password: 'Demo#Teacher2' },
+  { username: 'student.anya', role: 'student', password: 'Demo#Student1' },
+  { username: 'student.kabir', role: 'student', password: 'Demo#Student2' },
+  { username: 'student.zoya', role: 'student', password: 'Demo#Student3' },
+  { username: 'student.dev', role: 'student', password: 'Demo#Student4' },
+] as const;
+
+export type DemoUsername = (typeof DEMO_ACCOUNTS)[number]['username'];
+
+/** The ids of the seeded records, for tests and demos. */
+export interface DemoSchool {
+  schoolId: string;
+  sessionId: string;
+  previousSessionId: string;
+  classIds: { grade5A: string; grade5B: string; grade6A: string };
+  channelId: string;
+  personalChatId: string;
+  userIds: Record<DemoUsername, string>;
+}
+
+interface Person {
+  firstName: string;
+  lastName: string;
+  contact: string;
+  classes?: Array<{ classId: string; rollNo?: number }>;
+  email?: string;
+  uniqueId?: string;
+  isOnboard?: boolean;
+}
+
+const MB = 1024 * 1024;
+const limits = (each: number) => ({ timeline: each, userVault: each, chats: each, profilePhoto: each });
+
+function schoolRecord(id: string, defaultSession: string): SchoolRecord {
+  return {
+    _id: id,
+    schoolName: 'Riverside Public School',
+    address: '12 Lake Road, Pune',
+    pincode: '411001',
+    gstNo: null,
+    createdAt: new Date('2024-04-01T00:00:00Z'),
+    paymentMethod: 'none',
+    smsGateway: 'none',
+    smsDetails: {
+      availableSmsCredit: 1000,
+      OTPLimitPerUser: 5,
+      isGeneralSmsActive: false,
+      smsUsage: 0,
+      generalSmsUsage: 0,
+      enrollmentSmsUsage: 0,
+      otpSmsUsage: 0,
+    },
+    activateResources: true,
+    mediaStorage: {
+      unit: 'MB',
+      uploadQuota: 1024 * MB,
+      downloadQuota: 5120 * MB,
+      uploadUsage: 0,
+      downloadUsage: 0,
+      fileSizeLimit: { userVault: 10 * MB, timeline: 20 * MB, chats: 10 * MB, profilePhoto: 2 * MB },
+      maxDownloadLimit: { staff: limits(50), students: limits(10) },
+    },
+    invoiceNos: { fees: 0 },
+    settings: { nameDisplayStyle: 'fnln', userLimitInUserGroup: 200, defaultSession },
+    isOnlineMeetingActive: false,
+  };
+}
+
+/** Puts the demo school into `store` and answers the ids it used. */
+export async function seedDemoSchool(store: Store): Promise<DemoSchool> {
+  const nextId = seededIds('kestu-demo-school');
+  const schoolId = nextId('schools');
+  const previousSessionId = nextId('sessions');
+  const sessionId = nextId('sessions');
+  const classIds = { grade5A: nextId('classes'), grade5B: nextId('classes'), grade6A: nextId('classes') };
+  const userIds = Object.fromEntries(DEMO_ACCOUNTS.map(({ username }) => [username, nextId('users')])) as Record<DemoUsername, string>;
+
+  store.insert<SchoolRecord>('schools', schoolRecord(schoolId, sessionId));
+  const sessions: Array<[string, string, string, string]> = [
+    [previousSessionId, '2024-2025', '2024-06-01', '2025-05-31'],
+    [sessionId, '2025-2026', '2025-06-01', '2026-05-31'],
+  ];
+  for (const [_id, name, start, end] of sessions) {
+    store.insert<SessionRecord>('sessions', { _id, name, schoolId, startDate: new Date(`${start}T00:00:00Z`), endDate: new Date(`${end}T00:00:00Z`) });
+  }
+  const classes: Array<[string, string, string]> = [
+    [classIds.grade5A, 'Grade 5', 'A'],
+    [classIds.grade5B, 'Grade 5', 'B'],
+    [classIds.grade6A, 'Grade 6', 'A'],
+  ];
+  for (const [_id, name, batchCode] of classes) {
+    store.insert<ClassRecord>('classes', { _id, name, batchCode, startDate: new Date('2025-06-01T03:30:00Z'), schoolId, session: sessionId });
+  }
+
+  // teacher.ravi and student.kabir share one phone number: the switch between accounts.
+  const people: Record<DemoUsername, Person> = {
+    superadmin: { firstName: 'Sanjay', lastName: 'Rao', contact: '9876500001', email: 'sanjay.rao@riverside.example' },
+    'admin.priya': { firstName: 'Priya', lastName: 'Nair', contact: '9876500002', email: 'priya.nair@riverside.example', uniqueId: 'RPS-A-01' },
+    'teacher.meera': {
+      firstName: 'Meera',
+      lastName: 'Iyer',
+      contact: '9876500003',
+      uniqueId: 'RPS-T-01',
+      classes: [{ classId: classIds.grade5A }, { classId: classIds.grade5B }],
+    },
+    'teacher.ravi': { firstName: 'Ravi', lastName: 'Kumar', contact: '9876500004', uniqueId: 'RPS-T-02', classes: [{ classId: classIds.grade6A }] },
+    'student.anya': { firstName: 'Anya', lastName: 'Sharma', contact: '9876500005', classes: [{ classId: classIds.grade5A, rollNo: 1 }] },
+    'student.kabir': { firstName: 'Kabir', lastName: 'Kumar', contact: '9876500004', classes: [{ classId: classIds.grade6A, rollNo: 1 }] },
+    'student.zoya': { firstName: 'Zoya', lastName: 'Khan', contact: '9876500007', classes: [{ classId: classIds.grade5A, rollNo: 2 }] },
+    'student.dev': { firstName: 'Dev', lastName: '', contact: '9876500008', classes: [{ classId: classIds.grade5B, rollNo: 1 }], isOnboard: false },
+  };
+  const joiningDate = new Date('2025-06-01T03:30:00Z');
+  const users = await Promise.all(
+    DEMO_ACCOUNTS.map(async ({ username, role, password }): Promise<UserRecord> => {
+      const person = people[username];
+      const roles: RoleName[] = role === 'superAdmin' ? ['admin', 'superAdmin'] : [role];
+      const user: UserRecord = {
+        _id: userIds[username],
+        username,
+        firstName: person.firstName,
+        lastName: person.lastName,
+        contact: person.contact,
+        countryCode: '0091',
+        schoolId,
+        roles: { Tarnwell: roles },
+        emails: person.email ? [{ address: person.email, verified: true }] : [],
+        uploadedDocumentIds: [],
+        additionalInfo: {},
+        isOnboard: person.isOnboard ?? true,
+        usages: { otp: 0 },
+        notifications: [],
+        services: { password: await hashPasswordDigest(passwordDigest(password).digest) },
+      };
+      if (person.classes) user.classes = person.classes.map((membership): ClassMembership => ({ ...membership, joiningDate }));
+      if (person.uniqueId) user.uniqueId = person.uniqueId;
+      return user;
+    }),
+  );
+  for (const user of users) store.insert<UserRecord>('users', user);
+
+  const channelId = nextId('channels');
+  store.insert<ChannelRecord>('channels', {
+    _id: channelId,
+    name: 'Grade 5 A',
+    schoolId,
+    createdBy: userIds['teacher.meera'],
+    createdAt: new Date('2025-06-02T04:00:00Z'),
+    users: [userIds['admin.priya']],
+    classes: [classIds.grade5A],
+    admins: [userIds['teacher.meera']],
+    userLevelPermissions: { [userIds['admin.priya']]: 'Write' },
+    writeAccessClasses: [classIds.grade5A],
+    userReadTimeDict: {},
+    session: sessionId,
+  });
+  const personalChatId = nextId('personalChats');
+  store.insert<PersonalChatRecord>('personalChats', {
+    _id: personalChatId,
+    schoolId,
+    participant1: userIds['teacher.meera'],
+    participant2: userIds['student.anya'],
+    createdAt: new Date('2025-06-03T04:00:00Z'),
+    userReadTimeDict: {},
+  });
+
+  store.insert<AppVersionRecord>('appVersions', { _id: nextId('appVersions'), latestVersion: '5.5.0', forcedUpdate: false });
+  store.insert<AppMessageRecord>('appMessages', {
+    _id: nextId('appMessages'),
+    title: 'Welcome to the Kestu demo',
+    body: 'This is the demo school of the development server.',
+    createdAt: new Date('2025-06-01T00:00:00Z'),
+  });
+
+  seedTimelinePosts(store, { schoolId, sessionId, authorIds: { admin: userIds['admin.priya'], teacher: userIds['teacher.meera'] }, nextId });
+  seedFees(store, { schoolId, sessionId, classIds, studentIds: { anya: userIds['student.anya'] }, adminId: userIds['admin.priya'], nextId });
+  return { schoolId, sessionId, previousSessionId, classIds, channelId, personalChatId, userIds };
+}

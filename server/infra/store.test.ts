@@ -1,0 +1,124 @@
+import { describe, expect, it, vi } from 'vitest';
+import { DdpError } from '../ddp/errors.ts';
+import { Store, type Modifier } from './store.ts';
+
+function storeWith(...docs: Array<Record<string, unknown> & { _id: string }>): Store {
+  const store = new Store();
+  for (const doc of docs) store.insert('things', doc);
+  return store;
+}
+
+describe('Store writes', () => {
+  it('inserts under the given id or a fresh one, and refuses a duplicate id', () => {
+    const store = new Store();
+    expect(store.insert('things', { _id: 'a', n: 1 })).toBe('a');
+    const fresh = store.insert('things', { n: 2 });
+    expect(fresh).toMatch(/^[0-9A-Za-z]{17}$/);
+    expect(() => store.insert('things', { _id: 'a' })).toThrow(DdpError);
+    expect(store.find('things').count()).toBe(2);
+  });
+
+  it.each<[string, Modifier, Record<string, unknown>]>([
+    ['$set on a nested path', { $set: { 'n.y': 2 } }, { _id: 'a', n: { x: 1, y: 2 }, list: [1, 2], count: 1 }],
+    ['$unset', { $unset: { count: '' } }, { _id: 'a', n: { x: 1 }, list: [1, 2] }],
+    ['$push', { $push: { list: 3 } }, { _id: 'a', n: { x: 1 }, list: [1, 2, 3], count: 1 }],
+    ['$pull', { $pull: { list: 1 } }, { _id: 'a', n: { x: 1 }, list: [2], count: 1 }],
+    ['$inc', { $inc: { count: 4 } }, { _id: 'a', n: { x: 1 }, list: [1, 2], count: 5 }],
+    ['$addToSet of a present value', { $addToSet: { list: 2 } }, { _id: 'a', n: { x: 1 }, list: [1, 2], count: 1 }],
+    ['$addToSet of a new value', { $addToSet: { list: 9 } }, { _id: 'a', n: { x: 1 }, list: [1, 2, 9], count: 1 }],
+  ])('updates with %s', (_name, modifier, expected) => {
+    const store = storeWith({ _id: 'a', n: { x: 1 }, list: [1, 2], count: 1 });
+    store.update('things', 'a', modifier);
+    expect(store.findOne('things', 'a')).toEqual(expected);
+  });
+
+  it('updates every match, or only the first with multi false, and counts the changed ones', () => {
+    const store = storeWith({ _id: 'a', k: 1 }, { _id: 'b', k: 1 }, { _id: 'c', k: 2 });
+    expect(store.update('things', { k: 1 }, { $set: { seen: true } })).toBe(2);
+    expect(store.update('things', { k: 1 }, { $set: { seen: true } })).toBe(0);
+    expect(store.update('things', {}, { $set: { k: 7 } }, { multi: false })).toBe(1);
+    expect(store.find('things', { k: 7 }).count()).toBe(1);
+  });
+
+  it.each<[string, Modifier]>([
+    ['an unknown operator', { $rename: { a: 'b' } } as unknown as Modifier],
+    ['a change of _id', { $set: { _id: 'other' } }],
+    ['conflicting paths', { $set: { list: [] }, $push: { list: 1 } }],
+  ])('refuses %s and leaves the document as it was', (_name, modifier) => {
+    const store = storeWith({ _id: 'a', list: [1] });
+    expect(() => store.update('things', 'a', modifier)).toThrow(DdpError);
+    expect(store.findOne('things', 'a')).toEqual({ _id: 'a', list: [1] });
+  });
+
+  it('removes by id or selector', () => {
+    const store = storeWith({ _id: 'a', k: 1 }, { _id: 'b', k: 1 }, { _id: 'c', k: 2 });
+    expect(store.remove('things', 'c')).toBe(1);
+    expect(store.remove('things', { k: 1 })).toBe(2);
+    expect(store.remove('things', { k: 1 })).toBe(0);
+  });
+
+  it('hands out copies: changing a read document leaves the store alone', () => {
+    const store = storeWith({ _id: 'a', list: [1] });
+    const doc = store.findOne('things', 'a')!;
+    (doc.list as number[]).push(2);
+    expect(store.findOne('things', 'a')).toEqual({ _id: 'a', list: [1] });
+  });
+});
+
+describe('Store queries', () => {
+  const store = storeWith(
+    { _id: 'a', name: 'Anya', n: 3, when: new Date(3000), tags: ['x'] },
+    { _id: 'b', name: 'bala', n: 1, when: new Date(1000), tags: ['y'] },
+    { _id: 'c', name: 'Chen', n: 2, when: new Date(2000) },
+  );
+
+  it.each<[string, Record<string, unknown>, string[]]>([
+    ['equality inside a list', { tags: 'x' }, ['a']],
+    ['$in', { _id: { $in: ['a', 'c'] } }, ['a', 'c']],
+    ['dates compared as dates', { when: { $gt: new Date(1500) } }, ['a', 'c']],
+    ['$exists false', { tags: { $exists: false } }, ['c']],
+    ['$regex with "i"', { name: { $regex: '^b', $options: 'i' } }, ['b']],
+  ])('selects with %s', (_name, selector, ids) => {
+    expect(store.find('things', selector).fetch().map((doc) => doc._id).sort()).toEqual(ids);
+  });
+
+  it('sorts, skips, limits and projects', () => {
+    const docs = store.find('things', {}, { sort: { n: -1 }, skip: 1, limit: 1, fields: { name: 1 } }).fetch();
+    expect(docs).toEqual([{ _id: 'c', name: 'Chen' }]);
+  });
+});
+
+describe('StoreCursor.observeChanges', () => {
+  it('reports the current documents, then the differences after each write, until stopped', () => {
+    const store = storeWith({ _id: 'a', k: 1, x: 1 }, { _id: 'b', k: 2 });
+    const calls: unknown[] = [];
+    const handle = store.find('things', { k: 1 }).observeChanges({
+      added: (id, fields) => calls.push(['added', id, fields]),
+      changed: (id, fields, cleared) => calls.push(['changed', id, fields, cleared]),
+      removed: (id) => calls.push(['removed', id]),
+    });
+    store.update('things', 'a', { $set: { y: 2 }, $unset: { x: '' } });
+    store.update('things', 'b', { $set: { k: 1 } });
+    store.update('things', 'a', { $set: { k: 9 } });
+    store.update('things', 'b', { $set: { unrelated: 'same' } });
+    handle.stop();
+    store.remove('things', 'b');
+    expect(calls).toEqual([
+      ['added', 'a', { k: 1, x: 1 }],
+      ['changed', 'a', { y: 2 }, ['x']],
+      ['added', 'b', { k: 1 }],
+      ['removed', 'a'],
+      ['changed', 'b', { unrelated: 'same' }, []],
+    ]);
+  });
+
+  it('follows a limited, sorted window as documents move in and out of it', () => {
+    const store = storeWith({ _id: 'a', n: 1 }, { _id: 'b', n: 2 });
+    const removed = vi.fn();
+    const added = vi.fn();
+    store.find('things', {}, { sort: { n: -1 }, limit: 1 }).observeChanges({ added, changed: vi.fn(), removed });
+    store.insert('things', { _id: 'c', n: 3 });
+    expect(added.mock.calls.map(([id]) => id)).toEqual(['b', 'c']);
+    expect(removed).toHaveBeenCalledWith('b');
+  });
+});

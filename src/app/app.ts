@@ -1,0 +1,83 @@
+// The application module: its version, its configuration, its run block, and the start of
+// the app on the device's or the document's ready signal.
+import type { IonicConfig } from '@ionic/core/components';
+import { IonicVue, useIonRouter } from '@ionic/vue';
+import { createWebHashHistory } from '@ionic/vue-router';
+import { createApp, inject, type App } from 'vue';
+import { isDevice } from '@/platform/device/bridge';
+import { runPlatformReadyWork } from '@/platform/device/platformReady';
+import { onDeviceReady, whenDocumentReady } from '@/platform/device/ready';
+import { http, watchHost } from '@/platform/http';
+import AppRoot from '../../templates/App.vue';
+import { ddp } from '@/core/connection';
+import { startDeepLinks } from '@/core/deeplinks';
+import { isAuthorized } from '@/core/guard';
+import { listenToLoadingEvents, sendLoadingEvent } from '@/core/loadingEvents';
+import { bindNavigation, handleAuthRequired, isReachable, type NavigationBinding, type ViewStacks } from '@/core/navigation';
+import { createAppRouter } from '@/core/routes';
+import { watchedHost } from '@/core/runtimeConfig';
+import { APP_VERSION } from '@/core/version';
+import { SCREEN_LOADERS } from './screens';
+
+export { APP_VERSION } from '@/core/version';
+
+/**
+ * The screen framework's settings: no swipe-back gesture, and a back button with its icon
+ * only. (Tab bars are put at the top by each bar's `slot="top"`; the framework scrolls
+ * natively everywhere, so neither needs a setting.)
+ */
+export const ionicConfig: IonicConfig = {
+  swipeBackEnabled: false,
+  backButtonText: '',
+};
+
+/** The screen framework's navigation manager and view cache, read from the app's context. */
+function viewParts(): Omit<NavigationBinding, 'router'> {
+  const ion = useIonRouter();
+  return {
+    views: { navigate: (location, direction, action) => ion.navigate(location, direction, action) },
+    stacks: inject<ViewStacks | undefined>('viewStacks', undefined),
+  };
+}
+
+/** Once, before any screen: the screen framework, the route table on hash addresses, the interceptor. */
+function configure(app: App): void {
+  app.use(IonicVue, ionicConfig);
+  const router = createAppRouter(createWebHashHistory(), {
+    loaders: SCREEN_LOADERS,
+    guard: isAuthorized,
+    // The answer to a refused state change: the sign-in screen, with cleared views and history.
+    onRefused: () => void handleAuthRequired(),
+    reachable: isReachable,
+  });
+  app.use(router);
+  bindNavigation({ router, ...app.runWithContext(viewParts) });
+  // Requests to the watched host show the loading overlay while they run.
+  http.use(
+    watchHost(watchedHost(), {
+      show: () => sendLoadingEvent('loading:show'),
+      hide: () => sendLoadingEvent('loading:hide'),
+    }),
+  );
+}
+
+function runBlock(): void {
+  // The deep links' run block comes first.
+  void startDeepLinks();
+  void runPlatformReadyWork(ddp);
+  listenToLoadingEvents();
+}
+
+export function startApp(): App {
+  const app = createApp(AppRoot, { version: APP_VERSION });
+  configure(app);
+  runBlock();
+  app.mount('#app');
+  return app;
+}
+
+/** On a device the app starts when the device is ready; in a browser, when the document is. */
+export function armStart(): void {
+  if (isDevice()) onDeviceReady(startApp);
+  else whenDocumentReady(startApp);
+}

@@ -1,0 +1,55 @@
+// The controllers module: every screen controller of the client, registered once under its
+// name. Templates call their controller directly; this table is where a controller is found by
+// name. Controllers of features not built yet join here, in their subsystem's group.
+import { addTimelinePostCtrl } from '@/core/controllers/addTimelinePostCtrl';
+import { attendanceTypeCtrl } from '../attendance/controllers/attendanceTypeCtrl';
+import { changePasswordCtrl } from '@/core/controllers/changePasswordCtrl';
+import { createAdminCtrl } from '@/core/controllers/createAdminCtrl';
+import { displayTimelinePostCtrl } from '@/core/controllers/displayTimelinePostCtrl';
+import { ExamsHomeCtrl } from '../exams/controllers/ExamsHomeCtrl';
+import { FeesCtrl } from '../fees/controllers/FeesCtrl';
+import { homeScreenCtrl } from '@/core/controllers/homeScreenCtrl';
+import { homeTabCtrl } from '@/core/controllers/homeTabCtrl';
+import { LeaveDetailsCtrl } from '../attendance/controllers/LeaveDetailsCtrl';
+import { loginCtrl } from '@/core/controllers/loginCtrl';
+import { messagesTabCtrl } from '../messaging/controllers/messagesTabCtrl';
+import { notificationCtrl } from '@/core/controllers/notificationCtrl';
+import { publishedSurveyListCtrl } from '../planning/controllers/publishedSurveyListCtrl';
+import { resetpasswordCtrl } from '@/core/controllers/resetpasswordCtrl';
+import { SettingsCtrl } from '@/core/controllers/SettingsCtrl';
+import { studentAttendanceCtrl } from '../attendance/controllers/studentAttendanceCtrl';
+import { VerifyEmailCtrl } from '@/core/controllers/VerifyEmailCtrl';
+
+export const controllers = Object.freeze({
+  // application core
+  createAdminCtrl,
+  loginCtrl,
+  homeTabCtrl,
+  homeScreenCtrl,
+  resetpasswordCtrl,
+  changePasswordCtrl,
+  notificationCtrl,
+  addTimelinePostCtrl,
+  displayTimelinePostCtrl,
+  VerifyEmailCtrl,
+  SettingsCtrl,
+  messagesTabCtrl,
+  // attendance and leave
+  studentAttendanceCtrl,
+  attendanceTypeCtrl,
+  LeaveDetailsCtrl,
+  // fees and payments
+  FeesCtrl,
+  // exams and results
+  ExamsHomeCtrl,
+  // schedules, meetings and surveys
+  publishedSurveyListCtrl,
+});
+
+export type Controllers = typeof controllers;
+export type ControllerName = keyof Controllers;
+
+/** The controller registered under the name. */
+export function getController<N extends ControllerName>(name: N): Controllers[N] {
+  return controllers[name];
+}

@@ -1,0 +1,149 @@
+// The app's services, each made once on first use and handed out by name. To add a service:
+// import its factory, add its name and type to `ServiceMap` (the kernel's in
+// src/core/services/services.ts, a subsystem's below), and its factory to `factories` (the
+// type checker insists on both). Factories take what a service uses from `get`.
+import { alertController, toastController } from '@ionic/vue';
+import { devicePush } from '@/platform/device/push';
+import { appStorage } from '@/platform/storage';
+import { APP_VERSION } from '@/core/version';
+import { AppMessages, AppVersions, Counts, Leave, Schools, SurveyDetails, TimelinePost, Users } from '@/core/collections';
+import { ddp } from '@/core/connection';
+import { getSchoolIdOfCurrentUser } from '@/core/currentUser';
+import { go, replaceAddress, statePath } from '@/core/navigation';
+import { hideOverlay, showOverlay, type OverlayLook } from '@/core/overlay';
+
+import { runtimeConfig, serverUrl } from '@/core/runtimeConfig';
+import type { CSVConversionService } from '@/media/services/CSVConversionService';
+import type { FileSystemService } from '@/media/services/FileSystemService';
+import type { ImageProcessorService } from '@/media/services/ImageProcessorService';
+import type { MediaManagerService } from '@/media/services/MediaManagerService';
+import * as media from '@/media/services/platformDeps';
+import type { PrintService } from '@/media/services/PrintService';
+import type { S3DownloadService } from '@/media/services/S3DownloadService';
+import type { S3UploadService } from '@/media/services/S3UploadService';
+import { handleAccountLinksOfAddress } from '@/core/services/accountLinkHandlers';
+import { createAdminService, type AdminService } from '@/core/services/AdminService';
+import { createAjaxWheelService, type AjaxWheelService } from '@/core/services/AjaxWheelService';
+import { createAppMessagesService, type AppMessagesService } from '@/core/services/AppMessagesService';
+import { createMethodCaller } from '@/core/services/callConvention';
+import { createCountsService, type CountsService } from '@/core/services/CountsService';
+import { createDataSubscriptionService, type DataSubscriptionService } from '@/core/services/DataSubscriptionService';
+import { createDateConversionService, type DateConversionService } from '@/core/services/DateConversionService';
+import {
+  createDeviceConnectivityService,
+  fallbackPingUrlsFrom,
+  type DeviceConnectivityService,
+} from '@/core/services/DeviceConnectivityService';
+import { createDialogService, type DialogService } from '@/core/services/DialogService';
+import { createSchoolService, type SchoolService } from '@/core/services/SchoolService';
+import { createPushNotificationService, type PushNotificationService } from '@/core/services/PushNotificationService';
+import { createServiceRegistry, type ServiceFactories } from '@/core/services/serviceRegistry';
+import { installServices, type ServiceMap } from '@/core/services/services';
+import { createSessionService, type SessionService } from '@/core/services/SessionService';
+import { createSettingsService, type SettingsService } from '@/core/services/SettingsService';
+import { createTimelinePostService, type TimelinePostService } from '@/core/services/TimelinePostService';
+import { createLeaveService, type LeaveService } from '@/attendance/services/LeaveService';
+import { createSurveyService, type SurveyService } from '@/planning/services/SurveyService';
+import { createStudentSideFeeService, type StudentSideFeeService } from '@/fees/services/StudentSideFeeService';
+import { createToastService, type ToastService } from '@/core/services/ToastService';
+import { createUserService, type UserService } from '@/core/services/UserService';
+import { createVersionService, type VersionService } from '@/core/services/VersionService';
+
+/** The wheel's box: "Please wait", at most 200 px wide (see src/theme.css). */
+const WHEEL_LOOK: OverlayLook = { message: 'Please wait', cssClass: 'wheel-overlay' };
+
+// The subsystems' services join the kernel's map of names.
+declare module '@/core/services/services' {
+  interface ServiceMap {
+    FileSystemService: FileSystemService;
+    S3UploadService: S3UploadService;
+    S3DownloadService: S3DownloadService;
+    ImageProcessorService: ImageProcessorService;
+    MediaManagerService: MediaManagerService;
+    PrintService: PrintService;
+    CSVConversionService: CSVConversionService;
+    LeaveService: LeaveService;
+    SurveyService: SurveyService;
+    StudentSideFeeService: StudentSideFeeService;
+  }
+}
+
+const factories: ServiceFactories<ServiceMap> = {
+  UserService: (get) => {
+    const service = createUserService({
+      ddp,
+      users: Users,
+      wheel: get('AjaxWheelService'),
+      schoolIdOfCurrentUser: getSchoolIdOfCurrentUser,
+      registerForPushNotification: () => get('PushNotificationService').registerForPushNotification(),
+    });
+    // An account link in the page's address opens its screen once the service exists. The
+    // state's address holds the token; once the screen has it, the address drops it again.
+    handleAccountLinksOfAddress({
+      location: globalThis.location,
+      open: (state, params) => go(state, params).then(() => replaceAddress(statePath(state, { token: '' }))),
+    });
+    return service;
+  },
+  AdminService: (get) => createAdminService({ ddp, wheel: get('AjaxWheelService') }),
+  AjaxWheelService: () =>
+    createAjaxWheelService({ overlay: { show: () => showOverlay(WHEEL_LOOK), hide: hideOverlay } }),
+  VersionService: () => createVersionService({ appVersions: AppVersions, appVersion: APP_VERSION }),
+  DialogService: () => createDialogService({ alerts: alertController }),
+  SettingsService: () => createSettingsService({ ddp, userId: () => ddp.userId() }),
+  DateConversionService: () => createDateConversionService(),
+  CountsService: () => createCountsService({ counts: Counts }),
+  AppMessagesService: () => createAppMessagesService({ appMessages: AppMessages }),
+  DeviceConnectivityService: () =>
+    createDeviceConnectivityService({
+      ddp,
+      storage: appStorage(),
+      // Called as a plain function: the browser refuses a fetch bound to another object.
+      // The server may name its probes relative to itself ("/ping").
+      fetch: (input, init) => globalThis.fetch(typeof input === 'string' ? new URL(input, serverUrl()).href : input, init),
+      fallbackPingUrls: fallbackPingUrlsFrom(runtimeConfig()),
+    }),
+  ToastService: () => createToastService({ toasts: toastController }),
+  PushNotificationService: (get) =>
+    createPushNotificationService({
+      push: devicePush,
+      methods: createMethodCaller({ ddp, wheel: get('AjaxWheelService') }),
+      currentUser: () => Users.findOne(ddp.userId() ?? ''),
+      openHomeScreen: () => void go('homeScreen'),
+    }),
+  SchoolService: (get) =>
+    createSchoolService({ ddp, wheel: get('AjaxWheelService'), schools: Schools, schoolIdOfCurrentUser: getSchoolIdOfCurrentUser }),
+  SessionService: (get) => createSessionService({ ddp, wheel: get('AjaxWheelService'), schools: get('SchoolService') }),
+  // The session is read at each subscribe, so the service needs SessionService only then.
+  DataSubscriptionService: (get) =>
+    createDataSubscriptionService({ ddp, wheel: get('AjaxWheelService'), sessionId: () => get('SessionService').getSelectedSessionId() }),
+  FileSystemService: (get) => media.platformFileSystemService(get('DialogService')),
+  S3UploadService: (get) => media.platformS3UploadService(createMethodCaller({ ddp, wheel: get('AjaxWheelService') }), () => get('SessionService').getSelectedSessionId()),
+  S3DownloadService: (get) => media.platformS3DownloadService(createMethodCaller({ ddp, wheel: get('AjaxWheelService') }), () => get('SessionService').getSelectedSessionId()),
+  ImageProcessorService: () => media.platformImageProcessorService(),
+  MediaManagerService: (get) =>
+    media.platformMediaManagerService({
+      methods: createMethodCaller({ ddp, wheel: get('AjaxWheelService') }),
+      uploads: get('S3UploadService'),
+      downloads: get('S3DownloadService'),
+      fileSystem: get('FileSystemService'),
+    }),
+  // The header is built at each print from whoever is signed in then.
+  PrintService: (get) => media.platformPrintService(get('DialogService'), () => get('SchoolService').getSchoolOfCurrentUser()),
+  CSVConversionService: (get) => media.platformCSVConversionService(get('FileSystemService')),
+  TimelinePostService: (get) => createTimelinePostService({ ddp, wheel: get('AjaxWheelService'), posts: TimelinePost, schools: get('SchoolService'), sessionId: () => get('SessionService').getSelectedSessionId() }),
+  LeaveService: () => createLeaveService({ leaves: Leave, schoolIdOfCurrentUser: getSchoolIdOfCurrentUser }),
+  SurveyService: () => createSurveyService({ surveys: SurveyDetails, schoolIdOfCurrentUser: getSchoolIdOfCurrentUser }),
+  StudentSideFeeService: (get) => createStudentSideFeeService({ ddp, wheel: get('AjaxWheelService'), sessionId: () => get('SessionService').getSelectedSessionId() }),
+};
+
+const registry = createServiceRegistry(factories);
+installServices(registry.get);
+
+export { getService } from '@/core/services/services';
+
+/** Tests: hand out this instance under that name until `resetServices`. */
+export const overrideService = registry.override;
+
+/** Tests: forget every service, so the next use makes them anew. */
+export const resetServices = registry.reset;

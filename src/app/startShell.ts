@@ -1,0 +1,32 @@
+// What the page needs before the shell draws its first screen: the widgets registered with the
+// app, the narrowing content-security policy, and on a device one listener that opens outward
+// links with the platform instead of inside the app's web view. The page body runs it once, as
+// it is set up, before any screen under it is made.
+import { getCurrentInstance, type App } from 'vue';
+import { isDevice } from '@/platform/device/bridge';
+import { openExternal } from '@/platform/device/browser';
+import { appStorage } from '@/platform/storage';
+import { installMediaWidgets } from '@/media/widgets';
+import { applyConnectPolicy } from '@/core/contentSecurity';
+import { installExternalLinkHandler } from './filters.ts';
+import { runtimeConfig } from '@/core/runtimeConfig';
+import { parsePingUrls, PING_URLS_KEY } from '@/core/services/DeviceConnectivityService';
+import { installWidgets } from './widgets.ts';
+
+const started = new WeakSet<App>();
+
+/** In the page body's `setup`. */
+export function startShell(doc: Document = document): void {
+  const app = getCurrentInstance()?.appContext.app;
+  if (!app) throw new Error('startShell belongs in the page body\'s setup');
+  if (started.has(app)) return;
+  started.add(app);
+  installWidgets(app);
+  installMediaWidgets(app);
+  applyConnectPolicy(doc, {
+    config: runtimeConfig(),
+    pageOrigin: globalThis.location.origin,
+    storedProbeUrls: parsePingUrls(appStorage().getItem(PING_URLS_KEY)),
+  });
+  if (isDevice()) installExternalLinkHandler(doc, openExternal);
+}
