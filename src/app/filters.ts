@@ -1,22 +1,14 @@
 // The display filters, registered once by name in a fixed order. Templates import `filters` and
 // call a filter by its name; the name filters read the local collections, so a render that uses
 // one shows the name again when the cache changes. Filters of features not built yet join here.
-import { Classes, GradingSystems, Schools, UserGroups, Users } from '@/core/collections';
+import { GradingSystems } from '@/core/collections';
 import { fileSizeDisplay } from '@/media/filters/fileSizeDisplay';
 import { dateFormatFilter, timeFilter } from '@/core/filters/dateFilters';
-import { createGradeFilter } from '../exams/filters/gradeFilter';
+import { createGradeFilter } from '@/exams/filters/gradeFilter';
 import { generateHref, generateHtml, identifyStrongText, identifyUrl } from '@/core/filters/markup';
-import { createNameFilters } from '@/core/filters/nameFilters';
-import { transactionModeFilter, transactionStatusFilter, transactionTypeFilter } from '../fees/filters/transactionFilters';
+import { names } from '@/core/filters/names';
+import { transactionModeFilter, transactionStatusFilter, transactionTypeFilter } from '@/fees/filters/transactionFilters';
 import { userRoleFilter } from '@/core/filters/userRoleFilter';
-
-const names = createNameFilters({
-  users: Users,
-  classes: Classes,
-  schools: Schools,
-  userGroups: UserGroups,
-  gradingSystems: GradingSystems,
-});
 
 export const filters = Object.freeze({
   userNameFilter: names.userNameFilter,

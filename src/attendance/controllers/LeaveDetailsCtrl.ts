@@ -4,7 +4,7 @@
 import dayjs from 'dayjs';
 import utc from 'dayjs/plugin/utc';
 import { computed, type ComputedRef } from 'vue';
-import type { LeaveFields, LeaveService } from '@/attendance/services/LeaveService';
+import type { LeaveFields, LeaveService } from '../services/LeaveService';
 
 dayjs.extend(utc);
 
@@ -74,3 +74,4 @@ export function LeaveDetailsCtrl({ leaves, leaveId, userNameFilter, classNameFil
   });
   return { leaveDetails, rows };
 }
+

@@ -1,0 +1,39 @@
+import { describe, expect, it, vi } from 'vitest';
+import { defineComponent } from 'vue';
+
+const made = vi.hoisted(() => ({ options: [] as Array<{ componentProps: Record<string, unknown>; cssClass?: string }> }));
+
+vi.mock('@ionic/vue', () => ({
+  modalController: {
+    create: vi.fn(async (options: { componentProps: Record<string, unknown>; cssClass?: string }) => {
+      made.options.push(options);
+      let settle: (outcome: { data?: unknown; role?: string }) => void = () => {};
+      const dismissed = new Promise<{ data?: unknown; role?: string }>((resolve) => (settle = resolve));
+      return {
+        present: vi.fn(async () => {}),
+        dismiss: vi.fn(async (data?: unknown, role?: string) => (settle({ data, role }), true)),
+        onDidDismiss: () => dismissed,
+      };
+    }),
+  },
+}));
+
+const { presentModal } = await import('./presentModal');
+const component = defineComponent({ render: () => null });
+
+describe('presentModal', () => {
+  it("hands the component its props and a close, and settles with what the component closed with", async () => {
+    const modal = await presentModal<string>(component, { accounts: ['a', 'b'] }, { cssClass: 'account-choice-popup' });
+    const { componentProps, cssClass } = made.options[0];
+    expect(cssClass).toBe('account-choice-popup');
+    expect(componentProps.accounts).toEqual(['a', 'b']);
+    (componentProps.close as (data: string, role: string) => void)('b', 'select');
+    await expect(modal.closed).resolves.toEqual({ data: 'b', role: 'select' });
+  });
+
+  it('closes from outside too', async () => {
+    const modal = await presentModal(component);
+    modal.close(undefined, 'backdrop');
+    await expect(modal.closed).resolves.toEqual({ data: undefined, role: 'backdrop' });
+  });
+});

@@ -1,0 +1,54 @@
+// Opening a modal and waiting for it to close: one way for every screen and
+// widget. The component gets a `close(data?, role?)` prop, so it never reaches for the
+// overlay controllers itself.
+import { modalController } from '@ionic/vue';
+
+export interface OverlayOptions {
+  cssClass?: string;
+  /** False: only the component's own controls close it. */
+  backdropDismiss?: boolean;
+}
+
+/** What closed the overlay: the data its component handed to `close`, and the role. */
+export interface OverlayOutcome<R> {
+  data?: R;
+  role?: string;
+}
+
+export interface PresentedOverlay<R> {
+  /** Closes it from outside, as if the component had called `close`. */
+  close(data?: R, role?: string): void;
+  /** Settles once it has closed, however that happened. */
+  readonly closed: Promise<OverlayOutcome<R>>;
+}
+
+/** The prop every modal component receives. */
+export type CloseOverlay<R = unknown> = (data?: R, role?: string) => void;
+
+interface OverlayElement {
+  present(): Promise<void>;
+  dismiss(data?: unknown, role?: string): Promise<boolean>;
+  onDidDismiss<T>(): Promise<{ data?: T; role?: string }>;
+}
+
+async function presented<R>(make: (close: CloseOverlay<R>) => Promise<OverlayElement>): Promise<PresentedOverlay<R>> {
+  let element: OverlayElement | undefined;
+  const close: CloseOverlay<R> = (data, role) => void element?.dismiss(data, role);
+  element = await make(close);
+  await element.present();
+  const closed = element.onDidDismiss<R>().then(({ data, role }) => ({ data, role }));
+  return { close, closed };
+}
+
+/** A component the overlay controller can show (a Vue component). */
+export type ModalComponent = Parameters<typeof modalController.create>[0]['component'];
+
+export function presentModal<R = unknown>(
+  component: ModalComponent,
+  props: Record<string, unknown> = {},
+  { cssClass, backdropDismiss }: OverlayOptions = {},
+): Promise<PresentedOverlay<R>> {
+  return presented<R>((close) =>
+    modalController.create({ component, componentProps: { ...props, close }, cssClass, backdropDismiss }),
+  );
+}
