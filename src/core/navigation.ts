@@ -3,6 +3,7 @@
 // and a refusal of the login guard leads to the sign-in screen with a cleared view cache and
 // history.
 import { nextTick, shallowReactive } from 'vue';
+import { HISTORY_CLEAR_DELAY_MS } from './historyClearDelay';
 import { useRoute, type HistoryState, type RouteLocationRaw, type RouteParamsGeneric, type Router } from 'vue-router';
 import {
   extraDefaults,
@@ -37,8 +38,6 @@ export interface ViewStacks {
 /** What the page's outlet binds to: a suspended outlet holds no view; a new generation is a new outlet. */
 export const viewCache = shallowReactive({ generation: 0, suspended: false });
 
-/** Milliseconds between the move to the sign-in screen and the clearing of the history. */
-export const HISTORY_CLEAR_DELAY_MS = 200;
 
 // Parameters outside the URL are kept in the history entry together with the page run that
 // wrote them, so that a reload or a typed address gives the defaults while back and forward

@@ -1,6 +1,7 @@
 // The bulletin post form: a new post, or an existing one edited (the route carries its id). The
 // cached post fills the form until the user types; the attached files are uploaded first, so
 // the server receives media ids only.
+import { FAILURE_TOAST_MS, TOAST_MS } from '@/core/services/ToastService';
 import { computed, reactive, ref, watch } from 'vue';
 import { checkForm, isFormValid } from '@/core/formErrors';
 import type { Wheel } from '@/core/services/callConvention';
@@ -13,8 +14,6 @@ import type { UploadResult } from '@/core/records';
 
 export const TITLE_MAX = 120;
 export const DESCRIPTION_MAX = 320;
-export const TOAST_MS = 2500;
-export const FAILURE_TOAST_MS = 4000;
 
 const RULES = {
   title: { required: true, minlength: 2, maxlength: TITLE_MAX },

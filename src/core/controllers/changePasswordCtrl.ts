@@ -1,6 +1,7 @@
 // The signed-in user's password change: the old password, the new one twice. A wrong old
 // password is said as such; any other refusal shows the server's reason. Either way the screen
 // goes back at once, without waiting for the alert.
+import { TOAST_MS } from '@/core/services/ToastService';
 import { computed, reactive, ref } from 'vue';
 import { checkForm, failureText, isFormValid, type FieldRules, type FormErrors } from '@/core/formErrors';
 import { toServerError } from '@/core/services/callConvention';
@@ -9,7 +10,6 @@ import type { ToastService } from '@/core/services/ToastService';
 import type { UserService } from '@/core/services/UserService';
 
 export const PASSWORD_CHANGED_TOAST = 'Your password has been changed';
-export const TOAST_MS = 2500;
 export const OLD_PASSWORD_INCORRECT = 'Your old password is incorrect';
 
 type PasswordField = 'oldpassword' | 'newpassword' | 'confirmpassword';

@@ -4,7 +4,8 @@ import { createMemoryStorage } from '@/platform/storage';
 import type { AccountChoice, RoleFlags, UserAccount } from '@/core/records';
 import type { SchoolLookup } from '@/core/services/SchoolService';
 import type { BulletinPost } from '@/core/services/TimelinePostService';
-import { emailReminderText, homeScreenCtrl, OTP_USED_KEY, tilesFor, type BadgeCounts, type HomeShell } from './homeScreenCtrl';
+import { OTP_USED_KEY } from '@/core/accountStorage';
+import { emailReminderText, homeScreenCtrl, tilesFor, type BadgeCounts, type HomeShell } from './homeScreenCtrl';
 
 const role = (fields: Partial<RoleFlags> = {}): RoleFlags => ({ isAdmin: false, isTeacher: false, isStudent: false, isSuperAdmin: false, ...fields });
 const NO_BADGES: BadgeCounts = { exams: 0, schedules: 0, messages: 0, fees: 0 };

@@ -1,6 +1,7 @@
 // The home screen: the account bar with the session selector, the tiles with their badges, the
 // bulletin feed with its infinite scroll, and the e-mail reminder on entry. What the screen
 // keeps for the whole run (subscriptions, selected session, fees badge) is the home data's.
+import { OTP_USED_KEY } from '@/core/accountStorage';
 import {
   calendarOutline,
   cashOutline,
@@ -24,8 +25,6 @@ import type { BulletinPost, TimelinePostService } from '@/core/services/Timeline
 import { DELETE_POST_TEXT, DELETE_POST_TITLE, feedSummary, longDate } from './bulletinText';
 import type { HomeData } from './homeData';
 
-/** Set after a one-time code went by text message to an account without e-mail. */
-export const OTP_USED_KEY = 'resetPasswordOtpUsed';
 
 /** What the home screen uses of the page shell; values are read inside computeds. */
 export interface HomeShell {

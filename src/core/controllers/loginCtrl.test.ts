@@ -1,9 +1,9 @@
+import { HISTORY_CLEAR_DELAY_MS } from '@/core/historyClearDelay';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { reactive, ref } from 'vue';
 import type { AccountChoice, AppMessageRecord } from '@/core/records';
 import {
   filterAccounts,
-  HISTORY_CLEAR_DELAY_MS,
   loginCtrl,
   NO_USER_TEXT,
   NO_USER_TITLE,

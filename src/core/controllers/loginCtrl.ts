@@ -1,6 +1,7 @@
 // The sign-in screen. A phone number leads to the accounts that share it; one account is taken
 // (chosen in a popup when there are several), and then either its password signs the user in
 // or, for an account that has no password yet, the one-time-code screen sets one.
+import { HISTORY_CLEAR_DELAY_MS } from '@/core/historyClearDelay';
 import { computed, reactive, ref, type ComputedRef, type Ref } from 'vue';
 import { checkField, failureText, isFieldValid, type FormErrors } from '@/core/formErrors';
 import type { go } from '@/core/navigation';
@@ -29,8 +30,6 @@ export interface AccountHolder {
 export const NO_USER_TITLE = 'No user found.';
 export const NO_USER_TEXT =
   "No user found with this phone number, please contact your academy/school to verify and update your contact details or to create your account if it doesn't exist.";
-/** Milliseconds after each entry before the history and the kept screens go. */
-export const HISTORY_CLEAR_DELAY_MS = 200;
 /** More accounts than this get a search box above the list. */
 export const ACCOUNTS_WITHOUT_SEARCH = 4;
 

@@ -1,8 +1,8 @@
+import { OTP_USED_KEY } from '@/core/accountStorage';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { OtpSendResult } from '@/core/records';
 import { createMemoryStorage } from '@/platform/storage';
 import {
-  OTP_USED_KEY,
   PASSWORD_UPDATED_TOAST,
   resetpasswordCtrl,
   type ResetpasswordCtrlContext,

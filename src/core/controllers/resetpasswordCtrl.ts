@@ -2,6 +2,8 @@
 // both; the right code lets the user choose a new password, which then signs the user in. An
 // account without a password comes here from the sign-in screen with its user name; a link
 // that opens the screen without one sends nothing and points the user to the sign-in screen.
+import { TOAST_MS } from '@/core/services/ToastService';
+import { OTP_USED_KEY } from '@/core/accountStorage';
 import { computed, reactive, ref, type ComputedRef, type Ref } from 'vue';
 import { checkForm, failureText, isFormValid, type FieldRules, type FormErrors } from '@/core/formErrors';
 import type { go } from '@/core/navigation';
@@ -14,11 +16,8 @@ import { oneAtATime } from './oneAtATime';
 
 export type ProcessType = 'sendingOTP' | 'waitingForOTP' | 'waitingForPassword';
 
-/** Set when a code went by text message to an account without an e-mail address; the home screen reads it. */
-export const OTP_USED_KEY = 'resetPasswordOtpUsed';
 export const RESEND_WAIT_SECONDS = 60;
 export const PASSWORD_UPDATED_TOAST = 'Your password has been updated.';
-export const TOAST_MS = 2500;
 export const SIGN_IN_FIRST_TEXT =
   'This link does not say which account it is for, so no code was sent. Please sign in with your phone number: if your account has no password yet, you are brought back here to set one.';
 

@@ -13,12 +13,9 @@ export type SafeHtml = string & { readonly [safeMarkup]: true };
 
 const asSafe = (markup: string): SafeHtml => markup as SafeHtml;
 
-const ESCAPES: Readonly<Record<string, string>> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
+import { escapeText } from './escapeText';
 
-/** Plain text as markup that shows exactly that text. */
-export function escapeText(text: string): string {
-  return text.replace(/[&<>"']/g, (char) => ESCAPES[char]);
-}
+export { escapeText };
 
 /** The attributes every outward link gets; the page's listener opens them on a device. */
 function outwardLinkAttributes(url: URL): string {

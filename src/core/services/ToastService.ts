@@ -12,6 +12,11 @@ export interface ToastPopupFactory {
   create(options: ToastOptions): Promise<ToastPopup>;
 }
 
+/** How long a success shows. */
+export const TOAST_MS = 2500;
+/** How long a failure shows: its reason takes longer to read. */
+export const FAILURE_TOAST_MS = 4000;
+
 /** Milliseconds on screen, or "sticky" for a toast that waits for the user. */
 export type ToastDuration = number | 'sticky';
 

@@ -1,16 +1,12 @@
 // Markup that comes from the server (messages, posts) is cleaned before it reaches `v-html`.
 // Where no DOM is available to clean it, the text is escaped instead, so it shows as text.
 import DOMPurify from 'dompurify';
+import { escapeText } from '@/core/filters/escapeText';
 
-const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
-
-function escapeMarkup(text: string): string {
-  return text.replace(/[&<>"']/g, (char) => ESCAPES[char]);
-}
 
 /** Safe markup for `v-html`: scripts, handlers and unsafe links removed. */
 export function sanitizeMarkup(markup: unknown): string {
   const text = markup === undefined || markup === null ? '' : String(markup);
-  if (!DOMPurify.isSupported) return escapeMarkup(text);
+  if (!DOMPurify.isSupported) return escapeText(text);
   return DOMPurify.sanitize(text);
 }

@@ -6,7 +6,7 @@ import type { DeviceFiles } from './deviceFiles';
 import { pathInKestuFolder } from './deviceFiles';
 import { failure, reasonOf } from './failures';
 import { fileCreatedMessage } from './FileSystemService';
-import { escapeHtml } from './markup';
+import { escapeText } from '@/core/filters/escapeText';
 
 /** What the header shows of the signed-in user's school. */
 export interface PrintableSchool {
@@ -59,11 +59,11 @@ export function createPrintService(deps: PrintDeps): PrintService {
 
   function getPageHeader(): string {
     const school = deps.getSchoolOfCurrentUser() ?? {};
-    const address = school.address ? `<p>${escapeHtml(school.address)}</p>` : '';
+    const address = school.address ? `<p>${escapeText(school.address)}</p>` : '';
     return (
       '<table style="width:100%;border-collapse:collapse;border-spacing:0;margin:15px 0;border-bottom:1px solid #000" data-pdfmake=\'{"widths":["*"]}\'>' +
       '<tr><td style="width:70%;text-align:center;border-bottom:1px solid #000;border-top:none;border-left:none;border-right:none">' +
-      `<h2><b>${escapeHtml(school.schoolName)}</b></h2>${address}</td></tr></table>`
+      `<h2><b>${escapeText(school.schoolName)}</b></h2>${address}</td></tr></table>`
     );
   }
 
@@ -79,7 +79,7 @@ export function createPrintService(deps: PrintDeps): PrintService {
     }
     win.document.open();
     win.document.write(
-      `<!DOCTYPE html><html><head><meta charset="utf-8"><title>${escapeHtml(reportName)}</title>` +
+      `<!DOCTYPE html><html><head><meta charset="utf-8"><title>${escapeText(reportName)}</title>` +
         `<style>body{font-family:${FONTS};}</style></head>` +
         `<body>${content}</body></html>`,
     );

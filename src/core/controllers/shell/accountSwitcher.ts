@@ -1,6 +1,7 @@
 // The accounts that share the signed-in user's phone number, and the switch between them. The
 // list is asked for again whenever the user record changes; answers that arrive out of order
 // never overwrite a newer one.
+import { TOAST_MS } from '@/core/services/ToastService';
 import { computed, ref, shallowRef, watch, type ComputedRef, type Ref } from 'vue';
 import type { AccountChoice, UserAccount } from '@/core/records';
 import { toServerError } from '@/core/services/callConvention';
@@ -10,7 +11,6 @@ import type { UserService } from '@/core/services/UserService';
 
 /** More accounts than this bring a search box into the switcher. */
 export const SEARCH_ABOVE = 4;
-export const SWITCH_TOAST_MS = 2500;
 
 export interface AccountSwitcherDeps {
   users: Pick<UserService, 'switchUser' | 'getUsersByContactForSwitch'>;
@@ -103,7 +103,7 @@ export function createAccountSwitcher(deps: AccountSwitcherDeps): AccountSwitche
         await dialogs.showAlert('Oops!', toServerError(error).reason ?? '');
         return;
       }
-      void toasts.showToast(greetingOf(chosen), SWITCH_TOAST_MS);
+      void toasts.showToast(greetingOf(chosen), TOAST_MS);
       deps.afterSwitch();
     },
   };
