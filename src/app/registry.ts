@@ -26,6 +26,7 @@ import { createAdminService, type AdminService } from '@/core/services/AdminServ
 import { createAjaxWheelService, type AjaxWheelService } from '@/core/services/AjaxWheelService';
 import { createAppMessagesService, type AppMessagesService } from '@/core/services/AppMessagesService';
 import { createMethodCaller } from '@/core/services/callConvention';
+import type { CoreMethods } from '@/core/services/methods';
 import { createCountsService, type CountsService } from '@/core/services/CountsService';
 import { createDataSubscriptionService, type DataSubscriptionService } from '@/core/services/DataSubscriptionService';
 import { createDateConversionService, type DateConversionService } from '@/core/services/DateConversionService';
@@ -107,7 +108,7 @@ const factories: ServiceFactories<ServiceMap> = {
   PushNotificationService: (get) =>
     createPushNotificationService({
       push: devicePush,
-      methods: createMethodCaller({ ddp, wheel: get('AjaxWheelService') }),
+      methods: createMethodCaller<CoreMethods>({ ddp, wheel: get('AjaxWheelService') }),
       currentUser: () => Users.findOne(ddp.userId() ?? ''),
       openHomeScreen: () => void go('homeScreen'),
     }),
@@ -118,12 +119,12 @@ const factories: ServiceFactories<ServiceMap> = {
   DataSubscriptionService: (get) =>
     createDataSubscriptionService({ ddp, wheel: get('AjaxWheelService'), sessionId: () => get('SessionService').getSelectedSessionId() }),
   FileSystemService: (get) => media.platformFileSystemService(get('DialogService')),
-  S3UploadService: (get) => media.platformS3UploadService(createMethodCaller({ ddp, wheel: get('AjaxWheelService') }), () => get('SessionService').getSelectedSessionId()),
-  S3DownloadService: (get) => media.platformS3DownloadService(createMethodCaller({ ddp, wheel: get('AjaxWheelService') }), () => get('SessionService').getSelectedSessionId()),
+  S3UploadService: (get) => media.platformS3UploadService({ ddp, wheel: get('AjaxWheelService') }, () => get('SessionService').getSelectedSessionId()),
+  S3DownloadService: (get) => media.platformS3DownloadService({ ddp, wheel: get('AjaxWheelService') }, () => get('SessionService').getSelectedSessionId()),
   ImageProcessorService: () => media.platformImageProcessorService(),
   MediaManagerService: (get) =>
     media.platformMediaManagerService({
-      methods: createMethodCaller({ ddp, wheel: get('AjaxWheelService') }),
+      server: { ddp, wheel: get('AjaxWheelService') },
       uploads: get('S3UploadService'),
       downloads: get('S3DownloadService'),
       fileSystem: get('FileSystemService'),

@@ -1,5 +1,6 @@
 // What the accounts service reads out of user records, as pure functions, and the shapes of the
 // records that the user forms send.
+import type { PasswordDigest } from '@/platform/ddp/types';
 import type { ClassMembership, RoleFlags, UserAccount } from './records';
 
 /** The role list under `roles.Tarnwell`; empty when the user or the entry is missing. */
@@ -43,6 +44,12 @@ export interface UserFormRecord extends Partial<UserAccount> {
   classes?: FormMembership[];
   /** Administrator sign-up only; it leaves the client as a digest. */
   password?: string;
+}
+
+/** A sign-up's user record as it travels: the typed password replaced by its digest. */
+export interface SignUpRecord extends Omit<UserFormRecord, 'password'> {
+  /** The DDP client's digest record of the chosen password; absent when none was typed. */
+  password?: PasswordDigest;
 }
 
 /** What `createUserAcc` answers to the user form. */

@@ -16,8 +16,8 @@ function setup({ timelinePostId = '', activateResources = true, cached = undefin
   const school = shallowRef<SchoolLookup>({ _id: 's1', activateResources });
   const posts = {
     getTimelinePostById: vi.fn((_id: string) => post.value),
-    addTimelinePost: vi.fn(async (): Promise<unknown> => 'new-id'),
-    updateTimelinePost: vi.fn(async (): Promise<unknown> => 1),
+    addTimelinePost: vi.fn(async (): Promise<string> => 'new-id'),
+    updateTimelinePost: vi.fn(async (): Promise<1> => 1),
   };
   const wheel = { showLoadingWheel: vi.fn(), hideLoadingWheel: vi.fn() };
   const toasts = { showToast: vi.fn(async () => {}) };

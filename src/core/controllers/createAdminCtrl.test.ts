@@ -5,7 +5,7 @@ import { createAdminCtrl, type CreateAdminCtrlContext } from './createAdminCtrl'
 function setup() {
   const ctx = {
     users: { signUp: vi.fn(async (_user: UserFormRecord, _roles: string | readonly string[]) => 'new-admin') },
-    admins: { storeDetails: vi.fn(async (_user: UserFormRecord): Promise<unknown> => true) },
+    admins: { storeDetails: vi.fn(async (_user: UserFormRecord) => {}) },
     go: vi.fn(async () => {}),
   } satisfies CreateAdminCtrlContext;
   const ctrl = createAdminCtrl(ctx);

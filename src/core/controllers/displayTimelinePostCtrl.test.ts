@@ -7,7 +7,7 @@ import { displayTimelinePostCtrl } from './displayTimelinePostCtrl';
 function setup({ cached = undefined as BulletinPost | undefined, isAdmin = false, isTeacher = false } = {}) {
   const post = shallowRef(cached);
   const details = { name: 'timelinePostDetails', args: {}, handle: undefined, promise: undefined, subscribe: vi.fn(async () => 1 as const), unsubscribe: vi.fn() };
-  const posts = { getTimelinePostById: vi.fn((_id: string) => post.value), deleteTimelinePost: vi.fn(async (_id: string): Promise<unknown> => 1) };
+  const posts = { getTimelinePostById: vi.fn((_id: string) => post.value), deleteTimelinePost: vi.fn(async (_id: string): Promise<1> => 1) };
   const dialogs = { showConfirmDialog: vi.fn(async () => true) };
   const shell = reactive({ userRole: { isAdmin, isTeacher } });
   const go = vi.fn(async () => {});

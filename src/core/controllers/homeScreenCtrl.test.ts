@@ -36,7 +36,7 @@ function setup({ userRole = role({ isTeacher: true }), posts = [] as BulletinPos
     loadMore: vi.fn((_shown: number): Promise<1> => Promise.resolve(1)),
   };
   const counts = reactive({ exams: 0, schedules: 0, messages: 0 });
-  const service = { getTimelinePost: () => cache.value, deleteTimelinePost: vi.fn(async (_id: string): Promise<unknown> => 1) };
+  const service = { getTimelinePost: () => cache.value, deleteTimelinePost: vi.fn(async (_id: string): Promise<1> => 1) };
   const dialogs = { showConfirmDialog: vi.fn(async () => false) };
   const storage = createMemoryStorage();
   const go = vi.fn(async () => {});

@@ -28,8 +28,8 @@ function setup(otp: OtpSendResult | (() => Promise<OtpSendResult>) = sentBoth, p
   const ctx = {
     users: {
       sendResetPasswordOTP: vi.fn(typeof otp === 'function' ? otp : async () => otp),
-      validateResetPasswordOTP: vi.fn(async (): Promise<unknown> => true),
-      resetUserPassword: vi.fn(async (): Promise<unknown> => true),
+      validateResetPasswordOTP: vi.fn(async (): Promise<true> => true),
+      resetUserPassword: vi.fn(async (): Promise<true> => true),
       signIn: vi.fn(async () => 'user-1'),
     },
     dialogs: { showAlert: vi.fn(async () => {}) },

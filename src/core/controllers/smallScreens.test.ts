@@ -82,7 +82,6 @@ describe('the settings screen', () => {
       },
       updateSettings: vi.fn(async () => {
         sent.push({ ...state.value });
-        return 1;
       }),
     };
     const logger = { error: vi.fn() };

@@ -1,7 +1,8 @@
 // Tells "no internet at all" from "only our server is down" by probing a few well-known
 // addresses. The server supplies the probe list; it is kept in local storage for seven days.
 import type { KeyValueStorage } from '@/platform/ddp/types';
-import type { MethodTransport } from './callConvention';
+import { createBackgroundCaller, type MethodTransport } from './callConvention';
+import type { CoreMethods } from './methods';
 
 export const PING_URLS_KEY = 'Kestu.pingUrls';
 export const PING_URLS_EXPIRES_KEY = 'Kestu.pingUrlsExpires';
@@ -66,6 +67,7 @@ function toUrlList(result: unknown): string[] | undefined {
 
 export function createDeviceConnectivityService(deps: DeviceConnectivityDeps): DeviceConnectivityService {
   const { ddp, storage, fallbackPingUrls, now = Date.now, logger = console } = deps;
+  const server = createBackgroundCaller<CoreMethods>(ddp);
 
   function probeList(): string[] {
     const stored = parsePingUrls(storage.getItem(PING_URLS_KEY));
@@ -109,7 +111,7 @@ export function createDeviceConnectivityService(deps: DeviceConnectivityDeps): D
 
       let result: unknown;
       try {
-        result = await ddp.call('getPingUrls');
+        result = await server.callInBackground('getPingUrls');
       } catch (failure) {
         // The old list, even a stale one, stays in use; the next connected status tries again.
         logger.error('getPingUrls failed', failure);

@@ -4,6 +4,7 @@
 import type { PushBridge, PushMessage } from '@/platform/device/push';
 import type { NotificationEntry, UserAccount } from '@/core/records';
 import type { MethodCaller } from './callConvention';
+import type { CoreMethods } from './methods';
 
 /** A notification to send (`sendNotification`). */
 export interface NotificationToSend {
@@ -24,8 +25,8 @@ export interface PushNotificationService {
   updateNotificationSeenStatus(): Promise<void>;
   /** Marks one notification read, behind the wheel; rejects with the server error. */
   updateNotificationReadStatus(notificationId: string): Promise<void>;
-  /** Behind the wheel; rejects with the server error. */
-  sendNotification(notification: NotificationToSend): Promise<void>;
+  /** Behind the wheel; resolves with the number of users notified, rejects with the server error. */
+  sendNotification(notification: NotificationToSend): Promise<number>;
   /** Reactive: the signed-in user's notifications, newest last; empty when nobody is signed in. */
   getReceivedNotifications(): NotificationEntry[];
   /** Reactive: true with no user or no notification, else whether the newest one was seen. */
@@ -34,7 +35,7 @@ export interface PushNotificationService {
 
 export interface PushNotificationDeps {
   push: PushBridge;
-  methods: MethodCaller;
+  methods: MethodCaller<CoreMethods>;
   currentUser(): UserAccount | undefined;
   openHomeScreen(): void;
   logger?: Pick<Console, 'log' | 'error'>;
@@ -54,7 +55,7 @@ export function createPushNotificationService({
   let handlerRegistered: Promise<void> | undefined;
 
   function updateNotificationReadStatus(notificationId: string): Promise<void> {
-    return methods.call<void>('updateNotificationReadStatus', notificationId);
+    return methods.call('updateNotificationReadStatus', notificationId);
   }
 
   function onMessage(message: PushMessage): void {
@@ -104,9 +105,9 @@ export function createPushNotificationService({
       if (!push.available()) return;
       await Promise.all([storeToken(), registerHandlerOnce()]);
     },
-    updateNotificationSeenStatus: () => methods.callInBackground<void>('updateNotificationSeenStatus'),
+    updateNotificationSeenStatus: () => methods.callInBackground('updateNotificationSeenStatus'),
     updateNotificationReadStatus,
-    sendNotification: (notification) => methods.call<void>('sendNotification', notification),
+    sendNotification: (notification) => methods.call('sendNotification', notification),
     getReceivedNotifications,
     isLatestNotificationSeen() {
       const list = getReceivedNotifications();

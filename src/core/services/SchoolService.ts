@@ -15,6 +15,7 @@ import type {
   SmsGateway,
 } from '@/core/records';
 import { createMethodCaller, type MethodTransport, type ServerError, type Wheel } from './callConvention';
+import type { CoreMethods } from './methods';
 
 /** A lookup's answer: the record, or an empty record when it is not there. Every field may be absent. */
 export type SchoolLookup = Partial<SchoolRecord>;
@@ -67,16 +68,17 @@ export interface SchoolService {
   convertMediaStorageValuesToMB(mediaStorage: MediaStorageLimits | undefined): MediaStorageDisplayValues | undefined;
 
   registerSchool(registration: SchoolRegistration): Promise<RegisteredSchool>;
-  updateSchoolDetails(school: SchoolRecord): Promise<unknown>;
-  updateMediaStorageDetails(schoolId: string, activateResources: boolean, mediaStorage: MediaStorageEdit): Promise<unknown>;
-  updatePaymentDetails(schoolId: string, paymentMethod: PaymentMethod, paymentDetails: InstamojoCredentials | undefined): Promise<unknown>;
-  updateSmsDetails(schoolId: string, smsGateway: SmsGateway, smsDetails: SmsDetailsEdit): Promise<unknown>;
+  updateSchoolDetails(school: SchoolRecord): Promise<void>;
+  updateMediaStorageDetails(schoolId: string, activateResources: boolean, mediaStorage: MediaStorageEdit): Promise<void>;
+  updatePaymentDetails(schoolId: string, paymentMethod: PaymentMethod, paymentDetails: InstamojoCredentials | undefined): Promise<void>;
+  updateSmsDetails(schoolId: string, smsGateway: SmsGateway, smsDetails: SmsDetailsEdit): Promise<void>;
   /** Sends the four settings members only, whatever else `settings` carries. */
-  updateMiscSettings(schoolId: string, settings: MiscSettings): Promise<unknown>;
-  updateOnlineMeetingSettings(schoolId: string, status: boolean): Promise<unknown>;
-  resetOTPUsageForAllUsers(schoolId: string): Promise<unknown>;
+  updateMiscSettings(schoolId: string, settings: MiscSettings): Promise<void>;
+  updateOnlineMeetingSettings(schoolId: string, status: boolean): Promise<void>;
+  /** Resolves with the number of the school's users whose counter was reset. */
+  resetOTPUsageForAllUsers(schoolId: string): Promise<number>;
   /** A given password leaves the client only as its digest. */
-  deleteSchool(schoolId: string, password?: string): Promise<unknown>;
+  deleteSchool(schoolId: string, password?: string): Promise<void>;
 }
 
 export interface SchoolServiceDeps {
@@ -140,7 +142,7 @@ function isRegisteredSchool(value: unknown): value is RegisteredSchool {
 }
 
 export function createSchoolService({ ddp, wheel, schools, schoolIdOfCurrentUser }: SchoolServiceDeps): SchoolService {
-  const server = createMethodCaller({ ddp, wheel });
+  const server = createMethodCaller<CoreMethods>({ ddp, wheel });
 
   function getSchoolById(schoolId: string): SchoolLookup {
     if (typeof schoolId !== 'string' || schoolId === '') return {};

@@ -3,6 +3,7 @@
 import { shallowReactive, shallowRef } from 'vue';
 import type { AcademicSession } from '@/core/records';
 import { createMethodCaller, toServerError, type MethodTransport, type ServerError, type Wheel } from './callConvention';
+import type { CoreMethods } from './methods';
 import type { SchoolService } from './SchoolService';
 
 export interface SessionService {
@@ -39,7 +40,7 @@ function isAcademicSession(value: unknown): value is AcademicSession {
 }
 
 export function createSessionService({ ddp, wheel, schools, logger = console }: SessionServiceDeps): SessionService {
-  const server = createMethodCaller({ ddp, wheel });
+  const server = createMethodCaller<CoreMethods>({ ddp, wheel });
   const selected = shallowRef('');
   // Names are added or overwritten, never removed: sessions of several schools may stand here.
   const names = shallowReactive(new Map<string, string>());

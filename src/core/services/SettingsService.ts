@@ -2,7 +2,8 @@
 // (`independentStudent`) and sends the whole record back; the other fields are the server's and
 // travel back unchanged.
 import { reactive, shallowRef, toRaw } from 'vue';
-import { toServerError, type MethodTransport, type ServerError } from './callConvention';
+import { createBackgroundCaller, toServerError, type MethodTransport, type ServerError } from './callConvention';
+import type { CoreMethods } from './methods';
 
 export interface GlobalSettingsRecord {
   /** A student may be added without a parent. */
@@ -16,7 +17,7 @@ export interface SettingsService {
   /** Loads the record; a failure is logged and leaves the record as it was. Never rejects. */
   retrieveSettings(): Promise<void>;
   /** Sends the whole record as it stands, then loads it again; rejects with the server error. */
-  updateSettings(): Promise<unknown>;
+  updateSettings(): Promise<void>;
 }
 
 export interface SettingsDeps {
@@ -36,11 +37,12 @@ function isRecord(value: unknown): value is GlobalSettingsRecord {
 }
 
 export function createSettingsService({ ddp, userId, logger = console }: SettingsDeps): SettingsService {
+  const server = createBackgroundCaller<CoreMethods>(ddp);
   const settings = shallowRef<GlobalSettingsRecord | undefined>();
 
   async function retrieveSettings(): Promise<void> {
     try {
-      const result = await ddp.call('getSettings');
+      const result = await server.callInBackground('getSettings');
       if (isRecord(result)) settings.value = reactive({ ...result });
       else logger.error('getSettings answered without a settings record', result);
     } catch (failure) {
@@ -56,12 +58,7 @@ export function createSettingsService({ ddp, userId, logger = console }: Setting
     async updateSettings() {
       // Sending nothing would wipe the server's record.
       if (!settings.value) throw NOT_LOADED;
-      let result: unknown;
-      try {
-        result = await ddp.call('updateSettings', toRaw(settings.value), userId());
-      } catch (failure) {
-        throw toServerError(failure);
-      }
+      const result = await server.callInBackground('updateSettings', toRaw(settings.value), userId());
       void retrieveSettings();
       return result;
     },

@@ -4,6 +4,7 @@
 import type { CollectionReader } from '@/platform/ddp/types';
 import type { TimelinePostRecord } from '@/core/records';
 import { createMethodCaller, type MethodTransport, type Wheel } from './callConvention';
+import type { CoreMethods } from './methods';
 import type { SchoolService } from './SchoolService';
 
 /** A bulletin post as the server publishes it. */
@@ -35,15 +36,15 @@ export interface PostDraft {
 
 export interface TimelinePostService {
   /** Stamps the selected session and publishes; resolves with the new post's id. */
-  addTimelinePost(post: PostDraft): Promise<unknown>;
+  addTimelinePost(post: PostDraft): Promise<string>;
   /** `newFileIds`: the files uploaded for this edit, if any. */
-  updateTimelinePost(post: PostDraft, newFileIds?: readonly string[]): Promise<unknown>;
+  updateTimelinePost(post: PostDraft, newFileIds?: readonly string[]): Promise<1>;
   /** Behind the wheel. */
-  deleteTimelinePost(postId: string): Promise<unknown>;
+  deleteTimelinePost(postId: string): Promise<1>;
   /** Reactive: the cached posts of the signed-in user's school, unsorted. */
   getTimelinePost(): BulletinPost[];
   getTimelinePostById(postId: string): BulletinPost | undefined;
-  downloadAndStoreData(postId: string, fileName: string): Promise<unknown>;
+  downloadAndStoreData(postId: string, fileName: string): Promise<void>;
   /** "<school id><school name>/timeline/"; undefined while the school is not cached. */
   getFilePath(): string | undefined;
 }
@@ -67,7 +68,7 @@ function authorFields({ _id, title, description, session, uploadedFileIds }: Pos
 }
 
 export function createTimelinePostService({ ddp, wheel, posts: cache, schools, sessionId }: TimelinePostServiceDeps): TimelinePostService {
-  const server = createMethodCaller({ ddp, wheel });
+  const server = createMethodCaller<CoreMethods>({ ddp, wheel });
   // The collection holds what the server publishes of its posts.
   const posts = cache as CollectionReader<BulletinPost>;
 

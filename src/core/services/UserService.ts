@@ -10,10 +10,12 @@ import {
   roleFlagsOf,
   rolesOf,
   type CreateUserResult,
+  type SignUpRecord,
   type UserFormRecord,
 } from '@/core/accountRecords';
 import type { AccountChoice, OtpSendResult, RoleFlags, UserAccount } from '@/core/records';
 import { createMethodCaller, toServerError, withWheel, type ServerError, type Wheel } from './callConvention';
+import type { CoreMethods } from './methods';
 
 /** What the service uses of the DDP client. */
 export type AccountsConnection = Pick<
@@ -69,34 +71,36 @@ export interface UserService {
   createUser(user: UserFormRecord, sendInvitationNow: boolean): Promise<CreateUserResult>;
   /** `roles`: a list of role names, or one role name as text (the older forms). */
   signUp(user: UserFormRecord, roles: string | readonly string[]): Promise<string>;
-  updateUser(user: UserFormRecord): Promise<unknown>;
-  updateUserAdditionalInfo(user: UserFormRecord): Promise<unknown>;
-  registerDevice(pushToken: string): Promise<unknown>;
+  updateUser(user: UserFormRecord): Promise<void>;
+  updateUserAdditionalInfo(user: UserFormRecord): Promise<void>;
+  registerDevice(pushToken: string): Promise<void>;
 
   // passwords and account links
   sendResetPasswordOTP(username: string): Promise<OtpSendResult>;
-  validateResetPasswordOTP(username: string, code: string): Promise<unknown>;
-  resetUserPassword(username: string, newPassword: string, code: string): Promise<unknown>;
+  /** Resolves when the code is right; rejects with the server's reason otherwise. */
+  validateResetPasswordOTP(username: string, code: string): Promise<true>;
+  resetUserPassword(username: string, newPassword: string, code: string): Promise<true>;
   changeUserPassword(oldPassword: string, newPassword: string): Promise<void>;
   ResetUserPassword(linkToken: string, newPassword: string): Promise<void>;
   verifyUserEmail(linkToken: string): Promise<true>;
 
   // e-mail addresses, invitations, documents, profile photo, code counter
-  addEmailToUser(userId: string, address: string): Promise<unknown>;
-  sendVerificationEmail(userId: string, address: string): Promise<unknown>;
-  removeEmail(userId: string, address: string): Promise<unknown>;
-  sendInvitationSms(userId: string): Promise<unknown>;
+  addEmailToUser(userId: string, address: string): Promise<void>;
+  sendVerificationEmail(userId: string, address: string): Promise<void>;
+  removeEmail(userId: string, address: string): Promise<void>;
+  sendInvitationSms(userId: string): Promise<void>;
+  /** Resolves with the number of invitations sent. */
   sendInvitationSmsToNonOnBoardUsers(): Promise<number>;
-  addDocumentsToUserVault(userId: string, mediaIds: readonly string[]): Promise<unknown>;
-  removeDocumentFromUserVault(userId: string, mediaId: string): Promise<unknown>;
-  updateProfilePhotoId(userId: string, mediaId: string): Promise<unknown>;
-  resetOTPSMSUsage(userId: string): Promise<unknown>;
+  addDocumentsToUserVault(userId: string, mediaIds: readonly string[]): Promise<void>;
+  removeDocumentFromUserVault(userId: string, mediaId: string): Promise<void>;
+  updateProfilePhotoId(userId: string, mediaId: string): Promise<void>;
+  resetOTPSMSUsage(userId: string): Promise<void>;
 
   // last-read stamps (no wheel; callers log failures)
-  setLastReadChannelTime(channelId: string): Promise<unknown>;
-  setLastReadPersonalChatTime(chatId: string): Promise<unknown>;
-  storeLastReadScheduleTime(): Promise<unknown>;
-  storeLastReadExamResultsTime(): Promise<unknown>;
+  setLastReadChannelTime(channelId: string): Promise<void>;
+  setLastReadPersonalChatTime(chatId: string): Promise<void>;
+  storeLastReadScheduleTime(): Promise<void>;
+  storeLastReadExamResultsTime(): Promise<void>;
 }
 
 const clientError = (error: string, reason: string): ServerError => ({ error, reason, message: reason });
@@ -113,14 +117,14 @@ function accountChoices(answer: unknown): AccountChoice[] {
 }
 
 /** The record with its password, if any, replaced by the digest record. */
-function withPasswordDigest(user: UserFormRecord): Record<string, unknown> {
+function withPasswordDigest(user: UserFormRecord): SignUpRecord {
   const { password, ...rest } = user;
   return typeof password === 'string' && password !== '' ? { ...rest, password: hashPassword(password) } : rest;
 }
 
 export function createUserService(deps: UserServiceDeps): UserService {
   const { ddp, users, wheel, logger = console } = deps;
-  const server = createMethodCaller({ ddp, wheel });
+  const server = createMethodCaller<CoreMethods>({ ddp, wheel });
   /** User id → the promise of that user's full name; failed look-ups leave it so they are tried again. */
   const names = new Map<string, Promise<string>>();
 
@@ -143,7 +147,7 @@ export function createUserService(deps: UserServiceDeps): UserService {
 
   /** The server ends the login the connection had before a switch; the switch stands either way. */
   function endPreviousLogin(username: string, token: string): void {
-    ddp.call('logoutPreviousUserPostSwitch', username, token).catch((failure: unknown) =>
+    server.callInBackground('logoutPreviousUserPostSwitch', username, token).catch((failure: unknown) =>
       logger.error('Ending the previous login after the switch failed:', toServerError(failure).reason),
     );
   }
@@ -151,7 +155,7 @@ export function createUserService(deps: UserServiceDeps): UserService {
   function getNameFromUserNameCache(userId: string): Promise<string> {
     const cached = names.get(userId);
     if (cached) return cached;
-    const pending = server.callInBackground<unknown>('getFullNameOfUser', userId).then((name) => {
+    const pending = server.callInBackground('getFullNameOfUser', userId).then((name) => {
       if (typeof name !== 'string') throw clientError('invalid-name', 'The server answered the name look-up without a name');
       return name;
     });
@@ -201,17 +205,17 @@ export function createUserService(deps: UserServiceDeps): UserService {
     getUsersByClassId: (classId) => query({ 'classes.classId': classId }),
     getAllUsers: () => query({}, { sort: { firstName: 1, lastName: 1 } }),
 
-    getUserFromServer: (userId) => server.call<UserAccount>('getUserById', userId),
+    getUserFromServer: (userId) => server.call('getUserById', userId),
     getNameFromUserNameCache,
     createUser: (user, sendInvitationNow) =>
-      server.call<CreateUserResult>('createUserAcc', { ...user, schoolId: deps.schoolIdOfCurrentUser() }, sendInvitationNow),
+      server.call('createUserAcc', { ...user, schoolId: deps.schoolIdOfCurrentUser() }, sendInvitationNow),
     signUp: (user, roles) =>
-      server.callInBackground<string>('createUserAcc', withPasswordDigest(user), typeof roles === 'string' ? roles : [...roles], getCurrentUserId() ?? null),
+      server.callInBackground('createUserAcc', withPasswordDigest(user), typeof roles === 'string' ? roles : [...roles], getCurrentUserId() ?? null),
     updateUser: (user) => server.call('updateUser', user),
     updateUserAdditionalInfo: (user) => server.call('updateUserAdditionalInfo', user),
     registerDevice: (pushToken) => server.callInBackground('registerDeviceToken', getCurrentUserId() ?? null, pushToken),
 
-    sendResetPasswordOTP: (username) => server.call<OtpSendResult>('sendResetPasswordOTP', username),
+    sendResetPasswordOTP: (username) => server.call('sendResetPasswordOTP', username),
     validateResetPasswordOTP: (username, code) => server.call('validateResetPasswordOTP', username, code),
     resetUserPassword: (username, newPassword, code) =>
       server.call('setPasswordForUser', username, hashPassword(newPassword), code),
@@ -228,7 +232,7 @@ export function createUserService(deps: UserServiceDeps): UserService {
     sendVerificationEmail: (userId, address) => server.call('sendVerificationEmail', userId, address),
     removeEmail: (userId, address) => server.call('removeEmailForUser', userId, address),
     sendInvitationSms: (userId) => server.call('sendInvitationSms', userId),
-    sendInvitationSmsToNonOnBoardUsers: () => server.call<number>('sendInvitationSmsToNonOnBoardUsers'),
+    sendInvitationSmsToNonOnBoardUsers: () => server.call('sendInvitationSmsToNonOnBoardUsers'),
     // The vault screen holds its own wheel over the upload and this call.
     addDocumentsToUserVault: (userId, mediaIds) => server.callInBackground('addDocumentsToUserVault', userId, [...mediaIds]),
     removeDocumentFromUserVault: (userId, mediaId) => server.call('removeDocumentFromUserVault', userId, mediaId),

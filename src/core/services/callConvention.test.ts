@@ -2,6 +2,14 @@ import { describe, expect, it, vi } from 'vitest';
 import { createAjaxWheelService } from './AjaxWheelService';
 import { createMethodCaller, toServerError, withWheel } from './callConvention';
 
+/** The methods these cases call; each may also go out without arguments. */
+interface TestMethods {
+  addClass: { args: [] | [klass: { name: string }, creatorId: string]; result: string };
+  updateReadStamp: { args: [] | [chatId: string]; result: number };
+  slow: { args: []; result: number };
+  quick: { args: []; result: number };
+}
+
 function setup(call: (name: string, ...args: unknown[]) => Promise<unknown>) {
   const events: string[] = [];
   const overlay = { show: () => void events.push('overlay up'), hide: () => void events.push('overlay down') };
@@ -12,7 +20,7 @@ function setup(call: (name: string, ...args: unknown[]) => Promise<unknown>) {
       return call(name, ...args);
     }),
   };
-  return { events, wheel, ddp, caller: createMethodCaller({ ddp, wheel }) };
+  return { events, wheel, ddp, caller: createMethodCaller<TestMethods>({ ddp, wheel }) };
 }
 
 const serverError = { error: 403, reason: 'Not allowed', message: 'Not allowed [403]' };

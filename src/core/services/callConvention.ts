@@ -43,30 +43,57 @@ export async function withWheel<R>(wheel: Wheel, task: () => Promise<R> | R): Pr
   }
 }
 
-export interface MethodCaller {
-  /** A call the user asked for: behind the wheel. */
-  call<R = unknown>(name: string, ...args: unknown[]): Promise<R>;
-  /** A call the user did not ask for (stamps, counts, lookups): no wheel. */
-  callInBackground<R = unknown>(name: string, ...args: unknown[]): Promise<R>;
+/**
+ * One server method: its positional arguments and its answer. A method the server takes in
+ * several forms is the union of its forms; the arguments of a call pick the answer.
+ */
+export interface MethodSignature {
+  args: unknown[];
+  result: unknown;
 }
+
+/** A subsystem's server methods by name (its `methods.ts`). */
+export type MethodTable<M> = { [N in keyof M]: MethodSignature };
+
+/** The answer of the form of method `S` that the arguments `A` fit. */
+export type MethodResult<S, A extends unknown[]> = S extends MethodSignature ? (A extends S['args'] ? S['result'] : never) : never;
+
+/** Calls the methods of table `M`: a name not in it, or arguments that fit none of its forms, do not type-check. */
+export interface MethodCaller<M extends MethodTable<M>> {
+  /** A call the user asked for: behind the wheel. */
+  call<N extends keyof M & string, A extends M[N]['args']>(name: N, ...args: A): Promise<MethodResult<M[N], A>>;
+  /** A call the user did not ask for (stamps, counts, lookups): no wheel. */
+  callInBackground<N extends keyof M & string, A extends M[N]['args']>(name: N, ...args: A): Promise<MethodResult<M[N], A>>;
+}
+
+/** The caller of a service that never shows the wheel. */
+export type BackgroundCaller<M extends MethodTable<M>> = Pick<MethodCaller<M>, 'callInBackground'>;
 
 export interface MethodCallerDeps {
   ddp: MethodTransport;
   wheel: Wheel;
 }
 
-export function createMethodCaller({ ddp, wheel }: MethodCallerDeps): MethodCaller {
+/** The answer as the table gives it: the method's contract with the server, not checked here. */
+type Answer<M extends MethodTable<M>, N extends keyof M, A extends unknown[]> = MethodResult<M[N], A>;
+
+export function createBackgroundCaller<M extends MethodTable<M>>(ddp: MethodTransport): BackgroundCaller<M> {
   return {
-    call<R>(name: string, ...args: unknown[]) {
-      // The answer's type is the method's contract with the server; it is not checked here.
-      return withWheel(wheel, () => ddp.call(name, ...args) as Promise<R>);
-    },
-    async callInBackground<R>(name: string, ...args: unknown[]) {
+    async callInBackground<N extends keyof M & string, A extends M[N]['args']>(name: N, ...args: A) {
       try {
-        return (await ddp.call(name, ...args)) as R;
+        return (await ddp.call(name, ...args)) as Answer<M, N, A>;
       } catch (failure) {
         throw toServerError(failure);
       }
     },
+  };
+}
+
+export function createMethodCaller<M extends MethodTable<M>>({ ddp, wheel }: MethodCallerDeps): MethodCaller<M> {
+  return {
+    call<N extends keyof M & string, A extends M[N]['args']>(name: N, ...args: A) {
+      return withWheel(wheel, () => ddp.call(name, ...args) as Promise<Answer<M, N, A>>);
+    },
+    ...createBackgroundCaller<M>(ddp),
   };
 }

@@ -3,6 +3,7 @@
 // server afresh, and no call of this service shows the loading wheel or a message.
 import type { PublishedFeeRecord, TransactionRecord } from '@/core/records';
 import { createMethodCaller, type MethodTransport, type ServerError, type Wheel } from '@/core/services/callConvention';
+import type { FeesMethods } from './methods';
 import { calculatePayment, feeStatusOf, type FeeStatus, type PaymentCalculations } from './paymentCalculation';
 
 /** A fee as the server lists it for one student: with that student's transactions of it. */
@@ -66,7 +67,7 @@ function isFeesRecord(value: unknown): value is FeesRecord {
 }
 
 export function createStudentSideFeeService({ ddp, wheel, sessionId, logger = console }: StudentSideFeeServiceDeps): StudentSideFeeService {
-  const server = createMethodCaller({ ddp, wheel });
+  const server = createMethodCaller<FeesMethods>({ ddp, wheel });
 
   function processFees(record: FeesRecord): ProcessedFeesRecord {
     const paymentCalculations = calculatePayment(record.amount, record.transactions);
@@ -83,7 +84,7 @@ export function createStudentSideFeeService({ ddp, wheel, sessionId, logger = co
   // amount, transactions that are no list of records) are left out and logged, so the
   // readable fees still show.
   async function getSegregatedFeesListForStudent(): Promise<SegregatedFeesList> {
-    const answer = await server.callInBackground<unknown>('getFeesListForStudent', sessionId());
+    const answer = await server.callInBackground('getFeesListForStudent', sessionId());
     if (!Array.isArray(answer)) throw UNREADABLE_LIST;
     const records = answer.filter(isFeesRecord);
     if (records.length < answer.length) logger.error('getFeesListForStudent: unreadable fees records were left out');

@@ -11,6 +11,7 @@ import { createMemoryStorage } from '@/platform/storage';
 import { startServer, type RunningServer } from '../../../server/main';
 import { DEMO_ACCOUNTS } from '../../../server/infra/seed';
 import { createMediaManagerService, DOWNLOAD_ABORTED, DOWNLOAD_FAILED } from './MediaManagerService';
+import type { MediaMethods } from './methods';
 import { createS3DownloadService } from './S3DownloadService';
 
 let server: RunningServer;
@@ -51,7 +52,7 @@ async function storedMedia(bytes: string): Promise<string> {
 }
 
 function manager(fetchFile: (url: string) => Promise<Response>, objectUrl: (blob: Blob) => string = () => 'blob:x') {
-  const methods = createMethodCaller({ ddp, wheel: { showLoadingWheel: () => {}, hideLoadingWheel: () => {} } });
+  const methods = createMethodCaller<MediaMethods>({ ddp, wheel: { showLoadingWheel: () => {}, hideLoadingWheel: () => {} } });
   return createMediaManagerService({
     methods,
     uploads: { upload: vi.fn() },

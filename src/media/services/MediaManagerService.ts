@@ -13,6 +13,7 @@ import { MEDIA_FOLDER_UNREACHABLE } from './FileSystemService';
 import { asFailure, failure, quiet, reasonOf } from './failures';
 import type { UploadResult } from '@/core/records';
 import type { CachedMedia, MediaCacheEntry, MediaCategory, PickedFile, UploadHandle } from './mediaTypes';
+import type { MediaMethods } from './methods';
 import type { S3DownloadService } from './S3DownloadService';
 import type { S3UploadService } from './S3UploadService';
 import { mediaFilePath } from './safeNames';
@@ -33,7 +34,7 @@ export interface MediaManagerService {
 }
 
 export interface MediaManagerDeps {
-  methods: Pick<MethodCaller, 'call' | 'callInBackground'>;
+  methods: MethodCaller<MediaMethods>;
   uploads: S3UploadService;
   downloads: S3DownloadService;
   fileSystem: Pick<FileSystemService, 'getMediaFile'>;
@@ -137,7 +138,7 @@ export function createMediaManagerService(deps: MediaManagerDeps): MediaManagerS
   async function fill(mediaId: string, entry: MediaCacheEntry, record: Deferred<CachedMedia>, url: Deferred<string | null>, autoDownload: boolean) {
     const { media } = entry;
     try {
-      Object.assign(media, await methods.call<MediaRecord>('getMediaById', mediaId));
+      Object.assign(media, await methods.call('getMediaById', mediaId));
     } catch (error) {
       // Nothing to show for this id; a later request asks the server again.
       if (mediaCache.get(mediaId) === entry) mediaCache.delete(mediaId);

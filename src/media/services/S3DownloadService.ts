@@ -1,6 +1,7 @@
 // Signed download URLs: the server hands one out per download, with the id of the download
 // record that a failed transfer reverts. No wheel: the widgets show their own spinners.
-import type { MethodCaller } from '@/core/services/callConvention';
+import type { BackgroundCaller } from '@/core/services/callConvention';
+import type { MediaMethods } from './methods';
 
 export type DownloadClient = 'device' | 'browser';
 
@@ -15,14 +16,14 @@ export interface S3DownloadService {
 }
 
 export interface S3DownloadDeps {
-  methods: Pick<MethodCaller, 'callInBackground'>;
+  methods: BackgroundCaller<MediaMethods>;
   getSelectedSessionId: () => string | null | undefined;
 }
 
 export function createS3DownloadService({ methods, getSelectedSessionId }: S3DownloadDeps): S3DownloadService {
   return {
     getSignedUrl(mediaId, client) {
-      return methods.callInBackground<SignedDownload>('getSignedUrlForDownload', mediaId, client, getSelectedSessionId() ?? null);
+      return methods.callInBackground('getSignedUrlForDownload', mediaId, client, getSelectedSessionId() ?? null);
     },
   };
 }

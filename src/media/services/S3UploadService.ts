@@ -1,12 +1,13 @@
 // Uploads: the server is told of the file and answers a signed PUT URL with the id of the new
 // media record; the bytes go straight to storage. Whatever fails after the URL was handed out,
 // the user's stop included, sends the revert before the promise rejects.
-import type { MethodCaller } from '@/core/services/callConvention';
+import type { BackgroundCaller } from '@/core/services/callConvention';
 import type { PutReply, PutRequest } from '@/platform/device/upload';
 import { PutFailure } from '@/platform/device/upload';
 import { failure, quiet } from './failures';
 import type { UploadResult } from '@/core/records';
 import type { MediaCategory, PickedFile, UploadHandle } from './mediaTypes';
+import type { MediaMethods } from './methods';
 import { assertCategory } from './safeNames';
 import type { UniqueNameMaker } from './uniqueName';
 
@@ -21,7 +22,7 @@ export interface FileDetails {
   type: string;
 }
 
-interface SignedUpload {
+export interface SignedUpload {
   /** Accepts one PUT of the bytes; never logged. */
   signedUrl: string;
   mediaId: string;
@@ -34,7 +35,7 @@ export interface S3UploadService {
 export type PutFile = (url: string, body: Blob, options: { onProgress: (loaded: number, total: number) => void }) => PutRequest;
 
 export interface S3UploadDeps {
-  methods: Pick<MethodCaller, 'callInBackground'>;
+  methods: BackgroundCaller<MediaMethods>;
   getSelectedSessionId: () => string | null | undefined;
   putFile: PutFile;
   uniqueName: UniqueNameMaker;
@@ -61,7 +62,7 @@ export function createS3UploadService({ methods, getSelectedSessionId, putFile, 
 
       async function run(): Promise<UploadResult> {
         const details: FileDetails = { name: uniqueName(file.name), actualName: file.name, size: file.size, type: file.type };
-        const { signedUrl, mediaId } = await methods.callInBackground<SignedUpload>(
+        const { signedUrl, mediaId } = await methods.callInBackground(
           'getSignedUrlForUpload',
           details,
           assertCategory(category),

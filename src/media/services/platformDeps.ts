@@ -1,7 +1,8 @@
 // The media services made with the real platform: the device's files, printer and opener, the
-// browser's canvas, XMLHttpRequest and fetch. The registry hands in the other services.
+// browser's canvas, XMLHttpRequest and fetch. The registry hands in the other services and the
+// connection with the wheel; the server is called through the media method table.
 import { Media } from '@/core/collections';
-import type { MethodCaller } from '@/core/services/callConvention';
+import { createMethodCaller, type MethodCallerDeps } from '@/core/services/callConvention';
 import type { DialogService } from '@/core/services/DialogService';
 import { httpRequest } from '@/platform/http';
 import { isDevice } from '@/platform/device/bridge';
@@ -15,6 +16,7 @@ import type { DeviceFiles } from './deviceFiles';
 import { createFileSystemService, type FileSystemService } from './FileSystemService';
 import { createImageProcessorService, type ImageProcessorService } from './ImageProcessorService';
 import { createMediaManagerService, type MediaManagerService } from './MediaManagerService';
+import type { MediaMethods } from './methods';
 import { renderPdfBase64 } from './pdfMaker';
 import { createPrintService, type PrintableSchool, type PrintService } from './PrintService';
 import { createS3DownloadService, type S3DownloadService } from './S3DownloadService';
@@ -26,19 +28,19 @@ const DOWNLOAD_TIMEOUT_MS = 10 * 60_000;
 
 const files: DeviceFiles = deviceFiles;
 
-type Methods = Pick<MethodCaller, 'call' | 'callInBackground'>;
 type SessionId = () => string | null | undefined;
 
 export function platformFileSystemService(dialogs: DialogService): FileSystemService {
   return createFileSystemService({ files, dialogs, openFileWith, alert: (text) => globalThis.alert(text) });
 }
 
-export function platformS3UploadService(methods: Methods, getSelectedSessionId: SessionId): S3UploadService {
+export function platformS3UploadService(server: MethodCallerDeps, getSelectedSessionId: SessionId): S3UploadService {
+  const methods = createMethodCaller<MediaMethods>(server);
   return createS3UploadService({ methods, getSelectedSessionId, putFile, uniqueName: createUniqueNameMaker() });
 }
 
-export function platformS3DownloadService(methods: Methods, getSelectedSessionId: SessionId): S3DownloadService {
-  return createS3DownloadService({ methods, getSelectedSessionId });
+export function platformS3DownloadService(server: MethodCallerDeps, getSelectedSessionId: SessionId): S3DownloadService {
+  return createS3DownloadService({ methods: createMethodCaller<MediaMethods>(server), getSelectedSessionId });
 }
 
 export function platformImageProcessorService(): ImageProcessorService {
@@ -46,15 +48,16 @@ export function platformImageProcessorService(): ImageProcessorService {
 }
 
 export interface MediaManagerParts {
-  methods: Methods;
+  server: MethodCallerDeps;
   uploads: S3UploadService;
   downloads: S3DownloadService;
   fileSystem: FileSystemService;
 }
 
-export function platformMediaManagerService(parts: MediaManagerParts): MediaManagerService {
+export function platformMediaManagerService({ server, ...parts }: MediaManagerParts): MediaManagerService {
   return createMediaManagerService({
     ...parts,
+    methods: createMethodCaller<MediaMethods>(server),
     files,
     media: Media,
     isDevice,
