@@ -1,4 +1,4 @@
-// Runs every test level in order (type check, unit, integration, browser) and ends
+// Runs every test level in order (type check, lint, unit, integration, browser) and ends
 // with one line of totals over all levels: "N passed, N failed".
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
@@ -35,6 +35,7 @@ const vitest = (project) => {
 };
 
 level('typecheck', npx(['vue-tsc', '--noEmit', '-p', 'tsconfig.json']));
+level('lint', run('npm', ['run', '--silent', 'lint']));
 vitest('unit');
 vitest('integration');
 // The browser tests use a build of their own that exposes the idle signal.

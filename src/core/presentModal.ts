@@ -32,9 +32,11 @@ interface OverlayElement {
 }
 
 async function presented<R>(make: (close: CloseOverlay<R>) => Promise<OverlayElement>): Promise<PresentedOverlay<R>> {
-  let element: OverlayElement | undefined;
-  const close: CloseOverlay<R> = (data, role) => void element?.dismiss(data, role);
-  element = await make(close);
+  // The component may close before the element is known; `close` reads it at the call.
+  const made: { element?: OverlayElement } = {};
+  const close: CloseOverlay<R> = (data, role) => void made.element?.dismiss(data, role);
+  const element = await make(close);
+  made.element = element;
   await element.present();
   const closed = element.onDidDismiss<R>().then(({ data, role }) => ({ data, role }));
   return { close, closed };

@@ -6,7 +6,7 @@ import { createAjaxWheelService } from '@/core/services/AjaxWheelService';
 import { createUserService } from '@/core/services/UserService';
 import { hashToken } from '../../server/accounts';
 import type { UserRecord } from '../../server/records';
-import { connectClient, demoPassword, startTestServer, until, type RunningServer } from './harness';
+import { connectClient, demoPassword, schoolIdOf, startTestServer, until, type RunningServer } from './harness';
 
 let server: RunningServer;
 const clients: DdpClient[] = [];
@@ -29,7 +29,7 @@ function accounts() {
     ddp: client,
     users: client.collection<UserAccount>('users'),
     wheel,
-    schoolIdOfCurrentUser: () => String(client.user()?.schoolId ?? ''),
+    schoolIdOfCurrentUser: () => schoolIdOf(client),
     registerForPushNotification,
   });
   return { client, service, wheel, registerForPushNotification };

@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, afterAll, describe, expect, it, vi } from 'vitest';
 import type { DdpClient, Doc } from '@/platform/ddp/types';
 import { createMemoryStorage } from '@/platform/storage';
-import { connectClient, demoPassword, startTestServer, until, type RunningServer } from './harness';
+import { connectClient, demoPassword, schoolIdOf, startTestServer, until, type RunningServer } from './harness';
 
 // The stubs module registers on the app's own client when it loads; these tests give it theirs.
 vi.mock('@/core/connection', () => ({ ddp: { registerStub: () => {}, user: () => undefined } }));
@@ -71,7 +71,7 @@ describe('accounts against the development server', () => {
 describe('data and methods against the development server', () => {
   const signIn = async (username: Parameters<typeof demoPassword>[0]) => {
     const client = open();
-    registerChatStubs(client, { schoolId: () => String(client.user()?.schoolId ?? ''), now: () => new Date() });
+    registerChatStubs(client, { schoolId: () => schoolIdOf(client), now: () => new Date() });
     await client.loginWithPassword(username, demoPassword(username));
     await until(() => client.user() !== undefined, 5000, 'user record');
     return client;

@@ -33,6 +33,12 @@ export function demoPassword(username: DemoUsername): string {
   return account.password;
 }
 
+/** The school of the client's signed-in user, "" before its record arrives. */
+export function schoolIdOf(client: DdpClient): string {
+  const schoolId = client.user()?.schoolId;
+  return typeof schoolId === 'string' ? schoolId : '';
+}
+
 /** Polls `check` until it holds, failing after `timeout` ms. */
 export async function until(check: () => boolean, timeout = 5000, what = 'condition'): Promise<void> {
   const deadline = Date.now() + timeout;

@@ -13,11 +13,17 @@ import { createAjaxWheelService } from '@/core/services/AjaxWheelService';
 import { createDataSubscriptionService } from '@/core/services/DataSubscriptionService';
 import { createSchoolService } from '@/core/services/SchoolService';
 import { createSessionService } from '@/core/services/SessionService';
-import { demoPassword, startTestServer, until, type RunningServer } from './harness';
+import { demoPassword, schoolIdOf, startTestServer, until, type RunningServer } from './harness';
 
 interface Frame {
   msg: string;
   [field: string]: unknown;
+}
+
+/** A frame's text, whichever of its buffer shapes `ws` hands over. */
+function frameText(data: RawData): string {
+  if (Array.isArray(data)) return Buffer.concat(data).toString('utf8');
+  return (Buffer.isBuffer(data) ? data : Buffer.from(data)).toString('utf8');
 }
 
 /** Forwards every socket to the server and keeps what the clients sent, in arrival order. */
@@ -26,14 +32,15 @@ async function startRelay(target: string) {
   const relay = new WebSocketServer({ port: 0 });
   relay.on('connection', (client) => {
     const upstream = new WebSocket(target);
-    const waiting: RawData[] = [];
+    const waiting: string[] = [];
     client.on('message', (data) => {
-      received.push(EJSON.parse(String(data)) as Frame);
-      if (upstream.readyState === WebSocket.OPEN) upstream.send(String(data));
-      else waiting.push(data);
+      const text = frameText(data);
+      received.push(EJSON.parse(text) as Frame);
+      if (upstream.readyState === WebSocket.OPEN) upstream.send(text);
+      else waiting.push(text);
     });
-    upstream.on('open', () => waiting.splice(0).forEach((data) => upstream.send(String(data))));
-    upstream.on('message', (data) => client.readyState === WebSocket.OPEN && client.send(String(data)));
+    upstream.on('open', () => waiting.splice(0).forEach((text) => upstream.send(text)));
+    upstream.on('message', (data) => client.readyState === WebSocket.OPEN && client.send(frameText(data)));
     upstream.on('close', () => client.close());
     client.on('close', () => upstream.close());
   });
@@ -71,7 +78,7 @@ async function signedIn(username: Parameters<typeof demoPassword>[0]) {
     ddp,
     wheel,
     schools: ddp.collection<SchoolRecord>('schools'),
-    schoolIdOfCurrentUser: () => String(ddp.user()?.schoolId ?? ''),
+    schoolIdOfCurrentUser: () => schoolIdOf(ddp),
   });
   const sessions = createSessionService({ ddp, wheel, schools, logger: { error: () => {} } });
   const subscriptions = createDataSubscriptionService({ ddp, wheel, sessionId: sessions.getSelectedSessionId, logger: { error: () => {} } });

@@ -2,8 +2,8 @@
 // first, so that it shows as exactly that text.
 const ESCAPES: Readonly<Record<string, string>> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
 
-/** Any value as markup that shows its text; nothing for null or undefined. */
-export function escapeText(value: unknown): string {
+/** A text or number as markup that shows exactly it; nothing for null or undefined. */
+export function escapeText(value: string | number | null | undefined): string {
   const text = value === undefined || value === null ? '' : String(value);
   return text.replace(/[&<>"']/g, (char) => ESCAPES[char]);
 }

@@ -47,6 +47,8 @@ function inPage<R>(fn: (api: PageApi, arg: string) => R, arg = ''): Promise<R> {
   return page.evaluate(
     ([source, value]) => {
       const api = (globalThis as unknown as { kestuMarkup: PageApi }).kestuMarkup;
+      // The function's source is rebuilt inside the page, where the bundle is.
+      // eslint-disable-next-line @typescript-eslint/no-implied-eval
       return (new Function('api', 'arg', `return (${source})(api, arg)`) as (a: PageApi, v: string) => R)(api, value);
     },
     [fn.toString(), arg] as const,

@@ -9,7 +9,7 @@ interface IonContentElement extends HTMLElement {
 function closestIonContent(element: Element): IonContentElement | undefined {
   const content = element.closest('ion-content');
   return content && typeof (content as Partial<IonContentElement>).getScrollElement === 'function'
-    ? (content as IonContentElement)
+    ? (content)
     : undefined;
 }
 

@@ -47,6 +47,8 @@ export function createCSVConversionService({ files, fileSystem, logger = console
         text = await file.text();
       } catch (error) {
         logger.error('Reading the CSV file failed', reasonOf(error));
+        // Rejects with a plain text, as documented above.
+        // eslint-disable-next-line @typescript-eslint/only-throw-error
         throw UNREADABLE_FILE;
       }
       return readCsv(text, headers ?? undefined, headerOptions);

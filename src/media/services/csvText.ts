@@ -67,6 +67,8 @@ export function readCsv(input: string, headers?: readonly string[], options: Hea
   const text = input.replace(/^\uFEFF/, '').replace(/\r\n?/g, '\n');
   const lines = splitOutsideQuotes(text, LINE_FEED);
   const headerCells = lines[0].split(',');
+  // The service's callers read its rejection as the text to show.
+  // eslint-disable-next-line @typescript-eslint/only-throw-error
   if (headers && headers.some((header, index) => headerCells[index] !== header)) throw INVALID_HEADERS;
 
   const expected = new Set(headers ?? []);
@@ -83,10 +85,20 @@ export function readCsv(input: string, headers?: readonly string[], options: Hea
 }
 
 function cellText(value: unknown): string {
-  if (value === undefined || value === null) return '';
   if (value instanceof Date) return Number.isNaN(value.getTime()) ? '' : value.toISOString();
-  if (typeof value === 'object') return JSON.stringify(value);
-  return String(value);
+  switch (typeof value) {
+    case 'string':
+      return value;
+    case 'number':
+    case 'boolean':
+    case 'bigint':
+      return String(value);
+    case 'object':
+      return value === null ? '' : JSON.stringify(value);
+    default:
+      // undefined, functions and symbols have no text for a cell.
+      return '';
+  }
 }
 
 /** One cell: text a spreadsheet would run gets a "'" in front; quotes where the reader needs them. */

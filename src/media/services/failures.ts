@@ -8,18 +8,30 @@ export interface Failure {
   details?: unknown;
 }
 
+const UNKNOWN_ERROR = 'Unknown error';
+
 export function failure(reason: string): Failure {
   return { reason };
 }
 
-/** The text to show for any failure: its reason, else its message, else the value as text. */
+/** The text to show for any failure: its reason, else its message, else a plain value as text. */
 export function reasonOf(error: unknown): string {
   if (typeof error === 'object' && error !== null) {
     const { reason, message } = error as { reason?: unknown; message?: unknown };
     if (typeof reason === 'string' && reason !== '') return reason;
     if (typeof message === 'string' && message !== '') return message;
   }
-  return String(error ?? 'Unknown error');
+  switch (typeof error) {
+    case 'string':
+      return error;
+    case 'number':
+    case 'bigint':
+    case 'boolean':
+      return String(error);
+    default:
+      // A record without a text would read "[object Object]".
+      return UNKNOWN_ERROR;
+  }
 }
 
 /** The failure as it is when it is a record with a reason; otherwise one made from its text. */

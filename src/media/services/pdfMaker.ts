@@ -13,7 +13,7 @@ interface Loaded {
 
 /** CommonJS bundles arrive as the module itself or under `default`, depending on the bundler. */
 function unwrap<T>(module: T | { default: T }): T {
-  return typeof module === 'object' && module !== null && 'default' in module ? (module as { default: T }).default : (module as T);
+  return typeof module === 'object' && module !== null && 'default' in module ? (module).default : (module);
 }
 
 let loading: Promise<Loaded> | undefined;

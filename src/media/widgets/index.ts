@@ -24,9 +24,8 @@ async function openFullScreen(component: ModalComponent, componentProps: Record<
 
 const modals: MediaModals = {
   async openImage(url) {
-    let handle: ModalHandle | undefined;
-    // Each opening starts unzoomed.
-    handle = await openFullScreen(ImageModal, { url, zoom: createZoom(), close: () => void handle?.dismiss() });
+    // Each opening starts unzoomed; `close` runs on a tap, after the view is shown.
+    const handle = await openFullScreen(ImageModal, { url, zoom: createZoom(), close: () => void handle.dismiss() });
     return handle;
   },
   openUploadPreview: (props) => openFullScreen(UploadMediaPreview, { ...props }),

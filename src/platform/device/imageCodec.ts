@@ -48,7 +48,7 @@ function toBlob(surface: OffscreenCanvas | HTMLCanvasElement, type: string, qual
  */
 export async function encodePicture(picture: DecodedPicture, width: number, height: number, type: string, quality: number): Promise<Blob | null> {
   const surface = drawingSurface(width, height);
-  const context = surface.getContext('2d') as CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D | null;
+  const context = surface.getContext('2d');
   if (!context) throw new Error('No drawing surface');
   context.imageSmoothingEnabled = true;
   context.imageSmoothingQuality = 'high';
