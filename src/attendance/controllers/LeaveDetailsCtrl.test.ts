@@ -1,7 +1,7 @@
 import { shallowRef } from 'vue';
 import { describe, expect, it } from 'vitest';
 import type { LeaveFields } from '@/attendance/services/LeaveService';
-import { calendarDay, LeaveDetailsCtrl, localDay } from './LeaveDetailsCtrl';
+import { LeaveDetailsCtrl } from './LeaveDetailsCtrl';
 
 function setUp(leave: LeaveFields | undefined) {
   const cached = shallowRef(leave);
@@ -64,18 +64,5 @@ describe('the leave details', () => {
     expect(ctrl.leaveDetails.value).toBeUndefined();
     expect(ctrl.rows.value.every((row) => row.value === '')).toBe(true);
     expect(labels()).toEqual(['Description:', 'Requested on:', 'Status:', 'From:', 'To:']);
-  });
-
-  it.each([
-    [undefined, ''],
-    ['not a date', ''],
-    [new Date(Date.UTC(2024, 11, 31)), '31-Dec-2024'],
-  ])('writes the calendar day %s as "%s" in any time zone', (value, text) => {
-    expect(calendarDay(value)).toBe(text);
-  });
-
-  it('writes an instant as its local day', () => {
-    expect(localDay(new Date(2024, 0, 9, 23, 59))).toBe('09-Jan-2024');
-    expect(localDay(null)).toBe('');
   });
 });

@@ -1,12 +1,9 @@
 // The leave details: one read-only card of the leave the route names, as the cache holds it. It
 // subscribes to nothing: another screen's subscription (the leave list) brings the record, and
 // a decision taken elsewhere changes the rows at once.
-import dayjs from 'dayjs';
-import utc from 'dayjs/plugin/utc';
 import { computed, type ComputedRef } from 'vue';
+import { calendarDay, localDay } from '@/core/filters/dateFilters';
 import type { LeaveFields, LeaveService } from '../services/LeaveService';
-
-dayjs.extend(utc);
 
 export interface LeaveDetailsCtrlContext {
   leaves: Pick<LeaveService, 'getLeaveById'>;
@@ -25,22 +22,6 @@ export interface LeaveRow {
 export interface LeaveDetailsCtrl {
   readonly leaveDetails: ComputedRef<LeaveFields | undefined>;
   readonly rows: ComputedRef<LeaveRow[]>;
-}
-
-const FORMAT = 'DD-MMM-YYYY';
-
-/** An instant as its local day; empty when there is none. */
-export function localDay(value: unknown): string {
-  if (value === undefined || value === null || value === '') return '';
-  const date = dayjs(value as Date);
-  return date.isValid() ? date.format(FORMAT) : '';
-}
-
-/** A stored calendar day (midnight UTC) as that day, wherever the device is. */
-export function calendarDay(value: unknown): string {
-  if (value === undefined || value === null || value === '') return '';
-  const date = dayjs.utc(value as Date);
-  return date.isValid() ? date.format(FORMAT) : '';
 }
 
 export function LeaveDetailsCtrl({ leaves, leaveId, userNameFilter, classNameFilter }: LeaveDetailsCtrlContext): LeaveDetailsCtrl {

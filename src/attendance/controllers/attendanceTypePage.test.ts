@@ -2,20 +2,42 @@ import { shallowRef } from 'vue';
 import { describe, expect, it, vi } from 'vitest';
 import { roleFlagsOf, rolesOf } from '@/core/accountRecords';
 import type { ClassRecord, UserAccount } from '@/core/records';
+import type { DdpErrorRecord, SubscriptionHandle } from '@/platform/ddp/types';
 import { attendanceTypePage, presenceOf, type AttendanceDay } from './attendanceTypePage';
 
 const student = (id: string, firstName: string): UserAccount => ({ _id: id, firstName, roles: { Tarnwell: ['student'] } });
 
-function setUp(role = 'teacher') {
-  const user = shallowRef<UserAccount | undefined>({ _id: 'me', roles: { Tarnwell: [role] }, classes: [{ classId: 'c1' }] });
+/** A subscription object whose current subscription the test makes ready or refuses. */
+function fakeSubscription() {
+  const handle = shallowRef<SubscriptionHandle>();
+  const ready = shallowRef(false);
+  const error = shallowRef<DdpErrorRecord>();
+  const subscription = {
+    get handle() {
+      return handle.value;
+    },
+    subscribe: vi.fn(async () => {
+      ready.value = false;
+      error.value = undefined;
+      handle.value = { id: 'h', ready: () => ready.value, error: () => error.value, whenReady: async () => {}, stop: () => {} };
+      return 1 as const;
+    }),
+    unsubscribe: vi.fn(() => void (handle.value = undefined)),
+  };
+  return { subscription, ready, error };
+}
+
+function setUp(role = 'teacher', ownClasses = ['c1']) {
+  const user = shallowRef<UserAccount | undefined>({ _id: 'me', roles: { Tarnwell: [role] }, classes: ownClasses.map((classId) => ({ classId })) });
   const classRecords: ClassRecord[] = [
     { _id: 'c1', name: 'One' },
     { _id: 'c2', name: 'Two' },
   ];
   const records = shallowRef<Record<string, AttendanceDay>>({});
-  const subscription = () => ({ subscribe: vi.fn(async () => 1 as const), unsubscribe: vi.fn() });
-  const classList = subscription();
-  const userList = subscription();
+  const classes = fakeSubscription();
+  const users = fakeSubscription();
+  const { subscription: classList } = classes;
+  const { subscription: userList } = users;
   const go = vi.fn();
   const presentOptions = vi.fn(async (): Promise<'showAll' | undefined> => 'showAll');
   const page = attendanceTypePage({
@@ -32,7 +54,7 @@ function setUp(role = 'teacher') {
     presentOptions,
     today: '2024-03-05',
   });
-  return { page, records, classList, userList, go, presentOptions };
+  return { page, records, classList, userList, classes, users, go, presentOptions };
 }
 
 describe('the attendance report type page', () => {
@@ -87,6 +109,45 @@ describe('the attendance report type page', () => {
     page.stop();
     expect(classList.unsubscribe).toHaveBeenCalled();
     expect(userList.unsubscribe).toHaveBeenCalled();
+  });
+
+  it('waits for the class list, then lists the classes or says there are none', () => {
+    const { page, classes } = setUp('teacher', []);
+    expect(page.classesState.value).toBe('loading');
+    classes.ready.value = true;
+    expect(page.classesState.value).toBe('empty');
+    expect(setUp().page.classesState.value).toBe('ready');
+  });
+
+  it('says "no records" before a class is chosen, then waits for its students, however the day is filtered', () => {
+    const { page, users } = setUp();
+    expect([page.studentsState.value, page.dayRowsState.value]).toEqual(['empty', 'empty']);
+    page.chooseClass('c2');
+    expect([page.studentsState.value, page.dayRowsState.value]).toEqual(['loading', 'loading']);
+    users.ready.value = true;
+    expect([page.studentsState.value, page.dayRowsState.value]).toEqual(['empty', 'empty']);
+    page.chooseClass('c1');
+    // The students of the class already in the cache show while their subscription starts.
+    expect([page.studentsState.value, page.dayRowsState.value]).toEqual(['ready', 'ready']);
+    users.ready.value = true;
+    page.onlyPresent.value = true;
+    expect([page.studentsState.value, page.dayRowsState.value]).toEqual(['ready', 'empty']);
+  });
+
+  it('shows a refused subscription as a failure and subscribes again on retry', () => {
+    const { page, classes, users, classList, userList } = setUp();
+    page.chooseClass('c2');
+    users.error.value = { error: 403, reason: 'Not allowed' };
+    expect(page.studentsState.value).toBe('error');
+    expect(page.classesState.value).toBe('ready');
+    page.retry();
+    expect(userList.subscribe).toHaveBeenLastCalledWith({ role: 'student', classId: 'c2' });
+    expect(classList.subscribe).toHaveBeenCalledTimes(1);
+    expect(page.studentsState.value).toBe('loading');
+    classes.error.value = { error: 500 };
+    page.retry();
+    expect(classList.subscribe).toHaveBeenCalledTimes(2);
+    expect(userList.subscribe).toHaveBeenCalledTimes(2);
   });
 
   it.each<[AttendanceDay, string]>([

@@ -1,8 +1,10 @@
 // The attendance report type page: a choice of "class" or "student", then for a class the
 // students of one day with their presence, or the class's students to pick one from. The page
 // subscribes the class list and, once a class is chosen, its students; a day's attendance
-// shows when the cache holds that class's record of the day.
+// shows when the cache holds that class's record of the day. Before a class is chosen there is
+// nothing to wait for: the student lists are empty at once.
 import { computed, ref, type ComputedRef, type Ref } from 'vue';
+import { asyncStateOf, subscriptionState, type AsyncState } from '@/core/asyncState';
 import type { ClassRecord, UserAccount } from '@/core/records';
 import type { UserListFilter } from '@/core/services/DataSubscriptionService';
 import type { NoArgs, SubscriptionObject } from '@/core/services/SubscriptionObject';
@@ -30,8 +32,8 @@ export interface AttendanceTypePageContext {
   classesOfSchool(): ClassRecord[];
   /** The class's attendance record of the day (a calendar day as "YYYY-MM-DD"). */
   attendanceOf(classId: string, day: string): AttendanceDay | undefined;
-  classList: Pick<SubscriptionObject<NoArgs>, 'subscribe' | 'unsubscribe'>;
-  userList: Pick<SubscriptionObject<UserListFilter>, 'subscribe' | 'unsubscribe'>;
+  classList: Pick<SubscriptionObject<NoArgs>, 'subscribe' | 'unsubscribe' | 'handle'>;
+  userList: Pick<SubscriptionObject<UserListFilter>, 'subscribe' | 'unsubscribe' | 'handle'>;
   go: Navigate;
   /** The "Options" sheet of the class day view; answers the chosen option. */
   presentOptions(): Promise<'showAll' | undefined>;
@@ -42,6 +44,7 @@ export interface AttendanceTypePageContext {
 export interface AttendanceTypePage {
   readonly AttendanceType: Ref<AttendanceType | ''>;
   readonly classes: ComputedRef<ClassRecord[]>;
+  readonly classesState: ComputedRef<AsyncState>;
   readonly classId: Ref<string>;
   readonly day: Ref<string>;
   readonly today: string;
@@ -51,10 +54,14 @@ export interface AttendanceTypePage {
   readonly recordsFound: ComputedRef<boolean>;
   /** The class day view's students, after the two filters. */
   readonly dayRows: ComputedRef<StudentRow[]>;
+  readonly dayRowsState: ComputedRef<AsyncState>;
   /** The student picker's students. */
   readonly students: ComputedRef<UserAccount[]>;
+  readonly studentsState: ComputedRef<AsyncState>;
   chooseClass(classId: string): void;
   clearFilters(): void;
+  /** Subscribes again what the server refused. */
+  retry(): void;
   /** "Options", while the day's record is found. */
   showOptions(): Promise<void>;
   openStudent(student: UserAccount): void;
@@ -89,6 +96,24 @@ export function attendanceTypePage(ctx: AttendanceTypePageContext): AttendanceTy
   const students = computed(() => (classId.value ? users.getUsersByRoleAndClassId('student', classId.value).sort(byName) : []));
   const record = computed(() => (classId.value && day.value ? ctx.attendanceOf(classId.value, day.value) : undefined));
   const recordsFound = computed(() => record.value !== undefined);
+  const dayRows = computed(() => {
+    const found = record.value;
+    const rows = students.value.map((student) => ({ student, presence: found && presenceOf(student._id, found) }));
+    if (!onlyPresent.value && !onlyAbsent.value) return rows;
+    return rows.filter(({ presence }) => (onlyPresent.value && presence === 'present') || (onlyAbsent.value && presence === 'absent'));
+  });
+
+  /** The state of a list of the chosen class's students. */
+  const studentListState = (count: () => number) =>
+    computed(() => {
+      if (!classId.value) return asyncStateOf({ ready: true, count: 0 });
+      const handle = ctx.userList.handle;
+      return asyncStateOf({ ready: handle?.ready() ?? false, error: handle?.error(), count: count() });
+    });
+
+  function subscribeStudents(): void {
+    if (classId.value) void ctx.userList.subscribe({ role: 'student', classId: classId.value });
+  }
 
   function clearFilters(): void {
     onlyPresent.value = false;
@@ -98,24 +123,26 @@ export function attendanceTypePage(ctx: AttendanceTypePageContext): AttendanceTy
   return {
     AttendanceType,
     classes,
+    classesState: subscriptionState(ctx.classList, () => classes.value.length),
     classId,
     day,
     today: ctx.today,
     onlyPresent,
     onlyAbsent,
     recordsFound,
-    dayRows: computed(() => {
-      const found = record.value;
-      const rows = students.value.map((student) => ({ student, presence: found && presenceOf(student._id, found) }));
-      if (!onlyPresent.value && !onlyAbsent.value) return rows;
-      return rows.filter(({ presence }) => (onlyPresent.value && presence === 'present') || (onlyAbsent.value && presence === 'absent'));
-    }),
+    dayRows,
+    dayRowsState: studentListState(() => dayRows.value.length),
     students,
+    studentsState: studentListState(() => students.value.length),
     chooseClass(id) {
       classId.value = id;
-      if (id) void ctx.userList.subscribe({ role: 'student', classId: id });
+      subscribeStudents();
     },
     clearFilters,
+    retry() {
+      if (ctx.classList.handle?.error()) void ctx.classList.subscribe();
+      if (ctx.userList.handle?.error()) subscribeStudents();
+    },
     async showOptions() {
       if (!recordsFound.value) return;
       if ((await ctx.presentOptions()) === 'showAll') clearFilters();

@@ -4,7 +4,7 @@ import { computed, type ComputedRef } from 'vue';
 import type { UserAccount } from '@/core/records';
 import type { UserService } from '@/core/services/UserService';
 import type { Navigate } from '@/core/shell';
-import { everyone, featureMenu, staff, students, type FeatureMenu, type SectionRule } from '../../core/controllers/featureMenu';
+import { everyone, featureMenu, staff, students, type FeatureMenu, type SectionRule } from '@/core/controllers/featureMenu';
 
 export interface StudentAttendanceCtrlContext {
   users: Pick<UserService, 'getCurrentUser' | 'getUserRoleType'>;

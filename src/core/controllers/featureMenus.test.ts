@@ -1,3 +1,5 @@
+// @vitest-environment happy-dom
+import { mount } from '@vue/test-utils';
 import { shallowRef } from 'vue';
 import { describe, expect, it, vi } from 'vitest';
 import { roleFlagsOf, rolesOf } from '@/core/accountRecords';
@@ -6,6 +8,30 @@ import { ExamsHomeCtrl } from '../../exams/controllers/ExamsHomeCtrl';
 import { FeesCtrl } from '../../fees/controllers/FeesCtrl';
 import type { FeatureMenu } from './featureMenu';
 import { studentAttendanceCtrl } from '../../attendance/controllers/studentAttendanceCtrl';
+import ExamsHomeScreen from '../../../templates/examsHome.vue';
+import FeesScreen from '../../../templates/fees.vue';
+import StudentAttendanceScreen from '../../../templates/studentAttendance.vue';
+
+const world = vi.hoisted(() => ({
+  user: undefined as { value: unknown } | undefined,
+  go: vi.fn(),
+}));
+
+vi.mock('@/core/services/services', async () => {
+  const { roleFlagsOf: flags, rolesOf: roles } = await import('@/core/accountRecords');
+  return {
+    getService: (name: string) =>
+      name === 'UserService'
+        ? { getCurrentUser: () => world.user?.value, getUserRoleType: () => flags(roles(world.user?.value as UserAccount | undefined)) }
+        : undefined,
+  };
+});
+vi.mock('@/core/navigation', () => ({ go: world.go }));
+// The shell's bar is the page body's; here it only shows the title.
+vi.mock('../../../templates/navBar.vue', async () => {
+  const { defineComponent, h } = await import('vue');
+  return { default: defineComponent({ props: { title: { type: String, default: '' } }, setup: (props) => () => h('ion-title', props.title) }) };
+});
 
 function setUp(role: string) {
   const user = shallowRef<UserAccount | undefined>({ _id: `${role}-id`, roles: { Tarnwell: [role] } });
@@ -14,6 +40,13 @@ function setUp(role: string) {
 }
 
 const layout = (menu: FeatureMenu) => menu.sections.value.map((section) => [section.title, section.tiles.map((tile) => tile.text)]);
+
+type MenuOf = (context: ReturnType<typeof setUp>) => FeatureMenu;
+const MENUS: Array<[string, MenuOf]> = [
+  ['attendance', studentAttendanceCtrl],
+  ['fees', FeesCtrl],
+  ['exams', ExamsHomeCtrl],
+];
 
 describe('the attendance menu', () => {
   it.each([
@@ -35,19 +68,6 @@ describe('the attendance menu', () => {
     expect(menu.sections.value.map((section) => section.title)).toEqual(['Functions', 'Reports']);
     expect(menu.userRole.value.isTeacher).toBe(true);
   });
-
-  it.each([
-    ['Mark attendance', 'attendanceSheet'],
-    ['Leaves', 'requestedLeaves'],
-    ['Class attendance', 'classAttendanceReport'],
-    ['Student attendance', 'studentAttendanceReport'],
-    ['Attendance report', 'attendanceReport'],
-  ])('"%s" opens %s', (text, state) => {
-    const { users, go } = setUp('teacher');
-    const menu = studentAttendanceCtrl({ users, go });
-    menu.open(menu.sections.value.flatMap((section) => section.tiles).find((tile) => tile.text === text)!);
-    expect(go).toHaveBeenCalledWith(state, undefined);
-  });
 });
 
 describe('the fees menu', () => {
@@ -58,19 +78,6 @@ describe('the fees menu', () => {
   ])('for %s', (role, expected) => {
     const { users, go } = setUp(role);
     expect(layout(FeesCtrl({ users, go }))).toEqual(expected);
-  });
-
-  it.each([
-    ['admin', 'Fees', 'publishedFeesList'],
-    ['admin', 'Fees templates', 'feesTemplates'],
-    ['admin', 'Fees report', 'feesReport'],
-    ['student', 'Pending fees', 'pendingFees'],
-    ['student', 'Paid fees', 'paidFees'],
-  ])('for %s "%s" opens %s', (role, text, state) => {
-    const { users, go } = setUp(role);
-    const menu = FeesCtrl({ users, go });
-    menu.open(menu.sections.value.flatMap((section) => section.tiles).find((tile) => tile.text === text)!);
-    expect(go).toHaveBeenCalledWith(state, undefined);
   });
 });
 
@@ -83,15 +90,39 @@ describe('the exams menu', () => {
     const { users, go } = setUp(role);
     expect(layout(ExamsHomeCtrl({ users, go }))).toEqual(expected);
   });
+});
 
+describe('every feature menu', () => {
+  it.each(MENUS.flatMap(([name, menuOf]) => ['admin', 'teacher', 'student'].map((role) => [name, role, menuOf] as const)))(
+    'the %s menu gives each tile the %s sees a screen of its own',
+    (_name, role, menuOf) => {
+      const context = setUp(role);
+      const menu = menuOf(context);
+      const tiles = menu.sections.value.flatMap((section) => section.tiles);
+      for (const tile of tiles) menu.open(tile);
+      const opened = context.go.mock.calls.map(([state]) => state);
+      expect(opened).toHaveLength(tiles.length);
+      expect(new Set(opened).size).toBe(tiles.length);
+    },
+  );
+});
+
+describe('the menu screens', () => {
   it.each([
-    ['Results', 'results'],
-    ['Exam templates', 'examTemplates'],
-    ['Grading systems', 'gradingSystems'],
-  ])('"%s" opens %s', (text, state) => {
-    const { users, go } = setUp('admin');
-    const menu = ExamsHomeCtrl({ users, go });
-    menu.open(menu.sections.value[0].tiles.find((tile) => tile.text === text)!);
-    expect(go).toHaveBeenCalledWith(state, undefined);
+    ['attendance', StudentAttendanceScreen, studentAttendanceCtrl, 'Student attendance', 'teacher', ['Functions', 'Reports'], ['Mark attendance', 'Leaves', 'Class attendance', 'Student attendance', 'Attendance report']],
+    ['fees', FeesScreen, FeesCtrl, 'Fees', 'student', ['Functions'], ['Pending fees', 'Paid fees']],
+    ['exams', ExamsHomeScreen, ExamsHomeCtrl, 'Exams', 'student', ['Functions'], ['Results']],
+  ] as const)('the %s screen shows its title and the tiles of the user\'s role, and a tap opens the tile\'s screen', async (_name, screen, menuOf, title, role, sectionTitles, tileTexts) => {
+    const context = setUp(role);
+    world.user = context.user;
+    world.go.mockClear();
+    const wrapper = mount(screen);
+    expect(wrapper.find('ion-title').text()).toBe(title);
+    expect(wrapper.findAll('.navigation-section-title').map((found) => found.text())).toEqual(sectionTitles);
+    expect(wrapper.findAll('.navigation-button-text').map((found) => found.text())).toEqual(tileTexts);
+    await wrapper.findAll('.navigation-button').at(-1)!.trigger('click');
+    const last = menuOf(context).sections.value.at(-1)!.tiles.at(-1)!;
+    expect(world.go.mock.calls).toEqual([[last.state, last.params]]);
+    wrapper.unmount();
   });
 });

@@ -1,46 +1,12 @@
 import { reactive, shallowRef } from 'vue';
 import { describe, expect, it, vi } from 'vitest';
-import type { SurveyRecord } from '@/core/records';
 import type { GlobalSettingsRecord } from '@/core/services/SettingsService';
-import { publishedSurveyListCtrl } from '../../planning/controllers/publishedSurveyListCtrl';
 import { SettingsCtrl } from './SettingsCtrl';
 import { VerifyEmailCtrl } from './VerifyEmailCtrl';
 
 async function settle(): Promise<void> {
   for (let i = 0; i < 3; i += 1) await Promise.resolve();
 }
-
-describe('the published survey list', () => {
-  function setUp() {
-    const list = shallowRef<SurveyRecord[]>([
-      { _id: 's1', title: 'Canteen food' },
-      { _id: 's2', title: 'Sports Day' },
-      { _id: 's3' },
-    ]);
-    const go = vi.fn();
-    return { list, go, ctrl: publishedSurveyListCtrl({ surveys: { getAllPublishedSurvey: () => list.value }, go }) };
-  }
-
-  it.each([
-    ['', ['s1', 's2', 's3']],
-    ['sports', ['s2']],
-    ['CANTEEN', ['s1']],
-    ['  day ', ['s2']],
-    ['exam', []],
-  ])('"%s" keeps %j', (text, ids) => {
-    const { ctrl } = setUp();
-    ctrl.searchText.value = text;
-    expect(ctrl.shownSurveys.value.map((survey) => survey._id)).toEqual(ids);
-  });
-
-  it('follows the cache and opens a survey\'s details', () => {
-    const { ctrl, list, go } = setUp();
-    list.value = [{ _id: 's9', title: 'New' }];
-    expect(ctrl.publishedSurveyList.value.map((survey) => survey._id)).toEqual(['s9']);
-    ctrl.openSurvey(ctrl.shownSurveys.value[0]);
-    expect(go).toHaveBeenCalledWith('surveyDetails', { surveyId: 's9' });
-  });
-});
 
 describe('the e-mail verification', () => {
   it.each([

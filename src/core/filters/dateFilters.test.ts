@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { dateFormatFilter, timeFilter } from './dateFilters';
+import { describe, expect, it, vi } from 'vitest';
+import { calendarDay, dateFieldDay, dateFormatFilter, localDay, timeFilter } from './dateFilters';
 
 // Wednesday 13 March 2019, 10:00 local time.
 const now = new Date(2019, 2, 13, 10, 0);
@@ -43,5 +43,39 @@ describe('both date filters', () => {
     expect(filter(null, now)).toBe(null);
     expect(filter(undefined, now)).toBe(undefined);
     expect(filter('not a date', now)).toBe('');
+  });
+});
+
+describe('the day filters', () => {
+  it.each([
+    [undefined, ''],
+    ['not a date', ''],
+    [new Date(Date.UTC(2024, 11, 31)), '31-Dec-2024'],
+    [Date.UTC(2024, 0, 1), '01-Jan-2024'],
+  ])('write the calendar day %s as "%s" in any time zone', (value, text) => {
+    expect(calendarDay(value)).toBe(text);
+  });
+
+  it('write an instant as its local day', () => {
+    expect(localDay(new Date(2024, 0, 9, 23, 59))).toBe('09-Jan-2024');
+    expect(localDay(new Date(2024, 0, 10, 0, 1))).toBe('10-Jan-2024');
+    expect(localDay(null)).toBe('');
+    expect(localDay('soon')).toBe('');
+  });
+
+  it('give a date field the local day, late in the evening as just after midnight', () => {
+    expect(dateFieldDay(new Date(2024, 2, 5, 23, 59))).toBe('2024-03-05');
+    expect(dateFieldDay(new Date(2024, 2, 6, 0, 1))).toBe('2024-03-06');
+    expect(dateFieldDay('garbage')).toBe('');
+  });
+
+  it('give a date field today by default', () => {
+    vi.useFakeTimers();
+    vi.setSystemTime(new Date(2024, 2, 5, 22, 30));
+    try {
+      expect(dateFieldDay()).toBe('2024-03-05');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -2,6 +2,7 @@
 // so 23:59 yesterday is "Yesterday" at 00:01 today. A date after today has no calendar word and
 // is written out in full.
 import dayjs, { type Dayjs } from 'dayjs';
+import utc from 'dayjs/plugin/utc';
 import { isEmpty } from './text';
 
 export type DateInput = Date | string | number;
@@ -39,4 +40,30 @@ export function dateFormatFilter(value: Input, now: Date = new Date()): string |
     if (days >= 2 && days <= 6) return date.format('dddd');
     return date.format('MMM D, YYYY');
   });
+}
+
+// ---- days: a record's day, a stored calendar day, a date field's value ----
+
+dayjs.extend(utc);
+
+const DAY = 'DD-MMM-YYYY';
+
+/** An instant as its local day ("04-Mar-2024"); empty when there is none. */
+export function localDay(value: unknown): string {
+  if (isEmpty(value)) return '';
+  const date = dayjs(value as DateInput);
+  return date.isValid() ? date.format(DAY) : '';
+}
+
+/** A stored calendar day (midnight UTC) as that day ("05-Mar-2024"), wherever the device is. */
+export function calendarDay(value: unknown): string {
+  if (isEmpty(value)) return '';
+  const date = dayjs.utc(value as DateInput);
+  return date.isValid() ? date.format(DAY) : '';
+}
+
+/** The local day of an instant (now by default) as a date field holds it: "2024-03-05". */
+export function dateFieldDay(value: DateInput = new Date()): string {
+  const date = dayjs(value);
+  return date.isValid() ? date.format('YYYY-MM-DD') : '';
 }

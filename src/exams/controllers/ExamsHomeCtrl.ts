@@ -3,7 +3,7 @@ import { documentsOutline, ribbonOutline, statsChartOutline } from 'ionicons/ico
 import { computed } from 'vue';
 import type { UserService } from '@/core/services/UserService';
 import type { Navigate } from '@/core/shell';
-import { everyone, featureMenu, staff, type FeatureMenu, type SectionRule } from '../../core/controllers/featureMenu';
+import { everyone, featureMenu, staff, type FeatureMenu, type SectionRule } from '@/core/controllers/featureMenu';
 
 export interface ExamsHomeCtrlContext {
   users: Pick<UserService, 'getUserRoleType'>;

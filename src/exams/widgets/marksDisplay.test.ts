@@ -1,23 +1,20 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
+import { nextTick } from 'vue';
+import type { FakeCollection } from '@/core/services/testing/fakeCollection';
+import type { Doc } from '@/platform/ddp/types';
 import { describeMarks, type ReportCardSubject } from './marksDisplay';
+
+const GRADES = vi.hoisted(() => [{ id: 1, name: 'B', from: 0, to: 79 }, { id: 2, name: 'A', from: 80, to: 100 }]);
 
 vi.mock('@/core/collections', async () => {
   const { fakeCollection } = await import('@/core/services/testing/fakeCollection');
-  const empty = () => fakeCollection('unused');
-  return {
-    Users: empty(),
-    Classes: empty(),
-    Schools: empty(),
-    UserGroups: empty(),
-    GradingSystems: fakeCollection('gradingSystems', [
-      { _id: 'gs', grades: [{ id: 1, name: 'B', from: 0, to: 79 }, { id: 2, name: 'A', from: 80, to: 100 }] },
-    ]),
-  };
+  return { GradingSystems: fakeCollection('gradingSystems', [{ _id: 'gs', grades: GRADES }]) };
 });
 
 const { default: MarksDisplay } = await import('./marksDisplay.vue');
+const { GradingSystems } = await import('@/core/collections');
 
 const subject = (fields: Partial<ReportCardSubject>): ReportCardSubject => ({
   name: 'Science',
@@ -84,5 +81,13 @@ describe('marksDisplay', () => {
     const wrapper = mount(MarksDisplay, { props: { subject: subject({ noMarksPresent: true }) } });
     expect(wrapper.find('ion-note.marks-display-error').text()).toBe('Marks have not been inserted.');
     expect(wrapper.findAll('p')).toHaveLength(0);
+  });
+
+  it('follows the grading system in the cache', async () => {
+    const wrapper = mount(MarksDisplay, { props: { subject: subject({ displayMarks: false, enableGrades: true }) } });
+    (GradingSystems as FakeCollection<Doc>).set([{ _id: 'gs', grades: [{ id: 1, name: 'Distinction', from: 85, to: 100 }] }]);
+    await nextTick();
+    expect(wrapper.find('ion-note').text()).toBe('Distinction');
+    (GradingSystems as FakeCollection<Doc>).set([{ _id: 'gs', grades: GRADES }]);
   });
 });

@@ -3,7 +3,7 @@ import { cashOutline, checkmarkDoneOutline, documentTextOutline, hourglassOutlin
 import { computed } from 'vue';
 import type { UserService } from '@/core/services/UserService';
 import type { Navigate } from '@/core/shell';
-import { admins, everyone, featureMenu, staff, students, type FeatureMenu, type SectionRule } from '../../core/controllers/featureMenu';
+import { admins, everyone, featureMenu, staff, students, type FeatureMenu, type SectionRule } from '@/core/controllers/featureMenu';
 
 export interface FeesCtrlContext {
   users: Pick<UserService, 'getUserRoleType'>;
