@@ -223,7 +223,8 @@ describe('the sign-in screen in a browser', () => {
     await waitForState(page, 'changePassword');
     await fillPasswords('Zoya#New1');
     await page.getByText('Your password has been changed').waitFor();
-    expect(errors).toEqual([]);
+    // The refusal's diagnostics are the one console error.
+    expect(errors).toEqual([expect.stringContaining('(403): Your old password is incorrect')]);
     await page.close();
   });
 

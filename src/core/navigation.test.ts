@@ -131,6 +131,38 @@ describe('backOr', () => {
   });
 });
 
+describe('parameters of a kept screen', () => {
+  it('reads the state\'s parameters at each call, and none while another state shows', async () => {
+    await start();
+    await nav.go('reset-password', { username: 'student.anya' });
+    expect(nav.currentStateParams('reset-password')).toEqual({ token: '', username: 'student.anya' });
+    await nav.go('login');
+    await nav.go('reset-password', { username: 'teacher.ravi' });
+    expect(nav.currentStateParams('reset-password')).toEqual({ token: '', username: 'teacher.ravi' });
+    await nav.go('enroll-account', { token: 't1' });
+    expect(nav.currentStateParams('reset-password')).toBeUndefined();
+  });
+});
+
+describe('the sign-in screen as the root of a new history', () => {
+  it.each([
+    ['with screens before it replaces its entry as a root and drops the kept screens', true],
+    ['as the first screen changes nothing', false],
+  ] as const)('%s', async (_label, canGoBack) => {
+    await start('/homeScreen');
+    await nav.go('login');
+    const generation = nav.viewCache.generation;
+    nav.restartHistoryAtSignIn({ canGoBack: () => canGoBack });
+    if (canGoBack) {
+      expect(views.navigate).toHaveBeenCalledWith({ path: '/login', force: true }, 'root', 'replace');
+      expect(nav.viewCache.generation).toBe(generation + 1);
+    } else {
+      expect(views.navigate).not.toHaveBeenCalled();
+      expect(nav.viewCache.generation).toBe(generation);
+    }
+  });
+});
+
 describe('views never cached', () => {
   it.each([
     ['userDocuments', { userId: 'u1' }, true],

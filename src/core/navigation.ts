@@ -225,6 +225,26 @@ export function currentState(): StateName | undefined {
 }
 
 /**
+ * The parameters of the state on display, read now; undefined when another state is on display.
+ * For a kept screen, which is entered again with other parameters than it was set up with.
+ */
+export function currentStateParams<S extends StateName>(state: S): StateParams<S> | undefined {
+  const { router } = requireRouter();
+  const route = router.currentRoute.value;
+  return route.name === state ? paramsOf(state, route.params, router.options.history.state) : undefined;
+}
+
+/**
+ * Makes the sign-in screen on display the root of a new history: with anything to go back to,
+ * its entry is replaced as a root and a new outlet drops every screen kept so far.
+ */
+export function restartHistoryAtSignIn(views: { canGoBack(): boolean }): void {
+  if (!views.canGoBack()) return;
+  requireRouter().views?.navigate({ path: statePath('login'), force: true }, 'root', 'replace');
+  viewCache.generation += 1;
+}
+
+/**
  * The router path of an in-app route written as text without "#/" ("pendingFees",
  * "studentSideFeesDetails/f1"), or undefined when the text is not one: anything with a scheme,
  * starting with "//", holding a backslash or control characters, or naming no state.

@@ -1,12 +1,15 @@
 // The global settings screen: one toggle for a field of the settings record. Every change goes
-// to the server with the whole record; a failure puts the toggle back where it was.
+// to the server with the whole record; a failure puts the toggle back where it was and says why.
 import { computed, type ComputedRef, type WritableComputedRef } from 'vue';
-import { toServerError } from '@/core/services/callConvention';
+import type { PresentFailure } from '@/core/services/presentFailure';
 import type { SettingsService } from '@/core/services/SettingsService';
+
+/** What a refusal without a reason of its own says. */
+export const SETTING_NOT_CHANGED = 'The setting could not be changed. Please try again.';
 
 export interface SettingsCtrlContext {
   settingsService: Pick<SettingsService, 'Settings' | 'updateSettings'>;
-  logger?: Pick<Console, 'error'>;
+  presentFailure: PresentFailure;
 }
 
 export interface SettingsCtrl {
@@ -17,7 +20,7 @@ export interface SettingsCtrl {
   readonly loaded: ComputedRef<boolean>;
 }
 
-export function SettingsCtrl({ settingsService, logger = console }: SettingsCtrlContext): SettingsCtrl {
+export function SettingsCtrl({ settingsService, presentFailure }: SettingsCtrlContext): SettingsCtrl {
   let changes = 0;
 
   async function change(value: boolean): Promise<void> {
@@ -29,9 +32,9 @@ export function SettingsCtrl({ settingsService, logger = console }: SettingsCtrl
     try {
       await settingsService.updateSettings();
     } catch (error) {
-      logger.error(toServerError(error).reason);
       // The failed change is undone, unless the user has changed the toggle since.
       if (mine === changes) record.independentStudent = previous;
+      await presentFailure(error, { fallback: SETTING_NOT_CHANGED });
     }
   }
 

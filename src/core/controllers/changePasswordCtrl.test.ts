@@ -1,14 +1,17 @@
 import { describe, expect, it, vi } from 'vitest';
-import { changePasswordCtrl, isIncorrectPassword, type ChangePasswordCtrlContext } from './changePasswordCtrl';
+import { createFailurePresenter } from '@/core/services/presentFailure';
+import { changePasswordCtrl, isIncorrectPassword, PASSWORD_NOT_CHANGED, type ChangePasswordCtrlContext } from './changePasswordCtrl';
 
 function setup() {
+  // The failure presenter as the app has it, over a fake alert.
+  const dialogs = { showAlert: vi.fn(async (_title: string, _message: string) => {}) };
   const ctx = {
     users: { changeUserPassword: vi.fn(async () => {}) },
-    shell: { showAlert: vi.fn(async () => {}) },
+    presentFailure: createFailurePresenter({ dialogs, logger: { error: vi.fn() } }),
     toasts: { showToast: vi.fn(async () => {}) },
     back: vi.fn(),
   } satisfies ChangePasswordCtrlContext;
-  return { ctx, ctrl: changePasswordCtrl(ctx) };
+  return { ctx, dialogs, ctrl: changePasswordCtrl(ctx) };
 }
 
 const typed = (oldpassword: string, newpassword: string, confirmpassword: string) => ({ oldpassword, newpassword, confirmpassword });
@@ -52,12 +55,13 @@ describe('changePasswordCtrl', () => {
     ['a wrong old password', { error: 403, reason: 'Incorrect password' }, 'Your old password is incorrect'],
     ['no signed-in user', { error: 401, reason: 'You must be signed in' }, 'You must be signed in'],
     ['a lost connection', new Error('Connection lost'), 'Connection lost'],
+    ['a refusal without a reason', { error: 500 }, PASSWORD_NOT_CHANGED],
   ])('for %s shows "Alert!" with the matching text and goes back at once', async (_case, failure, text) => {
-    const { ctx, ctrl } = setup();
+    const { ctx, dialogs, ctrl } = setup();
     ctx.users.changeUserPassword.mockRejectedValueOnce(failure);
     Object.assign(ctrl.passwords, typed('old-one', 'Meera#New1', 'Meera#New1'));
     await ctrl.storepassword();
-    expect(ctx.shell.showAlert).toHaveBeenCalledWith('Alert!', text);
+    expect(dialogs.showAlert).toHaveBeenCalledWith('Alert!', text);
     expect(ctx.toasts.showToast).not.toHaveBeenCalled();
     expect(ctx.back).toHaveBeenCalledTimes(1);
   });

@@ -3,14 +3,16 @@
 // goes back at once, without waiting for the alert.
 import { TOAST_MS } from '@/core/services/ToastService';
 import { computed, reactive, ref } from 'vue';
-import { checkForm, failureText, isFormValid, type FieldRules, type FormErrors } from '@/core/formErrors';
+import { checkForm, isFormValid, type FieldRules, type FormErrors } from '@/core/formErrors';
 import { toServerError } from '@/core/services/callConvention';
-import type { DialogService } from '@/core/services/DialogService';
+import type { PresentFailure } from '@/core/services/presentFailure';
 import type { ToastService } from '@/core/services/ToastService';
 import type { UserService } from '@/core/services/UserService';
 
 export const PASSWORD_CHANGED_TOAST = 'Your password has been changed';
 export const OLD_PASSWORD_INCORRECT = 'Your old password is incorrect';
+/** What a failure without a reason of its own says. */
+export const PASSWORD_NOT_CHANGED = 'Your password could not be changed. Please try again.';
 
 type PasswordField = 'oldpassword' | 'newpassword' | 'confirmpassword';
 
@@ -28,8 +30,7 @@ export function isIncorrectPassword(failure: unknown): boolean {
 
 export interface ChangePasswordCtrlContext {
   users: Pick<UserService, 'changeUserPassword'>;
-  /** The page shell's alert. */
-  shell: Pick<DialogService, 'showAlert'>;
+  presentFailure: PresentFailure;
   toasts: Pick<ToastService, 'showToast'>;
   /** Leaves the screen for the one before it. */
   back(): void;
@@ -65,8 +66,9 @@ export function changePasswordCtrl(ctx: ChangePasswordCtrlContext) {
       try {
         await ctx.users.changeUserPassword(passwords.oldpassword, passwords.newpassword);
       } catch (failure) {
-        const message = isIncorrectPassword(failure) ? OLD_PASSWORD_INCORRECT : failureText(failure);
-        void ctx.shell.showAlert('Alert!', message);
+        // A wrong old password is said in the screen's own words.
+        const said = isIncorrectPassword(failure) ? { ...toServerError(failure), reason: OLD_PASSWORD_INCORRECT } : failure;
+        void ctx.presentFailure(said, { fallback: PASSWORD_NOT_CHANGED, title: 'Alert!' });
         ctx.back();
         return;
       } finally {

@@ -2,11 +2,14 @@ import { HISTORY_CLEAR_DELAY_MS } from '@/core/historyClearDelay';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { reactive, ref } from 'vue';
 import type { AccountChoice, AppMessageRecord } from '@/core/records';
+import { createFailurePresenter } from '@/core/services/presentFailure';
 import {
   filterAccounts,
+  LOOKUP_FAILED,
   loginCtrl,
   NO_USER_TEXT,
   NO_USER_TITLE,
+  PASSWORD_CHECK_FAILED,
   userSelectionPopupCtrl,
   type AccountHolder,
   type LoginCtrlContext,
@@ -24,6 +27,9 @@ const kabir = account('student.kabir', 'Kabir');
 
 function setup(overrides: Partial<LoginCtrlContext['users']> = {}, chosen?: AccountChoice) {
   const message = ref<AppMessageRecord>();
+  // The failure presenter as the app has it, over a fake alert: tests see what the user sees.
+  const dialogs = { showAlert: vi.fn(async (_title: string, _message: string) => {}) };
+  const logger = { error: vi.fn() };
   const ctx = {
     users: {
       getUsersByContact: vi.fn(async (): Promise<AccountChoice[]> => [ravi]),
@@ -31,8 +37,8 @@ function setup(overrides: Partial<LoginCtrlContext['users']> = {}, chosen?: Acco
       signIn: vi.fn(async () => 'user-1'),
       ...overrides,
     },
-    dialogs: { showAlert: vi.fn(async () => {}) },
     shell: { showAlert: vi.fn(async () => {}) },
+    presentFailure: createFailurePresenter({ dialogs, logger }),
     version: { myAppVersion: () => '5.5.0' },
     appMessages: { getMessage: () => message.value },
     toasts: { hideToast: vi.fn(async () => {}) },
@@ -44,9 +50,8 @@ function setup(overrides: Partial<LoginCtrlContext['users']> = {}, chosen?: Acco
     openPage: vi.fn(),
     go: vi.fn(async () => {}),
     clearHistory: vi.fn(),
-    logger: { error: vi.fn() },
   } satisfies LoginCtrlContext;
-  return { ctx, ctrl: loginCtrl(ctx), message };
+  return { ctx, dialogs, logger, ctrl: loginCtrl(ctx), message };
 }
 
 afterEach(() => vi.useRealTimers());
@@ -116,17 +121,21 @@ describe('loginCtrl: the phone number', () => {
     expect(ctrl.loginView.value).toBe('phonenoScreen');
   });
 
+  const refused = () => Promise.reject({ error: 500, reason: 'The server is busy' });
+  const bare = () => Promise.reject({ error: 500 });
   it.each([
-    ['the account list', { getUsersByContact: vi.fn(async () => Promise.reject({ error: 500, reason: 'down' })) }],
-    ['the password check', { isUserPasswordSet: vi.fn(async () => Promise.reject({ error: 500, reason: 'down' })) }],
-  ])('shows nothing when %s fails, and stays', async (_case, overrides) => {
-    const { ctx, ctrl } = setup(overrides);
+    ['the account list', { getUsersByContact: vi.fn(refused) }, 'The server is busy'],
+    ['the account list, with no reason', { getUsersByContact: vi.fn(bare) }, LOOKUP_FAILED],
+    ['the password check', { isUserPasswordSet: vi.fn(refused) }, 'The server is busy'],
+    ['the password check, with no reason', { isUserPasswordSet: vi.fn(bare) }, PASSWORD_CHECK_FAILED],
+  ])('says why when %s fails, and stays', async (_case, overrides, shown) => {
+    const { ctx, dialogs, logger, ctrl } = setup(overrides);
     await ctrl.proceedToGetPassword('9876500004');
+    expect(dialogs.showAlert).toHaveBeenCalledWith('Oops!', shown);
     expect(ctx.shell.showAlert).not.toHaveBeenCalled();
-    expect(ctx.dialogs.showAlert).not.toHaveBeenCalled();
     expect(ctx.go).not.toHaveBeenCalled();
     expect(ctrl.loginView.value).toBe('phonenoScreen');
-    expect(ctx.logger.error).toHaveBeenCalled();
+    expect(logger.error).toHaveBeenCalled();
   });
 
   it('ignores a second proceed while the first is answered: one popup only', async () => {
@@ -158,9 +167,9 @@ describe('loginCtrl: the password', () => {
   });
 
   it('says "Oops!" with the reason of a refused sign-in and keeps the password view', async () => {
-    const { ctx, ctrl } = await atPasswordView({ signIn: vi.fn(async () => Promise.reject({ error: 403, reason: 'Incorrect password' })) });
+    const { ctx, dialogs, ctrl } = await atPasswordView({ signIn: vi.fn(async () => Promise.reject({ error: 403, reason: 'Incorrect password' })) });
     await ctrl.signIn('wrong');
-    expect(ctx.dialogs.showAlert).toHaveBeenCalledWith('Oops!', 'Incorrect password');
+    expect(dialogs.showAlert).toHaveBeenCalledWith('Oops!', 'Incorrect password');
     expect(ctx.go).not.toHaveBeenCalled();
     expect(ctrl.loginView.value).toBe('passwordScreen');
   });

@@ -3,12 +3,12 @@
 // or, for an account that has no password yet, the one-time-code screen sets one.
 import { HISTORY_CLEAR_DELAY_MS } from '@/core/historyClearDelay';
 import { computed, reactive, ref, type ComputedRef, type Ref } from 'vue';
-import { checkField, failureText, isFieldValid, type FormErrors } from '@/core/formErrors';
+import { checkField, isFieldValid, type FormErrors } from '@/core/formErrors';
 import type { go } from '@/core/navigation';
 import type { AccountChoice, AppMessageRecord } from '@/core/records';
 import type { AppMessagesService } from '@/core/services/AppMessagesService';
-import { toServerError } from '@/core/services/callConvention';
 import type { DialogService } from '@/core/services/DialogService';
+import type { PresentFailure } from '@/core/services/presentFailure';
 import type { ToastService } from '@/core/services/ToastService';
 import type { UserService } from '@/core/services/UserService';
 import type { VersionService } from '@/core/services/VersionService';
@@ -32,12 +32,16 @@ export const NO_USER_TEXT =
   "No user found with this phone number, please contact your academy/school to verify and update your contact details or to create your account if it doesn't exist.";
 /** More accounts than this get a search box above the list. */
 export const ACCOUNTS_WITHOUT_SEARCH = 4;
+/** What a failure without a reason of its own says. */
+export const LOOKUP_FAILED = 'The accounts of this phone number could not be looked up. Please try again.';
+export const PASSWORD_CHECK_FAILED = 'Checking for a password of this account failed. Please try again.';
+export const SIGN_IN_FAILED = 'Signing in failed. Please try again.';
 
 export interface LoginCtrlContext {
   users: Pick<UserService, 'getUsersByContact' | 'isUserPasswordSet' | 'signIn'>;
-  dialogs: Pick<DialogService, 'showAlert'>;
   /** The page shell's alert. */
   shell: Pick<DialogService, 'showAlert'>;
+  presentFailure: PresentFailure;
   version: Pick<VersionService, 'myAppVersion'>;
   appMessages: Pick<AppMessagesService, 'getMessage'>;
   toasts: Pick<ToastService, 'hideToast'>;
@@ -49,7 +53,6 @@ export interface LoginCtrlContext {
   go: typeof go;
   /** Drops the navigation history and the kept screens before the current one. */
   clearHistory(): void;
-  logger?: Pick<Console, 'error'>;
 }
 
 export interface LoginCtrl {
@@ -80,7 +83,7 @@ export interface LoginCtrl {
 }
 
 export function loginCtrl(ctx: LoginCtrlContext): LoginCtrl {
-  const { users, logger = console } = ctx;
+  const { users, presentFailure } = ctx;
   const loginView = ref<LoginView>('phonenoScreen');
   const userList = ref<AccountChoice[]>([]);
   const login = reactive<AccountHolder>({});
@@ -98,7 +101,7 @@ export function loginCtrl(ctx: LoginCtrlContext): LoginCtrl {
     try {
       hasPassword = await users.isUserPasswordSet(user.username);
     } catch (failure) {
-      logger.error('Checking for a password failed:', toServerError(failure).reason);
+      await presentFailure(failure, { fallback: PASSWORD_CHECK_FAILED });
       return;
     }
     if (hasPassword) loginView.value = 'passwordScreen';
@@ -134,7 +137,7 @@ export function loginCtrl(ctx: LoginCtrlContext): LoginCtrl {
         try {
           userList.value = await users.getUsersByContact(contact);
         } catch (failure) {
-          logger.error('Looking up the accounts of the phone number failed:', toServerError(failure).reason);
+          await presentFailure(failure, { fallback: LOOKUP_FAILED });
           return;
         }
         const accounts = userList.value;
@@ -156,7 +159,7 @@ export function loginCtrl(ctx: LoginCtrlContext): LoginCtrl {
         try {
           await users.signIn(user.username, password);
         } catch (failure) {
-          await ctx.dialogs.showAlert('Oops!', failureText(failure));
+          await presentFailure(failure, { fallback: SIGN_IN_FAILED });
           return;
         }
         // The screen stays in the view cache: no password lingers in it.

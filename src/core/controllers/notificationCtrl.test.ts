@@ -7,15 +7,17 @@ function entry(id: string, sentAt: Date, extra: Partial<NotificationEntry> = {})
   return { id, title: `T ${id}`, message: `M ${id}`, sentAt, isSeen: true, isRead: false, ...extra };
 }
 
-function setUp(list: NotificationEntry[] = []) {
+function setUp(list: NotificationEntry[] = [], loaded = true) {
   const received = shallowRef(list);
+  const userLoaded = shallowRef(loaded);
   const notifications = {
     getReceivedNotifications: () => received.value,
     updateNotificationReadStatus: vi.fn(async (_id: string) => {}),
   };
   const followInAppRoute = vi.fn((_url: unknown) => true);
   const logger = { error: vi.fn() };
-  return { received, notifications, followInAppRoute, logger, ctrl: notificationCtrl({ notifications, followInAppRoute, logger }) };
+  const ctrl = notificationCtrl({ notifications, userLoaded: () => userLoaded.value, followInAppRoute, logger });
+  return { received, userLoaded, notifications, followInAppRoute, logger, ctrl };
 }
 
 beforeEach(() => vi.useFakeTimers());
@@ -33,11 +35,14 @@ describe('notificationCtrl', () => {
     expect(ctrl.rows.value.map((row) => row.entry.id)).toEqual(['new', 'b', 'a', 'old']);
     received.value = [...received.value, entry('arrived', new Date(2024, 0, 7))];
     expect(ctrl.rows.value[0].entry.id).toBe('arrived');
-    expect(ctrl.isEmpty.value).toBe(false);
+    expect(ctrl.state.value).toBe('ready');
   });
 
-  it('is empty with no notifications', () => {
-    expect(setUp().ctrl.isEmpty.value).toBe(true);
+  it('is loading until the user record arrives, and only then empty with no notifications', () => {
+    const { ctrl, userLoaded } = setUp([], false);
+    expect(ctrl.state.value).toBe('loading');
+    userLoaded.value = true;
+    expect(ctrl.state.value).toBe('empty');
   });
 
   it.each([

@@ -1,7 +1,9 @@
 // The notification screen: the signed-in user's notifications, newest first. A tap follows the
-// entry's in-app route and marks it read half a second later.
+// entry's in-app route and marks it read half a second later. The list travels in the user
+// record, so it is loading until that record has arrived.
 import dayjs from 'dayjs';
 import { computed, type ComputedRef } from 'vue';
+import { asyncStateOf, type AsyncState } from '@/core/asyncState';
 import type { NotificationEntry } from '@/core/records';
 import type { PushNotificationService } from '@/core/services/PushNotificationService';
 
@@ -9,6 +11,8 @@ export const READ_MARK_DELAY_MS = 500;
 
 export interface NotificationCtrlContext {
   notifications: Pick<PushNotificationService, 'getReceivedNotifications' | 'updateNotificationReadStatus'>;
+  /** Reactive: the signed-in user's record, which carries the list, has arrived. */
+  userLoaded(): boolean;
   /** Follows an in-app route written without "#/"; anything else is ignored. */
   followInAppRoute(url: unknown): boolean;
   logger?: Pick<Console, 'error'>;
@@ -22,7 +26,7 @@ export interface NotificationRow {
 
 export interface NotificationCtrl {
   rows: ComputedRef<NotificationRow[]>;
-  isEmpty: ComputedRef<boolean>;
+  state: ComputedRef<AsyncState>;
   openNotification(entry: NotificationEntry): void;
 }
 
@@ -36,7 +40,7 @@ export function formatSentAt(sentAt: unknown): string {
   return sentAt !== undefined && sentAt !== null && time.isValid() ? time.format('MMM D, h:mm A') : '';
 }
 
-export function notificationCtrl({ notifications, followInAppRoute, logger = console }: NotificationCtrlContext): NotificationCtrl {
+export function notificationCtrl({ notifications, userLoaded, followInAppRoute, logger = console }: NotificationCtrlContext): NotificationCtrl {
   const rows = computed(() =>
     notifications
       .getReceivedNotifications()
@@ -48,7 +52,7 @@ export function notificationCtrl({ notifications, followInAppRoute, logger = con
 
   return {
     rows,
-    isEmpty: computed(() => rows.value.length === 0),
+    state: computed(() => asyncStateOf({ ready: userLoaded(), count: rows.value.length })),
     openNotification(entry) {
       followInAppRoute(entry.payload?.url);
       if (!entry.id) return;

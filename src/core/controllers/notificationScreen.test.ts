@@ -4,11 +4,12 @@ import { defineComponent, h } from 'vue';
 import { describe, expect, it, vi } from 'vitest';
 import type { NotificationEntry } from '@/core/records';
 
-const received = vi.hoisted(() => ({ list: [] as NotificationEntry[] }));
+const received = vi.hoisted(() => ({ list: [] as NotificationEntry[], userLoaded: true }));
 const follow = vi.hoisted(() => vi.fn(() => true));
 
 vi.mock('@/core/services/services', () => ({
   getService: () => ({
+    getCurrentUser: () => (received.userLoaded ? { _id: 'u1' } : undefined),
     getReceivedNotifications: () => received.list,
     updateNotificationReadStatus: async () => {},
   }),
@@ -30,11 +31,17 @@ function entry(id: string, extra: Partial<NotificationEntry> = {}): Notification
 }
 
 describe('the notification screen', () => {
-  it('shows "No notifications found" when the list is empty', () => {
+  it('shows "No notifications found" when the list is empty, and not before the user record has come', () => {
     received.list = [];
+    received.userLoaded = false;
+    const loading = render();
+    expect(loading.find('[role="status"]').exists()).toBe(true);
+    expect(loading.text()).not.toContain('No notifications found');
+    received.userLoaded = true;
     const screen = render();
     expect(textOf(screen, 'ion-title')).toEqual(['Notifications']);
-    expect(textOf(screen, 'ion-item')).toEqual(['No notifications found']);
+    expect(textOf(screen, '.async-view__empty')).toEqual(['No notifications found']);
+    expect(screen.findAll('ion-item')).toHaveLength(0);
   });
 
   it('shows titles and messages as text, never as markup, and greys read rows', () => {

@@ -1,6 +1,7 @@
 import { OTP_USED_KEY } from '@/core/accountStorage';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { OtpSendResult } from '@/core/records';
+import { createFailurePresenter } from '@/core/services/presentFailure';
 import { createMemoryStorage } from '@/platform/storage';
 import {
   PASSWORD_UPDATED_TOAST,
@@ -25,6 +26,8 @@ const none = answer({ ...emailOnly, emailSent: false, emailDestination: '', emai
 
 function setup(otp: OtpSendResult | (() => Promise<OtpSendResult>) = sentBoth, params: { username?: string } = { username: 'student.anya' }) {
   const storage = createMemoryStorage();
+  // One alert for the screen's own popups and for the failure presenter as the app has it.
+  const dialogs = { showAlert: vi.fn(async (_title: string, _message: string) => {}) };
   const ctx = {
     users: {
       sendResetPasswordOTP: vi.fn(typeof otp === 'function' ? otp : async () => otp),
@@ -32,8 +35,8 @@ function setup(otp: OtpSendResult | (() => Promise<OtpSendResult>) = sentBoth, p
       resetUserPassword: vi.fn(async (): Promise<true> => true),
       signIn: vi.fn(async () => 'user-1'),
     },
-    dialogs: { showAlert: vi.fn(async () => {}) },
-    shell: { showAlert: vi.fn(async () => {}) },
+    dialogs,
+    presentFailure: createFailurePresenter({ dialogs, logger: { error: vi.fn() } }),
     toasts: { showToast: vi.fn(async () => {}) },
     storage,
     params: vi.fn(() => params),
@@ -249,7 +252,7 @@ describe('resetpasswordCtrl: the code and the new password', () => {
     ctrl.formDetails.OTP = '000000';
     await ctrl.validateResetPasswordOTP();
     expect(ctx.users.validateResetPasswordOTP).toHaveBeenCalledWith('student.anya', '000000');
-    expect(ctx.shell.showAlert).toHaveBeenCalledWith('Error!', 'The code is not right');
+    expect(ctx.dialogs.showAlert).toHaveBeenCalledWith('Error!', 'The code is not right');
     expect(ctrl.processType.value).toBe('waitingForOTP');
   });
 
@@ -319,7 +322,7 @@ describe('resetpasswordCtrl: the code and the new password', () => {
     ctx.users.resetUserPassword.mockRejectedValueOnce({ error: 403, reason: 'This code has expired. Please ask for a new one.' });
     Object.assign(ctrl.formDetails, { newPassword: 'Anya#New1', confirmPassword: 'Anya#New1' });
     await ctrl.setUserPassword();
-    expect(ctx.shell.showAlert).toHaveBeenCalledWith('Error!', 'This code has expired. Please ask for a new one.');
+    expect(ctx.dialogs.showAlert).toHaveBeenCalledWith('Error!', 'This code has expired. Please ask for a new one.');
     expect(ctx.users.signIn).not.toHaveBeenCalled();
     expect(ctrl.processType.value).toBe('waitingForPassword');
     expect(ctrl.formDetails.newPassword).toBe('Anya#New1');

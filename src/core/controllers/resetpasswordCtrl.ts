@@ -8,7 +8,9 @@ import { computed, reactive, ref, type ComputedRef, type Ref } from 'vue';
 import { checkForm, failureText, isFormValid, type FieldRules, type FormErrors } from '@/core/formErrors';
 import type { go } from '@/core/navigation';
 import type { OtpSendResult } from '@/core/records';
+import { toServerError } from '@/core/services/callConvention';
 import type { DialogService } from '@/core/services/DialogService';
+import type { PresentFailure } from '@/core/services/presentFailure';
 import type { ToastService } from '@/core/services/ToastService';
 import type { UserService } from '@/core/services/UserService';
 import type { KeyValueStorage } from '@/platform/ddp/types';
@@ -20,6 +22,10 @@ export const RESEND_WAIT_SECONDS = 60;
 export const PASSWORD_UPDATED_TOAST = 'Your password has been updated.';
 export const SIGN_IN_FIRST_TEXT =
   'This link does not say which account it is for, so no code was sent. Please sign in with your phone number: if your account has no password yet, you are brought back here to set one.';
+/** What a failure without a reason of its own says; the code request's text leads its reason too. */
+export const OTP_NOT_SENT = 'Error while sending OTP.';
+export const CODE_REFUSED = 'The code could not be checked. Please try again.';
+export const PASSWORD_NOT_SET = 'The new password could not be set. Please try again.';
 
 const OTP_RULES: Record<'OTP', FieldRules> = { OTP: { required: true, maxlength: 6 } };
 const PASSWORD_RULES: Record<'newPassword' | 'confirmPassword', FieldRules> = {
@@ -30,8 +36,7 @@ const PASSWORD_RULES: Record<'newPassword' | 'confirmPassword', FieldRules> = {
 export interface ResetpasswordCtrlContext {
   users: Pick<UserService, 'sendResetPasswordOTP' | 'validateResetPasswordOTP' | 'resetUserPassword' | 'signIn'>;
   dialogs: Pick<DialogService, 'showAlert'>;
-  /** The page shell's alert. */
-  shell: Pick<DialogService, 'showAlert'>;
+  presentFailure: PresentFailure;
   toasts: Pick<ToastService, 'showToast'>;
   storage: Pick<KeyValueStorage, 'setItem' | 'removeItem'>;
   /** The state's parameters at this entry; links give no user name. */
@@ -124,7 +129,8 @@ export function resetpasswordCtrl(ctx: ResetpasswordCtrlContext) {
       answer = otpResultOf(await users.sendResetPasswordOTP(name));
     } catch (failure) {
       if (id !== requestId) return;
-      await ctx.dialogs.showAlert('Oops!', `Error while sending OTP. ${failureText(failure)}`);
+      const reason = `${OTP_NOT_SENT} ${failureText(failure)}`;
+      await ctx.presentFailure({ ...toServerError(failure), reason }, { fallback: OTP_NOT_SENT });
       ctx.back();
       return;
     }
@@ -203,7 +209,7 @@ export function resetpasswordCtrl(ctx: ResetpasswordCtrlContext) {
         try {
           await users.validateResetPasswordOTP(name, formDetails.OTP);
         } catch (failure) {
-          await ctx.shell.showAlert('Error!', failureText(failure));
+          await ctx.presentFailure(failure, { fallback: CODE_REFUSED, title: 'Error!' });
           return;
         }
         stopCountdown();
@@ -228,7 +234,7 @@ export function resetpasswordCtrl(ctx: ResetpasswordCtrlContext) {
         try {
           await users.resetUserPassword(name, newPassword, OTP);
         } catch (failure) {
-          await ctx.shell.showAlert('Error!', failureText(failure));
+          await ctx.presentFailure(failure, { fallback: PASSWORD_NOT_SET, title: 'Error!' });
           return;
         }
         // The view may be kept: no password or code lingers in it.

@@ -1,7 +1,8 @@
 import { reactive, shallowRef } from 'vue';
 import { describe, expect, it, vi } from 'vitest';
+import { createFailurePresenter } from '@/core/services/presentFailure';
 import type { GlobalSettingsRecord } from '@/core/services/SettingsService';
-import { SettingsCtrl } from './SettingsCtrl';
+import { SETTING_NOT_CHANGED, SettingsCtrl } from './SettingsCtrl';
 import { VerifyEmailCtrl } from './VerifyEmailCtrl';
 
 async function settle(): Promise<void> {
@@ -50,8 +51,12 @@ describe('the settings screen', () => {
         sent.push({ ...state.value });
       }),
     };
-    const logger = { error: vi.fn() };
-    return { state, sent, settingsService, logger, ctrl: SettingsCtrl({ settingsService, logger }) };
+    // The failure presenter as the app has it, over a fake alert that stays open until closed.
+    let closeAlert = () => {};
+    const dialogs = { showAlert: vi.fn((_title: string, _message: string) => new Promise<void>((resolve) => (closeAlert = resolve))) };
+    const presentFailure = createFailurePresenter({ dialogs, logger: { error: vi.fn() } });
+    const ctrl = SettingsCtrl({ settingsService, presentFailure });
+    return { state, sent, settingsService, dialogs, closeAlert: () => closeAlert(), ctrl };
   }
 
   it('sends the whole record with the toggle\'s new value in it', async () => {
@@ -62,14 +67,18 @@ describe('the settings screen', () => {
     expect(ctrl.independentStudent.value).toBe(true);
   });
 
-  it('puts the toggle back when the update fails, and logs the reason only', async () => {
-    const { ctrl, settingsService, logger } = setUp();
-    settingsService.updateSettings.mockRejectedValueOnce({ error: 500, reason: 'Not allowed' });
+  it.each([
+    ['the server\'s reason', { error: 403, reason: 'Not allowed' }, 'Not allowed'],
+    ['the screen\'s text for a refusal without one', { error: 500 }, SETTING_NOT_CHANGED],
+  ])('puts the toggle back at once when the update fails, and shows %s', async (_case, refusal, shown) => {
+    const { ctrl, settingsService, dialogs, closeAlert } = setUp();
+    settingsService.updateSettings.mockRejectedValueOnce(refusal);
     ctrl.independentStudent.value = true;
     expect(ctrl.independentStudent.value).toBe(true);
     await settle();
     expect(ctrl.independentStudent.value).toBe(false);
-    expect(logger.error).toHaveBeenCalledWith('Not allowed');
+    expect(dialogs.showAlert).toHaveBeenCalledWith('Oops!', shown);
+    closeAlert();
   });
 
   it('keeps a later change when an earlier one fails', async () => {

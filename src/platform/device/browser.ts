@@ -1,7 +1,7 @@
 // Opens addresses outside the app on a device: web pages in the in-app browser (the system
 // browser where the plugin is missing), mail and phone addresses in the apps the system picks.
 import { Browser } from '@capacitor/browser';
-import { hasPlugin } from './bridge';
+import { hasPlugin, isDevice } from './bridge';
 
 const WEB = new Set(['http:', 'https:']);
 const SYSTEM = new Set(['mailto:', 'tel:']);
@@ -45,3 +45,9 @@ export function createOpenExternal({ openInBrowser, openWithSystem, logger = con
 }
 
 export const openExternal = createOpenExternal();
+
+/** A web page outside the app's screens: on a device the in-app browser, in a browser a new window. */
+export function openWebPage(url: string): void {
+  if (isDevice()) openExternal(url);
+  else globalThis.open(url, '_blank', 'noopener');
+}

@@ -1,0 +1,21 @@
+// The account switcher as the page body draws it, over the page shell it is handed: one row per
+// account the search keeps, the one in use marked.
+import { computed, type ComputedRef } from 'vue';
+import type { HomeTabCtrl } from '@/core/controllers/homeTabCtrl';
+import type { AccountChoice } from '@/core/records';
+
+export interface SwitchUserRow {
+  account: AccountChoice;
+  /** The signed-in account. */
+  inUse: boolean;
+}
+
+export interface SwitchUserSelectionModalScreen {
+  readonly rows: ComputedRef<SwitchUserRow[]>;
+}
+
+export function useSwitchUserSelectionModalScreen(shell: Pick<HomeTabCtrl, 'shownAccounts' | 'isAccountInUse'>): SwitchUserSelectionModalScreen {
+  return {
+    rows: computed(() => shell.shownAccounts.map((account) => ({ account, inUse: shell.isAccountInUse(account) }))),
+  };
+}

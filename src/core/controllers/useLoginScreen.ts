@@ -1,0 +1,39 @@
+// The sign-in screen as the app draws it: the app's services, the account choice in its popup,
+// the privacy page outside the app, and a history that starts afresh at each entry.
+import { onIonViewDidEnter, useIonRouter } from '@ionic/vue';
+import { onBeforeUnmount } from 'vue';
+import { go, restartHistoryAtSignIn } from '@/core/navigation';
+import { presentModal } from '@/core/presentModal';
+import type { AccountChoice } from '@/core/records';
+import { privacyPolicyUrl } from '@/core/runtimeConfig';
+import { presentFailure } from '@/core/services/presentFailure';
+import { getService } from '@/core/services/services';
+import { useShell } from '@/core/shell';
+import { openWebPage } from '@/platform/device/browser';
+import AccountChoicePopup from '../../../templates/accountChoicePopup.vue';
+import { loginCtrl, type AccountHolder, type LoginCtrl } from './loginCtrl';
+
+async function chooseAccount(accounts: AccountChoice[], holder: AccountHolder): Promise<AccountChoice | undefined> {
+  const popup = await presentModal<AccountChoice>(AccountChoicePopup, { accounts, holder }, { cssClass: 'account-choice-popup' });
+  return (await popup.closed).data;
+}
+
+export function useLoginScreen(): LoginCtrl {
+  const ionRouter = useIonRouter();
+  const ctrl = loginCtrl({
+    users: getService('UserService'),
+    shell: useShell(),
+    presentFailure,
+    version: getService('VersionService'),
+    appMessages: getService('AppMessagesService'),
+    toasts: getService('ToastService'),
+    chooseAccount,
+    privacyPolicyUrl: privacyPolicyUrl(),
+    openPage: openWebPage,
+    go,
+    clearHistory: () => restartHistoryAtSignIn(ionRouter),
+  });
+  onIonViewDidEnter(ctrl.enter);
+  onBeforeUnmount(ctrl.destroy);
+  return ctrl;
+}
