@@ -5,13 +5,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { UserAccount } from '@/core/records';
 import type { DdpErrorRecord, SubscriptionHandle } from '@/platform/ddp/types';
 
-const world = vi.hoisted(() => ({
-  go: vi.fn(),
-  subscribed: [] as Array<{ name: string; args: unknown }>,
-  ready: { classList: undefined, userList: undefined } as Record<'classList' | 'userList', { value: boolean } | undefined>,
-  error: { classList: undefined, userList: undefined } as Record<'classList' | 'userList', { value: DdpErrorRecord | undefined } | undefined>,
-  sheetChoice: 'showAll' as string | undefined,
-}));
+type Publication = 'classList' | 'userList';
+
+const world = vi.hoisted(() => {
+  const subscribed: Array<{ name: string; args: unknown }> = [];
+  const ready: Record<Publication, { value: boolean } | undefined> = { classList: undefined, userList: undefined };
+  const error: Record<Publication, { value: DdpErrorRecord | undefined } | undefined> = { classList: undefined, userList: undefined };
+  const sheetChoice: string | undefined = 'showAll';
+  return { go: vi.fn(), subscribed, ready, error, sheetChoice };
+});
 
 vi.mock('@/core/collections', async () => {
   const { createCollectionStore } = await import('@/platform/ddp/collection');

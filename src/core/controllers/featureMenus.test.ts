@@ -36,7 +36,7 @@ vi.mock('../../../templates/navBar.vue', async () => {
 function setUp(role: string) {
   const user = shallowRef<UserAccount | undefined>({ _id: `${role}-id`, roles: { Tarnwell: [role] } });
   const users = { getCurrentUser: () => user.value, getUserRoleType: () => roleFlagsOf(rolesOf(user.value)) };
-  return { user, users, go: vi.fn() };
+  return { user, users, go: vi.fn<(state: string, params?: unknown) => void>() };
 }
 
 const layout = (menu: FeatureMenu) => menu.sections.value.map((section) => [section.title, section.tiles.map((tile) => tile.text)]);
