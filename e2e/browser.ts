@@ -78,14 +78,37 @@ export async function waitForState(page: Page, state: string): Promise<void> {
   );
 }
 
-/** One screen on display, no page transition running, no wheel, the client idle. */
+/**
+ * Waits until what the user sees holds still: one screen on display, no page transition and no
+ * overlay moving (endless animations such as a spinner aside), no loading wheel, and the client
+ * idle. The overlays animate inside their shadow trees, so every tree is looked into; and the
+ * picture must hold for three frames in a row, as an overlay just put in place may not have
+ * begun to move in the first.
+ */
 export async function settle(page: Page): Promise<void> {
+  await waitForIdle(page);
+  await page.evaluate(() => void ((globalThis as { __stillFrames?: number }).__stillFrames = 0));
   await page.waitForFunction(
-    () =>
-      document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)').length === 1 &&
-      document.querySelector('ion-router-outlet > .ion-page.ion-page-invisible, ion-loading') === null,
+    () => {
+      const roots: Array<Document | ShadowRoot> = [];
+      const collect = (root: Document | ShadowRoot) => {
+        roots.push(root);
+        for (const element of root.querySelectorAll('*')) if (element.shadowRoot) collect(element.shadowRoot);
+      };
+      collect(document);
+      const moving = roots.some((root) =>
+        root.getAnimations().some((animation) => animation.playState === 'running' && animation.effect?.getTiming().iterations !== Infinity),
+      );
+      const still =
+        !moving &&
+        document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)').length === 1 &&
+        document.querySelector('ion-router-outlet > .ion-page.ion-page-invisible, ion-loading') === null;
+      const frames = globalThis as { __stillFrames?: number };
+      frames.__stillFrames = still ? (frames.__stillFrames ?? 0) + 1 : 0;
+      return frames.__stillFrames >= 3;
+    },
     undefined,
-    { timeout: 15_000 },
+    { polling: 'raf', timeout: 15_000 },
   );
   await waitForIdle(page);
 }

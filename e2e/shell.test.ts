@@ -6,7 +6,6 @@ import { demoLogin, NARROW, PHONE, SCREENS, settle, stateOf, useServerAndBrowser
 
 type Viewport = typeof PHONE;
 
-
 /** The screen on display. */
 const shown = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
 
@@ -15,12 +14,16 @@ describe('the page shell in a browser', () => {
 
   const loginOf = (username: DemoUsername) => demoLogin(env.server.wsUrl, username);
 
-
-  /** A page signed in as the account, on the home screen. */
-  async function signedIn(username: DemoUsername, viewport: Viewport = PHONE): Promise<{ page: Page; errors: string[] }> {
+  /** A page signed in as the account, on the home screen; `heldClock` gives the page a clock the test can stop. */
+  async function signedIn(
+    username: DemoUsername,
+    viewport: Viewport = PHONE,
+    { heldClock = false } = {},
+  ): Promise<{ page: Page; errors: string[] }> {
     const login = await loginOf(username);
     const page = await env.browser.newPage({ viewport });
     const errors = watchErrors(page);
+    if (heldClock) await page.clock.install();
     await page.addInitScript(
       ({ keys, id, token }) => {
         localStorage.setItem(keys.userId, id);
@@ -52,7 +55,7 @@ describe('the page shell in a browser', () => {
     await page.screenshot({ path: `${SCREENS}/shell-home-${label}.png` });
     const labels = await menuLabels(page);
     expect(labels).toEqual([...(homeInBar ? [] : ['Home']), 'Profile', 'Classes', 'User groups', 'SMS', 'Logout']);
-    await page.waitForTimeout(300);
+    await settle(page);
     await page.screenshot({ path: `${SCREENS}/shell-menu-${label}.png` });
     await page.locator('ion-popover .main-popover ion-item', { hasText: 'Classes' }).click();
     await waitForState(page, 'classList');
@@ -69,14 +72,18 @@ describe('the page shell in a browser', () => {
     expect(policies[0]).toContain("script-src 'self';");
     expect(policies[1].startsWith(`connect-src 'self' ${env.server.url} ${env.server.url.replace('http:', 'ws:')}`)).toBe(true);
     expect(errors).toEqual([]);
-    const ran = await page.evaluate(async () => {
-      const script = document.createElement('script');
-      script.textContent = 'globalThis.inlineRan = true';
-      document.head.append(script);
-      await new Promise((resolve) => setTimeout(resolve, 100));
-      return (globalThis as { inlineRan?: boolean }).inlineRan === true;
-    });
-    expect(ran).toBe(false);
+    // An inline script runs as it is put into the page, or the browser reports the policy it broke.
+    const outcome = await page.evaluate(
+      () =>
+        new Promise<string>((resolve) => {
+          document.addEventListener('securitypolicyviolation', (event) => resolve(`refused by ${event.violatedDirective}`), { once: true });
+          const script = document.createElement('script');
+          script.textContent = 'globalThis.inlineRan = true';
+          document.head.append(script);
+          if ((globalThis as { inlineRan?: boolean }).inlineRan) resolve('ran');
+        }),
+    );
+    expect(outcome).toMatch(/^refused by script-src/);
     await page.close();
   });
 
@@ -85,7 +92,7 @@ describe('the page shell in a browser', () => {
     await shown(page).locator('.home-account').click();
     const modal = page.locator('ion-modal', { hasText: 'Switch to user account' });
     await modal.locator('ion-item').first().waitFor({ state: 'visible' });
-    await page.waitForTimeout(400);
+    await settle(page);
     await page.screenshot({ path: `${SCREENS}/shell-switcher-phone.png` });
     const names = (await modal.locator('ion-item h2').allTextContents()).map((text) => text.trim()).sort();
     expect(names).toEqual(['Kabir Kumar', 'Ravi Kumar']);
@@ -108,7 +115,7 @@ describe('the page shell in a browser', () => {
     await posts.first().locator('.home-post-controls ion-button').last().click();
     const popup = page.locator('ion-modal.shell-popup');
     await popup.getByText('Delete bulletin post').waitFor({ state: 'visible' });
-    await page.waitForTimeout(300);
+    await settle(page);
     await page.screenshot({ path: `${SCREENS}/shell-confirm-narrow.png` });
     await expect(popup.locator('ion-button').allTextContents()).resolves.toEqual(['No', 'Yes']);
     await popup.getByRole('button', { name: 'No' }).click();
@@ -214,20 +221,26 @@ describe('the page shell in a browser', () => {
     await page.close();
   });
 
-  it('shows the offline notice after the third failed attempt and takes it away once connected', async () => {
-    const { page } = await signedIn('teacher.meera');
+  it('shows the offline notice after the third failed attempt, and "Reconnect now" takes it away', async () => {
+    const { page } = await signedIn('teacher.meera', PHONE, { heldClock: true });
     const notice = page.locator('[data-notice="offline"]');
+    const status = () => page.evaluate(() => (globalThis as { __kestu?: { status(): { status: string; retryCount: number } } }).__kestu!.status());
     // While the server is away: the notice from the third failed attempt, with its countdown.
     await env.restartServer(async () => {
-      await notice.waitFor({ state: 'visible', timeout: 45_000 });
-      const status = await page.evaluate(() => (globalThis as { __kestu?: { status(): { retryCount: number } } }).__kestu?.status());
-      expect(status?.retryCount).toBeGreaterThanOrEqual(3);
+      await notice.waitFor({ state: 'visible' });
+      expect((await status()).retryCount).toBeGreaterThanOrEqual(3);
       await expect(notice.locator('h2').textContent()).resolves.toMatch(/^(No internet connection|Server not reachable)$/);
-      await notice.getByText(/^Reconnecting in: \d\d$/).waitFor({ timeout: 15_000 });
+      await notice.getByText(/^Reconnecting in: \d\d$/).waitFor();
       await page.screenshot({ path: `${SCREENS}/shell-offline-phone.png` });
+      // From here on the page's clock stands still: no retry and no countdown runs out, so only
+      // the button can make the client try again.
+      await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
+      await page.waitForFunction(() => (globalThis as { __kestu?: { status(): { status: string } } }).__kestu!.status().status === 'waiting');
     });
-    await notice.getByRole('button', { name: 'Reconnect now' }).click({ timeout: 15_000 }).catch(() => undefined);
-    await notice.waitFor({ state: 'detached', timeout: 30_000 });
+    await notice.getByRole('button', { name: 'Reconnect now' }).click();
+    await notice.waitFor({ state: 'detached' });
+    expect(await status()).toMatchObject({ status: 'connected', retryCount: 0 });
+    await page.clock.resume();
     await page.close();
   });
 });

@@ -1,22 +1,9 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it, vi } from 'vitest';
 import { DEMO_ACCOUNTS } from '../server/infra/seed';
-import { NARROW, PHONE, SCREENS, useServerAndBrowser, waitForIdle, waitForState, watchErrors } from './browser';
+import { NARROW, PHONE, SCREENS, settle, useServerAndBrowser, waitForIdle, waitForState, watchErrors } from './browser';
 
 type Viewport = typeof PHONE;
-
-
-/** Waits until no overlay fades and one screen shows, for a screenshot of what the user sees. */
-async function settled(page: Page): Promise<void> {
-  await page.locator('ion-loading').waitFor({ state: 'detached' });
-  const still = () =>
-    document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)').length === 1 &&
-    document.getAnimations().every((animation) => animation.playState !== 'running');
-  // Twice, a few frames apart: an overlay whose markup is in place may not have started to move.
-  await page.waitForFunction(still);
-  await page.evaluate(() => new Promise((done) => setTimeout(done, 100)));
-  await page.waitForFunction(still);
-}
 
 const passwordOf = (username: string): string => DEMO_ACCOUNTS.find((account) => account.username === username)!.password;
 
@@ -43,7 +30,7 @@ describe('the sign-in screen in a browser', () => {
     ['narrow', NARROW],
   ])('signs a teacher in by phone number and password on a %s screen', async (label, viewport) => {
     const { page, errors } = await signInScreen(viewport);
-    await expect(page.getByText('Version 5.5.0')).toBeTruthy();
+    await page.getByText('Version 5.5.0', { exact: true }).waitFor();
     await page.getByText('Welcome to the Kestu demo').waitFor();
     await page.screenshot({ path: `${SCREENS}/signin-${label}.png` });
 
@@ -51,7 +38,7 @@ describe('the sign-in screen in a browser', () => {
     const password = page.locator('input[name="password"]');
     await password.waitFor();
     await page.getByText('Meera Iyer').waitFor();
-    await settled(page);
+    await settle(page);
     await page.screenshot({ path: `${SCREENS}/signin-password-${label}.png` });
     await password.fill(passwordOf('teacher.meera'));
     await page.getByRole('button', { name: 'Sign in' }).click();
@@ -82,7 +69,7 @@ describe('the sign-in screen in a browser', () => {
     await popup.getByText('Ravi Kumar').waitFor();
     await popup.getByRole('button', { name: 'Select' }).click();
     await popup.getByText('This field is required.').waitFor();
-    await settled(page);
+    await settle(page);
     await page.screenshot({ path: `${SCREENS}/signin-accounts-${label}.png` });
 
     await popup.getByText('Kabir Kumar').click();
@@ -110,7 +97,7 @@ describe('the sign-in screen in a browser', () => {
     await popup.locator('input[type="search"]').fill('chit');
     await popup.getByText('Asha Sharma').waitFor({ state: 'detached' });
     expect(await popup.locator('ion-radio').count()).toBe(1);
-    await settled(page);
+    await settle(page);
     await page.screenshot({ path: `${SCREENS}/signin-search-narrow.png` });
     await popup.getByRole('button', { name: 'Cancel' }).click();
     await popup.waitFor({ state: 'detached' });
@@ -144,7 +131,7 @@ describe('the sign-in screen in a browser', () => {
     await page.goto(`${env.server.url}/#/reset-password/`);
     await waitForState(page, 'reset-password');
     await page.getByText('Please sign in with your phone number').waitFor();
-    await settled(page);
+    await settle(page);
     await page.screenshot({ path: `${SCREENS}/reset-without-user-narrow.png` });
     await page.getByRole('button', { name: 'Go to sign in' }).click();
     await waitForState(page, 'login');
@@ -159,7 +146,7 @@ describe('the sign-in screen in a browser', () => {
     await waitForState(page, 'reset-password');
     await page.getByText('Enter the 6 digit OTP sent to').waitFor();
     await page.getByText(/OTP SMS used: 1\/\d+/).waitFor();
-    await settled(page);
+    await settle(page);
     await page.screenshot({ path: `${SCREENS}/reset-code-phone.png` });
     await page.getByRole('button', { name: 'Submit' }).click();
     await page.getByText('This field is required.').waitFor();
@@ -191,7 +178,7 @@ describe('the sign-in screen in a browser', () => {
     await page.locator('input[name="confirmPassword"]').fill('Zoya#New2');
     await page.getByRole('button', { name: 'Submit' }).click();
     await page.getByText('Both passwords must match.').waitFor();
-    await settled(page);
+    await settle(page);
     await page.screenshot({ path: `${SCREENS}/reset-password-narrow.png` });
     await page.locator('input[name="confirmPassword"]').fill('Zoya#New1');
     await page.getByRole('button', { name: 'Submit' }).click();
@@ -213,7 +200,7 @@ describe('the sign-in screen in a browser', () => {
     await refusal.waitFor();
     await waitForState(page, 'homeScreen');
     await page.locator('ion-loading').waitFor({ state: 'detached' });
-    await settled(page);
+    await settle(page);
     await page.screenshot({ path: `${SCREENS}/change-password-refused-narrow.png` });
     await page.getByRole('button', { name: 'OK' }).click();
     await refusal.waitFor({ state: 'detached' });
@@ -239,7 +226,7 @@ describe('the sign-in screen in a browser', () => {
     await fill({ firstName: 'Asha', lastName: 'Menon', userEmail: 'priya.nair@riverside.example', password: 'Asha#Admin1' });
     await page.getByRole('button', { name: 'Create account' }).click();
     await page.getByRole('alert').filter({ hasText: /e-?mail/i }).waitFor();
-    await settled(page);
+    await settle(page);
     await page.screenshot({ path: `${SCREENS}/create-admin-refused-narrow.png` });
     expect(await page.locator('input[name="firstName"]').inputValue()).toBe('Asha');
 

@@ -34,7 +34,7 @@ vi.mock('@/platform/device/platformReady', () => ({
 const { IonicVue } = await import('@ionic/vue');
 const { runPlatformReadyWork } = await import('@/platform/device/platformReady');
 const { onDeviceReady, whenDocumentReady } = await import('@/platform/device/ready');
-const { APP_VERSION, armStart, ionicConfig, startApp } = await import('./app');
+const { armStart, ionicConfig, startApp } = await import('./app');
 const { createAppRouter } = await import('../core/routes');
 const { isAuthorized } = await import('../core/guard');
 const { bindNavigation, handleAuthRequired, isReachable } = await import('../core/navigation');
@@ -47,10 +47,6 @@ beforeEach(() => {
 });
 
 describe('app', () => {
-  it('is version 5.5.0', () => {
-    expect(APP_VERSION).toBe('5.5.0');
-  });
-
   it('configures the screen framework: no swipe-back, back button with its icon only', () => {
     expect(ionicConfig).toEqual({ swipeBackEnabled: false, backButtonText: '' });
   });

@@ -4,4 +4,14 @@ import { createDdpClient } from '@/platform/ddp';
 import type { DdpClient } from '@/platform/ddp/types';
 import { socketUrl } from './runtimeConfig';
 
-export const ddp: DdpClient = createDdpClient({ url: socketUrl() });
+/**
+ * The browser tests' build tries a lost link again at this short, fixed pace, so that a server
+ * that went away is noticed (and found again) within a second; other builds keep the growing
+ * backoff of the DDP client.
+ */
+const E2E_RETRY_DELAY_MS = 200;
+
+export const ddp: DdpClient = createDdpClient({
+  url: socketUrl(),
+  retryDelay: import.meta.env.MODE === 'e2e' ? () => E2E_RETRY_DELAY_MS : undefined,
+});

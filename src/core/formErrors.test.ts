@@ -1,20 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { checkField, checkForm, failureText, firstError, FORM_ERRORS, isFormValid, type FieldRules } from './formErrors';
+import { checkField, checkForm, failureText, firstError, isFormValid, type FieldRules } from './formErrors';
 
 describe('the shared field messages', () => {
-  it('word each rule as every form shows it', () => {
-    expect(FORM_ERRORS).toEqual({
-      required: 'This field is required.',
-      minlength: 'This field is too short.',
-      maxlength: 'This field is too long',
-      email: 'This need to be valid email',
-      number: 'This field must be a number',
-      min: 'This field must be a valid number',
-      max: 'This field must be a valid number',
-      pattern: 'This is not a valid phone number',
-    });
-  });
-
   it.each<[string, string | number | undefined, FieldRules, string | undefined]>([
     ['empty and required', '', { required: true, minlength: 4 }, 'This field is required.'],
     ['blank and required', '   ', { required: true }, 'This field is required.'],

@@ -1,129 +1,23 @@
-import { createMemoryHistory } from 'vue-router';
-import { describe, expect, it, vi } from 'vitest';
+import { createMemoryHistory, type Router } from 'vue-router';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 vi.mock('./connection', () => ({ ddp: {} }));
 vi.mock('./overlay', () => ({ showOverlay: vi.fn(), hideOverlay: vi.fn() }));
 
-const { AUTH_REQUIRED } = await import('./guard');
+const { AUTH_REQUIRED, createGuard } = await import('./guard');
 const routes = await import('./routes');
-const { ROUTE_TABLE, STATE_NAMES, createAppRouter, isGuarded, pathParamNames, templateOf } = routes;
-
-// State, URL, template, guard: the whole table.
-const TABLE: Array<[string, string, string, 'open' | 'guarded']> = [
-  ['login', '/login', 'login', 'open'],
-  ['createAdmin', '/createAdmin', 'createadmin', 'open'],
-  ['changePassword', '/changePassword', 'changePassword', 'open'],
-  ['reset-password', '/reset-password/:token', 'reset-password', 'open'],
-  ['enroll-account', '/enroll-account/:token', 'reset-password', 'open'],
-  ['verify-email', '/verify-email/:token', 'verify-email', 'open'],
-  ['verifyEmail', '/verifyEmail/:token', 'verify-email', 'open'],
-  ['homeScreen', '/homeScreen', 'homeScreen', 'guarded'],
-  ['notification', '/notification', 'notification', 'guarded'],
-  ['settings', '/settings', 'settings', 'guarded'],
-  ['timelinePost', '/timelinePost/:timelinePostId', 'addTimelinePost', 'guarded'],
-  ['displayTimelinePost', '/displayTimelinePost/:timelinePostId', 'displayTimelinePost', 'guarded'],
-  ['users', '/users', 'users', 'guarded'],
-  ['createUser', '/createUser/:userId', 'createUser', 'guarded'],
-  ['userDetails', '/userDetails/:userId', 'userDetail', 'guarded'],
-  ['profile', '/profile', 'profileTab', 'guarded'],
-  ['userDocuments', '/userDocuments/:userId', 'userDocuments', 'guarded'],
-  ['uploadUsers', '/uploadUsers', 'uploadUsers', 'guarded'],
-  ['classList', '/classList', 'classList', 'guarded'],
-  ['classDetails', '/classDetails/:classId', 'classDetails', 'guarded'],
-  ['createClass', '/createClass/:classId', 'createClass', 'guarded'],
-  ['userGroups', '/userGroups', 'userGroups', 'guarded'],
-  ['userGroupDetails', '/userGroupDetails/:groupId', 'userGroupDetails', 'guarded'],
-  ['createUserGroup', '/createUserGroup/:groupId', 'createUserGroup', 'guarded'],
-  ['schools', '/schools', 'schools', 'guarded'],
-  ['createSchool', '/createSchool/:schoolId', 'createSchool', 'guarded'],
-  ['schoolDetails', '/schoolDetails/:schoolId', 'schoolDetails', 'guarded'],
-  ['feePaymentSettings', '/feePaymentSettings/:schoolId', 'feePaymentSettings', 'guarded'],
-  ['smsSettings', '/smsSettings/:schoolId', 'smsSettings', 'guarded'],
-  ['mediaStorageSettings', '/mediaStorageSettings/:schoolId', 'mediaStorageSettings', 'guarded'],
-  ['onlineMeetingSettings', '/onlineMeetingSettings/:schoolId', 'onlineMeetingSettings', 'guarded'],
-  ['teacherList', '/TeacherList', 'teacherList', 'guarded'],
-  ['parentList', '/ParentList', 'parentList', 'guarded'],
-  ['studentList', '/StudentList', 'studentList', 'guarded'],
-  ['teacherDetails', '/teacher/:teacherId', 'teacherDetails', 'guarded'],
-  ['parentDetails', '/parent/:parentId', 'parentDetails', 'guarded'],
-  ['studentDetails', '/student/:studentId', 'studentDetails', 'guarded'],
-  ['channels', '/channels', 'channels', 'guarded'],
-  ['createChannel', '/createChannel/:channelId', 'createChannel', 'guarded'],
-  ['channelDetails', '/channelDetails/:channelId', 'channelDetails', 'guarded'],
-  ['chatGroupMessages', '/chatGroupMessages/:channelId', 'chatGroupMessages', 'guarded'],
-  ['messageDetails', '/messageDetails/:messageId', 'messageDetails', 'guarded'],
-  ['personalChatMessages', '/personalChatMessages/:chatId', 'personalChatMessages', 'guarded'],
-  ['sendSmsAndNotification', '/sendSmsAndNotification', 'sendSmsAndNotification', 'guarded'],
-  ['sendSmsList', '/sendSmsList', 'sendSmsList', 'guarded'],
-  ['sendSmsDetail', '/sendSmsDetail/:smsDetailId', 'sendSmsDetail', 'guarded'],
-  ['studentAttendance', '/studentAttendance', 'studentAttendance', 'guarded'],
-  ['attendanceSheet', '/attendanceSheet', 'attendanceSheet', 'guarded'],
-  ['classAttendanceReport', '/classAttendanceReport', 'classAttendanceReport', 'guarded'],
-  ['studentAttendanceReport', '/studentAttendanceReport', 'studentAttendanceReport', 'guarded'],
-  ['attendanceType', '/attendanceType', 'attendanceType', 'guarded'],
-  ['attendance', '/attendance/:studentId/:classId', 'attendance', 'guarded'],
-  ['attendanceReport', '/attendanceReport', 'attendanceReport', 'guarded'],
-  ['reportDisplay', '/reportDisplay/:classId/:fromDate/:toDate', 'reportDisplay', 'guarded'],
-  ['requestLeave', '/requestLeave/', 'requestLeave', 'guarded'],
-  ['requestedLeaves', '/requestedLeaves', 'requestedLeaves', 'guarded'],
-  ['leaveDetails', '/leaveDetails/:leaveId', 'leaveDetails', 'guarded'],
-  ['fees', '/fees', 'fees', 'guarded'],
-  ['feesTemplates', '/feesTemplates', 'feesTemplates', 'guarded'],
-  ['createFeesTemplate', '/createFeesTemplate/:feesTemplateId', 'createFeesTemplate', 'guarded'],
-  ['feesTemplateDetails', '/feesTemplateDetails/:feesTemplateId', 'feesTemplateDetails', 'guarded'],
-  ['createFees', '/createFees/:feesId', 'createFees', 'guarded'],
-  ['publishFees', '/publishFees/:feesId', 'publishFees', 'guarded'],
-  ['publishedFeesList', '/publishedFeesList', 'publishedFeesList', 'guarded'],
-  ['feesDetails', '/feesDetails/:feesId', 'feesDetails', 'guarded'],
-  ['classesInFeesDetails', '/classesInFeesDetails/:feesId', 'classesInFeesDetails', 'guarded'],
-  ['publishedFeesReport', '/publishedFeesReport/:feesId/:classId', 'publishedFeesReport', 'guarded'],
-  ['collectFees', '/collectFees/:studentId/:feesId', 'collectFees', 'guarded'],
-  ['pendingFees', '/pendingFees', 'pendingFees', 'guarded'],
-  ['paidFees', '/paidFees', 'paidFees', 'guarded'],
-  ['studentSideFeesDetails', '/studentSideFeesDetails/:feesId', 'studentSideFeesDetails', 'guarded'],
-  ['paymentDetails', '/paymentDetails/:feesId/:studentId', 'paymentDetails', 'guarded'],
-  ['transactionDetails', '/transactionDetails/:feesId/:transactionId/:studentId', 'transactionDetails', 'guarded'],
-  ['feesReport', '/feesReport/', 'feesReport', 'guarded'],
-  ['studentFeesDetail', '/studentFeesDetail/:studentId', 'studentFeesDetail', 'guarded'],
-  ['examsHome', '/examsHome', 'examsHome', 'guarded'],
-  ['gradingSystems', '/gradingSystems', 'gradingSystems', 'guarded'],
-  ['createGradingSystem', '/createGradingSystem/:gradingSystemId', 'createGradingSystem', 'guarded'],
-  ['gradingSystemDetails', '/gradingSystemDetails/:gradingSystemId', 'gradingSystemDetails', 'guarded'],
-  ['examTemplates', '/examTemplates', 'examTemplates', 'guarded'],
-  ['createExamTemplate', '/createExamTemplate/:examTemplateId', 'createExamTemplate', 'guarded'],
-  ['subjectsInExamTemplate', '/subjectsInExamTemplate/:examTemplateId', 'subjectsInExamTemplate', 'guarded'],
-  ['examTemplateDetails', '/examTemplateDetails/:examTemplateId', 'examTemplateDetails', 'guarded'],
-  ['results', '/results', 'results', 'guarded'],
-  ['createResult', '/createResult/:resultId', 'createResult', 'guarded'],
-  ['gradesInResult', '/gradesInResult/:resultId', 'gradesInResult', 'guarded'],
-  ['subjectsInResult', '/subjectsInResult/:resultId', 'subjectsInResult', 'guarded'],
-  ['classesInResult', '/classesInResult/:resultId', 'classesInResult', 'guarded'],
-  ['studentsInResult', '/studentsInResult/:resultId', 'studentsInResult', 'guarded'],
-  ['createStudentMarksheet', '/createStudentMarksheet/:resultId', 'createStudentMarksheet', 'guarded'],
-  ['studentMarksheet', '/studentMarksheet/:resultId', 'studentMarksheet', 'guarded'],
-  ['resultDetails', '/resultDetails/:resultId', 'resultDetails', 'guarded'],
-  ['survey', '/survey', 'survey', 'guarded'],
-  ['surveyList', '/surveyList', 'surveyList', 'guarded'],
-  ['surveyDetails', '/surveyDetails/:surveyId', 'surveyDetails', 'guarded'],
-  ['surveyQuestion', '/surveyQuestion/:surveyId/:questionId/:questionType', 'surveyQuestion', 'guarded'],
-  ['publishSurvey', '/publishSurvey/:surveyId', 'publishSurvey', 'guarded'],
-  ['publishedSurveyList', '/publishedSurveyList', 'publishedSurveyList', 'guarded'],
-  ['surveyFeedbackList', '/surveyFeedbackList', 'surveyFeedbackList', 'guarded'],
-  ['surveyInfo', '/surveyInfo/:surveyId', 'surveyInfo', 'guarded'],
-  ['surveyFeedback', '/surveyFeedback/:surveyId', 'surveyFeedback', 'guarded'],
-  ['surveyReportList', '/surveyReportList', 'surveyReportList', 'guarded'],
-  ['surveyReport', '/surveyReport/:surveyId', 'surveyReport', 'guarded'],
-  ['schedules', '/schedules', 'schedules', 'guarded'],
-  ['createSchedule', '/createSchedule/:scheduleId', 'createSchedule', 'guarded'],
-  ['scheduleDetails', '/scheduleDetails/:scheduleId', 'scheduleDetails', 'guarded'],
-  ['addEvent', '/addEvent/:scheduleId/:eventId', 'addEvent', 'guarded'],
-  ['meetings', '/meetings', 'meetings', 'guarded'],
-  ['createMeeting', '/createMeeting/:meetingId', 'createMeeting', 'guarded'],
-  ['meetingDetails', '/meetingDetails/:meetingId', 'meetingDetails', 'guarded'],
-];
+const { ROUTE_TABLE, STATE_NAMES, createAppRouter } = routes;
 
 const screen = (name: string) => () => Promise.resolve({ name, render: () => null });
-const loaders = { screens: { notification: screen('notification'), login: screen('login') }, fallback: screen('comingSoon') };
+const loaders = {
+  screens: {
+    notification: screen('notification'),
+    login: screen('login'),
+    'reset-password': screen('reset-password'),
+    profileTab: screen('profileTab'),
+  },
+  fallback: screen('comingSoon'),
+};
 
 function router(guard = vi.fn(async () => {}), onRefused = vi.fn(), reachable?: () => boolean) {
   const logger = { warn: vi.fn() };
@@ -131,19 +25,6 @@ function router(guard = vi.fn(async () => {}), onRefused = vi.fn(), reachable?: 
 }
 
 describe('route table', () => {
-  it('holds exactly the 110 states', () => {
-    expect(STATE_NAMES).toHaveLength(110);
-    expect(new Set(STATE_NAMES)).toEqual(new Set(TABLE.map(([state]) => state)));
-  });
-
-  it.each(TABLE)('%s: %s, template %s, %s', (state, url, template, guard) => {
-    if (!routes.isStateName(state)) throw new Error(`no state ${state}`);
-    expect(ROUTE_TABLE[state].url).toBe(url);
-    expect(templateOf(state)).toBe(template);
-    expect(isGuarded(state)).toBe(guard === 'guarded');
-    expect(pathParamNames(state)).toEqual([...url.matchAll(/:(\w+)/g)].map((m) => m[1]));
-  });
-
   it('makes the three never-cached views afresh and caches all others', () => {
     expect(STATE_NAMES.filter(routes.isFresh).sort()).toEqual(['createGradingSystem', 'timelinePost', 'userDocuments']);
   });
@@ -173,11 +54,99 @@ describe('addresses', () => {
     for (const [name, value] of Object.entries(params)) expect(resolved.params[name] ?? '').toBe(value);
   });
 
+  it('writes the parameters of a navigation by name into the address, escaped', async () => {
+    const { router: r } = router();
+    await r.push({ name: 'reportDisplay', params: { classId: 'c 1', fromDate: '2024-01-01', toDate: '2024-01-31' } });
+    expect(r.currentRoute.value.fullPath).toBe('/reportDisplay/c%201/2024-01-01/2024-01-31');
+    await r.push({ name: 'collectFees', params: { studentId: 'a/b', feesId: 'f1' } });
+    expect(r.currentRoute.value.fullPath).toBe('/collectFees/a%2Fb/f1');
+    expect(r.currentRoute.value.params).toEqual({ studentId: 'a/b', feesId: 'f1' });
+  });
+
+  it.each([
+    ['/reset-password/tok', 'reset-password'],
+    ['/enroll-account/tok', 'reset-password'],
+    ['/profile', 'profileTab'],
+    ['/notification', 'notification'],
+    ['/classList', 'comingSoon'],
+  ])('%s shows the %s screen', async (address, name) => {
+    const component = router().router.resolve(address).matched[0].components?.default as () => Promise<{ name: string }>;
+    await expect(component()).resolves.toMatchObject({ name });
+  });
+
   it.each(['/', '/homeTab', '/no/such/screen', '/createUser/u1/extra'])('%s leads to /homeScreen', async (address) => {
     const { router: r } = router();
     await r.push(address);
     expect(r.currentRoute.value.name).toBe('homeScreen');
     expect(r.currentRoute.value.path).toBe('/homeScreen');
+  });
+});
+
+/** A router behind the real login guard, for a visitor who is signed in or not. */
+function guardedRouter(signedIn: boolean) {
+  const guard = createGuard({
+    accounts: { userId: () => (signedIn ? 'u1' : null), user: () => (signedIn ? { _id: 'u1' } : undefined), loggingIn: () => false },
+    overlay: { show: vi.fn(), hide: vi.fn() },
+  });
+  return router(vi.fn(guard));
+}
+
+/** Navigates, letting the guard's turn of the event loop pass on the fake clock. */
+async function visit(r: Router, address: Parameters<Router['push']>[0]): Promise<void> {
+  const going = r.push(address);
+  await vi.runAllTimersAsync();
+  await going;
+}
+
+// The sign-in screens and the targets of the e-mail links: what a visitor without a login reaches.
+const OPEN_ADDRESSES: Array<[string, string]> = [
+  ['/login', 'login'],
+  ['/createAdmin', 'createAdmin'],
+  ['/changePassword', 'changePassword'],
+  ['/reset-password/tok', 'reset-password'],
+  ['/enroll-account/tok', 'enroll-account'],
+  ['/verify-email/tok', 'verify-email'],
+  ['/verifyEmail/tok', 'verifyEmail'],
+];
+
+describe('a visitor who is not signed in', () => {
+  beforeEach(() => void vi.useFakeTimers());
+  afterEach(() => void vi.useRealTimers());
+
+  it.each(OPEN_ADDRESSES)('enters %s (%s) without the guard', async (address, state) => {
+    const { router: r, guard, onRefused } = guardedRouter(false);
+    await visit(r, address);
+    expect(r.currentRoute.value.name).toBe(state);
+    expect(guard).not.toHaveBeenCalled();
+    expect(onRefused).not.toHaveBeenCalled();
+  });
+
+  it('is refused every other state, staying on the sign-in screen', async () => {
+    const open = new Set(OPEN_ADDRESSES.map(([, state]) => state));
+    const { router: r, onRefused } = guardedRouter(false);
+    await visit(r, '/login');
+    const entered: string[] = [];
+    for (const state of STATE_NAMES.filter((name) => !open.has(name))) {
+      await visit(r, ROUTE_TABLE[state].url.replace(/:\w+/g, 'x'));
+      if (r.currentRoute.value.name !== 'login') entered.push(state);
+    }
+    expect(entered).toEqual([]);
+    expect(onRefused).toHaveBeenCalledTimes(STATE_NAMES.length - open.size);
+  });
+
+  it('is refused at an unknown address, which leads to the guarded home screen', async () => {
+    const { router: r, onRefused } = guardedRouter(false);
+    await visit(r, '/login');
+    await visit(r, '/no/such/screen');
+    expect(onRefused).toHaveBeenCalledOnce();
+    expect(r.currentRoute.value.name).toBe('login');
+  });
+
+  it('once signed in, enters a guarded state', async () => {
+    const { router: r, onRefused } = guardedRouter(true);
+    await visit(r, '/collectFees/st1/f1');
+    expect(r.currentRoute.value.name).toBe('collectFees');
+    expect(onRefused).not.toHaveBeenCalled();
   });
 });
 

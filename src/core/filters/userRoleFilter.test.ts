@@ -1,15 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import { user } from '@/core/testing/records';
 import { userRoleFilter } from './userRoleFilter';
 
-interface User {
-  _id: string;
-  roles?: { Tarnwell?: string[] };
-}
-
-const admin: User = { _id: 'a', roles: { Tarnwell: ['admin'] } };
-const teacher: User = { _id: 't', roles: { Tarnwell: ['teacher'] } };
-const both: User = { _id: 'b', roles: { Tarnwell: ['admin', 'superAdmin'] } };
-const noRoles: User = { _id: 'n' };
+const admin = user({ _id: 'a', roles: { Tarnwell: ['admin'] } });
+const teacher = user({ _id: 't', roles: { Tarnwell: ['teacher'] } });
+const both = user({ _id: 'b', roles: { Tarnwell: ['admin', 'superAdmin'] } });
+const noRoles = user({ _id: 'n', roles: undefined });
 const users = [admin, teacher, both, noRoles];
 
 describe('userRoleFilter', () => {

@@ -2,14 +2,11 @@ import { shallowRef } from 'vue';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PushBridge, PushMessage } from '@/platform/device/push';
 import { createRecordingLogger } from '@/platform/ddp/testing/testClient';
-import type { NotificationEntry, UserAccount } from '@/core/records';
+import type { UserAccount } from '@/core/records';
+import { notification } from '@/core/testing/records';
 import { createAjaxWheelService } from './AjaxWheelService';
 import { createMethodCaller } from './callConvention';
 import { createPushNotificationService, type NotificationToSend } from './PushNotificationService';
-
-function entry(id: string, isSeen: boolean, extra: Partial<NotificationEntry> = {}): NotificationEntry {
-  return { id, title: `T ${id}`, message: `M ${id}`, sentAt: new Date(2024, 0, 5), isSeen, isRead: false, ...extra };
-}
 
 function setUp({ onDevice = true } = {}) {
   let deliver: ((message: PushMessage) => void) | undefined;
@@ -160,8 +157,8 @@ describe('received notifications', () => {
     ['nobody signed in', undefined, true],
     ['no notifications field', {}, true],
     ['an empty list', { notifications: [] }, true],
-    ['the newest unseen, older seen', { notifications: [entry('a', true), entry('b', false)] }, false],
-    ['the newest seen', { notifications: [entry('a', false), entry('b', true)] }, true],
+    ['the newest unseen, older seen', { notifications: [notification({ id: 'a' }), notification({ id: 'b', isSeen: false })] }, false],
+    ['the newest seen', { notifications: [notification({ id: 'a', isSeen: false }), notification({ id: 'b' })] }, true],
   ])('with %s the latest is seen: %s', (_, record, seen) => {
     const { service, user } = setUp();
     user.value = record && { _id: 'u1', ...record };

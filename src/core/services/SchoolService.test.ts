@@ -2,15 +2,12 @@ import { describe, expect, it, vi } from 'vitest';
 import { computed } from 'vue';
 import { sha256Hex } from '@/platform/ddp/sha256';
 import type { MediaStorageLimits, SchoolRecord } from '@/core/records';
+import { school } from '@/core/testing/records';
 import { createAjaxWheelService } from './AjaxWheelService';
 import { createSchoolService, DEFAULT_USER_LIMIT_IN_USER_GROUP, type SchoolService } from './SchoolService';
 import { fakeCollection } from './testing/fakeCollection';
 
 const MB = 1024 * 1024;
-
-function school(fields: Partial<SchoolRecord> = {}): SchoolRecord {
-  return { _id: 'school-1', schoolName: 'Riverside', ...fields };
-}
 
 function setup({ docs = [school()], schoolId = 'school-1' }: { docs?: SchoolRecord[]; schoolId?: string } = {}) {
   const schools = fakeCollection<SchoolRecord>('schools', docs);

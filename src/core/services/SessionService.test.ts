@@ -1,24 +1,22 @@
 import { describe, expect, it, vi } from 'vitest';
 import { computed } from 'vue';
-import type { SchoolRecord } from '@/core/records';
+import type { AcademicSession, SchoolRecord } from '@/core/records';
+import { session } from '@/core/testing/records';
 import { createAjaxWheelService } from './AjaxWheelService';
 import type { SchoolLookup } from './SchoolService';
 import { createSessionService } from './SessionService';
 
-const SESSIONS = {
-  'school-1': [
-    { _id: 'session-2025', name: '2025-2026' },
-    { _id: 'session-2024', name: '2024-2025' },
-  ],
-  'school-2': [{ _id: 'session-h', name: 'Hillside 2025' }],
-} as const;
+const SESSIONS: Record<string, AcademicSession[] | undefined> = {
+  'school-1': [session({ _id: 'session-2025', name: '2025-2026' }), session({ _id: 'session-2024', name: '2024-2025' })],
+  'school-2': [session({ _id: 'session-h', name: 'Hillside 2025' })],
+};
 
 function setup(schools: Record<string, Partial<SchoolRecord>> = { 'school-1': { settings: { defaultSession: 'session-2025' } } }) {
   const ddp = {
     call: vi.fn(async (_method: string, schoolId: unknown): Promise<unknown> => {
-      const list = SESSIONS[schoolId as keyof typeof SESSIONS];
+      const list = SESSIONS[String(schoolId)];
       if (!list) throw { error: 403, reason: 'This belongs to another school' };
-      return list.map((session) => ({ ...session }));
+      return list.map((entry) => ({ ...entry }));
     }),
   };
   const wheel = createAjaxWheelService({ overlay: { show: vi.fn(), hide: vi.fn() } });

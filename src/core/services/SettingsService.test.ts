@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { computed } from 'vue';
+import { flush } from '@/core/testing/flush';
 import { createSettingsService } from './SettingsService';
 
 type Answer = { ok: unknown } | { fail: unknown };
@@ -19,7 +20,6 @@ function fakeServer(answers: Record<string, Answer[]>) {
   return { ddp, calls };
 }
 
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('SettingsService', () => {
   it('loads the record once when made, reactively', async () => {

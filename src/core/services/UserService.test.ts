@@ -220,6 +220,9 @@ describe('role flags', () => {
     ['student', ['student'], { isStudent: true }],
     ['superAdmin in the first place', ['superAdmin'], {}],
     ['superAdmin as a third entry', ['teacher', 'admin', 'superAdmin'], { isTeacher: true }],
+    ['a role outside the four', ['parent'], {}],
+    ['a role name in another case', ['Admin', 'SuperAdmin'], {}],
+    ['names the object prototype holds', ['constructor', 'toString'], {}],
     ['an empty role list', [], {}],
     ['no roles', undefined, {}],
   ])('%s', async (_case, roles, flags) => {

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
-import { mount } from '@vue/test-utils';
 import { defineComponent, h, withDirectives } from 'vue';
+import { renderScreen } from '@/core/testing/renderScreen';
 import { disableEventBubble } from './disableEventBubble';
 
 function card(options: { link?: boolean; ownLink?: boolean } = {}) {
@@ -15,7 +15,7 @@ function card(options: { link?: boolean; ownLink?: boolean } = {}) {
         withDirectives(h('div', { class: 'controls' }, [control]), [[disableEventBubble]]),
       ]),
   });
-  return { wrapper: mount(Card, { attachTo: document.body }), openCard, deletePost };
+  return { wrapper: renderScreen(Card, { attachTo: document.body }).wrapper, openCard, deletePost };
 }
 
 function click(element: Element): MouseEvent {

@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
+import { enableAutoUnmount, flushPromises } from '@vue/test-utils';
 import { defineComponent, h } from 'vue';
+import { renderScreen } from '@/core/testing/renderScreen';
 import ScrollTopButton from './scrollTopButton.vue';
 
 enableAutoUnmount(afterEach);
@@ -13,7 +14,7 @@ const stubs = {
 };
 
 const mountIn = (screen: () => ReturnType<typeof h>) =>
-  mount(defineComponent({ render: screen }), { attachTo: document.body, global: { stubs } });
+  renderScreen(defineComponent({ render: screen }), { attachTo: document.body, stubs }).wrapper;
 
 describe('scrollTopButton', () => {
   it("scrolls the screen's content to the top at once", async () => {

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { enableAutoUnmount, mount } from '@vue/test-utils';
+import { enableAutoUnmount } from '@vue/test-utils';
+import { renderScreen } from '@/core/testing/renderScreen';
 import SearchInput from './searchInput.vue';
 import { createSearchSettler } from './searchInput';
 
@@ -42,7 +43,7 @@ describe('createSearchSettler', () => {
 });
 
 describe('searchInput', () => {
-  const render = (props: { modelValue?: string; disabled?: boolean } = {}) => mount(SearchInput, { props });
+  const render = (props: { modelValue?: string; disabled?: boolean } = {}) => renderScreen(SearchInput, { props }).wrapper;
 
   it('shows a search box with the placeholder "Search"', () => {
     const input = render().find('input');

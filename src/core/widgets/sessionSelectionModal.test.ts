@@ -1,14 +1,15 @@
 // @vitest-environment happy-dom
-import { mount } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AcademicSession } from '@/core/records';
+import { session } from '@/core/testing/records';
+import { renderScreen } from '@/core/testing/renderScreen';
 
 // The framework's elements as plain ones: the test DOM does not run their slot handling, which
 // hides the text of labels. The bindings under test are the template's own.
-vi.mock('@ionic/vue', async () => {
+vi.mock('@ionic/vue', async (original) => {
   const { defineComponent, h } = await import('vue');
   const plain = (tag: string) => defineComponent({ setup: (_props, { slots }) => () => h(tag, slots.default?.()) });
   return {
+    ...(await original<typeof import('@ionic/vue')>()),
     IonButton: plain('button'),
     IonButtons: plain('div'),
     IonCard: plain('section'),
@@ -28,16 +29,16 @@ vi.mock('@ionic/vue', async () => {
 
 const { default: SessionSelectionModal } = await import('../../../templates/sessionSelectionModal.vue');
 
-const SESSIONS: AcademicSession[] = [
-  { _id: 's-2023', name: '2023-2024' },
-  { _id: 's-2025', name: '2025-2026' },
-  { _id: 's-2024', name: '2024-2025' },
+const SESSIONS = [
+  session({ _id: 's-2023', name: '2023-2024' }),
+  session({ _id: 's-2025', name: '2025-2026' }),
+  session({ _id: 's-2024', name: '2024-2025' }),
 ];
 
 function render(selectedSessionId = 's-2024') {
-  return mount(SessionSelectionModal, {
+  return renderScreen(SessionSelectionModal, {
     props: { sessions: SESSIONS, defaultSessionId: 's-2025', selectedSessionId },
-  });
+  }).wrapper;
 }
 
 const rows = (wrapper: ReturnType<typeof render>) => wrapper.findAll('[data-test="session"]').map((row) => row.text());
@@ -82,8 +83,8 @@ describe('sessionSelectionModal', () => {
   });
 
   it('shows session names as text, never as markup', () => {
-    const wrapper = mount(SessionSelectionModal, {
-      props: { sessions: [{ _id: 'x', name: '<img src=x onerror=alert(1)>' }], defaultSessionId: '', selectedSessionId: '' },
+    const { wrapper } = renderScreen(SessionSelectionModal, {
+      props: { sessions: [session({ _id: 'x', name: '<img src=x onerror=alert(1)>' })], defaultSessionId: '', selectedSessionId: '' },
     });
     expect(wrapper.find('img').exists()).toBe(false);
     expect(rows(wrapper)).toEqual(['<img src=x onerror=alert(1)>']);

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { AcademicSession } from '@/core/records';
 import { createSessionService } from '@/core/services/SessionService';
+import { session } from '@/core/testing/records';
 import {
   createSessionSelector,
   sessionRows,
@@ -8,10 +8,10 @@ import {
   type SessionSelectorMode,
 } from './sessionSelector';
 
-const SESSIONS: AcademicSession[] = [
-  { _id: 's-2024', name: '2024-2025' },
-  { _id: 's-2025', name: '2025-2026' },
-  { _id: 's-old', name: 'archive' },
+const SESSIONS = [
+  session({ _id: 's-2024', name: '2024-2025' }),
+  session({ _id: 's-2025', name: '2025-2026' }),
+  session({ _id: 's-old', name: 'archive' }),
 ];
 
 describe('sessionRows', () => {

@@ -71,7 +71,8 @@ beforeAll(async () => {
   await page.setContent('<!doctype html><body style="margin:0"><div id="app"></div></body>');
   await page.addScriptTag({ content: code });
   await page.waitForSelector('#vsSimulatedList .row');
-  await page.waitForTimeout(150);
+  // Rendered rows are measured, and the placeholder takes the list's height.
+  await page.waitForFunction(() => document.getElementById('vsHeightPlaceHolder')!.getBoundingClientRect().height > 0);
 }, 60_000);
 
 afterAll(async () => {
@@ -99,14 +100,17 @@ describe('virtualScroll in a browser', () => {
   });
 
   it('loads pages while scrolled near the end, and stops at the end of the data', async () => {
-    for (let i = 0; i < 8; i += 1) {
-      const end = await page.$eval('#scroller', (scroller) => scroller.scrollHeight);
-      await scrollTo(end);
-      await page.waitForTimeout(200);
-    }
-    const state = await page.evaluate(() => (globalThis as unknown as { listState: { asked: number } }).listState);
-    expect(state.asked).toBe(3);
-    const rows = await shownRows();
-    expect(rows.at(-1)).toBe(299);
+    const asked = () => page.evaluate(() => (globalThis as unknown as { listState: { asked: number } }).listState.asked);
+    const scrollToEnd = async () => scrollTo(await page.$eval('#scroller', (scroller) => scroller.scrollHeight));
+    // Scrolled to the end again and again, the list grows a page per request until the data ends.
+    await expect
+      .poll(async () => {
+        await scrollToEnd();
+        return (await shownRows()).at(-1);
+      }, { timeout: 15_000 })
+      .toBe(299);
+    await scrollToEnd();
+    await scrollToEnd();
+    expect(await asked()).toBe(3);
   });
 });

@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
+import { enableAutoUnmount } from '@vue/test-utils';
 import { defineComponent, h, nextTick, ref, type PropType } from 'vue';
+import { renderScreen } from '@/core/testing/renderScreen';
 import VirtualScroll from './virtualScroll.vue';
 import { VIRTUAL_SCROLL_REFRESH, VIRTUAL_SCROLL_SUBSCRIBE_DONE, provideVirtualScrollEvents, type VirtualScrollEvents } from './virtualScrollEvents';
 
@@ -57,11 +58,11 @@ const Screen = defineComponent({
 });
 
 async function mountScreen(props: { items?: Row[]; subscribeMore?: () => unknown }) {
-  const wrapper = mount(Screen, { props, attachTo: document.body });
+  const { wrapper, flush } = renderScreen(Screen, { props, attachTo: document.body });
   scroller = wrapper.find('.scroller').element as HTMLElement;
   Object.defineProperty(scroller, 'clientHeight', { configurable: true, value: 600 });
   Object.defineProperty(scroller, 'scrollHeight', { configurable: true, value: 5000 });
-  await flushPromises();
+  await flush();
   return wrapper;
 }
 
@@ -203,8 +204,8 @@ describe('virtualScroll with a bound model', () => {
           ]);
       },
     });
-    const wrapper = mount(Bound, { attachTo: document.body });
-    await flushPromises();
+    const { wrapper, flush } = renderScreen(Bound, { attachTo: document.body });
+    await flush();
     expect(wrapper.findAll('.row')).toHaveLength(20);
     expect(wrapper.find('#vsHeightPlaceHolder').attributes('modelvalue')).toBeUndefined();
   });

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
-import { mount } from '@vue/test-utils';
 import { defineComponent, h, type Component } from 'vue';
+import { renderScreen } from '@/core/testing/renderScreen';
 import {
   VIRTUAL_SCROLL_REFRESH,
   VIRTUAL_SCROLL_SUBSCRIBE_DONE,
@@ -28,7 +28,7 @@ describe('virtual-scroll events', () => {
         },
       });
     // A screen with a picker inside it that makes its own channel.
-    const wrapper = mount(withChannel(withChannel(List)));
+    const { wrapper } = renderScreen(withChannel(withChannel(List)));
     return { heard, screen: channels[0], picker: channels[1], wrapper };
   }
 
@@ -54,6 +54,6 @@ describe('virtual-scroll events', () => {
         return () => h('ul');
       },
     });
-    mount(List);
+    renderScreen(List);
   });
 });

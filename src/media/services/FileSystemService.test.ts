@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { FileSystemError } from '@/platform/device/filesystem';
+import { flush } from '@/core/testing/flush';
 import { getFileSystemErrorMessage, getFileTransferErrorMessage } from './fileErrorTexts';
 import { createFileSystemService, fileCreatedMessage, MEDIA_FOLDER_UNREACHABLE } from './FileSystemService';
 import { fakeDeviceFiles } from './testing/fakeDeviceFiles';
@@ -13,7 +14,6 @@ function setUp({ available = true, yes = true } = {}) {
   return { files, showConfirmDialog, openFileWith, alert, service };
 }
 
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('error texts', () => {
   it.each([

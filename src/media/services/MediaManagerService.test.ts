@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { MediaRecord } from '@/core/records';
+import { flush } from '@/core/testing/flush';
+import { media } from '@/core/testing/records';
 import { FileTransferError } from '@/platform/device/filesystem';
 import type { DeviceFile } from './deviceFiles';
 import { failure } from './failures';
@@ -7,9 +9,8 @@ import { MEDIA_FOLDER_UNREACHABLE, type FileSystemService } from './FileSystemSe
 import { createMediaManagerService, DOWNLOAD_ABORTED, DOWNLOAD_FAILED, NOT_REQUESTED } from './MediaManagerService';
 import type { UploadHandle } from './mediaTypes';
 
-const RECORD: MediaRecord = { _id: 'm1', name: 'holiday-ph_17.jpg', actualName: 'holiday.jpg', size: 5, type: 'image/jpeg', category: 'timeline' };
+const RECORD = media({ _id: 'm1', name: 'holiday-ph_17.jpg', actualName: 'holiday.jpg', size: 5, type: 'image/jpeg' });
 const SIGNED = { signedUrl: 'https://store.example/get?sig=secret', mediaDownloadId: 'd1' };
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 interface Options {
   device?: boolean;

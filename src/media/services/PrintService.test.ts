@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
+import { flush } from '@/core/testing/flush';
 import { NO_FILE_SYSTEM } from './deviceFiles';
 import { renderPdfBase64 } from './pdfMaker';
 import { createPrintService, FILE_NOT_CREATED, PDF_FAILED, type PrintableSchool } from './PrintService';
@@ -44,7 +45,6 @@ function setUp(options: Options = {}) {
 }
 
 const parse = (html: string) => new DOMParser().parseFromString(html, 'text/html');
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('the header and footer', () => {
   it('shows the school name as a bold heading and the address beneath, both as text', () => {

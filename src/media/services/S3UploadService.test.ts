@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { PutFailure, type PutReply } from '@/platform/device/upload';
+import { flush } from '@/core/testing/flush';
 import { createS3UploadService, UPLOAD_ABORTED, UPLOAD_FAILED, type PutFile } from './S3UploadService';
 import { createUniqueNameMaker } from './uniqueName';
 
@@ -37,7 +38,6 @@ function setUp(announce: () => Promise<unknown> = async () => SIGNED) {
 }
 
 const file = () => new File(['hello'], 'holiday-photo.jpg', { type: 'image/jpeg' });
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('upload', () => {
   it('announces the file, PUTs it to the signed URL, passes progress on and resolves with the media id', async () => {

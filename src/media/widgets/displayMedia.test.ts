@@ -1,16 +1,16 @@
 // @vitest-environment happy-dom
-import { flushPromises, mount } from '@vue/test-utils';
+import { flushPromises } from '@vue/test-utils';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, reactive } from 'vue';
+import { media } from '@/core/testing/records';
 import { useDisplayMedia } from './displayMedia';
 import DisplayMedia from './displayMedia.vue';
-import { fakeWorld, type FakeWorld } from './testing/fakeWidgetDeps';
-import { MEDIA_WIDGET_DEPS } from './widgetDeps';
+import { fakeWorld, renderInWorld, type FakeWorld } from './testing/fakeWidgetDeps';
 
 let world: FakeWorld;
 
-const PHOTO = { _id: 'p1', name: 'beach_1.jpg', actualName: 'beach.jpg', size: 51_200, type: 'image/jpeg', category: 'timeline' };
-const DOC = { _id: 'd1', name: 'plan_1.pdf', actualName: 'plan.pdf', size: 1_048_576, type: 'application/pdf', category: 'timeline' };
+const PHOTO = media({ _id: 'p1', name: 'beach_1.jpg', actualName: 'beach.jpg', size: 51_200, type: 'image/jpeg' });
+const DOC = media({ _id: 'd1', name: 'plan_1.pdf', actualName: 'plan.pdf', size: 1_048_576, type: 'application/pdf' });
 
 beforeEach(() => {
   world = fakeWorld();
@@ -21,7 +21,7 @@ beforeEach(() => {
 });
 
 function mountDisplay(props: Record<string, unknown>) {
-  return mount(DisplayMedia, { props, global: { provide: { [MEDIA_WIDGET_DEPS as symbol]: world.deps } } });
+  return renderInWorld(world, DisplayMedia, { props }).wrapper;
 }
 
 const pictures = (wrapper: ReturnType<typeof mountDisplay>) => wrapper.findAll('.display-media__picture img').map((img) => img.attributes('src'));
@@ -75,12 +75,12 @@ describe('display-media', () => {
   it('rebuilds when one element of the list changes, keeping the order and no duplicate', async () => {
     const ids = reactive(['d1', 'd1']);
     const Host = defineComponent({ setup: () => () => h(DisplayMedia, { mediaIds: ids, displayImagesInSlider: 'false' }) });
-    const wrapper = mount(Host, { global: { provide: { [MEDIA_WIDGET_DEPS as symbol]: world.deps } } });
+    const { wrapper } = renderInWorld(world, Host);
     await flushPromises();
-    expect(fileNames(wrapper as never)).toEqual(['plan.pdf']);
+    expect(fileNames(wrapper)).toEqual(['plan.pdf']);
     ids[1] = 'p1';
     await flushPromises();
-    expect(fileNames(wrapper as never)).toEqual(['plan.pdf', 'beach.jpg']);
+    expect(fileNames(wrapper)).toEqual(['plan.pdf', 'beach.jpg']);
   });
 
   it('offers a download for an item not fetched, and two widgets of one id follow the same download', async () => {

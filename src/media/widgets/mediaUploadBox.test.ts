@@ -1,12 +1,12 @@
 // @vitest-environment happy-dom
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, ref } from 'vue';
 import type { UploadResult } from '@/core/records';
+import { media } from '@/core/testing/records';
 import MediaUploadBox from './mediaUploadBox.vue';
 import type { BoxUpload } from './mediaUploadBox';
-import { fakeWorld, type FakeWorld } from './testing/fakeWidgetDeps';
-import { MEDIA_WIDGET_DEPS } from './widgetDeps';
+import { fakeWorld, renderInWorld, type FakeWorld } from './testing/fakeWidgetDeps';
 
 let world: FakeWorld;
 
@@ -35,7 +35,7 @@ function mountBox(props: Record<string, unknown> = {}, attachedIds: string[] = [
         ...props,
       }),
   });
-  const wrapper = mount(Host, { global: { provide: { [MEDIA_WIDGET_DEPS as symbol]: world.deps } } });
+  const { wrapper } = renderInWorld(world, Host);
   return { wrapper, attached, upload: () => registered!() };
 }
 
@@ -67,7 +67,7 @@ describe('media-upload-box', () => {
   });
 
   it('keeps "Attach" disabled at the limit, and frees it when an attached id is removed', async () => {
-    world.records.set('m-old', { _id: 'm-old', actualName: 'old.pdf', size: 2048, type: 'application/pdf', category: 'timeline' });
+    world.records.set('m-old', media({ _id: 'm-old', actualName: 'old.pdf', size: 2048 }));
     const { wrapper, attached } = mountBox({ allowedNoOfFiles: 1 }, ['m-old']);
     await flushPromises();
     expect(attachButton(wrapper).disabled).toBe(true);
@@ -83,7 +83,7 @@ describe('media-upload-box', () => {
   });
 
   it('resolves at once with an empty list when it holds only attached ids', async () => {
-    world.records.set('m-old', { _id: 'm-old', actualName: 'old.pdf', type: 'application/pdf' });
+    world.records.set('m-old', media({ _id: 'm-old', actualName: 'old.pdf' }));
     const { upload } = mountBox({}, ['m-old']);
     await expect(upload()).resolves.toEqual([]);
     expect(world.uploads).toEqual([]);

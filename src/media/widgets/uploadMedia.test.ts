@@ -1,10 +1,9 @@
 // @vitest-environment happy-dom
-import { flushPromises, mount } from '@vue/test-utils';
+import { flushPromises } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeWorld, type FakeWorld } from './testing/fakeWidgetDeps';
+import { fakeWorld, renderInWorld, type FakeWorld } from './testing/fakeWidgetDeps';
 import { createSingleUpload } from './uploadMedia';
 import UploadMedia from './uploadMedia.vue';
-import { MEDIA_WIDGET_DEPS } from './widgetDeps';
 
 let world: FakeWorld;
 
@@ -126,10 +125,9 @@ describe('upload-media', () => {
   });
 
   it('opens the picker when the element inside is tapped, and previews the pick', async () => {
-    const wrapper = mount(UploadMedia, {
+    const { wrapper } = renderInWorld(world, UploadMedia, {
       props: { category: 'profilePhoto' },
       slots: { default: '<button class="edit">Edit</button>' },
-      global: { provide: { [MEDIA_WIDGET_DEPS as symbol]: world.deps } },
     });
     const input = wrapper.find('input[type="file"]');
     const click = vi.spyOn(input.element as HTMLInputElement, 'click');

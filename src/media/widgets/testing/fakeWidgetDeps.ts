@@ -1,7 +1,9 @@
 // The media widgets' world for component tests: the real media cache over a scripted server
 // and store, uploads whose outcome each test decides, and recording dialogs, toasts and modals.
 import { vi } from 'vitest';
+import type { Component } from 'vue';
 import type { MediaRecord } from '@/core/records';
+import { renderScreen, type RenderedScreen, type RenderOptions } from '@/core/testing/renderScreen';
 import { failure } from '../../services/failures';
 import type { ImageProcessorService } from '../../services/ImageProcessorService';
 import { createMediaManagerService } from '../../services/MediaManagerService';
@@ -9,7 +11,7 @@ import type { UploadResult } from '@/core/records';
 import type { PickedFile, UploadHandle } from '../../services/mediaTypes';
 import { UPLOAD_ABORTED } from '../../services/S3UploadService';
 import type { UploadPreviewProps } from '../uploadMedia';
-import type { MediaWidgetDeps, ModalHandle } from '../widgetDeps';
+import { MEDIA_WIDGET_DEPS, type MediaWidgetDeps, type ModalHandle } from '../widgetDeps';
 
 /** One upload the test settles by hand. */
 export interface ScriptedUpload {
@@ -118,4 +120,9 @@ export function fakeWorld(options: { device?: boolean } = {}): FakeWorld {
     logger: { error: vi.fn() },
   };
   return { deps, records, bodies, uploads, confirmAnswer, previews, images, compress };
+}
+
+/** Draws a media widget with the world's dependencies provided, as the app's installation does. */
+export function renderInWorld<C extends Component>(world: FakeWorld, component: C, options: RenderOptions<C> = {}): RenderedScreen {
+  return renderScreen(component, { ...options, provide: { [MEDIA_WIDGET_DEPS as symbol]: world.deps, ...options.provide } });
 }
