@@ -80,7 +80,7 @@ export function renderScreen<C extends Component>(component: C, options: RenderO
   const { shell: shellFields, services, provide = {}, stubs = {}, ...mounting } = options;
   const shell = fakeShell(shellFields);
   if (services) useFakeServices(services);
-  const wrapper = mount(component as Component, {
+  const wrapper = mount(component, {
     ...(mounting as ComponentMountingOptions<Component>),
     global: {
       plugins: [IonicVue],
