@@ -1,10 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { hashToken, issueAccountLinkToken, LOGIN_TOKEN_LIFETIME_MS, passwordDigest } from './accounts.ts';
-import { startServer, type RunningServer } from './main.ts';
+import type { RunningServer } from './main.ts';
 import type { UserRecord } from './records.ts';
 import { DEMO_ACCOUNTS, type DemoUsername } from './infra/seed.ts';
 import { RawClient } from './testing/rawClient.ts';
-import { useDevServer } from './testing/serverFixture.ts';
+import { startTestServer, useDevServer } from './testing/serverFixture.ts';
 
 const env = useDevServer();
 const { connect } = env;
@@ -139,7 +139,7 @@ describe('switching between the accounts of one phone number', () => {
 describe('ending the previous login after a switch', () => {
   let own: RunningServer;
   beforeAll(async () => {
-    own = await startServer({ port: 0 });
+    own = await startTestServer();
     // A third account of the phone number that teacher.ravi and student.kabir share.
     const ravi = own.store.findOne<UserRecord>('users', { username: 'teacher.ravi' })!;
     own.store.insert<UserRecord>('users', { ...ravi, _id: 'twin', username: 'teacher.twin' });
@@ -194,7 +194,7 @@ describe('subscriptions follow the login', () => {
 describe('passwords and account links', () => {
   let own: RunningServer;
   beforeAll(async () => {
-    own = await startServer({ port: 0 });
+    own = await startTestServer();
   });
   afterAll(() => own.close());
 

@@ -2,20 +2,16 @@
 // of one phone number, sign-out, password change and the account-link tokens.
 // Passwords arrive only as the client's SHA-256 digest; the server keeps a salted scrypt
 // hash of that digest. Login and link tokens are kept as sha256 hashes only.
-import { createHash, randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
-import { promisify } from 'node:util';
+import { createHash, randomBytes } from 'node:crypto';
 import type { AccountChoice } from '../src/core/records.ts';
 import { check, Match, type Infer } from './ddp/check.ts';
 import { DdpError } from './ddp/errors.ts';
 import type { MethodContext } from './ddp/types.ts';
 import { requireUser } from './guards.ts';
-import type { AccountLinkToken, LoginToken, PasswordHash, SchoolRecord, UserRecord } from './records.ts';
+import type { AccountLinkToken, LoginToken, SchoolRecord, UserRecord } from './records.ts';
 import type { AppServer, Subsystem } from './registry.ts';
 import type { Store } from './infra/store.ts';
-
-const scryptAsync = promisify(scrypt) as (password: string, salt: Buffer, keylen: number) => Promise<Buffer>;
-
-const KEY_LENGTH = 64;
+import { digestMatches, hashPasswordDigest } from './passwordHash.ts';
 export const LOGIN_TOKEN_LIFETIME_MS = 90 * 24 * 60 * 60 * 1000;
 const LINK_TOKEN_LIFETIME_MS = 3 * 24 * 60 * 60 * 1000;
 
@@ -43,18 +39,6 @@ const LoginRequest = Match.oneOf(
 /** The digest the client sends for a password (used by the seed and by tests). */
 export function passwordDigest(password: string): Digest {
   return { digest: createHash('sha256').update(password, 'utf8').digest('hex'), algorithm: 'sha-256' };
-}
-
-export async function hashPasswordDigest(digest: string): Promise<PasswordHash> {
-  const salt = randomBytes(16);
-  const hash = await scryptAsync(digest, salt, KEY_LENGTH);
-  return { salt: salt.toString('base64'), hash: hash.toString('base64') };
-}
-
-async function digestMatches(digest: string, stored: PasswordHash): Promise<boolean> {
-  const expected = Buffer.from(stored.hash, 'base64');
-  const actual = await scryptAsync(digest, Buffer.from(stored.salt, 'base64'), expected.length);
-  return timingSafeEqual(actual, expected);
 }
 
 export function hashToken(token: string): string {
@@ -231,7 +215,7 @@ function register(server: AppServer): void {
     const tokens = user.services.resume?.loginTokens ?? [];
     store.update('users', user._id, {
       $set: {
-        'services.password': await hashPasswordDigest(after.digest),
+        'services.password': await hashPasswordDigest(store, after.digest),
         'services.resume.loginTokens': tokens.filter((item) => item.hashedToken === kept),
       },
     });
@@ -245,7 +229,7 @@ function register(server: AppServer): void {
     const tokens = user.services.resume?.loginTokens ?? [];
     store.update('users', user._id, {
       $set: {
-        'services.password': await hashPasswordDigest(digest.digest),
+        'services.password': await hashPasswordDigest(store, digest.digest),
         'services.passwordReset': [],
         'services.resume.loginTokens': [],
       },

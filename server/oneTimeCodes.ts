@@ -2,7 +2,8 @@
 // password only, valid for ten minutes and for five wrong guesses at most. The code travels only
 // to the user (here: the development console); the store keeps its hash.
 import { createHash, randomInt, timingSafeEqual } from 'node:crypto';
-import { Digest, endLogins, findByUsername, hashPasswordDigest } from './accounts.ts';
+import { Digest, endLogins, findByUsername } from './accounts.ts';
+import { hashPasswordDigest } from './passwordHash.ts';
 import { check, Match } from './ddp/check.ts';
 import { DdpError } from './ddp/errors.ts';
 import { sendFromDevOutbox } from './infra/devOutbox.ts';
@@ -107,7 +108,7 @@ function register(server: AppServer): void {
     checkCode(store, user, check(code, Code));
     // Used up before the hashing yields, so a second call with the same code finds none.
     store.update('users', user._id, { $unset: { 'services.otp': '' } });
-    const password = await hashPasswordDigest(digest.digest);
+    const password = await hashPasswordDigest(store, digest.digest);
     const tokens = store.findOne<UserRecord>('users', user._id)?.services.resume?.loginTokens ?? [];
     store.update('users', user._id, { $set: { 'services.password': password, 'services.resume.loginTokens': [], isOnboard: true } });
     endLogins(server, tokens.map((item) => item.hashedToken));

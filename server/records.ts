@@ -15,10 +15,19 @@ export interface UserEmail {
   verified: boolean;
 }
 
+/** The work factors of an scrypt hash. */
+export interface ScryptCost {
+  N: number;
+  r: number;
+  p: number;
+}
+
 /** Salted scrypt hash of the client's password digest. */
 export interface PasswordHash {
   salt: string;
   hash: string;
+  /** What the hash was made with; checking uses the same. */
+  cost: ScryptCost;
 }
 
 export interface LoginToken {

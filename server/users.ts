@@ -1,7 +1,8 @@
 // User accounts as the screens create and edit them: records and names, account creation and
 // updates, e-mail addresses, the documents vault, the profile photo, invitations and the code
 // counter. The caller is always the connection's user.
-import { Digest, hashPasswordDigest, issueAccountLinkToken } from './accounts.ts';
+import { Digest, issueAccountLinkToken } from './accounts.ts';
+import { hashPasswordDigest } from './passwordHash.ts';
 import { check, Match } from './ddp/check.ts';
 import { DdpError } from './ddp/errors.ts';
 import type { Connection } from './ddp/types.ts';
@@ -109,7 +110,7 @@ async function createAccount(
   if (input.firstName === undefined) throw new DdpError(400, 'A first name is needed');
   if (!requestedRoles && input.contact === undefined) throw new DdpError(400, 'A phone number is needed');
   // Hashed before the name and address are claimed, so no other call runs between claim and insert.
-  const services = input.password ? { password: await hashPasswordDigest(input.password.digest) } : {};
+  const services = input.password ? { password: await hashPasswordDigest(ctx.store, input.password.digest) } : {};
 
   const email = input.userEmail || input.email;
   const address = email ? normalEmail(email) : undefined;
