@@ -121,6 +121,9 @@ async function main(): Promise<void> {
   }
   const server = await startServer({ ...cli, seed: true });
   console.log(`Kestu development server: ${server.url}`);
+  if (objectStorageFor(server.store).secretIsRandom) {
+    console.log('KESTU_STORAGE_SECRET is not set: upload and download links are signed with a random key and stop working when this server stops.');
+  }
   const stop = () => void server.close().then(() => process.exit(0));
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);
