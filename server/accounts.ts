@@ -7,11 +7,12 @@ import type { AccountChoice } from '../src/core/records.ts';
 import { check, Match, type Infer } from './ddp/check.ts';
 import { DdpError } from './ddp/errors.ts';
 import type { MethodContext } from './ddp/types.ts';
-import { requireUser } from './guards.ts';
+import { isSuperAdmin, requireUser } from './guards.ts';
 import type { AccountLinkToken, LoginToken, SchoolRecord, UserRecord } from './records.ts';
 import type { AppServer, Subsystem } from './registry.ts';
 import type { Store } from './infra/store.ts';
 import { digestMatches, hashPasswordDigest } from './passwordHash.ts';
+import { phoneKey } from './userAccess.ts';
 export const LOGIN_TOKEN_LIFETIME_MS = 90 * 24 * 60 * 60 * 1000;
 const LINK_TOKEN_LIFETIME_MS = 3 * 24 * 60 * 60 * 1000;
 
@@ -47,17 +48,31 @@ export function hashToken(token: string): string {
 
 const newToken = (): string => randomBytes(32).toString('base64url');
 
-// ---- phone numbers
+// ---- switching
 
 const digitsOf = (text: string | undefined): string => (text ?? '').replace(/\D/g, '');
 
 /** Two accounts share a phone number when number and dialling prefix agree ("0091" = "91"). */
 export function samePhone(a: UserRecord, b: UserRecord): boolean {
-  const numberA = digitsOf(a.contact);
+  const key = phoneKey(a);
+  return key !== '' && key === phoneKey(b);
+}
+
+/**
+ * Whether the signed-in `current` may switch to `target` without a password: an account the
+ * school registered under the same number as `current`, in the same school, and never a super
+ * administrator. A number that a user set themselves opens no switch, in either direction.
+ */
+export function maySwitch(current: UserRecord, target: UserRecord): boolean {
+  if (current._id === target._id) return true;
+  const schoolSet = (user: UserRecord) => user.services.contactSetBy === 'school';
   return (
-    numberA !== '' &&
-    numberA === digitsOf(b.contact) &&
-    digitsOf(a.countryCode).replace(/^0+/, '') === digitsOf(b.countryCode).replace(/^0+/, '')
+    current.schoolId !== '' &&
+    current.schoolId === target.schoolId &&
+    !isSuperAdmin(target) &&
+    samePhone(current, target) &&
+    schoolSet(current) &&
+    schoolSet(target)
   );
 }
 
@@ -143,12 +158,12 @@ function loginWithResume(ctx: MethodContext, token: string): LoginResult {
   return { id: user._id, token, tokenExpires: entry.expires };
 }
 
-/** Switching needs no password: the current login vouches for every account of the same phone. */
+/** Switching needs no password: the current login vouches for the accounts of `maySwitch`. */
 function loginAsAccountOfSamePhone(ctx: MethodContext, requestedUsername: string): LoginResult {
   const current = ctx.userId === null ? undefined : ctx.store.findOne<UserRecord>('users', ctx.userId);
   if (!current) throw new DdpError(401, 'You must be signed in to switch accounts');
   const target = findByUsername(ctx.store, requestedUsername);
-  if (!samePhone(current, target)) throw new DdpError(403, 'That account does not share your phone number');
+  if (!maySwitch(current, target)) throw new DdpError(403, 'You cannot switch to that account');
   const previousToken = ctx.connection.loginTokenHash;
   return signIn(ctx, target, true, previousToken === null ? undefined : { userId: current._id, hashedToken: previousToken });
 }
@@ -260,14 +275,14 @@ function register(server: AppServer): void {
       .map((user) => accountChoice(store, user));
   });
 
-  // The list is always the caller's own phone number's: the argument cannot widen it.
+  // The accounts a switch reaches, the caller's own included: the argument cannot widen it.
   server.method('getUsersByContactForSwitch', (ctx, contact) => {
     check(contact, Match.optional(Match.String));
     const current = requireUser(ctx);
     return store
       .find<UserRecord>('users')
       .fetch()
-      .filter((user) => samePhone(current, user))
+      .filter((user) => maySwitch(current, user))
       .map((user) => accountChoice(store, user));
   });
 

@@ -148,7 +148,9 @@ describe('createUserAcc', () => {
   ])('%s creating a %s (class %s): %s', async (caller, role, className, expected) => {
     const client = await as(caller);
     const classes = className ? [{ classId: demo().classIds[className as 'grade5A'], joiningDate: new Date(), name: className }] : [];
-    const user = { firstName: 'New', lastName: role, contact: '9123456789', countryCode: '0091', role, classes, schoolId: demo().schoolId };
+    // A number of its own: a number another account holds is a case of its own (below).
+    const contact = String(9123456700 + env.server.store.find('users').count());
+    const user = { firstName: 'New', lastName: role, contact, countryCode: '0091', role, classes, schoolId: demo().schoolId };
     const outcome = await client.call('createUserAcc', [user, false]);
     if (expected !== 'ok') {
       expect(outcome.error).toMatchObject({ error: expected });
@@ -156,7 +158,7 @@ describe('createUserAcc', () => {
     }
     const { userId } = outcome.result as { userId: string };
     expect(stored(userId)).toMatchObject({ schoolId: demo().schoolId, roles: { Tarnwell: [role] }, createdBy: idOf(caller), isOnboard: false });
-    expect(stored(userId).services).toEqual({});
+    expect(stored(userId).services).toEqual({ contactSetBy: 'school' });
   });
 
   it('takes the roles of a sign-up as one role name too, with the connection user as creator', async () => {

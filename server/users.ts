@@ -8,10 +8,10 @@ import { DdpError } from './ddp/errors.ts';
 import type { Connection } from './ddp/types.ts';
 import { sendFromDevOutbox } from './infra/devOutbox.ts';
 import { isSuperAdmin, primaryRole, requireRole, requireSchoolAccess, requireUser, signedInUser, type CallerContext, type PrimaryRole } from './guards.ts';
-import type { RoleName, SchoolRecord, UserRecord } from './records.ts';
+import type { RoleName, SchoolRecord, UserRecord, UserServices } from './records.ts';
 import type { AppServer, Subsystem } from './registry.ts';
 import type { Store } from './infra/store.ts';
-import { assignableRoles, canManage, checkMemberships, findUser, readKnown, readMemberships, requireManaged, withoutServices } from './userAccess.ts';
+import { assignableRoles, canManage, checkMemberships, findUser, readKnown, readMemberships, requireManaged, requirePhoneSetter, withoutServices } from './userAccess.ts';
 
 const MAX_VAULT_BATCH = 50;
 /** How long an anonymous sign-up may complete its details on the same connection. */
@@ -109,8 +109,10 @@ async function createAccount(
   if (caller) requireSchoolAccess(caller, schoolId);
   if (input.firstName === undefined) throw new DdpError(400, 'A first name is needed');
   if (!requestedRoles && input.contact === undefined) throw new DdpError(400, 'A phone number is needed');
-  // Hashed before the name and address are claimed, so no other call runs between claim and insert.
-  const services = input.password ? { password: await hashPasswordDigest(ctx.store, input.password.digest) } : {};
+  // Hashed before the name, address and number are claimed, so no other call runs between claim and insert.
+  const services: UserServices = input.password ? { password: await hashPasswordDigest(ctx.store, input.password.digest) } : {};
+  const countryCode = input.countryCode ?? '0091';
+  if (input.contact !== undefined) services.contactSetBy = requirePhoneSetter(ctx.store, caller, undefined, { contact: input.contact, countryCode });
 
   const email = input.userEmail || input.email;
   const address = email ? normalEmail(email) : undefined;
@@ -123,7 +125,7 @@ async function createAccount(
     firstName: input.firstName.trim(),
     lastName: input.lastName?.trim() ?? '',
     contact: input.contact ?? '',
-    countryCode: input.countryCode ?? '0091',
+    countryCode,
     schoolId,
     roles: { Tarnwell: [role as RoleName] },
     emails: address ? [{ address, verified: false }] : [],
@@ -179,7 +181,10 @@ function updateAccount(ctx: CallerContext, value: unknown): void {
   if (input.firstName !== undefined) $set.firstName = input.firstName.trim();
   text('middleName', input.middleName);
   if (input.lastName !== undefined) $set.lastName = input.lastName?.trim() ?? '';
-  if (input.contact !== undefined) $set.contact = input.contact;
+  if (input.contact !== undefined && input.contact !== target.contact) {
+    $set.contact = input.contact;
+    $set['services.contactSetBy'] = requirePhoneSetter(ctx.store, caller, target._id, { contact: input.contact, countryCode: target.countryCode });
+  }
   text('uniqueId', input.uniqueId);
   if (input.rollNo !== undefined) {
     if (input.rollNo === null || input.rollNo === 0) $unset.rollNo = '';
@@ -219,6 +224,10 @@ function storeAdminDetails(ctx: CallerContext & { connection: Connection }, valu
   if (input.lastName !== undefined) $set.lastName = input.lastName.trim();
   if (input.contact !== undefined) $set.contact = input.contact;
   if (input.countryCode !== undefined) $set.countryCode = input.countryCode;
+  const phone = { contact: input.contact ?? target.contact, countryCode: input.countryCode ?? target.countryCode };
+  if (phone.contact !== target.contact || phone.countryCode !== target.countryCode) {
+    $set['services.contactSetBy'] = requirePhoneSetter(ctx.store, caller, target._id, phone);
+  }
   const email = input.userEmail ?? input.email;
   const address = email && normalEmail(email);
   const isNew = address !== undefined && !target.emails.some((entry) => entry.address === address);

@@ -153,7 +153,7 @@ export async function seedDemoSchool(store: Store): Promise<DemoSchool> {
         isOnboard: person.isOnboard ?? true,
         usages: { otp: 0 },
         notifications: [],
-        services: { password: await hashPasswordDigest(store, passwordDigest(password).digest) },
+        services: { password: await hashPasswordDigest(store, passwordDigest(password).digest), contactSetBy: 'school' },
       };
       if (person.classes) user.classes = person.classes.map((membership): ClassMembership => ({ ...membership, joiningDate }));
       if (person.uniqueId) user.uniqueId = person.uniqueId;
