@@ -2,6 +2,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { passwordDigest } from './accounts.ts';
 import type { UserRecord } from './records.ts';
 import type { DemoUsername } from './infra/seed.ts';
+import type { RawClient } from './testing/rawClient.ts';
 import { useDevServer } from './testing/serverFixture.ts';
 
 const env = useDevServer();
@@ -48,6 +49,14 @@ async function outbox<T>(task: () => Promise<T>): Promise<{ value: T; lines: str
 }
 
 type Target = DemoUsername | 'elsewhere';
+
+/** A file the client uploads (record and bytes), a vault document unless said otherwise. */
+async function vaultUpload(client: RawClient, category = 'userVault'): Promise<string> {
+  const details = { name: 'report.pdf', actualName: 'report.pdf', size: 3, type: 'application/pdf' };
+  const { signedUrl, mediaId } = (await client.call('getSignedUrlForUpload', [details, category, null])).result as { signedUrl: string; mediaId: string };
+  expect((await fetch(signedUrl, { method: 'PUT', body: 'pdf' })).status).toBe(200);
+  return mediaId;
+}
 
 describe('who may read and change which user', () => {
   it.each<[DemoUsername | null, string, Target, number | 'ok']>([
@@ -261,12 +270,56 @@ describe('e-mail addresses, vault and photo', () => {
   it('adds documents to a vault once each and removes them', async () => {
     const client = await as('admin.priya');
     const id = idOf('student.anya');
-    await client.call('addDocumentsToUserVault', [id, ['m1', 'm2']]);
-    await client.call('addDocumentsToUserVault', [id, ['m2', 'm3']]);
-    expect(stored(id).uploadedDocumentIds).toEqual(['m1', 'm2', 'm3']);
-    expect((await client.call('removeDocumentFromUserVault', [id, 'm2'])).error).toBeUndefined();
-    expect(stored(id).uploadedDocumentIds).toEqual(['m1', 'm3']);
-    expect((await client.call('removeDocumentFromUserVault', [id, 'm2'])).error).toMatchObject({ error: 404 });
+    const [m1, m2, m3] = [await vaultUpload(client), await vaultUpload(client), await vaultUpload(client)];
+    await client.call('addDocumentsToUserVault', [id, [m1, m2]]);
+    await client.call('addDocumentsToUserVault', [id, [m2, m3]]);
+    expect(stored(id).uploadedDocumentIds).toEqual([m1, m2, m3]);
+    expect((await client.call('removeDocumentFromUserVault', [id, m2])).error).toBeUndefined();
+    expect(stored(id).uploadedDocumentIds).toEqual([m1, m3]);
+    expect((await client.call('removeDocumentFromUserVault', [id, m2])).error).toMatchObject({ error: 404 });
     expect((await client.call('addDocumentsToUserVault', [id, []])).error).toMatchObject({ error: 400 });
+  });
+});
+
+describe("a classmate's vault document", () => {
+  /** Who puts which file into whose vault, and whether that owner may then fetch it. */
+  it.each<[string, DemoUsername, 'mine' | 'zoya' | 'timeline' | 'teacher' | 'teacher, in zoya\'s vault', DemoUsername, number | 'ok']>([
+    ['a student, an upload of their own', 'student.anya', 'mine', 'student.anya', 'ok'],
+    ["a student, a classmate's vault document", 'student.anya', 'zoya', 'student.anya', 403],
+    ['a student, an upload of their own of another kind', 'student.anya', 'timeline', 'student.anya', 403],
+    ['a teacher, an upload of their own', 'teacher.meera', 'teacher', 'student.anya', 'ok'],
+    ["a teacher, a student's vault document", 'teacher.meera', 'zoya', 'student.anya', 403],
+    ["a teacher, an upload of their own already in another student's vault", 'teacher.meera', "teacher, in zoya's vault", 'student.anya', 409],
+  ])('%s: %s adds %s to the vault of %s: %s', async (_case, caller, file, owner, expected) => {
+    const [zoya, teacher] = [await as('student.zoya'), await as('teacher.meera')];
+    const client = await as(caller);
+    const mediaId = await {
+      mine: () => vaultUpload(client),
+      zoya: async () => {
+        const id = await vaultUpload(zoya);
+        await zoya.call('addDocumentsToUserVault', [idOf('student.zoya'), [id]]);
+        return id;
+      },
+      timeline: () => vaultUpload(client, 'timeline'),
+      teacher: () => vaultUpload(teacher),
+      "teacher, in zoya's vault": async () => {
+        const id = await vaultUpload(teacher);
+        await teacher.call('addDocumentsToUserVault', [idOf('student.zoya'), [id]]);
+        return id;
+      },
+    }[file]();
+
+    const added = await client.call('addDocumentsToUserVault', [idOf(owner), [mediaId]]);
+    const ownerClient = owner === caller ? client : await as(owner);
+    const download = await ownerClient.call('getSignedUrlForDownload', [mediaId, 'browser', null]);
+    if (expected === 'ok') {
+      expect(added.error).toBeUndefined();
+      expect(stored(idOf(owner)).uploadedDocumentIds).toContain(mediaId);
+      expect(download.error).toBeUndefined();
+    } else {
+      expect(added.error).toMatchObject({ error: expected });
+      expect(stored(idOf(owner)).uploadedDocumentIds).not.toContain(mediaId);
+      if (file !== 'timeline') expect(download.error).toMatchObject({ error: 403 });
+    }
   });
 });

@@ -9,6 +9,7 @@ import type { Connection } from './ddp/types.ts';
 import { sendFromDevOutbox } from './infra/devOutbox.ts';
 import { isSuperAdmin, primaryRole, requireRole, requireSchoolAccess, requireUser, signedInUser, type CallerContext, type PrimaryRole } from './guards.ts';
 import type { RoleName, SchoolRecord, UserRecord, UserServices } from './records.ts';
+import type { MediaRecord } from './media.ts';
 import type { AppServer, Subsystem } from './registry.ts';
 import type { Store } from './infra/store.ts';
 import { assignableRoles, canManage, checkMemberships, findUser, readKnown, readMemberships, requireManaged, requirePhoneSetter, withoutServices } from './userAccess.ts';
@@ -239,6 +240,23 @@ function storeAdminDetails(ctx: CallerContext & { connection: Connection }, valu
   if (isNew) sendVerificationLink(ctx.store, target, address);
 }
 
+// ---- the documents vault
+
+/**
+ * A file joins a vault only when the caller uploaded it as a vault document of the vault's
+ * school and it is in no other vault: a vault reads its files, so an id alone must not bring
+ * somebody else's file into reach.
+ */
+function requireOwnVaultUpload(store: Store, caller: UserRecord, owner: UserRecord, mediaId: string): void {
+  const media = store.findOne<MediaRecord>('media', mediaId);
+  if (!media || media.uploadedBy !== caller._id || media.category !== 'userVault' || media.schoolId !== owner.schoolId) {
+    throw new DdpError(403, 'Only a document you uploaded for this vault can be added to it');
+  }
+  if (store.findOne('users', { _id: { $ne: owner._id }, uploadedDocumentIds: mediaId })) {
+    throw new DdpError(409, 'This document is in another vault');
+  }
+}
+
 // ---- the methods
 
 function register(server: AppServer): void {
@@ -328,9 +346,10 @@ function register(server: AppServer): void {
   });
 
   server.method('addDocumentsToUserVault', (ctx, userId, mediaIds) => {
-    const { target } = requireManaged(ctx, userId);
+    const { caller, target } = requireManaged(ctx, userId);
     const ids = check(mediaIds, Match.arrayOf(Id));
     if (ids.length === 0 || ids.length > MAX_VAULT_BATCH) throw new DdpError(400, `Add between 1 and ${MAX_VAULT_BATCH} documents at once`);
+    for (const id of ids) requireOwnVaultUpload(store, caller, target, id);
     store.update('users', target._id, { $addToSet: { uploadedDocumentIds: { $each: ids } } });
   });
 
