@@ -64,12 +64,6 @@ export function requireManaged(ctx: CallerContext, userId: unknown): { caller: U
   return { caller, target };
 }
 
-/** Records leave the server without their credentials. */
-export function withoutServices(user: UserRecord): Omit<UserRecord, 'services'> {
-  const { services: _secret, ...rest } = user;
-  return rest;
-}
-
 /** The roles a caller may give a new or edited account. */
 export function assignableRoles(caller: UserRecord | undefined): readonly PrimaryRole[] {
   const role = caller && primaryRole(caller);

@@ -12,7 +12,8 @@ import type { RoleName, SchoolRecord, UserRecord, UserServices } from './records
 import type { MediaRecord } from './media.ts';
 import type { AppServer, Subsystem } from './registry.ts';
 import type { Store } from './infra/store.ts';
-import { assignableRoles, canManage, checkMemberships, findUser, readKnown, readMemberships, requireManaged, requirePhoneSetter, withoutServices } from './userAccess.ts';
+import { assignableRoles, canManage, checkMemberships, findUser, readKnown, readMemberships, requireManaged, requirePhoneSetter } from './userAccess.ts';
+import { publishedUserFields, userRecordFor } from './userView.ts';
 
 const MAX_VAULT_BATCH = 50;
 /** How long an anonymous sign-up may complete its details on the same connection. */
@@ -262,6 +263,8 @@ function requireOwnVaultUpload(store: Store, caller: UserRecord, owner: UserReco
 function register(server: AppServer): void {
   const { store } = server;
 
+  server.view('users', publishedUserFields);
+
   server.method('getUserById', (ctx, userId) => {
     const caller = requireUser(ctx);
     const target = findUser(store, userId);
@@ -269,7 +272,7 @@ function register(server: AppServer): void {
     if (caller._id !== target._id && !isSuperAdmin(caller) && !(staff && caller.schoolId === target.schoolId)) {
       throw new DdpError(403, 'You are not allowed to see this user');
     }
-    return withoutServices(target);
+    return userRecordFor(caller, target);
   });
 
   server.method('getFullNameOfUser', (ctx, userId) => {

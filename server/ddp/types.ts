@@ -40,3 +40,9 @@ export interface MethodContext {
   newId(collection: string): string;
 }
 export type MethodHandler = (ctx: MethodContext, ...params: unknown[]) => unknown;
+
+/**
+ * What a viewer (the run's user, none when signed out) may see of a published document of one
+ * collection: the fields to publish of `fields`, which may be all of the document or a change.
+ */
+export type DocumentView = (viewerId: string | null, store: Store, id: string, fields: Fields) => Fields;
