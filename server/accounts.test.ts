@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { hashToken, issueAccountLinkToken, LOGIN_TOKEN_LIFETIME_MS, passwordDigest } from './accounts.ts';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { hashToken, issueAccountLinkToken, LOGIN_TOKEN_LIFETIME_MS, passwordDigest, SIGN_IN_FAILURE_WINDOW_MS, SIGN_IN_FAILURES } from './accounts.ts';
 import type { RunningServer } from './main.ts';
 import type { UserRecord } from './records.ts';
 import { DEMO_ACCOUNTS, type DemoUsername } from './infra/seed.ts';
@@ -53,6 +53,50 @@ describe('password login', () => {
     const client = await connect();
     expect((await client.call('login', params)).error).toMatchObject(error);
     expect(heldUsers(client)).toEqual([]);
+  });
+});
+
+describe('guessing passwords', () => {
+  let own: RunningServer;
+  beforeAll(async () => {
+    own = await startTestServer();
+  });
+  afterAll(() => own.close());
+  afterEach(() => vi.useRealTimers());
+
+  /** The server's clock, moved on from where the last move left it; socket timers stay real. */
+  function advanceClock(byMs: number) {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(Date.now() + byMs);
+  }
+  const attempt = async (username: DemoUsername, secret: string, client?: RawClient) => (client ?? (await connect(own))).login(username, secret);
+
+  it(`locks an account for a while after ${SIGN_IN_FAILURES} wrong passwords from anywhere; the right one works after`, async () => {
+    advanceClock(0);
+    for (let i = 0; i < SIGN_IN_FAILURES; i++) expect((await attempt('teacher.meera', `wrong${i}`)).error).toMatchObject({ reason: 'Incorrect password' });
+    const locked = await attempt('teacher.meera', password('teacher.meera'));
+    expect(locked.error).toMatchObject({ error: 429, reason: 'Too many failed sign-ins for this account. Please try again in 5 minutes.', details: { retryAfterMs: SIGN_IN_FAILURE_WINDOW_MS } });
+    expect((await attempt('teacher.ravi', password('teacher.ravi'))).error).toBeUndefined();
+
+    advanceClock(SIGN_IN_FAILURE_WINDOW_MS);
+    expect((await attempt('teacher.meera', password('teacher.meera'))).result).toMatchObject({ id: userIdOf('teacher.meera', own) });
+    expect((await attempt('teacher.meera', 'wrong again')).error).toMatchObject({ reason: 'Incorrect password' });
+  });
+
+  it(`slows a connection down after ${SIGN_IN_FAILURES} wrong passwords, whichever the accounts`, async () => {
+    advanceClock(2 * SIGN_IN_FAILURE_WINDOW_MS);
+    const client = await connect(own);
+    const names: DemoUsername[] = ['student.anya', 'student.kabir', 'student.zoya', 'student.dev', 'admin.priya'];
+    for (let i = 0; i < SIGN_IN_FAILURES; i++) await attempt(names[i % names.length], 'wrong', client);
+    const refused = await attempt('superadmin', password('superadmin'), client);
+    expect(refused.error).toMatchObject({ error: 429, reason: 'Too many failed sign-ins from this device. Please try again in 5 minutes.' });
+    expect((await attempt('superadmin', password('superadmin'))).error).toBeUndefined();
+  });
+
+  it('counts no right password against the connection', async () => {
+    advanceClock(4 * SIGN_IN_FAILURE_WINDOW_MS);
+    const client = await connect(own);
+    for (let i = 0; i < SIGN_IN_FAILURES + 5; i++) expect((await attempt('student.anya', password('student.anya'), client)).error).toBeUndefined();
   });
 });
 

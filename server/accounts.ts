@@ -6,6 +6,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import type { AccountChoice } from '../src/core/records.ts';
 import { check, Match, type Infer } from './ddp/check.ts';
 import { DdpError } from './ddp/errors.ts';
+import { AttemptWindow, tooManyAttempts } from './infra/attemptWindow.ts';
 import type { MethodContext } from './ddp/types.ts';
 import { isSuperAdmin, requireUser } from './guards.ts';
 import type { AccountLinkToken, LoginToken, SchoolRecord, UserRecord } from './records.ts';
@@ -138,10 +139,36 @@ function signIn(ctx: MethodContext, user: UserRecord, stampLogin: boolean, switc
   return { id: user._id, token, tokenExpires };
 }
 
-async function loginWithPassword(ctx: MethodContext, username: string, password: Digest): Promise<LoginResult> {
-  const user = findByUsername(ctx.store, username);
+/** Failed sign-ins of one account, and of one connection, before the next must wait. */
+export const SIGN_IN_FAILURES = 10;
+export const SIGN_IN_FAILURE_WINDOW_MS = 5 * 60 * 1000;
+
+interface SignInFailures {
+  byAccount: AttemptWindow;
+  byConnection: AttemptWindow;
+}
+
+/**
+ * A guess counts before the hash is checked, so that parallel guesses cannot slip past the
+ * limit; a right password takes it back and clears the account's failures.
+ */
+async function loginWithPassword(ctx: MethodContext, username: string, password: Digest, failures: SignInFailures): Promise<LoginResult> {
+  const connection = ctx.connection.id;
+  const connectionWait = failures.byConnection.waitMs(connection);
+  if (connectionWait > 0) throw tooManyAttempts('Too many failed sign-ins from this device.', connectionWait);
+  const user = ctx.store.findOne<UserRecord>('users', { username });
+  if (!user) {
+    failures.byConnection.record(connection);
+    throw new DdpError(403, 'User not found');
+  }
   if (!user.services.password) throw new DdpError(403, 'User has no password set');
+  const accountWait = failures.byAccount.waitMs(user._id);
+  if (accountWait > 0) throw tooManyAttempts('Too many failed sign-ins for this account.', accountWait);
+  failures.byAccount.record(user._id);
+  const guess = failures.byConnection.record(connection);
   if (!(await digestMatches(password.digest, user.services.password))) throw new DdpError(403, 'Incorrect password');
+  failures.byAccount.clear(user._id);
+  failures.byConnection.forget(connection, guess);
   return signIn(ctx, user, true);
 }
 
@@ -178,11 +205,16 @@ function register(server: AppServer): void {
 
   server.publishAlways('signedInUser', (ctx) => (ctx.userId === null ? [] : ctx.store.find('users', ctx.userId)));
 
+  const failures: SignInFailures = {
+    byAccount: new AttemptWindow(SIGN_IN_FAILURES, SIGN_IN_FAILURE_WINDOW_MS),
+    byConnection: new AttemptWindow(SIGN_IN_FAILURES, SIGN_IN_FAILURE_WINDOW_MS),
+  };
+
   server.method('login', async (ctx, request) => {
     const req = check(request, LoginRequest);
     if ('resume' in req) return loginWithResume(ctx, req.resume);
     if ('requestedUsername' in req) return loginAsAccountOfSamePhone(ctx, req.requestedUsername);
-    return loginWithPassword(ctx, req.user.username, req.password);
+    return loginWithPassword(ctx, req.user.username, req.password, failures);
   });
 
   server.method('logout', (ctx) => {
