@@ -1,9 +1,11 @@
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { passwordDigest } from './accounts.ts';
 import type { UserRecord } from './records.ts';
 import type { DemoUsername } from './infra/seed.ts';
 import type { RawClient } from './testing/rawClient.ts';
-import { useDevServer } from './testing/serverFixture.ts';
+import type { RunningServer } from './main.ts';
+import { startTestServer, useDevServer } from './testing/serverFixture.ts';
+import { SIGN_UPS_PER_ADDRESS, SIGN_UPS_PER_CONNECTION } from './users.ts';
 
 const env = useDevServer();
 const { as, connect } = env;
@@ -194,6 +196,36 @@ describe('createUserAcc', () => {
     const user = { firstName: 'Dup', contact: '9123456781', role: 'student', userEmail: 'priya.nair@riverside.example' };
     expect((await admin.call('createUserAcc', [user, false])).error).toMatchObject({ error: 409 });
     expect((await admin.call('createUserAcc', [{ ...user, userEmail: '', contact: { $ne: 1 } }, false])).error).toMatchObject({ error: 400 });
+  });
+});
+
+describe('anonymous sign-ups', () => {
+  let own: RunningServer;
+  beforeAll(async () => {
+    own = await startTestServer({ seed: false });
+  });
+  afterAll(() => own.close());
+
+  let made = 0;
+  async function signUp(client: RawClient) {
+    made += 1;
+    const admin = { firstName: 'Sign', lastName: `Up${made}`, contact: String(9300000000 + made), password: passwordDigest('Sign#Up1') };
+    return (await outbox(() => client.call('createUserAcc', [admin, ['admin']]))).value;
+  }
+
+  it(`take ${SIGN_UPS_PER_CONNECTION} a connection and ${SIGN_UPS_PER_ADDRESS} an address within the hour`, async () => {
+    const first = await connect(own);
+    for (let i = 0; i < SIGN_UPS_PER_CONNECTION; i++) expect((await signUp(first)).error).toBeUndefined();
+    expect((await signUp(first)).error).toMatchObject({ error: 429, reason: 'Too many accounts were signed up from this device. Please try again in 60 minutes.' });
+
+    let done = SIGN_UPS_PER_CONNECTION;
+    while (done < SIGN_UPS_PER_ADDRESS) {
+      const next = await connect(own);
+      for (let i = 0; i < SIGN_UPS_PER_CONNECTION && done < SIGN_UPS_PER_ADDRESS; i++, done++) expect((await signUp(next)).error).toBeUndefined();
+    }
+    const refused = await signUp(await connect(own));
+    expect(refused.error).toMatchObject({ error: 429, reason: expect.stringMatching(/^Too many accounts were signed up from this network address\./) });
+    expect(own.store.find('users').count()).toBe(SIGN_UPS_PER_ADDRESS);
   });
 });
 

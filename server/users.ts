@@ -6,6 +6,7 @@ import { hashPasswordDigest } from './passwordHash.ts';
 import { check, Match } from './ddp/check.ts';
 import { DdpError } from './ddp/errors.ts';
 import type { Connection } from './ddp/types.ts';
+import { AttemptWindow, tooManyAttempts } from './infra/attemptWindow.ts';
 import { sendFromDevOutbox } from './infra/devOutbox.ts';
 import { isSuperAdmin, primaryRole, requireRole, requireSchoolAccess, requireUser, signedInUser, type CallerContext, type PrimaryRole } from './guards.ts';
 import type { RoleName, SchoolRecord, UserRecord, UserServices } from './records.ts';
@@ -91,10 +92,31 @@ const NewUserFields = {
 /** Accounts that a connection signed up anonymously, for their details to follow. */
 const signUps = new WeakMap<Connection, Map<string, number>>();
 
+/** Anonymous sign-ups one connection, and one address, may try within `SIGN_UP_WINDOW_MS`. */
+export const SIGN_UPS_PER_CONNECTION = 3;
+export const SIGN_UPS_PER_ADDRESS = 10;
+export const SIGN_UP_WINDOW_MS = 60 * 60 * 1000;
+
+interface SignUpLimits {
+  byConnection: AttemptWindow;
+  byAddress: AttemptWindow;
+}
+
+/** Counts an anonymous sign-up, refused ones too: they tell whether a number or an address is in use. */
+function countSignUp(limits: SignUpLimits, connection: Connection): void {
+  const connectionWait = limits.byConnection.waitMs(connection.id);
+  if (connectionWait > 0) throw tooManyAttempts('Too many accounts were signed up from this device.', connectionWait);
+  const addressWait = limits.byAddress.waitMs(connection.remoteAddress);
+  if (addressWait > 0) throw tooManyAttempts('Too many accounts were signed up from this network address.', addressWait);
+  limits.byConnection.record(connection.id);
+  limits.byAddress.record(connection.remoteAddress);
+}
+
 async function createAccount(
   ctx: CallerContext & { connection: Connection },
   value: unknown,
   requestedRoles: readonly string[] | undefined,
+  limits: SignUpLimits,
 ): Promise<UserRecord> {
   const input = readKnown(value, NewUserFields);
   const caller = signedInUser(ctx);
@@ -104,6 +126,7 @@ async function createAccount(
     if (requestedRoles?.length !== 1 || role !== 'admin' || (input.schoolId ?? '') !== '') {
       throw new DdpError(403, 'You must be signed in to create this account');
     }
+    countSignUp(limits, ctx.connection);
   } else if (!assignableRoles(caller).includes(role as PrimaryRole)) {
     throw new DdpError(403, 'You are not allowed to create this account');
   }
@@ -265,6 +288,11 @@ function register(server: AppServer): void {
 
   server.view('users', publishedUserFields);
 
+  const signUpLimits: SignUpLimits = {
+    byConnection: new AttemptWindow(SIGN_UPS_PER_CONNECTION, SIGN_UP_WINDOW_MS),
+    byAddress: new AttemptWindow(SIGN_UPS_PER_ADDRESS, SIGN_UP_WINDOW_MS),
+  };
+
   server.method('getUserById', (ctx, userId) => {
     const caller = requireUser(ctx);
     const target = findUser(store, userId);
@@ -288,10 +316,10 @@ function register(server: AppServer): void {
     // The roles come as a list, or as one role name from the older forms.
     if (Array.isArray(second) || typeof second === 'string') {
       const roles = typeof second === 'string' ? [second] : check(second, Match.arrayOf(Match.String));
-      return (await createAccount(ctx, user, roles))._id;
+      return (await createAccount(ctx, user, roles, signUpLimits))._id;
     }
     const sendInvitationNow = check(second, Match.optional(Match.Boolean)) ?? false;
-    const created = await createAccount(ctx, user, undefined);
+    const created = await createAccount(ctx, user, undefined, signUpLimits);
     const failure = sendInvitationNow ? sendInvitation(store, created) : undefined;
     return failure ? { userId: created._id, remark: `The user was created, but the invitation was not sent: ${failure}` } : { userId: created._id };
   });

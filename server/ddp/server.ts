@@ -70,8 +70,8 @@ export class DdpServer {
   /** Serves DDP at `/websocket` of the given HTTP server. */
   attach(httpServer: HttpServer): void {
     this.socketServer = new WebSocketServer({ server: httpServer, path: '/websocket', maxPayload: 4 * 1024 * 1024 });
-    this.socketServer.on('connection', (socket) => {
-      this.sessions.add(new Session(socket, this.sessionView));
+    this.socketServer.on('connection', (socket, request) => {
+      this.sessions.add(new Session(socket, this.sessionView, request.socket.remoteAddress ?? ''));
     });
   }
 

@@ -73,6 +73,7 @@ export class Session implements Connection, SubscriptionHost {
   constructor(
     private readonly socket: SessionSocket,
     private readonly server: SessionServer,
+    readonly remoteAddress = '',
   ) {
     socket.on('message', (data, isBinary) => this.receive(data, isBinary));
     socket.on('close', () => this.close());

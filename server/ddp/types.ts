@@ -4,6 +4,8 @@ import type { Fields, Store, StoreCursor } from '../infra/store.ts';
 /** The connection a publication or method runs for. */
 export interface Connection {
   readonly id: string;
+  /** The peer address of the connection's socket. */
+  readonly remoteAddress: string;
   readonly userId: string | null;
   /** Hash of the login token this connection signed in with. */
   readonly loginTokenHash: string | null;
