@@ -144,7 +144,7 @@ export function useServerAndBrowser(): {
 } {
   let server: RunningServer | undefined;
   let browser: Browser | undefined;
-  const start = (port: number) => startServer({ port, serveDir: BUILD_DIR, seed: true, testHooks: true });
+  const start = (port: number) => startServer({ port, serveDir: BUILD_DIR, seed: true, testHooks: true, passwordHashCost: 'low' });
   beforeAll(async () => {
     mkdirSync(SCREENS, { recursive: true });
     server = await start(0);

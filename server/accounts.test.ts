@@ -1,10 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { hashToken, issueAccountLinkToken, LOGIN_TOKEN_LIFETIME_MS, passwordDigest } from './accounts.ts';
-import { startServer, type RunningServer } from './main.ts';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { hashToken, issueAccountLinkToken, LOGIN_TOKEN_LIFETIME_MS, passwordDigest, SIGN_IN_FAILURE_WINDOW_MS, SIGN_IN_FAILURES } from './accounts.ts';
+import type { RunningServer } from './main.ts';
 import type { UserRecord } from './records.ts';
 import { DEMO_ACCOUNTS, type DemoUsername } from './infra/seed.ts';
 import { RawClient } from './testing/rawClient.ts';
-import { useDevServer } from './testing/serverFixture.ts';
+import { startTestServer, useDevServer } from './testing/serverFixture.ts';
 
 const env = useDevServer();
 const { connect } = env;
@@ -53,6 +53,50 @@ describe('password login', () => {
     const client = await connect();
     expect((await client.call('login', params)).error).toMatchObject(error);
     expect(heldUsers(client)).toEqual([]);
+  });
+});
+
+describe('guessing passwords', () => {
+  let own: RunningServer;
+  beforeAll(async () => {
+    own = await startTestServer();
+  });
+  afterAll(() => own.close());
+  afterEach(() => vi.useRealTimers());
+
+  /** The server's clock, moved on from where the last move left it; socket timers stay real. */
+  function advanceClock(byMs: number) {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(Date.now() + byMs);
+  }
+  const attempt = async (username: DemoUsername, secret: string, client?: RawClient) => (client ?? (await connect(own))).login(username, secret);
+
+  it(`locks an account for a while after ${SIGN_IN_FAILURES} wrong passwords from anywhere; the right one works after`, async () => {
+    advanceClock(0);
+    for (let i = 0; i < SIGN_IN_FAILURES; i++) expect((await attempt('teacher.meera', `wrong${i}`)).error).toMatchObject({ reason: 'Incorrect password' });
+    const locked = await attempt('teacher.meera', password('teacher.meera'));
+    expect(locked.error).toMatchObject({ error: 429, reason: 'Too many failed sign-ins for this account. Please try again in 5 minutes.', details: { retryAfterMs: SIGN_IN_FAILURE_WINDOW_MS } });
+    expect((await attempt('teacher.ravi', password('teacher.ravi'))).error).toBeUndefined();
+
+    advanceClock(SIGN_IN_FAILURE_WINDOW_MS);
+    expect((await attempt('teacher.meera', password('teacher.meera'))).result).toMatchObject({ id: userIdOf('teacher.meera', own) });
+    expect((await attempt('teacher.meera', 'wrong again')).error).toMatchObject({ reason: 'Incorrect password' });
+  });
+
+  it(`slows a connection down after ${SIGN_IN_FAILURES} wrong passwords, whichever the accounts`, async () => {
+    advanceClock(2 * SIGN_IN_FAILURE_WINDOW_MS);
+    const client = await connect(own);
+    const names: DemoUsername[] = ['student.anya', 'student.kabir', 'student.zoya', 'student.dev', 'admin.priya'];
+    for (let i = 0; i < SIGN_IN_FAILURES; i++) await attempt(names[i % names.length], 'wrong', client);
+    const refused = await attempt('superadmin', password('superadmin'), client);
+    expect(refused.error).toMatchObject({ error: 429, reason: 'Too many failed sign-ins from this device. Please try again in 5 minutes.' });
+    expect((await attempt('superadmin', password('superadmin'))).error).toBeUndefined();
+  });
+
+  it('counts no right password against the connection', async () => {
+    advanceClock(4 * SIGN_IN_FAILURE_WINDOW_MS);
+    const client = await connect(own);
+    for (let i = 0; i < SIGN_IN_FAILURES + 5; i++) expect((await attempt('student.anya', password('student.anya'), client)).error).toBeUndefined();
   });
 });
 
@@ -136,10 +180,102 @@ describe('switching between the accounts of one phone number', () => {
   });
 });
 
+describe('a switch reaches only accounts the school registered under one number', () => {
+  let own: RunningServer;
+  const ids = () => own.demo!.userIds;
+  const phoneHolders = (contact: string) => own.store.find<UserRecord>('users', { contact }).count();
+
+  /** An account signed in with teacher.ravi's password, of the given number, school and role. */
+  function addAccount(username: string, fields: Pick<UserRecord, 'contact' | 'schoolId'> & { role: 'admin' | 'teacher' | 'student'; setBy: 'school' | 'self'; superAdmin?: boolean }) {
+    const ravi = own.store.findOne<UserRecord>('users', ids()['teacher.ravi'])!;
+    own.store.insert<UserRecord>('users', {
+      ...ravi,
+      _id: username,
+      username,
+      contact: fields.contact,
+      schoolId: fields.schoolId,
+      roles: { Tarnwell: fields.superAdmin ? [fields.role, 'superAdmin'] : [fields.role] },
+      services: { password: ravi.services.password, contactSetBy: fields.setBy },
+    });
+  }
+
+  beforeAll(async () => {
+    own = await startTestServer();
+    const school = own.demo!.schoolId;
+    // A number a student took while it was free, which the school later gave a teacher.
+    addAccount('self.student', { contact: '9876500099', schoolId: school, role: 'student', setBy: 'self' });
+    addAccount('school.teacher', { contact: '9876500099', schoolId: school, role: 'teacher', setBy: 'school' });
+    addAccount('other.school', { contact: '9876500004', schoolId: 'another-school', role: 'teacher', setBy: 'school' });
+    addAccount('super.twin', { contact: '9876500001', schoolId: school, role: 'teacher', setBy: 'school' });
+    addAccount('signup.one', { contact: '9876500098', schoolId: '', role: 'admin', setBy: 'self' });
+    addAccount('signup.two', { contact: '9876500098', schoolId: '', role: 'admin', setBy: 'self' });
+  });
+  afterAll(() => own.close());
+
+  async function signedInOwn(username: string): Promise<RawClient> {
+    const client = await connect(own);
+    const demoName = DEMO_ACCOUNTS.some((account) => account.username === username) ? (username as DemoUsername) : 'teacher.ravi';
+    expect((await client.login(username, password(demoName))).error).toBeUndefined();
+    return client;
+  }
+
+  it.each<[string, string, string, 'ok' | 403]>([
+    ['two accounts the school registered under one number', 'teacher.ravi', 'student.kabir', 'ok'],
+    ['the same, the other way', 'student.kabir', 'teacher.ravi', 'ok'],
+    ['a number the student set themselves', 'self.student', 'school.teacher', 403],
+    ['the same, from the account the school registered', 'school.teacher', 'self.student', 403],
+    ['another school', 'teacher.ravi', 'other.school', 403],
+    ['a super administrator', 'super.twin', 'superadmin', 403],
+    ['out of a super administrator', 'superadmin', 'super.twin', 'ok'],
+    ['two sign-ups of one number without a school', 'signup.one', 'signup.two', 403],
+  ])('%s: %s to %s is %s', async (_case, from, to, expected) => {
+    const client = await signedInOwn(from);
+    const listed = ((await client.call('getUsersByContactForSwitch', [''])).result as Array<{ username: string }>).map((choice) => choice.username);
+    const outcome = await client.call('login', [{ requestedUsername: to }]);
+    if (expected === 'ok') {
+      expect(outcome.error).toBeUndefined();
+      expect(listed).toContain(to);
+    } else {
+      expect(outcome.error).toMatchObject({ error: expected });
+      expect(listed).not.toContain(to);
+      expect(heldUsers(client)).toEqual([from]);
+    }
+  });
+
+  const signUp = { firstName: 'Eve', lastName: 'Visitor', password: passwordDigest('Eve#Pass1') };
+  type Step = (client: RawClient) => Promise<{ error?: unknown }>;
+  it.each<[string, DemoUsername | null, string, number | 'ok', Step]>([
+    ["a student giving themselves the super administrator's number", 'student.anya', '9876500001', 409, (c) => c.call('updateUser', [{ _id: ids()['student.anya'], contact: '9876500001' }])],
+    ["a student giving themselves a teacher's number", 'student.zoya', '9876500003', 409, (c) => c.call('updateUser', [{ _id: ids()['student.zoya'], contact: '9876500003' }])],
+    ['a student taking a free number', 'student.dev', '9876500090', 'ok', (c) => c.call('updateUser', [{ _id: ids()['student.dev'], contact: '9876500090' }])],
+    ["a visitor signing up an administrator with the super administrator's number", null, '9876500001', 409, (c) => c.call('createUserAcc', [{ ...signUp, contact: '9876500001' }, ['admin']])],
+    ['a visitor signing up, then moving to a number in use', null, '9876500002', 409, async (c) => {
+      const id = (await c.call('createUserAcc', [{ ...signUp, contact: '9876500091' }, ['admin']])).result as string;
+      return c.call('updateAdminDetails', [{ _id: id, contact: '9876500002' }]);
+    }],
+    ['a visitor signing up with a free number', null, '9876500092', 'ok', (c) => c.call('createUserAcc', [{ ...signUp, contact: '9876500092' }, ['admin']])],
+    ["a teacher registering a student under another teacher's number", 'teacher.meera', '9876500004', 403, (c) => c.call('createUserAcc', [{ ...signUp, contact: '9876500004', role: 'student', classes: [] }, false])],
+    ["an administrator registering an account under the super administrator's number", 'admin.priya', '9876500001', 403, (c) => c.call('createUserAcc', [{ ...signUp, contact: '9876500001', role: 'teacher', classes: [] }, false])],
+    ["an administrator registering a student under a teacher's number", 'admin.priya', '9876500003', 'ok', (c) => c.call('createUserAcc', [{ ...signUp, contact: '9876500003', role: 'student', classes: [] }, false])],
+  ])('%s (%s, number %s): %s', async (_case, caller, contact, expected, step) => {
+    const client = await connect(own);
+    if (caller) await client.login(caller, password(caller));
+    const before = phoneHolders(contact);
+    const outcome = await step(client);
+    if (expected === 'ok') {
+      expect(outcome.error).toBeUndefined();
+      expect(phoneHolders(contact)).toBe(before + 1);
+    } else {
+      expect(outcome.error).toMatchObject({ error: expected });
+      expect(phoneHolders(contact)).toBe(before);
+    }
+  });
+});
+
 describe('ending the previous login after a switch', () => {
   let own: RunningServer;
   beforeAll(async () => {
-    own = await startServer({ port: 0 });
+    own = await startTestServer();
     // A third account of the phone number that teacher.ravi and student.kabir share.
     const ravi = own.store.findOne<UserRecord>('users', { username: 'teacher.ravi' })!;
     own.store.insert<UserRecord>('users', { ...ravi, _id: 'twin', username: 'teacher.twin' });
@@ -194,7 +330,7 @@ describe('subscriptions follow the login', () => {
 describe('passwords and account links', () => {
   let own: RunningServer;
   beforeAll(async () => {
-    own = await startServer({ port: 0 });
+    own = await startTestServer();
   });
   afterAll(() => own.close());
 

@@ -2,20 +2,18 @@
 // of one phone number, sign-out, password change and the account-link tokens.
 // Passwords arrive only as the client's SHA-256 digest; the server keeps a salted scrypt
 // hash of that digest. Login and link tokens are kept as sha256 hashes only.
-import { createHash, randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
-import { promisify } from 'node:util';
+import { createHash, randomBytes } from 'node:crypto';
 import type { AccountChoice } from '../src/core/records.ts';
 import { check, Match, type Infer } from './ddp/check.ts';
 import { DdpError } from './ddp/errors.ts';
+import { AttemptWindow, tooManyAttempts } from './infra/attemptWindow.ts';
 import type { MethodContext } from './ddp/types.ts';
-import { requireUser } from './guards.ts';
-import type { AccountLinkToken, LoginToken, PasswordHash, SchoolRecord, UserRecord } from './records.ts';
+import { isSuperAdmin, requireUser } from './guards.ts';
+import type { AccountLinkToken, LoginToken, SchoolRecord, UserRecord } from './records.ts';
 import type { AppServer, Subsystem } from './registry.ts';
 import type { Store } from './infra/store.ts';
-
-const scryptAsync = promisify(scrypt) as (password: string, salt: Buffer, keylen: number) => Promise<Buffer>;
-
-const KEY_LENGTH = 64;
+import { digestMatches, hashPasswordDigest } from './passwordHash.ts';
+import { phoneKey } from './userAccess.ts';
 export const LOGIN_TOKEN_LIFETIME_MS = 90 * 24 * 60 * 60 * 1000;
 const LINK_TOKEN_LIFETIME_MS = 3 * 24 * 60 * 60 * 1000;
 
@@ -45,35 +43,37 @@ export function passwordDigest(password: string): Digest {
   return { digest: createHash('sha256').update(password, 'utf8').digest('hex'), algorithm: 'sha-256' };
 }
 
-export async function hashPasswordDigest(digest: string): Promise<PasswordHash> {
-  const salt = randomBytes(16);
-  const hash = await scryptAsync(digest, salt, KEY_LENGTH);
-  return { salt: salt.toString('base64'), hash: hash.toString('base64') };
-}
-
-async function digestMatches(digest: string, stored: PasswordHash): Promise<boolean> {
-  const expected = Buffer.from(stored.hash, 'base64');
-  const actual = await scryptAsync(digest, Buffer.from(stored.salt, 'base64'), expected.length);
-  return timingSafeEqual(actual, expected);
-}
-
 export function hashToken(token: string): string {
   return createHash('sha256').update(token, 'utf8').digest('base64');
 }
 
 const newToken = (): string => randomBytes(32).toString('base64url');
 
-// ---- phone numbers
+// ---- switching
 
 const digitsOf = (text: string | undefined): string => (text ?? '').replace(/\D/g, '');
 
 /** Two accounts share a phone number when number and dialling prefix agree ("0091" = "91"). */
 export function samePhone(a: UserRecord, b: UserRecord): boolean {
-  const numberA = digitsOf(a.contact);
+  const key = phoneKey(a);
+  return key !== '' && key === phoneKey(b);
+}
+
+/**
+ * Whether the signed-in `current` may switch to `target` without a password: an account the
+ * school registered under the same number as `current`, in the same school, and never a super
+ * administrator. A number that a user set themselves opens no switch, in either direction.
+ */
+export function maySwitch(current: UserRecord, target: UserRecord): boolean {
+  if (current._id === target._id) return true;
+  const schoolSet = (user: UserRecord) => user.services.contactSetBy === 'school';
   return (
-    numberA !== '' &&
-    numberA === digitsOf(b.contact) &&
-    digitsOf(a.countryCode).replace(/^0+/, '') === digitsOf(b.countryCode).replace(/^0+/, '')
+    current.schoolId !== '' &&
+    current.schoolId === target.schoolId &&
+    !isSuperAdmin(target) &&
+    samePhone(current, target) &&
+    schoolSet(current) &&
+    schoolSet(target)
   );
 }
 
@@ -139,10 +139,36 @@ function signIn(ctx: MethodContext, user: UserRecord, stampLogin: boolean, switc
   return { id: user._id, token, tokenExpires };
 }
 
-async function loginWithPassword(ctx: MethodContext, username: string, password: Digest): Promise<LoginResult> {
-  const user = findByUsername(ctx.store, username);
+/** Failed sign-ins of one account, and of one connection, before the next must wait. */
+export const SIGN_IN_FAILURES = 10;
+export const SIGN_IN_FAILURE_WINDOW_MS = 5 * 60 * 1000;
+
+interface SignInFailures {
+  byAccount: AttemptWindow;
+  byConnection: AttemptWindow;
+}
+
+/**
+ * A guess counts before the hash is checked, so that parallel guesses cannot slip past the
+ * limit; a right password takes it back and clears the account's failures.
+ */
+async function loginWithPassword(ctx: MethodContext, username: string, password: Digest, failures: SignInFailures): Promise<LoginResult> {
+  const connection = ctx.connection.id;
+  const connectionWait = failures.byConnection.waitMs(connection);
+  if (connectionWait > 0) throw tooManyAttempts('Too many failed sign-ins from this device.', connectionWait);
+  const user = ctx.store.findOne<UserRecord>('users', { username });
+  if (!user) {
+    failures.byConnection.record(connection);
+    throw new DdpError(403, 'User not found');
+  }
   if (!user.services.password) throw new DdpError(403, 'User has no password set');
+  const accountWait = failures.byAccount.waitMs(user._id);
+  if (accountWait > 0) throw tooManyAttempts('Too many failed sign-ins for this account.', accountWait);
+  failures.byAccount.record(user._id);
+  const guess = failures.byConnection.record(connection);
   if (!(await digestMatches(password.digest, user.services.password))) throw new DdpError(403, 'Incorrect password');
+  failures.byAccount.clear(user._id);
+  failures.byConnection.forget(connection, guess);
   return signIn(ctx, user, true);
 }
 
@@ -159,12 +185,12 @@ function loginWithResume(ctx: MethodContext, token: string): LoginResult {
   return { id: user._id, token, tokenExpires: entry.expires };
 }
 
-/** Switching needs no password: the current login vouches for every account of the same phone. */
+/** Switching needs no password: the current login vouches for the accounts of `maySwitch`. */
 function loginAsAccountOfSamePhone(ctx: MethodContext, requestedUsername: string): LoginResult {
   const current = ctx.userId === null ? undefined : ctx.store.findOne<UserRecord>('users', ctx.userId);
   if (!current) throw new DdpError(401, 'You must be signed in to switch accounts');
   const target = findByUsername(ctx.store, requestedUsername);
-  if (!samePhone(current, target)) throw new DdpError(403, 'That account does not share your phone number');
+  if (!maySwitch(current, target)) throw new DdpError(403, 'You cannot switch to that account');
   const previousToken = ctx.connection.loginTokenHash;
   return signIn(ctx, target, true, previousToken === null ? undefined : { userId: current._id, hashedToken: previousToken });
 }
@@ -179,11 +205,16 @@ function register(server: AppServer): void {
 
   server.publishAlways('signedInUser', (ctx) => (ctx.userId === null ? [] : ctx.store.find('users', ctx.userId)));
 
+  const failures: SignInFailures = {
+    byAccount: new AttemptWindow(SIGN_IN_FAILURES, SIGN_IN_FAILURE_WINDOW_MS),
+    byConnection: new AttemptWindow(SIGN_IN_FAILURES, SIGN_IN_FAILURE_WINDOW_MS),
+  };
+
   server.method('login', async (ctx, request) => {
     const req = check(request, LoginRequest);
     if ('resume' in req) return loginWithResume(ctx, req.resume);
     if ('requestedUsername' in req) return loginAsAccountOfSamePhone(ctx, req.requestedUsername);
-    return loginWithPassword(ctx, req.user.username, req.password);
+    return loginWithPassword(ctx, req.user.username, req.password, failures);
   });
 
   server.method('logout', (ctx) => {
@@ -231,7 +262,7 @@ function register(server: AppServer): void {
     const tokens = user.services.resume?.loginTokens ?? [];
     store.update('users', user._id, {
       $set: {
-        'services.password': await hashPasswordDigest(after.digest),
+        'services.password': await hashPasswordDigest(store, after.digest),
         'services.resume.loginTokens': tokens.filter((item) => item.hashedToken === kept),
       },
     });
@@ -245,7 +276,7 @@ function register(server: AppServer): void {
     const tokens = user.services.resume?.loginTokens ?? [];
     store.update('users', user._id, {
       $set: {
-        'services.password': await hashPasswordDigest(digest.digest),
+        'services.password': await hashPasswordDigest(store, digest.digest),
         'services.passwordReset': [],
         'services.resume.loginTokens': [],
       },
@@ -276,14 +307,14 @@ function register(server: AppServer): void {
       .map((user) => accountChoice(store, user));
   });
 
-  // The list is always the caller's own phone number's: the argument cannot widen it.
+  // The accounts a switch reaches, the caller's own included: the argument cannot widen it.
   server.method('getUsersByContactForSwitch', (ctx, contact) => {
     check(contact, Match.optional(Match.String));
     const current = requireUser(ctx);
     return store
       .find<UserRecord>('users')
       .fetch()
-      .filter((user) => samePhone(current, user))
+      .filter((user) => maySwitch(current, user))
       .map((user) => accountChoice(store, user));
   });
 

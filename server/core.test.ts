@@ -4,12 +4,13 @@ import { startServer, type RunningServer } from './main.ts';
 import type { ChatMessageRecord } from './records.ts';
 import { DEMO_ACCOUNTS } from './infra/seed.ts';
 import { RawClient } from './testing/rawClient.ts';
+import { startTestServer } from './testing/serverFixture.ts';
 
 let server: RunningServer;
 const clients: RawClient[] = [];
 
 beforeAll(async () => {
-  server = await startServer({ port: 0, testHooks: true });
+  server = await startTestServer({ testHooks: true });
 });
 afterAll(() => server.close());
 afterEach(() => {

@@ -1,6 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { escapeRegex } from './directory.ts';
 import { type DemoUsername } from './infra/seed.ts';
+import type { UserRecord } from './records.ts';
 import { RawClient } from './testing/rawClient.ts';
 import { useDevServer } from './testing/serverFixture.ts';
 
@@ -25,8 +26,12 @@ beforeAll(() => {
 
 const demo = () => env.server.demo!;
 const ids = (client: RawClient, collection: string) => [...client.collection(collection).keys()].sort();
+/** The user names of the users the client holds (read here: not every viewer receives them). */
 const usernames = (client: RawClient, except: DemoUsername) =>
-  [...client.collection('users').values()].map((user) => user.username as string).filter((name) => name !== except).sort();
+  [...client.collection('users').keys()]
+    .map((id) => env.server.store.findOne<UserRecord>('users', id)!.username)
+    .filter((name) => name !== except)
+    .sort();
 
 describe('classList', () => {
   it.each<[DemoUsername, string, () => string[]]>([
@@ -134,5 +139,43 @@ describe('single users', () => {
     const client = await as('student.kabir');
     await client.sub('specificUsers', [{ _id: { $in: [demo().userIds['teacher.ravi'], otherSchoolUserId] } }, '']);
     expect(usernames(client, 'student.kabir')).toEqual(['teacher.ravi']);
+  });
+
+  describe("what a viewer receives of a student's record", () => {
+    const DISPLAY = ['classes', 'firstName', 'lastName', 'roles', 'schoolId'];
+    const STAFF = [...DISPLAY, 'additionalInfo', 'contact', 'countryCode', 'emails', 'isOnboard', 'lastloginTime', 'uploadedDocumentIds', 'usages', 'username'];
+
+    beforeAll(() => {
+      env.server.store.update('users', demo().userIds['student.zoya'], {
+        $set: {
+          emails: [{ address: 'zoya@home.example', verified: true }],
+          uploadedDocumentIds: ['vault-doc'],
+          lastloginTime: new Date('2025-06-02T08:00:00Z'),
+          notifications: [{ _id: 'n1', title: 'Fees due', payload: {} }],
+        },
+      });
+    });
+
+    it.each<[DemoUsername, string, string[]]>([
+      ['student.anya', 'a classmate: the display fields only', DISPLAY],
+      ['teacher.meera', 'a teacher of the school: what the staff screens read, no notifications', STAFF],
+      ['admin.priya', 'an administrator of the school: the same', STAFF],
+      ['student.zoya', 'the student: the whole own record, no secrets', [...STAFF, 'notifications']],
+    ])('%s, %s', async (viewer, _case, fields) => {
+      const client = await as(viewer);
+      const zoya = demo().userIds['student.zoya'];
+      await client.sub('specificUsers', [{ _id: { $in: [zoya] } }, '']);
+      expect(Object.keys(client.collection('users').get(zoya)!).sort()).toEqual(fields.sort());
+      expect(JSON.stringify(client.frames)).not.toContain('services');
+    });
+
+    it('gives a student the display fields of the users of a search too, and the whole own record', async () => {
+      const client = await as('student.anya');
+      await client.sub('userList', [{ search: 'zoya' }, '']);
+      const zoya = client.collection('users').get(demo().userIds['student.zoya'])!;
+      expect(Object.keys(zoya).sort()).toEqual(DISPLAY.sort());
+      const own = client.collection('users').get(demo().userIds['student.anya'])!;
+      expect(own).toMatchObject({ contact: '9876500005', username: 'student.anya', notifications: [] });
+    });
   });
 });

@@ -23,12 +23,12 @@ export function requireUser(ctx: CallerContext): UserRecord {
 }
 
 /** The role that decides what the user sees: the first entry of the role list. */
-export function primaryRole(user: UserRecord): PrimaryRole | undefined {
+export function primaryRole(user: Pick<UserRecord, 'roles'>): PrimaryRole | undefined {
   const first = user.roles?.Tarnwell?.[0];
   return first === 'admin' || first === 'teacher' || first === 'student' ? first : undefined;
 }
 
-export function isSuperAdmin(user: UserRecord): boolean {
+export function isSuperAdmin(user: Pick<UserRecord, 'roles'>): boolean {
   return user.roles?.Tarnwell?.[1] === 'superAdmin';
 }
 

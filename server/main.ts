@@ -6,6 +6,7 @@ import { pathToFileURL } from 'node:url';
 import { DdpServer } from './ddp/server.ts';
 import { createRequestHandler } from './infra/http.ts';
 import { objectStorageFor } from './infra/mediaStorage.ts';
+import { setPasswordHashCost, type HashCostLevel } from './passwordHash.ts';
 import { registerSubsystems } from './registry.ts';
 import { seedDemoSchool, type DemoSchool } from './infra/seed.ts';
 import { Store } from './infra/store.ts';
@@ -25,6 +26,8 @@ export interface StartOptions {
   host?: string;
   heartbeatInterval?: number;
   heartbeatTimeout?: number;
+  /** The scrypt cost of new password hashes (default "strong"; tests pass "low"). */
+  passwordHashCost?: HashCostLevel;
 }
 
 export interface RunningServer {
@@ -40,6 +43,7 @@ export interface RunningServer {
 
 export async function startServer(options: StartOptions): Promise<RunningServer> {
   const store = new Store();
+  setPasswordHashCost(store, options.passwordHashCost ?? 'strong');
   const demo = options.seed === false ? undefined : await seedDemoSchool(store);
   const ddp = new DdpServer(store, { heartbeatInterval: options.heartbeatInterval, heartbeatTimeout: options.heartbeatTimeout });
   registerSubsystems(ddp, subsystems);
@@ -117,6 +121,9 @@ async function main(): Promise<void> {
   }
   const server = await startServer({ ...cli, seed: true });
   console.log(`Kestu development server: ${server.url}`);
+  if (objectStorageFor(server.store).secretIsRandom) {
+    console.log('KESTU_STORAGE_SECRET is not set: upload and download links are signed with a random key and stop working when this server stops.');
+  }
   const stop = () => void server.close().then(() => process.exit(0));
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);

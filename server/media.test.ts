@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { storedName, type MediaDownloadRecord, type MediaRecord } from './media.ts';
 import { ObjectStorage, objectStorageFor } from './infra/mediaStorage.ts';
 import type { SchoolRecord } from './records.ts';
@@ -195,6 +195,28 @@ describe('the signed URLs', () => {
     expect(await reply.text()).toContain('EntityTooLarge');
   });
 
+  it('stores one object once, of the size it was signed for', async () => {
+    const client = await as('teacher.meera');
+    const { signedUrl, mediaId } = (await announce(client, 4)).result!;
+    const shorter = await fetch(signedUrl, { method: 'PUT', body: 'abc' });
+    expect(shorter.status).toBe(400);
+    expect(await shorter.text()).toContain('IncompleteBody');
+    expect((await fetch(signedUrl, { method: 'PUT', body: 'abcd' })).status).toBe(200);
+    const again = await fetch(signedUrl, { method: 'PUT', body: 'wxyz' });
+    expect(again.status).toBe(403);
+    const media = env.server.store.findOne<MediaRecord>('media', mediaId)!;
+    expect(objectStorageFor(env.server.store).get(`${media.schoolId}/${mediaId}`)?.bytes.toString()).toBe('abcd');
+  });
+
+  it('stores nothing through the URL of an upload that was reverted', async () => {
+    const client = await as('teacher.meera');
+    const { signedUrl, mediaId } = (await announce(client, 4)).result!;
+    const media = env.server.store.findOne<MediaRecord>('media', mediaId)!;
+    await client.call('revertChangesAsUploadFailed', [mediaId]);
+    expect((await fetch(signedUrl, { method: 'PUT', body: 'abcd' })).status).toBe(403);
+    expect(objectStorageFor(env.server.store).has(`${media.schoolId}/${mediaId}`)).toBe(false);
+  });
+
   it('answers the cross-origin preflight of a PUT', async () => {
     const reply = await fetch(await putUrl(), { method: 'OPTIONS' });
     expect(reply.status).toBe(204);
@@ -213,5 +235,29 @@ describe('the signed URLs', () => {
   it('refuses a URL signed with another secret', () => {
     const url = new URL(new ObjectStorage({ secret: 'a' }).sign('GET', 'k'));
     expect(new ObjectStorage({ secret: 'b' }).verify('GET', url.pathname, url.searchParams)).toEqual({ refused: 'SignatureDoesNotMatch' });
+  });
+});
+
+describe('the signing key', () => {
+  afterEach(() => vi.unstubAllEnvs());
+
+  const acceptsLinksOf = (signer: ObjectStorage, checker: ObjectStorage) => {
+    const url = new URL(signer.sign('GET', 'school/file'));
+    return !('refused' in checker.verify('GET', url.pathname, url.searchParams));
+  };
+
+  it('is random for each process without KESTU_STORAGE_SECRET: no one can forge links from the code', () => {
+    vi.stubEnv('KESTU_STORAGE_SECRET', '');
+    const [first, second] = [new ObjectStorage(), new ObjectStorage()];
+    expect(first.secretIsRandom).toBe(true);
+    expect(acceptsLinksOf(first, first)).toBe(true);
+    expect(acceptsLinksOf(first, second)).toBe(false);
+  });
+
+  it('is the setting when KESTU_STORAGE_SECRET is set, so links outlive a restart', () => {
+    vi.stubEnv('KESTU_STORAGE_SECRET', 'shared deployment key');
+    const [before, after] = [new ObjectStorage(), new ObjectStorage()];
+    expect(after.secretIsRandom).toBe(false);
+    expect(acceptsLinksOf(before, after)).toBe(true);
   });
 });

@@ -1,10 +1,11 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { passwordDigest } from './accounts.ts';
-import { CODE_LIFETIME_MS, MAX_WRONG_GUESSES, RESEND_GAP_MS } from './oneTimeCodes.ts';
+import { CODE_LIFETIME_MS, CODE_REQUESTS_PER_CONNECTION, CODE_WINDOW_MS, CODES_PER_USER, MAX_WRONG_GUESSES, RESEND_GAP_MS } from './oneTimeCodes.ts';
 import type { UserRecord } from './records.ts';
 import { DEMO_ACCOUNTS, type DemoUsername } from './infra/seed.ts';
 import { RawClient } from './testing/rawClient.ts';
-import { useDevServer } from './testing/serverFixture.ts';
+import { startTestServer, useDevServer } from './testing/serverFixture.ts';
+import type { RunningServer } from './main.ts';
 
 const env = useDevServer();
 const { connect } = env;
@@ -126,10 +127,12 @@ describe('one-time codes', () => {
     expect((await client.call('validateResetPasswordOTP', ['superadmin', second.code])).result).toBe(true);
   });
 
-  it.each<[string, boolean, object]>([
-    ['goes by e-mail only once the text limit is used up', true, { smsSent: false, emailSent: true, smsError: 'you have used all 5 OTP SMS allowed', otpUsed: 5 }],
-    ['goes nowhere without e-mail once the limit is used up', false, { smsSent: false, emailSent: false, emailConfigured: false, otpUsed: 5 }],
-  ])('%s', async (_case, withEmail, expected) => {
+  // Both rows ask for codes of one user: the second comes after the gap between codes.
+  it.each<[string, boolean, object, number]>([
+    ['goes by e-mail only once the text limit is used up', true, { smsSent: false, emailSent: true, smsError: 'you have used all 5 OTP SMS allowed', otpUsed: 5 }, 0],
+    ['goes nowhere without e-mail once the limit is used up', false, { smsSent: false, emailSent: false, emailConfigured: false, otpUsed: 5 }, RESEND_GAP_MS],
+  ])('%s', async (_case, withEmail, expected, later) => {
+    moveClock(later);
     env.server.store.update('users', stored('student.dev')._id, {
       $set: { 'usages.otp': 5, emails: withEmail ? [{ address: 'dev@home.example', verified: false }] : [] },
       $unset: { 'services.otp': '' },
@@ -148,5 +151,60 @@ describe('one-time codes', () => {
   ])('refuses %s', async (_case, params) => {
     const client = await connect();
     expect((await client.call('sendResetPasswordOTP', params)).error).toMatchObject({ error: expect.any(Number) });
+  });
+});
+
+describe('asking for codes', () => {
+  let own: RunningServer;
+  beforeAll(async () => {
+    own = await startTestServer();
+  });
+  afterAll(() => own.close());
+
+  /** The server's clock, moved on from where the last move left it. */
+  function advanceClock(byMs: number) {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(Date.now() + byMs);
+  }
+
+  it(`renews no guesses: a used-up code leaves the gap, and one account gets ${CODES_PER_USER} codes an hour`, async () => {
+    advanceClock(0);
+    const first = await requestCode(await connect(own), 'admin.priya');
+    const guesser = await connect(own);
+    for (let i = 0; i < MAX_WRONG_GUESSES; i++) await guesser.call('validateResetPasswordOTP', ['admin.priya', wrong(first.code)]);
+
+    const again = await requestCode(await connect(own), 'admin.priya');
+    expect(again.outcome.error).toMatchObject({ error: 429, reason: 'A code was sent a moment ago. Please try again in 30 seconds.' });
+    expect(again.lines).toEqual([]);
+
+    for (let sent = 1; sent < CODES_PER_USER; sent++) {
+      advanceClock(RESEND_GAP_MS);
+      expect((await requestCode(await connect(own), 'admin.priya')).code).toMatch(/^\d{6}$/);
+    }
+    advanceClock(RESEND_GAP_MS);
+    const over = await requestCode(await connect(own), 'admin.priya');
+    expect(over.outcome.error).toMatchObject({
+      error: 429,
+      reason: expect.stringMatching(/^5 codes were sent to this account within the hour\. Please try again in \d+ minutes\.$/),
+      details: { retryAfterMs: expect.any(Number) },
+    });
+    expect(over.lines).toEqual([]);
+
+    advanceClock(CODE_WINDOW_MS - CODES_PER_USER * RESEND_GAP_MS);
+    expect((await requestCode(await connect(own), 'admin.priya')).code).toMatch(/^\d{6}$/);
+  });
+
+  it(`answers one connection ${CODE_REQUESTS_PER_CONNECTION} requests an hour, whichever the users`, async () => {
+    advanceClock(2 * CODE_WINDOW_MS);
+    const client = await connect(own);
+    const names = ['teacher.meera', 'teacher.ravi', 'student.anya', 'student.kabir', 'student.zoya', 'student.dev', 'superadmin', 'nobody', 'teacher.meera', 'teacher.ravi'] as const;
+    for (const name of names) {
+      advanceClock(RESEND_GAP_MS);
+      await requestCode(client, name as DemoUsername);
+    }
+    advanceClock(RESEND_GAP_MS);
+    const refused = await requestCode(client, 'student.anya');
+    expect(refused.outcome.error).toMatchObject({ error: 429, reason: expect.stringMatching(/^Too many codes were asked for from this device\. Please try again in \d+ minutes\.$/) });
+    expect((await requestCode(await connect(own), 'student.anya')).code).toMatch(/^\d{6}$/);
   });
 });

@@ -1,10 +1,14 @@
 // One-time codes that prove a user's identity before a password is set: six digits, for one
-// password only, valid for ten minutes and for five wrong guesses at most. The code travels only
-// to the user (here: the development console); the store keeps its hash.
+// password only, valid for ten minutes and for five wrong guesses at most; a new code replaces
+// the last. Asking for codes is limited per user and per connection, so that guesses cannot be
+// renewed without end. The code travels only to the user (here: the development console); the
+// store keeps its hash.
 import { createHash, randomInt, timingSafeEqual } from 'node:crypto';
-import { Digest, endLogins, findByUsername, hashPasswordDigest } from './accounts.ts';
+import { Digest, endLogins, findByUsername } from './accounts.ts';
+import { hashPasswordDigest } from './passwordHash.ts';
 import { check, Match } from './ddp/check.ts';
 import { DdpError } from './ddp/errors.ts';
+import { AttemptWindow, tooManyAttempts } from './infra/attemptWindow.ts';
 import { sendFromDevOutbox } from './infra/devOutbox.ts';
 import type { OneTimeCode, SchoolRecord, UserRecord } from './records.ts';
 import type { AppServer, Subsystem } from './registry.ts';
@@ -13,8 +17,13 @@ import type { OtpSendResult } from '../src/core/records.ts';
 
 export const CODE_LIFETIME_MS = 10 * 60 * 1000;
 export const MAX_WRONG_GUESSES = 5;
-/** A new code no sooner than this after the last one. */
+/** A new code no sooner than this after the last one, even when the last one was used up. */
 export const RESEND_GAP_MS = 30 * 1000;
+/** Codes one user may be sent within `CODE_WINDOW_MS`. */
+export const CODES_PER_USER = 5;
+/** Codes one connection may ask for within `CODE_WINDOW_MS`, whichever the users. */
+export const CODE_REQUESTS_PER_CONNECTION = 10;
+export const CODE_WINDOW_MS = 60 * 60 * 1000;
 /** Codes by text message per user where no school says otherwise. */
 const DEFAULT_OTP_LIMIT = 5;
 
@@ -37,10 +46,6 @@ function otpLimit(store: Store, user: UserRecord): number {
 }
 
 function sendCode(store: Store, user: UserRecord): OtpSendResult {
-  const last = user.services.otp;
-  if (last && Date.now() - last.sentAt.getTime() < RESEND_GAP_MS) {
-    throw new DdpError(429, 'Please wait a moment before asking for another code');
-  }
   const allowedOtpLimit = otpLimit(store, user);
   const used = user.usages.otp;
   const email = user.emails.find((entry) => entry.verified)?.address ?? user.emails[0]?.address;
@@ -91,8 +96,29 @@ function checkCode(store: Store, user: UserRecord, code: string): void {
 function register(server: AppServer): void {
   const { store } = server;
 
+  const sinceLastCode = new AttemptWindow(1, RESEND_GAP_MS);
+  const codesOfUser = new AttemptWindow(CODES_PER_USER, CODE_WINDOW_MS);
+  const requestsOfConnection = new AttemptWindow(CODE_REQUESTS_PER_CONNECTION, CODE_WINDOW_MS);
+
   // Open to signed-out callers: this is how a user without a password gets in.
-  server.method('sendResetPasswordOTP', (_ctx, username) => sendCode(store, findByUsername(store, check(username, Match.NonEmptyString))));
+  server.method('sendResetPasswordOTP', (ctx, username) => {
+    const name = check(username, Match.NonEmptyString);
+    const connection = ctx.connection.id;
+    const connectionWait = requestsOfConnection.waitMs(connection);
+    if (connectionWait > 0) throw tooManyAttempts('Too many codes were asked for from this device.', connectionWait);
+    requestsOfConnection.record(connection);
+    const user = findByUsername(store, name);
+    const gap = sinceLastCode.waitMs(user._id);
+    if (gap > 0) throw tooManyAttempts('A code was sent a moment ago.', gap);
+    const userWait = codesOfUser.waitMs(user._id);
+    if (userWait > 0) throw tooManyAttempts(`${CODES_PER_USER} codes were sent to this account within the hour.`, userWait);
+    const result = sendCode(store, user);
+    if (result.smsSent || result.emailSent) {
+      sinceLastCode.record(user._id);
+      codesOfUser.record(user._id);
+    }
+    return result;
+  });
 
   server.method('validateResetPasswordOTP', (_ctx, username, code) => {
     const user = findByUsername(store, check(username, Match.NonEmptyString));
@@ -107,7 +133,7 @@ function register(server: AppServer): void {
     checkCode(store, user, check(code, Code));
     // Used up before the hashing yields, so a second call with the same code finds none.
     store.update('users', user._id, { $unset: { 'services.otp': '' } });
-    const password = await hashPasswordDigest(digest.digest);
+    const password = await hashPasswordDigest(store, digest.digest);
     const tokens = store.findOne<UserRecord>('users', user._id)?.services.resume?.loginTokens ?? [];
     store.update('users', user._id, { $set: { 'services.password': password, 'services.resume.loginTokens': [], isOnboard: true } });
     endLogins(server, tokens.map((item) => item.hashedToken));

@@ -15,10 +15,19 @@ export interface UserEmail {
   verified: boolean;
 }
 
+/** The work factors of an scrypt hash. */
+export interface ScryptCost {
+  N: number;
+  r: number;
+  p: number;
+}
+
 /** Salted scrypt hash of the client's password digest. */
 export interface PasswordHash {
   salt: string;
   hash: string;
+  /** What the hash was made with; checking uses the same. */
+  cost: ScryptCost;
 }
 
 export interface LoginToken {
@@ -55,7 +64,14 @@ export interface UserServices {
   otp?: OneTimeCode;
   /** Push tokens of the user's devices. */
   deviceTokens?: string[];
+  /**
+   * Who set `contact`: the school's staff, or the account's own user (an anonymous sign-up
+   * included). Only numbers the school set let accounts switch; none set counts as "self".
+   */
+  contactSetBy?: ContactSetter;
 }
+
+export type ContactSetter = 'school' | 'self';
 
 /** A notification in its receiver's record, newest last; the server always writes its payload. */
 export type NotificationEntry = ClientNotificationEntry & Required<Pick<ClientNotificationEntry, 'payload'>>;

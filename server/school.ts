@@ -126,7 +126,8 @@ function newAdministrator(store: Store, admin: Infer<typeof Registration>['admin
     isOnboard: false,
     usages: { otp: 0 },
     notifications: [],
-    services: {},
+    // A super administrator registers the school, and so its administrator's number.
+    services: { contactSetBy: 'school' },
   };
 }
 

@@ -3,7 +3,7 @@
 import { check, isPlainObject, Match, type Infer, type Pattern } from './ddp/check.ts';
 import { DdpError } from './ddp/errors.ts';
 import { isSuperAdmin, memberClassIds, primaryRole, requireUser, type CallerContext, type PrimaryRole } from './guards.ts';
-import type { ClassMembership, ClassRecord, UserRecord } from './records.ts';
+import type { ClassMembership, ClassRecord, ContactSetter, UserRecord } from './records.ts';
 import type { Store } from './infra/store.ts';
 
 const Id = Match.NonEmptyString;
@@ -38,9 +38,13 @@ export function readMemberships(value: unknown): ClassMembership[] {
 
 // ---- who may do what
 
-/** Staff manage the users of their school (teachers: its students); everyone manages their own account. */
+/**
+ * Staff manage the users of their school (teachers: its students); everyone manages their own
+ * account. A super administrator is managed by super administrators only.
+ */
 export function canManage(caller: UserRecord, target: UserRecord): boolean {
   if (caller._id === target._id || isSuperAdmin(caller)) return true;
+  if (isSuperAdmin(target)) return false;
   if (caller.schoolId === '' || caller.schoolId !== target.schoolId) return false;
   const role = primaryRole(caller);
   return role === 'admin' || (role === 'teacher' && primaryRole(target) === 'student');
@@ -60,12 +64,6 @@ export function requireManaged(ctx: CallerContext, userId: unknown): { caller: U
   return { caller, target };
 }
 
-/** Records leave the server without their credentials. */
-export function withoutServices(user: UserRecord): Omit<UserRecord, 'services'> {
-  const { services: _secret, ...rest } = user;
-  return rest;
-}
-
 /** The roles a caller may give a new or edited account. */
 export function assignableRoles(caller: UserRecord | undefined): readonly PrimaryRole[] {
   const role = caller && primaryRole(caller);
@@ -83,4 +81,33 @@ export function checkMemberships(store: Store, caller: UserRecord, schoolId: str
     if (!store.findOne<ClassRecord>('classes', { _id: classId, schoolId })) throw new DdpError(400, 'A class of another school was chosen');
     if (taught && !taught.has(classId)) throw new DdpError(403, 'You may only add classes you teach');
   }
+}
+
+// ---- phone numbers
+
+const digitsOf = (text: string | undefined): string => (text ?? '').replace(/\D/g, '');
+
+/** A phone number as accounts compare it ("0091" and "91" agree); empty for none. */
+export function phoneKey(user: Pick<UserRecord, 'contact' | 'countryCode'>): string {
+  const number = digitsOf(user.contact);
+  return number === '' ? '' : `${digitsOf(user.countryCode).replace(/^0+/, '')} ${number}`;
+}
+
+/**
+ * Checks who gives an account (`targetId`, none for a new one) a phone number, and answers who
+ * set it. A number that another account holds may be given only by staff who manage every
+ * such account: never by the account's own user, nor by an anonymous sign-up, so that nobody
+ * opens a switch into an account by copying its number.
+ */
+export function requirePhoneSetter(store: Store, caller: UserRecord | undefined, targetId: string | undefined, phone: Pick<UserRecord, 'contact' | 'countryCode'>): ContactSetter {
+  const bySelf = !caller || caller._id === targetId;
+  const key = phoneKey(phone);
+  if (key === '') return bySelf ? 'self' : 'school';
+  const holders = store
+    .find<UserRecord>('users')
+    .fetch()
+    .filter((user) => user._id !== targetId && phoneKey(user) === key);
+  if (holders.length > 0 && bySelf) throw new DdpError(409, 'This phone number is already used by another account. Please ask your school to register it.');
+  if (caller && holders.some((holder) => !canManage(caller, holder))) throw new DdpError(403, 'This phone number belongs to an account you do not manage');
+  return bySelf ? 'self' : 'school';
 }

@@ -1,8 +1,11 @@
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { passwordDigest } from './accounts.ts';
 import type { UserRecord } from './records.ts';
 import type { DemoUsername } from './infra/seed.ts';
-import { useDevServer } from './testing/serverFixture.ts';
+import type { RawClient } from './testing/rawClient.ts';
+import type { RunningServer } from './main.ts';
+import { startTestServer, useDevServer } from './testing/serverFixture.ts';
+import { SIGN_UPS_PER_ADDRESS, SIGN_UPS_PER_CONNECTION } from './users.ts';
 
 const env = useDevServer();
 const { as, connect } = env;
@@ -48,6 +51,14 @@ async function outbox<T>(task: () => Promise<T>): Promise<{ value: T; lines: str
 }
 
 type Target = DemoUsername | 'elsewhere';
+
+/** A file the client uploads (record and bytes), a vault document unless said otherwise. */
+async function vaultUpload(client: RawClient, category = 'userVault'): Promise<string> {
+  const details = { name: 'report.pdf', actualName: 'report.pdf', size: 3, type: 'application/pdf' };
+  const { signedUrl, mediaId } = (await client.call('getSignedUrlForUpload', [details, category, null])).result as { signedUrl: string; mediaId: string };
+  expect((await fetch(signedUrl, { method: 'PUT', body: 'pdf' })).status).toBe(200);
+  return mediaId;
+}
 
 describe('who may read and change which user', () => {
   it.each<[DemoUsername | null, string, Target, number | 'ok']>([
@@ -148,7 +159,9 @@ describe('createUserAcc', () => {
   ])('%s creating a %s (class %s): %s', async (caller, role, className, expected) => {
     const client = await as(caller);
     const classes = className ? [{ classId: demo().classIds[className as 'grade5A'], joiningDate: new Date(), name: className }] : [];
-    const user = { firstName: 'New', lastName: role, contact: '9123456789', countryCode: '0091', role, classes, schoolId: demo().schoolId };
+    // A number of its own: a number another account holds is a case of its own (below).
+    const contact = String(9123456700 + env.server.store.find('users').count());
+    const user = { firstName: 'New', lastName: role, contact, countryCode: '0091', role, classes, schoolId: demo().schoolId };
     const outcome = await client.call('createUserAcc', [user, false]);
     if (expected !== 'ok') {
       expect(outcome.error).toMatchObject({ error: expected });
@@ -156,7 +169,7 @@ describe('createUserAcc', () => {
     }
     const { userId } = outcome.result as { userId: string };
     expect(stored(userId)).toMatchObject({ schoolId: demo().schoolId, roles: { Tarnwell: [role] }, createdBy: idOf(caller), isOnboard: false });
-    expect(stored(userId).services).toEqual({});
+    expect(stored(userId).services).toEqual({ contactSetBy: 'school' });
   });
 
   it('takes the roles of a sign-up as one role name too, with the connection user as creator', async () => {
@@ -183,6 +196,36 @@ describe('createUserAcc', () => {
     const user = { firstName: 'Dup', contact: '9123456781', role: 'student', userEmail: 'priya.nair@riverside.example' };
     expect((await admin.call('createUserAcc', [user, false])).error).toMatchObject({ error: 409 });
     expect((await admin.call('createUserAcc', [{ ...user, userEmail: '', contact: { $ne: 1 } }, false])).error).toMatchObject({ error: 400 });
+  });
+});
+
+describe('anonymous sign-ups', () => {
+  let own: RunningServer;
+  beforeAll(async () => {
+    own = await startTestServer({ seed: false });
+  });
+  afterAll(() => own.close());
+
+  let made = 0;
+  async function signUp(client: RawClient) {
+    made += 1;
+    const admin = { firstName: 'Sign', lastName: `Up${made}`, contact: String(9300000000 + made), password: passwordDigest('Sign#Up1') };
+    return (await outbox(() => client.call('createUserAcc', [admin, ['admin']]))).value;
+  }
+
+  it(`take ${SIGN_UPS_PER_CONNECTION} a connection and ${SIGN_UPS_PER_ADDRESS} an address within the hour`, async () => {
+    const first = await connect(own);
+    for (let i = 0; i < SIGN_UPS_PER_CONNECTION; i++) expect((await signUp(first)).error).toBeUndefined();
+    expect((await signUp(first)).error).toMatchObject({ error: 429, reason: 'Too many accounts were signed up from this device. Please try again in 60 minutes.' });
+
+    let done = SIGN_UPS_PER_CONNECTION;
+    while (done < SIGN_UPS_PER_ADDRESS) {
+      const next = await connect(own);
+      for (let i = 0; i < SIGN_UPS_PER_CONNECTION && done < SIGN_UPS_PER_ADDRESS; i++, done++) expect((await signUp(next)).error).toBeUndefined();
+    }
+    const refused = await signUp(await connect(own));
+    expect(refused.error).toMatchObject({ error: 429, reason: expect.stringMatching(/^Too many accounts were signed up from this network address\./) });
+    expect(own.store.find('users').count()).toBe(SIGN_UPS_PER_ADDRESS);
   });
 });
 
@@ -259,12 +302,56 @@ describe('e-mail addresses, vault and photo', () => {
   it('adds documents to a vault once each and removes them', async () => {
     const client = await as('admin.priya');
     const id = idOf('student.anya');
-    await client.call('addDocumentsToUserVault', [id, ['m1', 'm2']]);
-    await client.call('addDocumentsToUserVault', [id, ['m2', 'm3']]);
-    expect(stored(id).uploadedDocumentIds).toEqual(['m1', 'm2', 'm3']);
-    expect((await client.call('removeDocumentFromUserVault', [id, 'm2'])).error).toBeUndefined();
-    expect(stored(id).uploadedDocumentIds).toEqual(['m1', 'm3']);
-    expect((await client.call('removeDocumentFromUserVault', [id, 'm2'])).error).toMatchObject({ error: 404 });
+    const [m1, m2, m3] = [await vaultUpload(client), await vaultUpload(client), await vaultUpload(client)];
+    await client.call('addDocumentsToUserVault', [id, [m1, m2]]);
+    await client.call('addDocumentsToUserVault', [id, [m2, m3]]);
+    expect(stored(id).uploadedDocumentIds).toEqual([m1, m2, m3]);
+    expect((await client.call('removeDocumentFromUserVault', [id, m2])).error).toBeUndefined();
+    expect(stored(id).uploadedDocumentIds).toEqual([m1, m3]);
+    expect((await client.call('removeDocumentFromUserVault', [id, m2])).error).toMatchObject({ error: 404 });
     expect((await client.call('addDocumentsToUserVault', [id, []])).error).toMatchObject({ error: 400 });
+  });
+});
+
+describe("a classmate's vault document", () => {
+  /** Who puts which file into whose vault, and whether that owner may then fetch it. */
+  it.each<[string, DemoUsername, 'mine' | 'zoya' | 'timeline' | 'teacher' | 'teacher, in zoya\'s vault', DemoUsername, number | 'ok']>([
+    ['a student, an upload of their own', 'student.anya', 'mine', 'student.anya', 'ok'],
+    ["a student, a classmate's vault document", 'student.anya', 'zoya', 'student.anya', 403],
+    ['a student, an upload of their own of another kind', 'student.anya', 'timeline', 'student.anya', 403],
+    ['a teacher, an upload of their own', 'teacher.meera', 'teacher', 'student.anya', 'ok'],
+    ["a teacher, a student's vault document", 'teacher.meera', 'zoya', 'student.anya', 403],
+    ["a teacher, an upload of their own already in another student's vault", 'teacher.meera', "teacher, in zoya's vault", 'student.anya', 409],
+  ])('%s: %s adds %s to the vault of %s: %s', async (_case, caller, file, owner, expected) => {
+    const [zoya, teacher] = [await as('student.zoya'), await as('teacher.meera')];
+    const client = await as(caller);
+    const mediaId = await {
+      mine: () => vaultUpload(client),
+      zoya: async () => {
+        const id = await vaultUpload(zoya);
+        await zoya.call('addDocumentsToUserVault', [idOf('student.zoya'), [id]]);
+        return id;
+      },
+      timeline: () => vaultUpload(client, 'timeline'),
+      teacher: () => vaultUpload(teacher),
+      "teacher, in zoya's vault": async () => {
+        const id = await vaultUpload(teacher);
+        await teacher.call('addDocumentsToUserVault', [idOf('student.zoya'), [id]]);
+        return id;
+      },
+    }[file]();
+
+    const added = await client.call('addDocumentsToUserVault', [idOf(owner), [mediaId]]);
+    const ownerClient = owner === caller ? client : await as(owner);
+    const download = await ownerClient.call('getSignedUrlForDownload', [mediaId, 'browser', null]);
+    if (expected === 'ok') {
+      expect(added.error).toBeUndefined();
+      expect(stored(idOf(owner)).uploadedDocumentIds).toContain(mediaId);
+      expect(download.error).toBeUndefined();
+    } else {
+      expect(added.error).toMatchObject({ error: expected });
+      expect(stored(idOf(owner)).uploadedDocumentIds).not.toContain(mediaId);
+      if (file !== 'timeline') expect(download.error).toMatchObject({ error: 403 });
+    }
   });
 });

@@ -1,16 +1,20 @@
 // User accounts as the screens create and edit them: records and names, account creation and
 // updates, e-mail addresses, the documents vault, the profile photo, invitations and the code
 // counter. The caller is always the connection's user.
-import { Digest, hashPasswordDigest, issueAccountLinkToken } from './accounts.ts';
+import { Digest, issueAccountLinkToken } from './accounts.ts';
+import { hashPasswordDigest } from './passwordHash.ts';
 import { check, Match } from './ddp/check.ts';
 import { DdpError } from './ddp/errors.ts';
 import type { Connection } from './ddp/types.ts';
+import { AttemptWindow, tooManyAttempts } from './infra/attemptWindow.ts';
 import { sendFromDevOutbox } from './infra/devOutbox.ts';
 import { isSuperAdmin, primaryRole, requireRole, requireSchoolAccess, requireUser, signedInUser, type CallerContext, type PrimaryRole } from './guards.ts';
-import type { RoleName, SchoolRecord, UserRecord } from './records.ts';
+import type { RoleName, SchoolRecord, UserRecord, UserServices } from './records.ts';
+import type { MediaRecord } from './media.ts';
 import type { AppServer, Subsystem } from './registry.ts';
 import type { Store } from './infra/store.ts';
-import { assignableRoles, canManage, checkMemberships, findUser, readKnown, readMemberships, requireManaged, withoutServices } from './userAccess.ts';
+import { assignableRoles, canManage, checkMemberships, findUser, readKnown, readMemberships, requireManaged, requirePhoneSetter } from './userAccess.ts';
+import { publishedUserFields, userRecordFor } from './userView.ts';
 
 const MAX_VAULT_BATCH = 50;
 /** How long an anonymous sign-up may complete its details on the same connection. */
@@ -88,10 +92,31 @@ const NewUserFields = {
 /** Accounts that a connection signed up anonymously, for their details to follow. */
 const signUps = new WeakMap<Connection, Map<string, number>>();
 
+/** Anonymous sign-ups one connection, and one address, may try within `SIGN_UP_WINDOW_MS`. */
+export const SIGN_UPS_PER_CONNECTION = 3;
+export const SIGN_UPS_PER_ADDRESS = 10;
+export const SIGN_UP_WINDOW_MS = 60 * 60 * 1000;
+
+interface SignUpLimits {
+  byConnection: AttemptWindow;
+  byAddress: AttemptWindow;
+}
+
+/** Counts an anonymous sign-up, refused ones too: they tell whether a number or an address is in use. */
+function countSignUp(limits: SignUpLimits, connection: Connection): void {
+  const connectionWait = limits.byConnection.waitMs(connection.id);
+  if (connectionWait > 0) throw tooManyAttempts('Too many accounts were signed up from this device.', connectionWait);
+  const addressWait = limits.byAddress.waitMs(connection.remoteAddress);
+  if (addressWait > 0) throw tooManyAttempts('Too many accounts were signed up from this network address.', addressWait);
+  limits.byConnection.record(connection.id);
+  limits.byAddress.record(connection.remoteAddress);
+}
+
 async function createAccount(
   ctx: CallerContext & { connection: Connection },
   value: unknown,
   requestedRoles: readonly string[] | undefined,
+  limits: SignUpLimits,
 ): Promise<UserRecord> {
   const input = readKnown(value, NewUserFields);
   const caller = signedInUser(ctx);
@@ -101,6 +126,7 @@ async function createAccount(
     if (requestedRoles?.length !== 1 || role !== 'admin' || (input.schoolId ?? '') !== '') {
       throw new DdpError(403, 'You must be signed in to create this account');
     }
+    countSignUp(limits, ctx.connection);
   } else if (!assignableRoles(caller).includes(role as PrimaryRole)) {
     throw new DdpError(403, 'You are not allowed to create this account');
   }
@@ -108,8 +134,10 @@ async function createAccount(
   if (caller) requireSchoolAccess(caller, schoolId);
   if (input.firstName === undefined) throw new DdpError(400, 'A first name is needed');
   if (!requestedRoles && input.contact === undefined) throw new DdpError(400, 'A phone number is needed');
-  // Hashed before the name and address are claimed, so no other call runs between claim and insert.
-  const services = input.password ? { password: await hashPasswordDigest(input.password.digest) } : {};
+  // Hashed before the name, address and number are claimed, so no other call runs between claim and insert.
+  const services: UserServices = input.password ? { password: await hashPasswordDigest(ctx.store, input.password.digest) } : {};
+  const countryCode = input.countryCode ?? '0091';
+  if (input.contact !== undefined) services.contactSetBy = requirePhoneSetter(ctx.store, caller, undefined, { contact: input.contact, countryCode });
 
   const email = input.userEmail || input.email;
   const address = email ? normalEmail(email) : undefined;
@@ -122,7 +150,7 @@ async function createAccount(
     firstName: input.firstName.trim(),
     lastName: input.lastName?.trim() ?? '',
     contact: input.contact ?? '',
-    countryCode: input.countryCode ?? '0091',
+    countryCode,
     schoolId,
     roles: { Tarnwell: [role as RoleName] },
     emails: address ? [{ address, verified: false }] : [],
@@ -178,7 +206,10 @@ function updateAccount(ctx: CallerContext, value: unknown): void {
   if (input.firstName !== undefined) $set.firstName = input.firstName.trim();
   text('middleName', input.middleName);
   if (input.lastName !== undefined) $set.lastName = input.lastName?.trim() ?? '';
-  if (input.contact !== undefined) $set.contact = input.contact;
+  if (input.contact !== undefined && input.contact !== target.contact) {
+    $set.contact = input.contact;
+    $set['services.contactSetBy'] = requirePhoneSetter(ctx.store, caller, target._id, { contact: input.contact, countryCode: target.countryCode });
+  }
   text('uniqueId', input.uniqueId);
   if (input.rollNo !== undefined) {
     if (input.rollNo === null || input.rollNo === 0) $unset.rollNo = '';
@@ -218,6 +249,10 @@ function storeAdminDetails(ctx: CallerContext & { connection: Connection }, valu
   if (input.lastName !== undefined) $set.lastName = input.lastName.trim();
   if (input.contact !== undefined) $set.contact = input.contact;
   if (input.countryCode !== undefined) $set.countryCode = input.countryCode;
+  const phone = { contact: input.contact ?? target.contact, countryCode: input.countryCode ?? target.countryCode };
+  if (phone.contact !== target.contact || phone.countryCode !== target.countryCode) {
+    $set['services.contactSetBy'] = requirePhoneSetter(ctx.store, caller, target._id, phone);
+  }
   const email = input.userEmail ?? input.email;
   const address = email && normalEmail(email);
   const isNew = address !== undefined && !target.emails.some((entry) => entry.address === address);
@@ -229,10 +264,34 @@ function storeAdminDetails(ctx: CallerContext & { connection: Connection }, valu
   if (isNew) sendVerificationLink(ctx.store, target, address);
 }
 
+// ---- the documents vault
+
+/**
+ * A file joins a vault only when the caller uploaded it as a vault document of the vault's
+ * school and it is in no other vault: a vault reads its files, so an id alone must not bring
+ * somebody else's file into reach.
+ */
+function requireOwnVaultUpload(store: Store, caller: UserRecord, owner: UserRecord, mediaId: string): void {
+  const media = store.findOne<MediaRecord>('media', mediaId);
+  if (!media || media.uploadedBy !== caller._id || media.category !== 'userVault' || media.schoolId !== owner.schoolId) {
+    throw new DdpError(403, 'Only a document you uploaded for this vault can be added to it');
+  }
+  if (store.findOne('users', { _id: { $ne: owner._id }, uploadedDocumentIds: mediaId })) {
+    throw new DdpError(409, 'This document is in another vault');
+  }
+}
+
 // ---- the methods
 
 function register(server: AppServer): void {
   const { store } = server;
+
+  server.view('users', publishedUserFields);
+
+  const signUpLimits: SignUpLimits = {
+    byConnection: new AttemptWindow(SIGN_UPS_PER_CONNECTION, SIGN_UP_WINDOW_MS),
+    byAddress: new AttemptWindow(SIGN_UPS_PER_ADDRESS, SIGN_UP_WINDOW_MS),
+  };
 
   server.method('getUserById', (ctx, userId) => {
     const caller = requireUser(ctx);
@@ -241,7 +300,7 @@ function register(server: AppServer): void {
     if (caller._id !== target._id && !isSuperAdmin(caller) && !(staff && caller.schoolId === target.schoolId)) {
       throw new DdpError(403, 'You are not allowed to see this user');
     }
-    return withoutServices(target);
+    return userRecordFor(caller, target);
   });
 
   server.method('getFullNameOfUser', (ctx, userId) => {
@@ -257,10 +316,10 @@ function register(server: AppServer): void {
     // The roles come as a list, or as one role name from the older forms.
     if (Array.isArray(second) || typeof second === 'string') {
       const roles = typeof second === 'string' ? [second] : check(second, Match.arrayOf(Match.String));
-      return (await createAccount(ctx, user, roles))._id;
+      return (await createAccount(ctx, user, roles, signUpLimits))._id;
     }
     const sendInvitationNow = check(second, Match.optional(Match.Boolean)) ?? false;
-    const created = await createAccount(ctx, user, undefined);
+    const created = await createAccount(ctx, user, undefined, signUpLimits);
     const failure = sendInvitationNow ? sendInvitation(store, created) : undefined;
     return failure ? { userId: created._id, remark: `The user was created, but the invitation was not sent: ${failure}` } : { userId: created._id };
   });
@@ -318,9 +377,10 @@ function register(server: AppServer): void {
   });
 
   server.method('addDocumentsToUserVault', (ctx, userId, mediaIds) => {
-    const { target } = requireManaged(ctx, userId);
+    const { caller, target } = requireManaged(ctx, userId);
     const ids = check(mediaIds, Match.arrayOf(Id));
     if (ids.length === 0 || ids.length > MAX_VAULT_BATCH) throw new DdpError(400, `Add between 1 and ${MAX_VAULT_BATCH} documents at once`);
+    for (const id of ids) requireOwnVaultUpload(store, caller, target, id);
     store.update('users', target._id, { $addToSet: { uploadedDocumentIds: { $each: ids } } });
   });
 

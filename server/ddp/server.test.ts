@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { seededIds } from '../../src/platform/ddp/random.ts';
 import { Store } from '../infra/store.ts';
+import { KEEP_PER_USER } from './callMemory.ts';
 import { RawClient } from '../testing/rawClient.ts';
 import { DdpError } from './errors.ts';
 import { DdpServer } from './server.ts';
@@ -256,6 +257,15 @@ describe('methods', () => {
     const other = await client(server);
     await other.call('signInAs', ['u2']);
     expect((await other.call('count', [], { id: 'c1' })).result).toBe(3);
+  });
+
+  it(`runs a call sent again after ${KEEP_PER_USER} later calls of its user as a new one`, async () => {
+    const server = await startBare();
+    const c = await client(server);
+    await c.call('signInAs', ['u1']);
+    expect((await c.call('count', [], { id: 'early' })).result).toBe(1);
+    for (let i = 0; i < KEEP_PER_USER; i++) await c.call('count', [], { id: `later${i}` });
+    expect((await c.call('count', [], { id: 'early' })).result).toBe(KEEP_PER_USER + 2);
   });
 
   it('runs every call of a connection that nobody signed in on', async () => {

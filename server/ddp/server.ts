@@ -4,7 +4,7 @@ import { WebSocketServer } from 'ws';
 import type { Store } from '../infra/store.ts';
 import { CallMemory } from './callMemory.ts';
 import { Session, type SessionServer } from './session.ts';
-import type { MethodHandler, PublishHandler } from './types.ts';
+import type { DocumentView, MethodHandler, PublishHandler } from './types.ts';
 
 export interface DdpServerOptions {
   /** Silence (ms) after which the server pings a client; default 30 s. */
@@ -20,6 +20,7 @@ export class DdpServer {
   private readonly publications = new Map<string, PublishHandler>();
   private readonly alwaysOnPublications: Array<{ name: string; handler: PublishHandler }> = [];
   private readonly methods = new Map<string, MethodHandler>();
+  private readonly views = new Map<string, DocumentView>();
   private socketServer: WebSocketServer | undefined;
   /** The view of this server that sessions use. */
   private readonly sessionView: SessionServer;
@@ -38,6 +39,7 @@ export class DdpServer {
       publication: (name) => this.publications.get(name),
       alwaysOn: () => this.alwaysOnPublications,
       method: (name) => this.methods.get(name),
+      view: (collection) => this.views.get(collection),
       answerDelay: (method) => this.answerDelay(method),
       sessionClosed: (session) => this.sessions.delete(session),
     };
@@ -59,11 +61,17 @@ export class DdpServer {
     this.methods.set(name, handler);
   }
 
+  /** Every publication of `collection` sends each viewer only what `view` lets through. */
+  view(collection: string, view: DocumentView): void {
+    if (this.views.has(collection)) throw new Error(`the view of ${collection} is defined twice`);
+    this.views.set(collection, view);
+  }
+
   /** Serves DDP at `/websocket` of the given HTTP server. */
   attach(httpServer: HttpServer): void {
     this.socketServer = new WebSocketServer({ server: httpServer, path: '/websocket', maxPayload: 4 * 1024 * 1024 });
-    this.socketServer.on('connection', (socket) => {
-      this.sessions.add(new Session(socket, this.sessionView));
+    this.socketServer.on('connection', (socket, request) => {
+      this.sessions.add(new Session(socket, this.sessionView, request.socket.remoteAddress ?? ''));
     });
   }
 

@@ -34,6 +34,7 @@ function sessionOn(socket: FakeSocket): Session {
     publication: () => undefined,
     alwaysOn: () => [],
     method: () => undefined,
+    view: () => undefined,
     answerDelay: () => null,
     sessionClosed: () => {},
   };

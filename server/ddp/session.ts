@@ -10,7 +10,7 @@ import { toErrorRecord, type ErrorRecord } from './errors.ts';
 import { MergeBox, type DataMessage } from './mergeBox.ts';
 import { parseFrame, type ClientMessage } from './protocol.ts';
 import { Subscription, type SubscriptionHost } from './subscription.ts';
-import type { Connection, MethodContext, MethodHandler, PublishHandler } from './types.ts';
+import type { Connection, DocumentView, MethodContext, MethodHandler, PublishHandler } from './types.ts';
 
 export const PROTOCOL_VERSION = '1';
 
@@ -23,6 +23,8 @@ export interface SessionServer {
   /** Publications every connection gets without subscribing. */
   alwaysOn(): ReadonlyArray<{ name: string; handler: PublishHandler }>;
   method(name: string): MethodHandler | undefined;
+  /** What a viewer may see of the documents of a collection; none: everything. */
+  view(collection: string): DocumentView | undefined;
   /** A promise to wait on before answering a call of `method`, or null to answer at once. */
   answerDelay(method: string): Promise<void> | null;
   sessionClosed(session: Session): void;
@@ -71,6 +73,7 @@ export class Session implements Connection, SubscriptionHost {
   constructor(
     private readonly socket: SessionSocket,
     private readonly server: SessionServer,
+    readonly remoteAddress = '',
   ) {
     socket.on('message', (data, isBinary) => this.receive(data, isBinary));
     socket.on('close', () => this.close());
@@ -84,6 +87,10 @@ export class Session implements Connection, SubscriptionHost {
 
   get store(): Store {
     return this.server.store;
+  }
+
+  viewOf(collection: string): DocumentView | undefined {
+    return this.server.view(collection);
   }
 
   /** Ends the socket at once, as a lost link would. */

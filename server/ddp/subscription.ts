@@ -5,13 +5,14 @@ import EJSON from 'ejson';
 import { StoreCursor, type Fields, type ObserveHandle, type Store } from '../infra/store.ts';
 import { toErrorRecord, type ErrorRecord } from './errors.ts';
 import type { MergeBox } from './mergeBox.ts';
-import type { Connection, PublicationContext, PublishHandler } from './types.ts';
+import type { Connection, DocumentView, PublicationContext, PublishHandler } from './types.ts';
 
 /** What a subscription needs of its session. */
 export interface SubscriptionHost {
   readonly connection: Connection;
   readonly store: Store;
   readonly mergeBox: MergeBox;
+  viewOf(collection: string): DocumentView | undefined;
   subscriptionReady(sub: Subscription): void;
   subscriptionEnded(sub: Subscription, error?: ErrorRecord): void;
 }
@@ -89,12 +90,18 @@ export class Subscription implements PublicationContext {
       this.published.set(collection, ids);
     }
     ids.add(id);
-    this.host.mergeBox.added(this.key, collection, id, fields);
+    this.host.mergeBox.added(this.key, collection, id, this.visible(collection, id, fields));
   }
 
   changed(collection: string, id: string, fields: Fields = {}, cleared: string[] = []): void {
     if (this.stopped || !this.published.get(collection)?.has(id)) return;
-    this.host.mergeBox.changed(this.key, collection, id, fields, cleared);
+    this.host.mergeBox.changed(this.key, collection, id, this.visible(collection, id, fields), cleared);
+  }
+
+  /** The fields this run's user may see. */
+  private visible(collection: string, id: string, fields: Fields): Fields {
+    const view = this.host.viewOf(collection);
+    return view ? view(this.userId, this.host.store, id, fields) : fields;
   }
 
   removed(collection: string, id: string): void {

@@ -4,6 +4,8 @@ import type { Fields, Store, StoreCursor } from '../infra/store.ts';
 /** The connection a publication or method runs for. */
 export interface Connection {
   readonly id: string;
+  /** The peer address of the connection's socket. */
+  readonly remoteAddress: string;
   readonly userId: string | null;
   /** Hash of the login token this connection signed in with. */
   readonly loginTokenHash: string | null;
@@ -40,3 +42,9 @@ export interface MethodContext {
   newId(collection: string): string;
 }
 export type MethodHandler = (ctx: MethodContext, ...params: unknown[]) => unknown;
+
+/**
+ * What a viewer (the run's user, none when signed out) may see of a published document of one
+ * collection: the fields to publish of `fields`, which may be all of the document or a change.
+ */
+export type DocumentView = (viewerId: string | null, store: Store, id: string, fields: Fields) => Fields;

@@ -97,6 +97,7 @@ describe('static files', () => {
     expect(reply.status).toBe(200);
     expect(reply.headers['content-type']).toContain(type);
     expect(reply.body.startsWith(start)).toBe(true);
+    expect(reply.headers).toMatchObject({ 'content-security-policy': "frame-ancestors 'none'", 'x-frame-options': 'DENY' });
   });
 
   it.each(['/../secret.txt', '/..%2fsecret.txt', '/%2e%2e/secret.txt', '/%2e%2e%2fsecret.txt', '/assets/..%2f..%2fsecret.txt', '/link.txt', '/%00index.html', '/%E0%A4%A.txt', '/missing.js'])(

@@ -1,7 +1,8 @@
 // A small object store that stands in for cloud storage: objects are reached only through
 // URLs the server signs (an HMAC over method, path and expiry), with one PUT to store and
-// GET to fetch. Refusals answer in the storage's XML error form, as the client expects.
-import { createHmac, timingSafeEqual } from 'node:crypto';
+// GET to fetch. An upload URL stores one object, once, of exactly the size it was signed for.
+// Refusals answer in the storage's XML error form, as the client expects.
+import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Store } from './store.ts';
 
@@ -12,8 +13,6 @@ export const STORAGE_PATH = '/__storage/';
 export const SIGNED_URL_LIFETIME = 15 * 60_000;
 /** Larger bodies are refused whatever the signature allows. */
 const MAX_OBJECT_BYTES = 50 * 1024 * 1024;
-/** The development default; a shared or public deployment sets its own. */
-const DEVELOPMENT_SECRET = 'kestu-development-storage-secret';
 
 export interface StoredObject {
   bytes: Buffer;
@@ -21,6 +20,7 @@ export interface StoredObject {
 }
 
 export interface ObjectStorageOptions {
+  /** The signing key; `KESTU_STORAGE_SECRET` by default, else a random one for this process. */
   secret?: string;
   now?: () => number;
 }
@@ -30,13 +30,19 @@ const KEY_PATTERN = /^[A-Za-z0-9_-]+(?:\/[A-Za-z0-9_-]+)*$/;
 
 export class ObjectStorage {
   private readonly objects = new Map<string, StoredObject>();
+  /** Keys signed for an upload that has not arrived: the size it must have. */
+  private readonly awaited = new Map<string, number>();
   private readonly secret: string;
   private readonly now: () => number;
+  /** No key was set: links signed now stop working when the process ends. */
+  readonly secretIsRandom: boolean;
   /** Where the signed URLs point; set once the server knows its address. */
   origin = 'http://localhost:3000';
 
   constructor(options: ObjectStorageOptions = {}) {
-    this.secret = options.secret ?? process.env.KESTU_STORAGE_SECRET ?? DEVELOPMENT_SECRET;
+    const given = options.secret ?? process.env.KESTU_STORAGE_SECRET;
+    this.secretIsRandom = given === undefined || given === '';
+    this.secret = this.secretIsRandom ? randomBytes(32).toString('hex') : (given as string);
     this.now = options.now ?? Date.now;
   }
 
@@ -44,9 +50,10 @@ export class ObjectStorage {
     return createHmac('sha256', this.secret).update(`${method}\n${path}\n${expires}\n${maxBytes}`).digest();
   }
 
-  /** A URL that allows `method` on `key` until it expires; a PUT may carry at most `maxBytes`. */
+  /** A URL that allows `method` on `key` until it expires; a PUT stores exactly `maxBytes`, once. */
   sign(method: SignedMethod, key: string, maxBytes = 0, lifetime = SIGNED_URL_LIFETIME): string {
     if (!KEY_PATTERN.test(key)) throw new Error(`not a storage key: ${key}`);
+    if (method === 'PUT') this.awaited.set(key, maxBytes);
     const path = `${STORAGE_PATH}${key}`;
     const expires = this.now() + lifetime;
     const query = new URLSearchParams({
@@ -69,11 +76,16 @@ export class ObjectStorage {
     const wanted = this.signature(method, path, expires, maxBytes);
     if (given.length !== wanted.length || !timingSafeEqual(given, wanted)) return { refused: 'SignatureDoesNotMatch' };
     if (this.now() > expires) return { refused: 'AccessDenied' };
+    if (method === 'PUT' && this.awaited.get(key) !== maxBytes) return { refused: 'AccessDenied' };
     return { key, maxBytes };
   }
 
-  put(key: string, object: StoredObject): void {
+  /** Stores the upload a PUT URL was signed for; false when it came already or was taken back. */
+  put(key: string, object: StoredObject): boolean {
+    if (this.awaited.get(key) !== object.bytes.length) return false;
+    this.awaited.delete(key);
     this.objects.set(key, object);
+    return true;
   }
 
   get(key: string): StoredObject | undefined {
@@ -84,7 +96,9 @@ export class ObjectStorage {
     return this.objects.has(key);
   }
 
+  /** Removes the object, and ends an upload URL for it that was not used yet. */
   delete(key: string): void {
+    this.awaited.delete(key);
     this.objects.delete(key);
   }
 }
@@ -146,7 +160,15 @@ export async function handleStorageRequest(storage: ObjectStorage, req: Incoming
       xmlError(res, 400, 'EntityTooLarge');
       return;
     }
-    storage.put(access.key, { bytes: body, contentType: String(req.headers['content-type'] ?? 'application/octet-stream') });
+    if (body.length < access.maxBytes) {
+      xmlError(res, 400, 'IncompleteBody');
+      return;
+    }
+    // Checked again after the body: another PUT or a revert may have come meanwhile.
+    if (!storage.put(access.key, { bytes: body, contentType: String(req.headers['content-type'] ?? 'application/octet-stream') })) {
+      xmlError(res, 403, 'AccessDenied');
+      return;
+    }
     res.writeHead(200, { ...CORS, 'Content-Length': '0' });
     res.end();
     return;

@@ -1,6 +1,7 @@
 // The demo school the development server starts with.
 import { seededIds } from '../../src/platform/ddp/random.ts';
-import { hashPasswordDigest, passwordDigest } from '../accounts.ts';
+import { passwordDigest } from '../accounts.ts';
+import { hashPasswordDigest } from '../passwordHash.ts';
 import type {
   AppMessageRecord,
   AppVersionRecord,
@@ -152,7 +153,7 @@ export async function seedDemoSchool(store: Store): Promise<DemoSchool> {
         isOnboard: person.isOnboard ?? true,
         usages: { otp: 0 },
         notifications: [],
-        services: { password: await hashPasswordDigest(passwordDigest(password).digest) },
+        services: { password: await hashPasswordDigest(store, passwordDigest(password).digest), contactSetBy: 'school' },
       };
       if (person.classes) user.classes = person.classes.map((membership): ClassMembership => ({ ...membership, joiningDate }));
       if (person.uniqueId) user.uniqueId = person.uniqueId;

@@ -1,6 +1,6 @@
 // One development server per test file, and clients on it that are closed after each test.
 import { afterAll, afterEach, beforeAll } from 'vitest';
-import { startServer, type RunningServer } from '../main.ts';
+import { startServer, type RunningServer, type StartOptions } from '../main.ts';
 import type { DemoUsername } from '../infra/seed.ts';
 import { RawClient } from './rawClient.ts';
 
@@ -13,12 +13,17 @@ export interface ServerFixture {
   as(username?: DemoUsername | null): Promise<RawClient>;
 }
 
+/** A server of its own for a test, on a free port, with quick password hashes. */
+export function startTestServer(options: Partial<StartOptions> = {}): Promise<RunningServer> {
+  return startServer({ port: 0, passwordHashCost: 'low', ...options });
+}
+
 /** Call at the top of a test file, before its own hooks, which then find the server running. */
 export function useDevServer(): ServerFixture {
   let running: RunningServer | undefined;
   const clients: RawClient[] = [];
   beforeAll(async () => {
-    running = await startServer({ port: 0 });
+    running = await startTestServer();
   });
   afterAll(() => running?.close());
   afterEach(() => {

@@ -9,7 +9,7 @@ import { DEMO_ACCOUNTS, type DemoUsername } from '../../server/infra/seed';
 export type { RunningServer };
 
 export function startTestServer(): Promise<RunningServer> {
-  return startServer({ port: 0, seed: true, testHooks: true });
+  return startServer({ port: 0, seed: true, testHooks: true, passwordHashCost: 'low' });
 }
 
 export interface ClientOptions {

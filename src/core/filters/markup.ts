@@ -44,6 +44,23 @@ export function generateHtml(markup: string | null | undefined): SafeHtml {
   return asSafe(sanitizeMarkup(markup));
 }
 
+/** The tags a popup keeps: emphasis and line breaks, nothing that lays out, styles or loads. */
+const TEXT_LEVEL_TAGS = ['b', 'strong', 'i', 'em', 'u', 's', 'small', 'sub', 'sup', 'code', 'br', 'span'];
+
+// Its own cleaner, with no hook, so that the app's shared one keeps its settings.
+const textCleaner = DOMPurify();
+
+/**
+ * Markup reduced to text-level tags without any attribute: no style, no class, no address, so
+ * a message (often a server's reason) can neither restyle the page nor make it load anything.
+ * The content of removed elements stays as text, but for scripts and style sheets.
+ */
+export function textLevelHtml(markup: string | null | undefined): SafeHtml {
+  const text = markup ?? '';
+  if (!textCleaner.isSupported) return asSafe(escapeText(text));
+  return asSafe(textCleaner.sanitize(text, { ALLOWED_TAGS: TEXT_LEVEL_TAGS, ALLOWED_ATTR: [], ALLOW_DATA_ATTR: false, ALLOW_ARIA_ATTR: false }));
+}
+
 /** Markup sanitised, with its outward links made to open outside the app. */
 export function generateHref(markup: string | null | undefined): SafeHtml {
   const text = markup ?? '';

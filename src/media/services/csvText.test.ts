@@ -21,6 +21,10 @@ describe('readCsv', () => {
       { 'First Name': 'Kabir', 'Last Name': 'Das', 'Roll No': '2' },
     ]],
     ['a quoted CRLF line break', 'First Name,Last Name,Roll No\r\n"Anya\r\nMaria",Sharma,1\r\n', [{ 'First Name': 'Anya\nMaria', 'Last Name': 'Sharma', 'Roll No': '1' }]],
+    ['a quoted lone CR, between CR line ends', 'First Name,Last Name,Roll No\r"Anya\rMaria",Sharma,1\rKabir,Das,2', [
+      { 'First Name': 'Anya\rMaria', 'Last Name': 'Sharma', 'Roll No': '1' },
+      { 'First Name': 'Kabir', 'Last Name': 'Das', 'Roll No': '2' },
+    ]],
     ['doubled quotes', 'First Name,Last Name,Roll No\n"""hi""",Sharma,1', [{ 'First Name': '"hi"', 'Last Name': 'Sharma', 'Roll No': '1' }]],
     ['blanks around cells', 'First Name,Last Name,Roll No\n  Anya , "Sharma " ,1', [{ 'First Name': 'Anya', 'Last Name': 'Sharma ', 'Roll No': '1' }]],
     ['lines of another cell count, and blank lines', 'First Name,Last Name,Roll No\nAnya,Sharma\n\nKabir,Das,2,extra\nZoya,Khan,3\n', [
@@ -76,16 +80,23 @@ describe('readCsv', () => {
     expect(readCsv('First Name,Last Name,Roll No,House Colour\nAnya,Sharma,1,Blue', HEADERS, options)).toEqual([record]);
   });
 
-  it('reads a 5 MB file in well under a second', () => {
+  it('reads a file in time that grows with its size: twice the rows take less than three times as long', () => {
     const line = '"Sharma, Anya","line one\nline two",12345,"He said ""hi""",plain text cell\n';
-    const text = `A,B,C,D,E\n${line.repeat(Math.ceil((5 * 1024 * 1024) / line.length))}`;
-    const started = performance.now();
-    const records = readCsv(text, ['A', 'B', 'C', 'D', 'E']);
-    const elapsed = performance.now() - started;
-    expect(records.length).toBeGreaterThan(60_000);
+    const fileOf = (rows: number) => `A,B,C,D,E\n${line.repeat(rows)}`;
+    const [small, large] = [fileOf(8_000), fileOf(16_000)];
+    const read = (text: string) => readCsv(text, ['A', 'B', 'C', 'D', 'E']);
+    const timeMs = (text: string) => {
+      const started = performance.now();
+      read(text);
+      return performance.now() - started;
+    };
+    const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+    const records = read(large);
+    expect(records).toHaveLength(16_000);
     expect(records[0]).toEqual({ A: 'Sharma, Anya', B: 'line one\nline two', C: '12345', D: 'He said "hi"', E: 'plain text cell' });
-    // A split that looks ahead from every line feed is quadratic and far slower at this size.
-    expect(elapsed).toBeLessThan(1000);
+    const ratios = Array.from({ length: 5 }, () => timeMs(large) / timeMs(small));
+    // A split that looks ahead from every line feed is quadratic: four times as long at twice the size.
+    expect(median(ratios)).toBeLessThan(3);
   });
 });
 
@@ -94,6 +105,10 @@ describe('writeCsv', () => {
     ['plain', 'Anya', 'Anya'],
     ['a number', 3.5, '3.5'],
     ['a negative number (not text: no guard)', -2, '-2'],
+    ['minus infinity (not text, but read as a formula)', -Infinity, "'-Infinity"],
+    ['a formula after the list separator', 'x;=1+1', "x;'=1+1"],
+    ['a formula after several separators', '=a;b;+c', "'=a;b;'+c"],
+    ['a guarded text after the separator', "x;'=1", "x;''=1"],
     ['nothing', undefined, ''],
     ['null', null, ''],
     ['a comma', 'Das, Kabir', '"Das, Kabir"'],
@@ -134,6 +149,7 @@ describe('writeCsv', () => {
       { 'First Name': 'multi\nline', 'Last Name': ' padded ', Note: "'=already" },
       { 'First Name': '@home', 'Last Name': '-5', Note: "''two" },
       { 'First Name': 'Zoë 😀', 'Last Name': '', Note: "'plain" },
+      { 'First Name': 'x;=1+1', 'Last Name': "a;'=b;-c", Note: 'carriage\rreturn' },
     ];
     const headers = ['First Name', 'Last Name', 'Note'];
     expect(readCsv(writeCsv(records, headers), headers)).toEqual(records);

@@ -1,7 +1,8 @@
 // Comma-separated text to records and back. Reading follows the rules the screens rely on: a
 // line or cell ends only where the rest of the text (of the line, for cells) holds an even
 // number of double quotes, checked in one pass over quote counts. Writing quotes what needs it
-// and guards cells a spreadsheet would run as formulas; reading takes that guard off again.
+// and guards cells a spreadsheet would run as formulas, also after a ";" (the list separator of
+// many locales, where a spreadsheet starts a new cell); reading takes those guards off again.
 
 export type CsvRecord = Record<string, string>;
 
@@ -16,7 +17,33 @@ export const INVALID_HEADERS = 'Invalid file, headers are invalid.';
 
 const QUOTE = 34; // "
 const LINE_FEED = 10;
+const CARRIAGE_RETURN = 13;
 const COMMA = 44;
+
+/**
+ * Every line end outside quotes (CR LF, CR, LF) becomes one LF. Inside a quoted cell a CR LF
+ * becomes LF too, and a lone CR stays: it is the cell's own text.
+ */
+function normalizeLineEnds(text: string): string {
+  if (!text.includes('\r')) return text;
+  let quotesAfter = 0;
+  for (let i = 0; i < text.length; i++) if (text.charCodeAt(i) === QUOTE) quotesAfter++;
+  const parts: string[] = [];
+  let from = 0;
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    if (code === QUOTE) quotesAfter--;
+    else if (code === CARRIAGE_RETURN) {
+      const crlf = text.charCodeAt(i + 1) === LINE_FEED;
+      if (!crlf && quotesAfter % 2 !== 0) continue;
+      parts.push(text.slice(from, i), '\n');
+      from = crlf ? i + 2 : i + 1;
+      if (crlf) i++;
+    }
+  }
+  parts.push(text.slice(from));
+  return parts.join('');
+}
 
 /** Where text splits at `separator`: only where the quotes after it, to `end`, are even. */
 function splitOutsideQuotes(text: string, separator: number, start = 0, end = text.length): string[] {
@@ -40,8 +67,13 @@ function splitOutsideQuotes(text: string, separator: number, start = 0, end = te
 const GUARDED_AFTER = new Set(['=', '+', '-', '@', '\t', '\r', '\n', "'"]);
 const NEEDS_GUARD = new Set(['=', '+', '-', '@', '\t', '\r']);
 
+/** After a ";": the same guard as at the start of a cell. */
+const SEPARATOR_GUARD = /;(?=[=+\-@\t\r]|'[=+\-@\t\r\n'])/g;
+const SEPARATOR_GUARDED = /;'(?=[=+\-@\t\r\n'])/g;
+
 function unguard(cell: string): string {
-  return cell.length > 1 && cell[0] === "'" && GUARDED_AFTER.has(cell[1]) ? cell.slice(1) : cell;
+  const inner = cell.replace(SEPARATOR_GUARDED, ';');
+  return inner.length > 1 && inner[0] === "'" && GUARDED_AFTER.has(inner[1]) ? inner.slice(1) : inner;
 }
 
 function cleanCell(cell: string): string {
@@ -64,7 +96,7 @@ function toKey(header: string, options: HeaderOptions, expected: ReadonlySet<str
  * first line is a record too. Lines whose cell count differs from the first line's are skipped.
  */
 export function readCsv(input: string, headers?: readonly string[], options: HeaderOptions = {}): CsvRecord[] {
-  const text = input.replace(/^\uFEFF/, '').replace(/\r\n?/g, '\n');
+  const text = normalizeLineEnds(input.replace(/^\uFEFF/, ''));
   const lines = splitOutsideQuotes(text, LINE_FEED);
   const headerCells = lines[0].split(',');
   // The service's callers read its rejection as the text to show.
@@ -101,13 +133,17 @@ function cellText(value: unknown): string {
   }
 }
 
-/** One cell: text a spreadsheet would run gets a "'" in front; quotes where the reader needs them. */
+/** A "'" where a spreadsheet would start a formula: at the start and after each ";". */
+function guardFormulas(text: string): string {
+  const inner = text.replace(SEPARATOR_GUARD, ";'");
+  const guardStart = inner.length > 0 && (NEEDS_GUARD.has(inner[0]) || (inner[0] === "'" && GUARDED_AFTER.has(inner[1])));
+  return guardStart ? `'${inner}` : inner;
+}
+
+/** One cell: what a spreadsheet would run gets a "'" (all but finite numbers); quotes where the reader needs them. */
 export function formatCell(value: unknown): string {
-  let text = cellText(value);
-  const isText = typeof value === 'string';
-  if (isText && text.length > 0 && (NEEDS_GUARD.has(text[0]) || (text[0] === "'" && GUARDED_AFTER.has(text[1])))) {
-    text = `'${text}`;
-  }
+  const plainNumber = (typeof value === 'number' && Number.isFinite(value)) || typeof value === 'bigint';
+  const text = plainNumber ? cellText(value) : guardFormulas(cellText(value));
   return /[",\r\n]|^\s|\s$/.test(text) ? `"${text.replaceAll('"', '""')}"` : text;
 }
 

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createShellPopups, type PopupRequest } from './popups';
 
-// The cleaner itself is checked in a real browser with the filters; here it marks what it saw.
-vi.mock('@/core/filters/markup', () => ({ generateHtml: (markup: string) => `clean(${markup})` }));
+// The cleaner itself is checked in a real browser (popups.browser.test.ts); here it marks what it saw.
+vi.mock('@/core/filters/markup', () => ({ textLevelHtml: (markup: string) => `clean(${markup})` }));
 
 function setUp(role: string | undefined) {
   const shown: PopupRequest[] = [];

@@ -1,7 +1,8 @@
 // The shell's alert and confirm popups. Their messages may carry markup (line breaks, bold
-// words), so they are shown as markup, but only after the sanitiser has removed scripts,
-// handlers and unsafe links: many messages carry a server's reason. Titles stay plain text.
-import { generateHtml, type SafeHtml } from '@/core/filters/markup';
+// words), so they are shown as markup, but reduced to text-level tags without attributes:
+// many messages carry a server's reason, which must neither restyle the page nor make it load
+// anything from elsewhere. Titles stay plain text.
+import { textLevelHtml, type SafeHtml } from '@/core/filters/markup';
 
 export const CONFIRM_ROLE = 'confirm';
 export const CANCEL_ROLE = 'cancel';
@@ -38,7 +39,7 @@ function asText(value: unknown): string {
 export function createShellPopups(present: PresentPopup, logger: Pick<Console, 'error'> = console): ShellPopups {
   async function open(title: string, message: string, buttons: readonly PopupButton[]): Promise<string | undefined> {
     try {
-      return await present({ title: asText(title), message: generateHtml(asText(message)), buttons });
+      return await present({ title: asText(title), message: textLevelHtml(asText(message)), buttons });
     } catch (error) {
       logger.error('Popup failed', error);
       return undefined;
