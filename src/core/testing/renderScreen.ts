@@ -80,7 +80,9 @@ export function renderScreen<C extends Component>(component: C, options: RenderO
   const { shell: shellFields, services, provide = {}, stubs = {}, ...mounting } = options;
   const shell = fakeShell(shellFields);
   if (services) useFakeServices(services);
-  const wrapper = mount(component, {
+  // The cast is needed by the Vue-aware type check; the plain one used by lint cannot see it.
+  // eslint-disable-next-line @typescript-eslint/no-unnecessary-type-assertion
+  const wrapper = mount(component as Component, {
     ...(mounting as ComponentMountingOptions<Component>),
     global: {
       plugins: [IonicVue],
