@@ -6,7 +6,8 @@ import type { RoleFlags } from '@/core/records';
 import type { DialogService } from '@/core/services/DialogService';
 import type { SubscriptionObject } from '@/core/services/SubscriptionObject';
 import type { TimelinePostService } from '@/core/services/TimelinePostService';
-import { DELETE_POST_TEXT, DELETE_POST_TITLE, descriptionMarkup, longDate } from './bulletinText';
+import { longDate } from '@/core/filters/dateFilters';
+import { DELETE_POST_TEXT, DELETE_POST_TITLE, descriptionMarkup } from './bulletinText';
 
 export interface DisplayTimelinePostContext {
   timelinePostId: string;

@@ -22,7 +22,8 @@ import type { DialogService } from '@/core/services/DialogService';
 import type { SchoolLookup } from '@/core/services/SchoolService';
 import type { SessionService } from '@/core/services/SessionService';
 import type { BulletinPost, TimelinePostService } from '@/core/services/TimelinePostService';
-import { DELETE_POST_TEXT, DELETE_POST_TITLE, feedSummary, longDate } from './bulletinText';
+import { longDate } from '@/core/filters/dateFilters';
+import { DELETE_POST_TEXT, DELETE_POST_TITLE, feedSummary } from './bulletinText';
 import type { HomeData } from './homeData';
 
 
