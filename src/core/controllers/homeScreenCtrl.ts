@@ -24,6 +24,7 @@ import type { SessionService } from '@/core/services/SessionService';
 import type { BulletinPost, TimelinePostService } from '@/core/services/TimelinePostService';
 import { longDate } from '@/core/filters/dateFilters';
 import { DELETE_POST_TEXT, DELETE_POST_TITLE, feedSummary } from './bulletinText';
+import { admins, everyone, staff, students, visibleSections, type MenuTile, type SectionRule } from './featureMenu';
 import type { HomeData } from './homeData';
 
 
@@ -47,10 +48,8 @@ export interface BadgeCounts {
   fees: number;
 }
 
-export interface Tile {
-  text: string;
-  icon: string;
-  state: StateName;
+/** A feature menu's tile with the count its badge shows, where it has one. */
+export interface Tile extends MenuTile {
   count?: number;
 }
 
@@ -78,31 +77,39 @@ export interface HomeScreenContext {
   logger?: Pick<Console, 'error'>;
 }
 
-interface TileRule {
-  text: string;
-  icon: string;
-  state: StateName;
-  badge?: keyof BadgeCounts;
-  shown(role: RoleFlags, school: SchoolLookup): boolean;
+/** The home tiles for the user's school, in the feature menus' shape: one untitled section. */
+function homeTileRules(school: SchoolLookup): SectionRule[] {
+  const meetingsOn = school.isOnlineMeetingActive === true;
+  return [
+    {
+      title: '',
+      shownTo: everyone,
+      tiles: [
+        { shownTo: everyone, tile: () => ({ text: 'Exams', icon: schoolOutline, state: 'examsHome' }) },
+        { shownTo: everyone, tile: () => ({ text: 'Messages', icon: chatbubblesOutline, state: 'channels' }) },
+        { shownTo: everyone, tile: () => ({ text: 'Attendance', icon: checkboxOutline, state: 'studentAttendance' }) },
+        { shownTo: everyone, tile: () => ({ text: 'Schedules', icon: calendarOutline, state: 'schedules' }) },
+        { shownTo: (role) => students(role) && !meetingsOn, tile: () => ({ text: 'Surveys', icon: clipboardOutline, state: 'survey' }) },
+        { shownTo: (role) => students(role) && meetingsOn, tile: () => ({ text: 'Online classes', icon: videocamOutline, state: 'meetings' }) },
+        { shownTo: staff, tile: () => ({ text: 'Users', icon: peopleOutline, state: 'users' }) },
+        { shownTo: (role) => admins(role) || students(role), tile: () => ({ text: 'Fees', icon: cashOutline, state: 'fees' }) },
+        { shownTo: (role) => role.isTeacher, tile: () => ({ text: 'Online classes', icon: videocamOutline, state: 'meetings' }) },
+      ],
+    },
+  ];
 }
 
-const everyone = () => true;
-
-const TILES: readonly TileRule[] = [
-  { text: 'Exams', icon: schoolOutline, state: 'examsHome', badge: 'exams', shown: everyone },
-  { text: 'Messages', icon: chatbubblesOutline, state: 'channels', badge: 'messages', shown: everyone },
-  { text: 'Attendance', icon: checkboxOutline, state: 'studentAttendance', shown: everyone },
-  { text: 'Schedules', icon: calendarOutline, state: 'schedules', badge: 'schedules', shown: everyone },
-  { text: 'Surveys', icon: clipboardOutline, state: 'survey', shown: (role, school) => role.isStudent && school.isOnlineMeetingActive !== true },
-  { text: 'Online classes', icon: videocamOutline, state: 'meetings', shown: (role, school) => role.isStudent && school.isOnlineMeetingActive === true },
-  { text: 'Users', icon: peopleOutline, state: 'users', shown: (role) => role.isTeacher || role.isAdmin },
-  { text: 'Fees', icon: cashOutline, state: 'fees', badge: 'fees', shown: (role) => role.isAdmin || role.isStudent },
-  { text: 'Online classes', icon: videocamOutline, state: 'meetings', shown: (role) => role.isTeacher },
-];
+/** The tiles that carry a badge, by the state they open. */
+const BADGE_OF: Partial<Record<StateName, keyof BadgeCounts>> = { examsHome: 'exams', channels: 'messages', schedules: 'schedules', fees: 'fees' };
 
 /** The tiles a user sees, in their order, with their badge counts. */
 export function tilesFor(role: RoleFlags, school: SchoolLookup, badges: BadgeCounts): Tile[] {
-  return TILES.filter((tile) => tile.shown(role, school)).map(({ text, icon, state, badge }) => (badge ? { text, icon, state, count: badges[badge] } : { text, icon, state }));
+  return visibleSections(homeTileRules(school), role)
+    .flatMap((section) => section.tiles)
+    .map(({ text, icon, state }) => {
+      const badge = BADGE_OF[state];
+      return badge ? { text, icon, state, count: badges[badge] } : { text, icon, state };
+    });
 }
 
 function timeOf(post: BulletinPost): number {

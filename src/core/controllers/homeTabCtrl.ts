@@ -193,7 +193,7 @@ export function homeTabCtrl(ctx: HomeTabCtrlContext): HomeTabCtrl {
       if (action.kind === 'home') return gotoHomePage();
       if (action.kind === 'signOut') return void signOut();
       closePopover();
-      void (action.state === 'schoolDetails' ? go(action.state, action.params) : go(action.state));
+      void (action.params ? go(action.state, action.params) : go(action.state));
     },
     gotoHomePage,
     signOut,
