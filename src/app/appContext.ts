@@ -5,6 +5,7 @@ import { ddp } from '@/core/connection';
 import { go } from '@/core/navigation';
 import { presentModal } from '@/core/presentModal';
 import { runtimeConfig } from '@/core/runtimeConfig';
+import { presentFailure } from '@/core/services/presentFailure';
 import { getService } from '@/core/services/services';
 import type { HomeTabCtrlContext } from '@/core/controllers/homeTabCtrl';
 import type { PopupRequest } from '@/core/controllers/shell/popups';
@@ -36,6 +37,7 @@ export function shellContext(): HomeTabCtrlContext {
     dialogs: getService('DialogService'),
     toasts: getService('ToastService'),
     presentPopup,
+    presentFailure,
     go,
     screenWidth: globalThis.innerWidth,
     supportEmail: supportEmailFrom(runtimeConfig()),

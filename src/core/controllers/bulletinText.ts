@@ -7,6 +7,8 @@ import { linkedText } from './shell/linkedText';
 export const SUMMARY_SHOWN = 80;
 export const DELETE_POST_TITLE = 'Delete bulletin post';
 export const DELETE_POST_TEXT = 'Are you sure you want to delete this post? ';
+/** Shown when the server gives no reason for a failed deletion. */
+export const DELETE_POST_FAILED = 'Could not delete the post.';
 
 export interface FeedSummary {
   /** The summary's first 80 characters. */

@@ -13,17 +13,20 @@ import {
   videocamOutline,
 } from 'ionicons/icons';
 import { computed, watch, type ComputedRef } from 'vue';
+import { subscriptionState } from '@/core/asyncState';
 import type { KeyValueStorage } from '@/platform/ddp/types';
 import type { go } from '@/core/navigation';
 import type { AccountChoice, RoleFlags, UserAccount } from '@/core/records';
 import type { StateName } from '@/core/routes';
 import type { CountsService } from '@/core/services/CountsService';
 import type { DialogService } from '@/core/services/DialogService';
+import type { PresentFailure } from '@/core/services/presentFailure';
 import type { SchoolLookup } from '@/core/services/SchoolService';
 import type { SessionService } from '@/core/services/SessionService';
+import type { SubscriptionObject } from '@/core/services/SubscriptionObject';
 import type { BulletinPost, TimelinePostService } from '@/core/services/TimelinePostService';
 import { longDate } from '@/core/filters/dateFilters';
-import { DELETE_POST_TEXT, DELETE_POST_TITLE, feedSummary } from './bulletinText';
+import { DELETE_POST_FAILED, DELETE_POST_TEXT, DELETE_POST_TITLE, feedSummary } from './bulletinText';
 import { admins, everyone, staff, students, visibleSections, type MenuTile, type SectionRule } from './featureMenu';
 import type { HomeData } from './homeData';
 
@@ -63,7 +66,10 @@ export interface FeedCard {
 }
 
 export interface HomeScreenContext {
-  home: Pick<HomeData, 'options' | 'fees' | 'subscribeRequiredData' | 'onSessionChanged' | 'refreshFeesBadgeCount' | 'loadMore'>;
+  home: Pick<HomeData, 'options' | 'fees' | 'subscribeRequiredData' | 'onSessionChanged' | 'refreshFeesBadgeCount' | 'loadMore'> & {
+    /** The feed's subscription: its state tells a feed still coming from an empty one. */
+    readonly timelinePosts: Pick<SubscriptionObject, 'handle' | 'subscribe'>;
+  };
   shell: HomeShell;
   posts: Pick<TimelinePostService, 'getTimelinePost' | 'deleteTimelinePost'>;
   counts: Pick<CountsService, 'getNewResultCount' | 'getNewScheduleCount' | 'getTotalMessageCount'>;
@@ -73,6 +79,7 @@ export interface HomeScreenContext {
   go: typeof go;
   /** Drops the navigation history and the kept screens other than this one. */
   clearHistory: () => void;
+  presentFailure: PresentFailure;
   locale?: string;
   logger?: Pick<Console, 'error'>;
 }
@@ -194,7 +201,9 @@ export function homeScreenCtrl(ctx: HomeScreenContext) {
     schoolId: computed(() => shell.currentUser?.schoolId ?? ''),
     sessionName: computed(() => ctx.sessions.getSelectedSessionName() ?? ''),
     cards,
-    isEmpty: computed(() => cards.value.length === 0),
+    /** The empty text shows only once the feed's first page has come. */
+    feedState: subscriptionState(home.timelinePosts, () => cards.value.length),
+    retryFeed: () => void home.timelinePosts.subscribe(),
     isScrolled: computed(() => shell.isScrolled),
 
     /** With more than one account the bar switches accounts; else it opens the profile. */
@@ -211,8 +220,12 @@ export function homeScreenCtrl(ctx: HomeScreenContext) {
 
     async deleteTimelinePost(postId: string): Promise<void> {
       if (!(await shell.showConfirmDialog(DELETE_POST_TITLE, DELETE_POST_TEXT))) return;
-      // On success the post leaves the feed when the server withdraws it.
-      await posts.deleteTimelinePost(postId).catch((failure: unknown) => logger.error('The bulletin post could not be deleted', failure));
+      try {
+        // On success the post leaves the feed when the server withdraws it.
+        await posts.deleteTimelinePost(postId);
+      } catch (failure) {
+        await ctx.presentFailure(failure, { fallback: DELETE_POST_FAILED });
+      }
     },
 
     /** `done` tells the infinite-scroll control that it may fire again. */
