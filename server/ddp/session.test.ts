@@ -35,6 +35,7 @@ function sessionOn(socket: FakeSocket): Session {
     alwaysOn: () => [],
     method: () => undefined,
     answerDelay: () => null,
+    subscriptionDelay: () => null,
     sessionClosed: () => {},
   };
   return new Session(socket, server);
