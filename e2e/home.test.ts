@@ -15,8 +15,8 @@ describe('the home screen in a browser', () => {
 
   const PHONES = { 'admin.priya': '9876500002', 'teacher.meera': '9876500003', 'student.anya': '9876500005' } as const;
 
-  /** Signs a demo account in by phone number and password and waits for the home feed. */
-  async function signedIn(viewport: Viewport, username: keyof typeof PHONES = 'admin.priya'): Promise<{ page: Page; errors: string[] }> {
+  /** Signs a demo account in by phone number and password and waits for the home screen. */
+  async function signingIn(viewport: Viewport, username: keyof typeof PHONES = 'admin.priya'): Promise<{ page: Page; errors: string[] }> {
     const account = DEMO_ACCOUNTS.find((demo) => demo.username === username)!;
     const page = await env.browser.newPage({ viewport });
     const errors = watchErrors(page);
@@ -27,9 +27,15 @@ describe('the home screen in a browser', () => {
     await page.locator('input[name="password"]').fill(account.password);
     await page.getByRole('button', { name: 'Sign in' }).click();
     await waitForState(page, 'homeScreen');
-    await page.locator('.home-post').first().waitFor({ timeout: 15_000 });
-    await settle(page);
     return { page, errors };
+  }
+
+  /** Signed in, with the home feed shown and the client idle. */
+  async function signedIn(viewport: Viewport, username: keyof typeof PHONES = 'admin.priya'): Promise<{ page: Page; errors: string[] }> {
+    const signed = await signingIn(viewport, username);
+    await signed.page.locator('.home-post').first().waitFor({ timeout: 15_000 });
+    await settle(signed.page);
+    return signed;
   }
 
   it.each([
@@ -48,6 +54,39 @@ describe('the home screen in a browser', () => {
     await page.screenshot({ path: `${SCREENS}/home-${label}.png`, fullPage: true });
     expect(errors).toEqual([]);
     await page.close();
+  });
+
+  it.each([
+    ['phone', PHONE],
+    ['narrow', NARROW],
+  ])('shows a spinner, not "No posts to show", while the server holds back the first page of the feed (%s)', async (label, viewport) => {
+    env.server.hooks.holdReady('timelinePosts');
+    try {
+      const { page, errors } = await signingIn(viewport);
+      const home = page.locator('[data-state="homeScreen"]');
+      // The session is chosen: the feed's subscription has gone out and waits on the server.
+      await home.getByText('Session: 2025-2026').waitFor();
+      await home.locator('.navigation-button').first().waitFor();
+      await home.getByRole('status').waitFor();
+      expect(await home.locator('[aria-busy="true"]').count()).toBe(1);
+      expect(await home.getByText('No posts to show').count()).toBe(0);
+      expect(await home.locator('.home-post').count()).toBe(0);
+      // The sign-in's wheel goes; the feed's own spinner stays.
+      await page.locator('ion-loading').waitFor({ state: 'detached' });
+      await expect(home.getByRole('status').isVisible()).resolves.toBe(true);
+      await page.screenshot({ path: `${SCREENS}/home-loading-${label}.png` });
+
+      env.server.hooks.releaseReady('timelinePosts');
+      await home.locator('.home-post').first().waitFor();
+      await settle(page);
+      expect((await feedTitles(page)).slice(0, 3)).toEqual(SEEDED_TITLES);
+      expect(await home.getByRole('status').count()).toBe(0);
+      expect(await home.getByText('No posts to show').count()).toBe(0);
+      expect(errors).toEqual([]);
+      await page.close();
+    } finally {
+      env.server.hooks.releaseReady('timelinePosts');
+    }
   });
 
   it('shows a student her pending fees on the "Fees" tile', async () => {

@@ -26,6 +26,8 @@ export class DdpServer {
   private readonly sessionView: SessionServer;
   /** Set by the test hooks: what a method's answer waits for. */
   answerDelay: (method: string) => Promise<void> | null = () => null;
+  /** Set by the test hooks: what a new subscription to a publication waits for. */
+  subscriptionDelay: (publication: string) => Promise<void> | null = () => null;
 
   constructor(
     readonly store: Store,
@@ -41,6 +43,7 @@ export class DdpServer {
       method: (name) => this.methods.get(name),
       view: (collection) => this.views.get(collection),
       answerDelay: (method) => this.answerDelay(method),
+      subscriptionDelay: (publication) => this.subscriptionDelay(publication),
       sessionClosed: (session) => this.sessions.delete(session),
     };
   }

@@ -36,6 +36,7 @@ function sessionOn(socket: FakeSocket): Session {
     method: () => undefined,
     view: () => undefined,
     answerDelay: () => null,
+    subscriptionDelay: () => null,
     sessionClosed: () => {},
   };
   return new Session(socket, server);

@@ -27,6 +27,8 @@ export interface SessionServer {
   view(collection: string): DocumentView | undefined;
   /** A promise to wait on before answering a call of `method`, or null to answer at once. */
   answerDelay(method: string): Promise<void> | null;
+  /** A promise to wait on before a new subscription to `publication` runs, or null to run it at once. */
+  subscriptionDelay(publication: string): Promise<void> | null;
   sessionClosed(session: Session): void;
 }
 
@@ -63,6 +65,8 @@ export class Session implements Connection, SubscriptionHost {
   loginTokenHash: string | null = null;
   readonly mergeBox = new MergeBox((message) => this.send(message));
   private readonly subs = new Map<string, Subscription>();
+  /** Subscriptions whose first run waits on the test hooks. */
+  private readonly waiting = new Set<string>();
   private alwaysOnSubs: Subscription[] = [];
   private connected = false;
   private closed = false;
@@ -202,17 +206,26 @@ export class Session implements Connection, SubscriptionHost {
   }
 
   private subscribe(id: string, name: string, params: unknown[]): void {
-    if (this.subs.has(id)) return;
+    if (this.subs.has(id) || this.waiting.has(id)) return;
     const handler = this.server.publication(name);
     if (!handler) {
       const reason = `Subscription '${name}' not found`;
       this.send({ msg: 'nosub', id, error: { error: 404, reason, message: `${reason} [404]` } });
       return;
     }
-    this.startRun(id, name, params, handler);
+    const delay = this.server.subscriptionDelay(name);
+    if (!delay) {
+      this.startRun(id, name, params, handler);
+      return;
+    }
+    this.waiting.add(id);
+    void delay.then(() => {
+      if (this.waiting.delete(id) && !this.closed) this.startRun(id, name, params, handler);
+    });
   }
 
   private unsubscribe(id: string): void {
+    this.waiting.delete(id);
     const sub = this.subs.get(id);
     this.subs.delete(id);
     sub?.retire();

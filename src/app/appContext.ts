@@ -1,10 +1,11 @@
 // The shell's controller as the running app makes it: the app's services, the DDP client, the
 // navigation helper, and the shell's own popup drawn in a modal.
-import { modalController } from '@ionic/vue';
 import ShellPopup from '../../templates/shellPopup.vue';
 import { ddp } from '@/core/connection';
 import { go } from '@/core/navigation';
+import { presentModal } from '@/core/presentModal';
 import { runtimeConfig } from '@/core/runtimeConfig';
+import { presentFailure } from '@/core/services/presentFailure';
 import { getService } from '@/core/services/services';
 import type { HomeTabCtrlContext } from '@/core/controllers/homeTabCtrl';
 import type { PopupRequest } from '@/core/controllers/shell/popups';
@@ -21,16 +22,8 @@ export function supportEmailFrom(config: Readonly<Record<string, unknown>>): str
 }
 
 async function presentPopup(request: PopupRequest): Promise<string | undefined> {
-  let dismiss: (role: string) => void = () => {};
-  const modal = await modalController.create({
-    component: ShellPopup,
-    componentProps: { ...request, close: (role: string) => dismiss(role) },
-    cssClass: 'shell-popup',
-  });
-  dismiss = (role) => void modal.dismiss(undefined, role);
-  await modal.present();
-  const { role } = await modal.onDidDismiss();
-  return role;
+  const popup = await presentModal(ShellPopup, { ...request }, { cssClass: 'shell-popup' });
+  return (await popup.closed).role;
 }
 
 export function shellContext(): HomeTabCtrlContext {
@@ -44,6 +37,7 @@ export function shellContext(): HomeTabCtrlContext {
     dialogs: getService('DialogService'),
     toasts: getService('ToastService'),
     presentPopup,
+    presentFailure,
     go,
     screenWidth: globalThis.innerWidth,
     supportEmail: supportEmailFrom(runtimeConfig()),

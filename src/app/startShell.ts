@@ -8,12 +8,20 @@ import { openExternal } from '@/platform/device/browser';
 import { appStorage } from '@/platform/storage';
 import { installMediaWidgets } from '@/media/widgets';
 import { applyConnectPolicy } from '@/core/contentSecurity';
-import { installExternalLinkHandler } from './filters.ts';
+import { installExternalLinkHandler, type OpenExternal } from './filters.ts';
 import { runtimeConfig } from '@/core/runtimeConfig';
+import { safeHref } from '@/core/safeHref';
 import { parsePingUrls, PING_URLS_KEY } from '@/core/services/DeviceConnectivityService';
 import { installWidgets } from './widgets.ts';
 
 const started = new WeakSet<App>();
+
+/** The opener for outward links, which come from records and the server: only what `safeHref` lets through as it stands. */
+export function openSafely(open: OpenExternal): OpenExternal {
+  return (address) => {
+    if (safeHref(address) === address) open(address);
+  };
+}
 
 /** In the page body's `setup`. */
 export function startShell(doc: Document = document): void {
@@ -28,5 +36,5 @@ export function startShell(doc: Document = document): void {
     pageOrigin: globalThis.location.origin,
     storedProbeUrls: parsePingUrls(appStorage().getItem(PING_URLS_KEY)),
   });
-  if (isDevice()) installExternalLinkHandler(doc, openExternal);
+  if (isDevice()) installExternalLinkHandler(doc, openSafely(openExternal));
 }

@@ -23,5 +23,3 @@ export function installWidgets(app: App): void {
   app.component('searchInput', SearchInput);
   app.component('sessionSelector', SessionSelector);
 }
-
-export { provideVirtualScrollEvents, VIRTUAL_SCROLL_REFRESH, VIRTUAL_SCROLL_SUBSCRIBE_DONE } from '@/core/widgets/virtualScrollEvents';

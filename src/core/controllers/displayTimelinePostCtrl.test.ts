@@ -1,18 +1,20 @@
 import { describe, expect, it, vi } from 'vitest';
-import { reactive, shallowRef } from 'vue';
+import { reactive, ref, shallowRef } from 'vue';
 import type { SubscriptionObject } from '@/core/services/SubscriptionObject';
 import type { BulletinPost } from '@/core/services/TimelinePostService';
 import { displayTimelinePostCtrl } from './displayTimelinePostCtrl';
 
-function setup({ cached = undefined as BulletinPost | undefined, isAdmin = false, isTeacher = false } = {}) {
+function setup({ cached = undefined as BulletinPost | undefined, isAdmin = false, isTeacher = false, detailsReady = true } = {}) {
   const post = shallowRef(cached);
-  const details = { name: 'timelinePostDetails', args: {}, handle: undefined, promise: undefined, subscribe: vi.fn(async () => 1 as const), unsubscribe: vi.fn() };
+  const ready = ref(detailsReady);
+  const handle = { id: 'details', ready: () => ready.value, error: () => undefined, whenReady: async () => {}, stop: vi.fn() };
+  const details = { name: 'timelinePostDetails', args: {}, handle, promise: undefined, subscribe: vi.fn(async () => 1 as const), unsubscribe: vi.fn() };
   const posts = { getTimelinePostById: vi.fn((_id: string) => post.value), deleteTimelinePost: vi.fn(async (_id: string): Promise<1> => 1) };
   const dialogs = { showConfirmDialog: vi.fn(async () => true) };
   const shell = reactive({ userRole: { isAdmin, isTeacher } });
   const go = vi.fn(async () => {});
   const back = vi.fn();
-  const logger = { error: vi.fn() };
+  const presentFailure = vi.fn(async () => {});
   const screen = displayTimelinePostCtrl({
     timelinePostId: 'p1',
     details: details satisfies SubscriptionObject<string>,
@@ -22,10 +24,10 @@ function setup({ cached = undefined as BulletinPost | undefined, isAdmin = false
     userName: (id) => (id === 'u1' ? 'Priya Nair' : 'Unknown user'),
     go,
     back,
+    presentFailure,
     locale: 'en-US',
-    logger,
   });
-  return { screen, post, details, posts, dialogs, shell, go, back, logger };
+  return { screen, post, ready, details, posts, dialogs, shell, go, back, presentFailure };
 }
 
 const cached: BulletinPost = {
@@ -43,9 +45,9 @@ describe('the post display', () => {
     const { screen, post, details } = setup();
     expect(screen.title).toBe('Display Post');
     expect(details.subscribe).toHaveBeenCalledWith('p1');
-    expect(screen.exists.value).toBe(false);
+    expect(screen.postState.value).toBe('empty');
     post.value = cached;
-    expect(screen.exists.value).toBe(true);
+    expect(screen.postState.value).toBe('ready');
     expect([screen.postTitle.value, screen.dateText.value, screen.author.value, screen.fileIds.value]).toEqual([
       'Sports day',
       'June 5, 2025',
@@ -53,9 +55,18 @@ describe('the post display', () => {
       ['m1'],
     ]);
     post.value = undefined;
-    expect(screen.exists.value).toBe(false);
+    expect(screen.postState.value).toBe('empty');
     screen.destroy();
     expect(details.unsubscribe).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the spinner, not "does not exist", while the post is still coming', () => {
+    const { screen, ready, details } = setup({ detailsReady: false });
+    expect(screen.postState.value).toBe('loading');
+    ready.value = true;
+    expect(screen.postState.value).toBe('empty');
+    screen.retry();
+    expect(details.subscribe).toHaveBeenCalledTimes(2);
   });
 
   it.each([
@@ -72,15 +83,16 @@ describe('the post display', () => {
     expect(go).toHaveBeenCalledWith('timelinePost', { timelinePostId: 'p1' });
   });
 
-  it('deletes after "Yes" and goes back; "No" and a failure stay', async () => {
-    const { screen, dialogs, posts, back, logger } = setup({ cached, isTeacher: true });
+  it('deletes after "Yes" and goes back; "No" stays, a failure stays and tells why', async () => {
+    const { screen, dialogs, posts, back, presentFailure } = setup({ cached, isTeacher: true });
     dialogs.showConfirmDialog.mockResolvedValueOnce(false);
     await screen.deleteTimelinePost();
     expect(posts.deleteTimelinePost).not.toHaveBeenCalled();
 
-    posts.deleteTimelinePost.mockRejectedValueOnce({ error: 403, reason: 'No' });
+    const refusal = { error: 403, reason: 'No' };
+    posts.deleteTimelinePost.mockRejectedValueOnce(refusal);
     await screen.deleteTimelinePost();
-    expect(logger.error).toHaveBeenCalledTimes(1);
+    expect(presentFailure).toHaveBeenCalledExactlyOnceWith(refusal, { fallback: 'Could not delete the post.' });
     expect(back).not.toHaveBeenCalled();
 
     await screen.deleteTimelinePost();

@@ -1,12 +1,15 @@
 // One bulletin post shown whole: title, attachments, date, the description with its addresses
 // linked, and its author; administrators and teachers may edit or delete it from here.
 import { computed } from 'vue';
+import { subscriptionState } from '@/core/asyncState';
 import type { go } from '@/core/navigation';
 import type { RoleFlags } from '@/core/records';
 import type { DialogService } from '@/core/services/DialogService';
+import type { PresentFailure } from '@/core/services/presentFailure';
 import type { SubscriptionObject } from '@/core/services/SubscriptionObject';
 import type { TimelinePostService } from '@/core/services/TimelinePostService';
-import { DELETE_POST_TEXT, DELETE_POST_TITLE, descriptionMarkup, longDate } from './bulletinText';
+import { longDate } from '@/core/filters/dateFilters';
+import { DELETE_POST_FAILED, DELETE_POST_TEXT, DELETE_POST_TITLE, descriptionMarkup } from './bulletinText';
 
 export interface DisplayTimelinePostContext {
   timelinePostId: string;
@@ -19,19 +22,21 @@ export interface DisplayTimelinePostContext {
   userName(userId: string | undefined): string;
   go: typeof go;
   back(): void;
+  presentFailure: PresentFailure;
   locale?: string;
-  logger?: Pick<Console, 'error'>;
 }
 
 export function displayTimelinePostCtrl(ctx: DisplayTimelinePostContext) {
-  const { timelinePostId: postId, posts, logger = console } = ctx;
+  const { timelinePostId: postId, posts } = ctx;
   void ctx.details.subscribe(postId);
 
   const post = computed(() => posts.getTimelinePostById(postId));
 
   return {
     title: 'Display Post',
-    exists: computed(() => post.value !== undefined),
+    /** "This post does not exist." only once the post's subscription is ready without it. */
+    postState: subscriptionState(ctx.details, () => (post.value ? 1 : 0)),
+    retry: () => void ctx.details.subscribe(postId),
     postTitle: computed(() => post.value?.title ?? ''),
     fileIds: computed(() => post.value?.uploadedFileIds ?? []),
     dateText: computed(() => longDate(post.value?.date, ctx.locale)),
@@ -46,7 +51,7 @@ export function displayTimelinePostCtrl(ctx: DisplayTimelinePostContext) {
       try {
         await posts.deleteTimelinePost(postId);
       } catch (failure) {
-        logger.error('The bulletin post could not be deleted', failure);
+        await ctx.presentFailure(failure, { fallback: DELETE_POST_FAILED });
         return;
       }
       ctx.back();

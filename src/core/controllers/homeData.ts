@@ -1,8 +1,9 @@
 // What the home screen keeps for the whole run: its four subscriptions, the selected academic
 // session as the session selector shows it, and the fees badge. The subscriptions are made once
 // and only ever replaced (a new one starts before the old one stops), never stopped, until the
-// page shell goes; a sign-out leaves them running.
-import { shallowReactive } from 'vue';
+// page shell goes; a sign-out leaves them running. The page body provides where the home screen
+// finds it.
+import { inject, provide, shallowReactive, type InjectionKey } from 'vue';
 import type { DataSubscriptionService } from '@/core/services/DataSubscriptionService';
 import type { SchoolService } from '@/core/services/SchoolService';
 import type { SessionService } from '@/core/services/SessionService';
@@ -103,4 +104,21 @@ export function createHomeData(deps: HomeDataDeps): HomeData {
       for (const subscription of [essentials, counts, timelinePosts, classesAndGroups]) subscription.unsubscribe();
     },
   };
+}
+
+/** Gives the app's one home data, making it on the first call. */
+export type HomeDataSource = () => HomeData;
+
+const HOME_DATA_KEY: InjectionKey<HomeDataSource> = Symbol('home data');
+
+/** In the page body's `setup`: the home data of every home screen drawn inside it. */
+export function provideHomeData(source: HomeDataSource): void {
+  provide(HOME_DATA_KEY, source);
+}
+
+/** The home data, in the home screen's `setup`. */
+export function useHomeData(): HomeData {
+  const source = inject(HOME_DATA_KEY, undefined);
+  if (!source) throw new Error('No home data: the home screen is not drawn inside the page body');
+  return source();
 }

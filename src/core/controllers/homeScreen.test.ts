@@ -12,6 +12,7 @@ const world = vi.hoisted(() => ({
   clearNavigationHistory: vi.fn(),
   deleteTimelinePost: vi.fn(async () => 1),
   entered: [] as Array<() => void>,
+  feedReady: true,
 }));
 
 vi.mock('@ionic/vue', async (original) => ({
@@ -29,14 +30,15 @@ vi.mock('@/core/services/services', () => ({
 }));
 vi.mock('@/core/shell', () => ({ useShell: () => world.shell }));
 vi.mock('@/core/navigation', () => ({ go: world.go, clearNavigationHistory: world.clearNavigationHistory }));
-vi.mock('@/app/appHomeData', () => ({
-  appHomeData: () => ({
+vi.mock('@/core/controllers/homeData', () => ({
+  useHomeData: () => ({
     options: reactive({ selectedSessionId: 's1' }),
     fees: reactive({ count: 0 }),
     subscribeRequiredData: vi.fn(async () => {}),
     onSessionChanged: vi.fn(async () => {}),
     refreshFeesBadgeCount: vi.fn(async () => {}),
     loadMore: vi.fn(async () => 1),
+    timelinePosts: { handle: { ready: () => world.feedReady, error: () => undefined }, subscribe: vi.fn(async () => 1) },
   }),
 }));
 // The shell's bar is the page body's; here it only shows the title.
@@ -54,8 +56,9 @@ const { default: HomeScreen } = await import('../../../templates/homeScreen.vue'
 const PlainContent = defineComponent((_, { slots }) => () => h('div', slots.default?.()));
 const role = (fields: Partial<RoleFlags>): RoleFlags => ({ isAdmin: false, isTeacher: false, isStudent: false, isSuperAdmin: false, ...fields });
 
-function render(userRole: RoleFlags, posts: BulletinPost[] = []) {
+function render(userRole: RoleFlags, posts: BulletinPost[] = [], feedReady = true) {
   world.posts = shallowRef(posts);
+  world.feedReady = feedReady;
   world.shell = reactive({
     userRole,
     currentUser: { _id: 'u1', firstName: 'Priya', lastName: 'Nair', schoolId: 'school-1' },
@@ -82,7 +85,7 @@ describe('the home screen', () => {
     expect(screen.find('.session').text()).toBe('Session: 2025-2026');
     expect(texts(screen, '.navigation-button-text')).toEqual(['Exams', 'Messages', 'Attendance', 'Schedules', 'Surveys', 'Fees']);
     expect(texts(screen, '.navigation-button-badge')).toEqual(['4']);
-    expect(screen.find('.home-empty').text()).toBe('No posts to show');
+    expect(screen.find('.async-view__empty').text()).toBe('No posts to show');
     expect(screen.text()).not.toContain('Share something...');
   });
 
@@ -96,7 +99,7 @@ describe('the home screen', () => {
     expect(screen.find('.home-post-summary').text()).toBe(`${'x'.repeat(80)}... (read more)`);
     expect(screen.find('.home-post-date').text()).toBe(new Intl.DateTimeFormat(undefined, { year: 'numeric', month: 'long', day: 'numeric' }).format(new Date(2025, 5, 5)));
     expect(screen.findAll('.home-post .media')).toHaveLength(1);
-    expect(screen.find('.home-empty').exists()).toBe(false);
+    expect(screen.find('.async-view__empty').exists()).toBe(false);
 
     await screen.find('[aria-label="Delete"]').trigger('click');
     await flushPromises();
@@ -105,6 +108,13 @@ describe('the home screen', () => {
 
     await screen.find('.home-post').trigger('click');
     expect(world.go).toHaveBeenCalledWith('displayTimelinePost', { timelinePostId: 'p1' });
+  });
+
+  it('shows a spinner instead of "No posts to show" while the first page is coming', () => {
+    const screen = render(role({ isStudent: true }), [], false);
+    expect(screen.find('[role="status"]').exists()).toBe(true);
+    expect(screen.find('[aria-busy="true"]').exists()).toBe(true);
+    expect(screen.text()).not.toContain('No posts to show');
   });
 
   it('hides the session selector from a super administrator', () => {

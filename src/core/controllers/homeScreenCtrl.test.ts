@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { nextTick, reactive, shallowRef } from 'vue';
+import { nextTick, reactive, ref, shallowRef } from 'vue';
 import { createMemoryStorage } from '@/platform/storage';
 import type { AccountChoice, RoleFlags, UserAccount } from '@/core/records';
 import type { SchoolLookup } from '@/core/services/SchoolService';
@@ -14,7 +14,7 @@ function post(id: string, fields: Partial<BulletinPost> = {}): BulletinPost {
   return { _id: id, schoolId: 's1', title: `Post ${id}`, summary: 'Short', date: new Date(2025, 5, 5), uploadedFileIds: [], ...fields };
 }
 
-function setup({ userRole = role({ isTeacher: true }), posts = [] as BulletinPost[] } = {}) {
+function setup({ userRole = role({ isTeacher: true }), posts = [] as BulletinPost[], feedReady = true } = {}) {
   const shell = reactive({
     userRole,
     currentUser: { _id: 'u1', firstName: 'Meera', lastName: 'Iyer', schoolId: 's1', usages: { otp: 3 } } as UserAccount | undefined,
@@ -27,6 +27,7 @@ function setup({ userRole = role({ isTeacher: true }), posts = [] as BulletinPos
     showConfirmDialog: vi.fn(async () => true),
   }) satisfies HomeShell;
   const cache = shallowRef(posts);
+  const ready = ref(feedReady);
   const home = {
     options: reactive({ selectedSessionId: 'session-1' }),
     fees: reactive({ count: 0 }),
@@ -34,6 +35,10 @@ function setup({ userRole = role({ isTeacher: true }), posts = [] as BulletinPos
     onSessionChanged: vi.fn(async () => {}),
     refreshFeesBadgeCount: vi.fn(async () => {}),
     loadMore: vi.fn((_shown: number): Promise<1> => Promise.resolve(1)),
+    timelinePosts: {
+      handle: { id: 'feed', ready: () => ready.value, error: () => undefined, whenReady: async () => {}, stop: vi.fn() },
+      subscribe: vi.fn(async () => 1 as const),
+    },
   };
   const counts = reactive({ exams: 0, schedules: 0, messages: 0 });
   const service = { getTimelinePost: () => cache.value, deleteTimelinePost: vi.fn(async (_id: string): Promise<1> => 1) };
@@ -42,6 +47,7 @@ function setup({ userRole = role({ isTeacher: true }), posts = [] as BulletinPos
   const go = vi.fn(async () => {});
   const clearHistory = vi.fn();
   const logger = { error: vi.fn() };
+  const presentFailure = vi.fn(async () => {});
   const screen = homeScreenCtrl({
     home,
     shell,
@@ -52,10 +58,11 @@ function setup({ userRole = role({ isTeacher: true }), posts = [] as BulletinPos
     storage,
     go,
     clearHistory,
+    presentFailure,
     locale: 'en-US',
     logger,
   });
-  return { screen, shell, cache, home, counts, service, dialogs, storage, go, clearHistory, logger };
+  return { screen, shell, cache, ready, home, counts, service, dialogs, storage, go, clearHistory, logger, presentFailure };
 }
 
 describe('the tiles', () => {
@@ -137,7 +144,19 @@ describe('the feed', () => {
       ['old', 'January 2, 2025', []],
     ]);
     cache.value = [];
-    expect(screen.isEmpty.value).toBe(true);
+    expect(screen.feedState.value).toBe('empty');
+  });
+
+  it('shows the spinner, not the empty text, until the first page has come; posts in the cache show at once', () => {
+    const { screen, ready, cache, home } = setup({ feedReady: false });
+    expect(screen.feedState.value).toBe('loading');
+    cache.value = [post('p1')];
+    expect(screen.feedState.value).toBe('ready');
+    cache.value = [];
+    ready.value = true;
+    expect(screen.feedState.value).toBe('empty');
+    screen.retryFeed();
+    expect(home.timelinePosts.subscribe).toHaveBeenCalledTimes(1);
   });
 
   it('opens a post, a new post and the post form by their states', async () => {
@@ -158,15 +177,17 @@ describe('the feed', () => {
     expect(setup({ userRole: role({ isStudent: true }) }).screen.canWrite.value).toBe(false);
   });
 
-  it('deletes a post after the shell’s confirmation; a refusal or a failure changes nothing', async () => {
-    const { screen, shell, service, logger } = setup();
+  it('deletes a post after the shell’s confirmation; a refusal changes nothing, a failure tells why', async () => {
+    const { screen, shell, service, presentFailure } = setup();
     await screen.deleteTimelinePost('p1');
     expect(shell.showConfirmDialog).toHaveBeenCalledWith('Delete bulletin post', 'Are you sure you want to delete this post? ');
     expect(service.deleteTimelinePost).toHaveBeenCalledWith('p1');
+    expect(presentFailure).not.toHaveBeenCalled();
 
-    service.deleteTimelinePost.mockRejectedValueOnce({ error: 404, reason: 'gone' });
+    const refusal = { error: 404, reason: 'gone' };
+    service.deleteTimelinePost.mockRejectedValueOnce(refusal);
     await screen.deleteTimelinePost('p2');
-    expect(logger.error).toHaveBeenCalledTimes(1);
+    expect(presentFailure).toHaveBeenCalledExactlyOnceWith(refusal, { fallback: 'Could not delete the post.' });
 
     shell.showConfirmDialog.mockResolvedValueOnce(false);
     await screen.deleteTimelinePost('p3');

@@ -13,16 +13,21 @@ import {
   videocamOutline,
 } from 'ionicons/icons';
 import { computed, watch, type ComputedRef } from 'vue';
+import { subscriptionState } from '@/core/asyncState';
 import type { KeyValueStorage } from '@/platform/ddp/types';
 import type { go } from '@/core/navigation';
 import type { AccountChoice, RoleFlags, UserAccount } from '@/core/records';
 import type { StateName } from '@/core/routes';
 import type { CountsService } from '@/core/services/CountsService';
 import type { DialogService } from '@/core/services/DialogService';
+import type { PresentFailure } from '@/core/services/presentFailure';
 import type { SchoolLookup } from '@/core/services/SchoolService';
 import type { SessionService } from '@/core/services/SessionService';
+import type { SubscriptionObject } from '@/core/services/SubscriptionObject';
 import type { BulletinPost, TimelinePostService } from '@/core/services/TimelinePostService';
-import { DELETE_POST_TEXT, DELETE_POST_TITLE, feedSummary, longDate } from './bulletinText';
+import { longDate } from '@/core/filters/dateFilters';
+import { DELETE_POST_FAILED, DELETE_POST_TEXT, DELETE_POST_TITLE, feedSummary } from './bulletinText';
+import { admins, everyone, staff, students, visibleSections, type MenuTile, type SectionRule } from './featureMenu';
 import type { HomeData } from './homeData';
 
 
@@ -46,10 +51,8 @@ export interface BadgeCounts {
   fees: number;
 }
 
-export interface Tile {
-  text: string;
-  icon: string;
-  state: StateName;
+/** A feature menu's tile with the count its badge shows, where it has one. */
+export interface Tile extends MenuTile {
   count?: number;
 }
 
@@ -63,7 +66,10 @@ export interface FeedCard {
 }
 
 export interface HomeScreenContext {
-  home: Pick<HomeData, 'options' | 'fees' | 'subscribeRequiredData' | 'onSessionChanged' | 'refreshFeesBadgeCount' | 'loadMore'>;
+  home: Pick<HomeData, 'options' | 'fees' | 'subscribeRequiredData' | 'onSessionChanged' | 'refreshFeesBadgeCount' | 'loadMore'> & {
+    /** The feed's subscription: its state tells a feed still coming from an empty one. */
+    readonly timelinePosts: Pick<SubscriptionObject, 'handle' | 'subscribe'>;
+  };
   shell: HomeShell;
   posts: Pick<TimelinePostService, 'getTimelinePost' | 'deleteTimelinePost'>;
   counts: Pick<CountsService, 'getNewResultCount' | 'getNewScheduleCount' | 'getTotalMessageCount'>;
@@ -73,35 +79,44 @@ export interface HomeScreenContext {
   go: typeof go;
   /** Drops the navigation history and the kept screens other than this one. */
   clearHistory: () => void;
+  presentFailure: PresentFailure;
   locale?: string;
   logger?: Pick<Console, 'error'>;
 }
 
-interface TileRule {
-  text: string;
-  icon: string;
-  state: StateName;
-  badge?: keyof BadgeCounts;
-  shown(role: RoleFlags, school: SchoolLookup): boolean;
+/** The home tiles for the user's school, in the feature menus' shape: one untitled section. */
+function homeTileRules(school: SchoolLookup): SectionRule[] {
+  const meetingsOn = school.isOnlineMeetingActive === true;
+  return [
+    {
+      title: '',
+      shownTo: everyone,
+      tiles: [
+        { shownTo: everyone, tile: () => ({ text: 'Exams', icon: schoolOutline, state: 'examsHome' }) },
+        { shownTo: everyone, tile: () => ({ text: 'Messages', icon: chatbubblesOutline, state: 'channels' }) },
+        { shownTo: everyone, tile: () => ({ text: 'Attendance', icon: checkboxOutline, state: 'studentAttendance' }) },
+        { shownTo: everyone, tile: () => ({ text: 'Schedules', icon: calendarOutline, state: 'schedules' }) },
+        { shownTo: (role) => students(role) && !meetingsOn, tile: () => ({ text: 'Surveys', icon: clipboardOutline, state: 'survey' }) },
+        { shownTo: (role) => students(role) && meetingsOn, tile: () => ({ text: 'Online classes', icon: videocamOutline, state: 'meetings' }) },
+        { shownTo: staff, tile: () => ({ text: 'Users', icon: peopleOutline, state: 'users' }) },
+        { shownTo: (role) => admins(role) || students(role), tile: () => ({ text: 'Fees', icon: cashOutline, state: 'fees' }) },
+        { shownTo: (role) => role.isTeacher, tile: () => ({ text: 'Online classes', icon: videocamOutline, state: 'meetings' }) },
+      ],
+    },
+  ];
 }
 
-const everyone = () => true;
-
-const TILES: readonly TileRule[] = [
-  { text: 'Exams', icon: schoolOutline, state: 'examsHome', badge: 'exams', shown: everyone },
-  { text: 'Messages', icon: chatbubblesOutline, state: 'channels', badge: 'messages', shown: everyone },
-  { text: 'Attendance', icon: checkboxOutline, state: 'studentAttendance', shown: everyone },
-  { text: 'Schedules', icon: calendarOutline, state: 'schedules', badge: 'schedules', shown: everyone },
-  { text: 'Surveys', icon: clipboardOutline, state: 'survey', shown: (role, school) => role.isStudent && school.isOnlineMeetingActive !== true },
-  { text: 'Online classes', icon: videocamOutline, state: 'meetings', shown: (role, school) => role.isStudent && school.isOnlineMeetingActive === true },
-  { text: 'Users', icon: peopleOutline, state: 'users', shown: (role) => role.isTeacher || role.isAdmin },
-  { text: 'Fees', icon: cashOutline, state: 'fees', badge: 'fees', shown: (role) => role.isAdmin || role.isStudent },
-  { text: 'Online classes', icon: videocamOutline, state: 'meetings', shown: (role) => role.isTeacher },
-];
+/** The tiles that carry a badge, by the state they open. */
+const BADGE_OF: Partial<Record<StateName, keyof BadgeCounts>> = { examsHome: 'exams', channels: 'messages', schedules: 'schedules', fees: 'fees' };
 
 /** The tiles a user sees, in their order, with their badge counts. */
 export function tilesFor(role: RoleFlags, school: SchoolLookup, badges: BadgeCounts): Tile[] {
-  return TILES.filter((tile) => tile.shown(role, school)).map(({ text, icon, state, badge }) => (badge ? { text, icon, state, count: badges[badge] } : { text, icon, state }));
+  return visibleSections(homeTileRules(school), role)
+    .flatMap((section) => section.tiles)
+    .map(({ text, icon, state }) => {
+      const badge = BADGE_OF[state];
+      return badge ? { text, icon, state, count: badges[badge] } : { text, icon, state };
+    });
 }
 
 function timeOf(post: BulletinPost): number {
@@ -186,7 +201,9 @@ export function homeScreenCtrl(ctx: HomeScreenContext) {
     schoolId: computed(() => shell.currentUser?.schoolId ?? ''),
     sessionName: computed(() => ctx.sessions.getSelectedSessionName() ?? ''),
     cards,
-    isEmpty: computed(() => cards.value.length === 0),
+    /** The empty text shows only once the feed's first page has come. */
+    feedState: subscriptionState(home.timelinePosts, () => cards.value.length),
+    retryFeed: () => void home.timelinePosts.subscribe(),
     isScrolled: computed(() => shell.isScrolled),
 
     /** With more than one account the bar switches accounts; else it opens the profile. */
@@ -203,8 +220,12 @@ export function homeScreenCtrl(ctx: HomeScreenContext) {
 
     async deleteTimelinePost(postId: string): Promise<void> {
       if (!(await shell.showConfirmDialog(DELETE_POST_TITLE, DELETE_POST_TEXT))) return;
-      // On success the post leaves the feed when the server withdraws it.
-      await posts.deleteTimelinePost(postId).catch((failure: unknown) => logger.error('The bulletin post could not be deleted', failure));
+      try {
+        // On success the post leaves the feed when the server withdraws it.
+        await posts.deleteTimelinePost(postId);
+      } catch (failure) {
+        await ctx.presentFailure(failure, { fallback: DELETE_POST_FAILED });
+      }
     },
 
     /** `done` tells the infinite-scroll control that it may fire again. */

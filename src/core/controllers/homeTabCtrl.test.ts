@@ -51,6 +51,7 @@ function setUp({ signedIn = user('teacher') as UserAccount | null, width = 390 }
     dialogs: { showAlert: vi.fn(async () => {}) },
     toasts: { showToast: vi.fn(async () => {}) },
     presentPopup: vi.fn(async () => 'confirm'),
+    presentFailure: vi.fn(async () => {}),
     go: vi.fn(async () => {}),
     screenWidth: width,
     supportEmail: 'help@kestu.in',
@@ -163,12 +164,13 @@ describe('the bar and the menu', () => {
     expect(ctx.go).toHaveBeenCalledWith('login');
   });
 
-  it('a failed sign-out is only logged and the user stays', async () => {
+  it('a failed sign-out tells why and the user stays', async () => {
     const { shell, ctx } = setUp();
-    ctx.users.signOut.mockRejectedValueOnce({ error: 500, reason: 'Server down' });
+    const failure = { error: 500, reason: 'Server down' };
+    ctx.users.signOut.mockRejectedValueOnce(failure);
     await shell.signOut();
     expect(ctx.go).not.toHaveBeenCalled();
-    expect(ctx.logger.error).toHaveBeenCalledWith(expect.any(String), 'Server down');
+    expect(ctx.presentFailure).toHaveBeenCalledExactlyOnceWith(failure, { fallback: 'Could not sign out.' });
   });
 });
 

@@ -7,6 +7,7 @@ import type { SafeHtml } from '@/core/filters/markup';
 import { FORM_ERRORS } from '@/core/formErrors';
 import type { DeviceConnectivityService } from '@/core/services/DeviceConnectivityService';
 import type { DialogService } from '@/core/services/DialogService';
+import type { PresentFailure } from '@/core/services/presentFailure';
 import type { PushNotificationService } from '@/core/services/PushNotificationService';
 import type { SchoolService } from '@/core/services/SchoolService';
 import type { ToastService } from '@/core/services/ToastService';
@@ -35,6 +36,8 @@ export interface HomeTabCtrlContext {
   toasts: Pick<ToastService, 'showToast'>;
   /** Shows the shell's own alert and confirm popups. */
   presentPopup: PresentPopup;
+  /** Tells the user why an action they asked for failed. */
+  presentFailure: PresentFailure;
   go: Navigate;
   /** The window's width in px now. */
   screenWidth: number;
@@ -125,7 +128,7 @@ export function homeTabCtrl(ctx: HomeTabCtrlContext): HomeTabCtrl {
     try {
       await users.signOut();
     } catch (error) {
-      logger.error('Sign-out failed:', toServerError(error).reason);
+      await ctx.presentFailure(error, { fallback: 'Could not sign out.' });
       return;
     }
     await go('login');
@@ -193,7 +196,7 @@ export function homeTabCtrl(ctx: HomeTabCtrlContext): HomeTabCtrl {
       if (action.kind === 'home') return gotoHomePage();
       if (action.kind === 'signOut') return void signOut();
       closePopover();
-      void (action.state === 'schoolDetails' ? go(action.state, action.params) : go(action.state));
+      void (action.params ? go(action.state, action.params) : go(action.state));
     },
     gotoHomePage,
     signOut,

@@ -20,7 +20,9 @@ vi.mock('@ionic/vue', async (original) => ({
 vi.mock('@/core/services/services', () => ({
   getService: (name: string) =>
     ({
-      DataSubscriptionService: { getTimelinePostDetailsSubscription: () => ({ subscribe: vi.fn(async () => 1), unsubscribe: vi.fn() }) },
+      DataSubscriptionService: {
+        getTimelinePostDetailsSubscription: () => ({ handle: { ready: () => true, error: () => undefined }, subscribe: vi.fn(async () => 1), unsubscribe: vi.fn() }),
+      },
       TimelinePostService: {
         getTimelinePostById: () => world.post.value,
         addTimelinePost: world.addTimelinePost,
@@ -35,7 +37,7 @@ vi.mock('@/core/services/services', () => ({
 }));
 vi.mock('@/core/shell', () => ({ useShell: () => reactive({ userRole: world.roles }) }));
 vi.mock('@/core/navigation', () => ({ go: vi.fn(async () => {}), useStateParams: () => world.params }));
-vi.mock('@/app/filters.ts', () => ({ filters: { userNameFilter: (id: string) => (id === 'u1' ? 'Priya Nair' : 'Unknown user') } }));
+vi.mock('@/core/filters/names', () => ({ names: { userNameFilter: (id: string) => (id === 'u1' ? 'Priya Nair' : 'Unknown user') } }));
 // The shell's bar is the page body's; here it only shows the title.
 vi.mock('../../../templates/navBar.vue', async () => {
   const { defineComponent, h } = await import('vue');

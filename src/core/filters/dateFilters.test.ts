@@ -1,5 +1,5 @@
-import { describe, expect, it, vi } from 'vitest';
-import { calendarDay, dateFieldDay, dateFormatFilter, localDay, timeFilter } from './dateFilters';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { calendarDay, dateFieldDay, dateFormatFilter, localDay, longDate, timeFilter } from './dateFilters';
 
 // Wednesday 13 March 2019, 10:00 local time.
 const now = new Date(2019, 2, 13, 10, 0);
@@ -77,5 +77,31 @@ describe('the day filters', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe('longDate', () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  it.each([
+    [new Date(2025, 11, 31), 'December 31, 2025'],
+    ['2025-06-05T10:00:00', 'June 5, 2025'],
+    [undefined, ''],
+    ['not a date', ''],
+  ])('writes %s as "%s"', (value, expected) => {
+    expect(longDate(value, 'en-US')).toBe(expected);
+  });
+
+  it('makes one formatter per locale, however many dates it writes', () => {
+    const Original = Intl.DateTimeFormat;
+    const made = vi.spyOn(Intl, 'DateTimeFormat').mockImplementation(function (...args: ConstructorParameters<typeof Original>) {
+      return new Original(...args);
+    });
+    const dates = Array.from({ length: 20 }, (_, day) => longDate(new Date(2025, 5, day + 1), 'de-DE'));
+    expect(dates[4]).toBe('5. Juni 2025');
+    longDate(new Date(2025, 5, 5), 'fr-FR');
+    expect(made).toHaveBeenCalledTimes(2);
   });
 });

@@ -35,9 +35,9 @@ const SESSIONS = [
   session({ _id: 's-2024', name: '2024-2025' }),
 ];
 
-function render(selectedSessionId = 's-2024') {
+function render(selectedSessionId = 's-2024', close = vi.fn()) {
   return renderScreen(SessionSelectionModal, {
-    props: { sessions: SESSIONS, defaultSessionId: 's-2025', selectedSessionId },
+    props: { sessions: SESSIONS, defaultSessionId: 's-2025', selectedSessionId, close },
   }).wrapper;
 }
 
@@ -74,17 +74,19 @@ describe('sessionSelectionModal', () => {
     expect(wrapper.find('[data-test="empty"]').text()).toBe('No sessions found.');
   });
 
-  it('reports the tapped session and the close button', async () => {
-    const wrapper = render();
+  it('reports the tapped session, and its close button closes it', async () => {
+    const close = vi.fn();
+    const wrapper = render('s-2024', close);
     await wrapper.findAll('[data-test="session"]')[2].trigger('click');
+    expect(close).not.toHaveBeenCalled();
     await wrapper.find('[data-test="close"]').trigger('click');
     expect(wrapper.emitted('pick')).toEqual([['s-2023']]);
-    expect(wrapper.emitted('close')).toHaveLength(1);
+    expect(close).toHaveBeenCalledTimes(1);
   });
 
   it('shows session names as text, never as markup', () => {
     const { wrapper } = renderScreen(SessionSelectionModal, {
-      props: { sessions: [session({ _id: 'x', name: '<img src=x onerror=alert(1)>' })], defaultSessionId: '', selectedSessionId: '' },
+      props: { sessions: [session({ _id: 'x', name: '<img src=x onerror=alert(1)>' })], defaultSessionId: '', selectedSessionId: '', close: vi.fn() },
     });
     expect(wrapper.find('img').exists()).toBe(false);
     expect(rows(wrapper)).toEqual(['<img src=x onerror=alert(1)>']);

@@ -95,7 +95,8 @@ describe('the session selector', () => {
     const { selector, ddp, opened } = setup('app');
     await Promise.all([selector.open(), selector.open()]);
     expect(opened).toHaveLength(1);
-    opened[0].props.onClose();
+    opened[0].dismiss();
+    await Promise.resolve();
     await selector.open();
     expect(opened).toHaveLength(2);
     expect(ddp.call).toHaveBeenCalledTimes(2);

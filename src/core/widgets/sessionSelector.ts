@@ -38,13 +38,12 @@ export function sessionRows(
     });
 }
 
-/** What the modal is given. */
+/** What the modal is given; it closes itself with its close button. */
 export interface SessionModalProps {
   sessions: AcademicSession[];
   defaultSessionId: string;
   selectedSessionId: string;
   onPick: (sessionId: string) => void;
-  onClose: () => void;
 }
 
 export interface OpenedSessionModal {
@@ -129,7 +128,6 @@ export function createSessionSelector(deps: SessionSelectorDeps, bindings: Sessi
             picked = true;
             pick(sessionId);
           },
-          onClose: close,
         });
         modal = shown;
         void shown.closed.then(() => {

@@ -1,6 +1,6 @@
 // The media widgets, registered by name with the app, and what they use from the services.
-import { modalController } from '@ionic/vue';
 import type { App } from 'vue';
+import { presentModal, type ModalComponent } from '@/core/presentModal';
 import { getService } from '@/core/services/services';
 import { isDevice } from '@/platform/device/bridge';
 import { openFileWith } from '@/platform/device/fileOpener';
@@ -13,22 +13,17 @@ import UploadMedia from './uploadMedia.vue';
 import { MEDIA_WIDGET_DEPS, saveInBrowser, wait, type MediaModals, type MediaWidgetDeps, type ModalHandle } from './widgetDeps';
 import { createZoom } from './zoom';
 
-type ModalComponent = Parameters<typeof modalController.create>[0]['component'];
-
-async function openFullScreen(component: ModalComponent, componentProps: Record<string, unknown>): Promise<ModalHandle> {
+async function openFullScreen(component: ModalComponent, props: Record<string, unknown>): Promise<ModalHandle> {
   // A tap beside the view does not close it; the back button does.
-  const modal = await modalController.create({ component, componentProps, backdropDismiss: false, cssClass: 'media-full-screen' });
-  await modal.present();
-  return modal;
+  const view = await presentModal(component, props, { backdropDismiss: false, cssClass: 'media-full-screen' });
+  return { dismiss: async () => view.close(), onDidDismiss: () => view.closed };
 }
 
 const modals: MediaModals = {
-  async openImage(url) {
-    // Each opening starts unzoomed; `close` runs on a tap, after the view is shown.
-    const handle = await openFullScreen(ImageModal, { url, zoom: createZoom(), close: () => void handle.dismiss() });
-    return handle;
-  },
-  openUploadPreview: (props) => openFullScreen(UploadMediaPreview, { ...props }),
+  // Each opening starts unzoomed.
+  openImage: (url) => openFullScreen(ImageModal, { url, zoom: createZoom() }),
+  // The view's own close control closes the modal; the widget forgets the file once it has gone.
+  openUploadPreview: ({ state, zoom, send }) => openFullScreen(UploadMediaPreview, { state, zoom, send }),
 };
 
 /** The services are made on the widgets' first use, not when the app starts. */

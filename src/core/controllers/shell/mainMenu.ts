@@ -1,7 +1,23 @@
 // The entries of the menu popover, by the signed-in user's role, the user's school and the
-// window's width when the shell started.
+// window's width when the shell started. The table has the feature menus' shape: one untitled
+// section whose tiles say whom they are shown to.
+import {
+  businessOutline,
+  chatboxEllipsesOutline,
+  cloudUploadOutline,
+  easelOutline,
+  homeOutline,
+  informationCircleOutline,
+  logOutOutline,
+  peopleCircleOutline,
+  personOutline,
+  videocamOutline,
+} from 'ionicons/icons';
+import type { GoParams } from '@/core/navigation';
 import type { RoleFlags } from '@/core/records';
+import type { StateName } from '@/core/routes';
 import type { SchoolLookup } from '@/core/services/SchoolService';
+import { admins, everyone, staff, visibleSections, type MenuTile, type SectionRule } from '../featureMenu';
 
 /** At or below this width "Home" moves into the menu; at exactly this width it leaves the bar. */
 export const NARROW_SCREEN_WIDTH = 320;
@@ -9,11 +25,12 @@ export const NARROW_SCREEN_WIDTH = 320;
 export type MenuAction =
   | { kind: 'home' }
   | { kind: 'signOut' }
-  | { kind: 'state'; state: 'profile' | 'classList' | 'meetings' | 'uploadUsers' | 'userGroups' | 'schools' | 'sendSmsList' }
-  | { kind: 'state'; state: 'schoolDetails'; params: { schoolId: string } };
+  | { kind: 'state'; state: StateName; params?: GoParams<StateName> };
 
 export interface MenuEntry {
   label: string;
+  /** An ionicons icon. */
+  icon: string;
   action: MenuAction;
 }
 
@@ -30,23 +47,42 @@ export function showsHomeInBar(screenWidth: number): boolean {
   return screenWidth !== NARROW_SCREEN_WIDTH;
 }
 
-export function menuEntries({ role, school, schoolId, screenWidth }: MenuFacts): MenuEntry[] {
-  const staff = role.isAdmin || role.isTeacher;
-  const rows: Array<[boolean, string, MenuAction]> = [
-    [screenWidth <= NARROW_SCREEN_WIDTH, 'Home', { kind: 'home' }],
-    [true, 'Profile', { kind: 'state', state: 'profile' }],
-    [staff, 'Classes', { kind: 'state', state: 'classList' }],
-    [staff && school.isOnlineMeetingActive === true, 'Online classes', { kind: 'state', state: 'meetings' }],
-    [role.isAdmin, 'Upload users', { kind: 'state', state: 'uploadUsers' }],
-    [staff, 'User groups', { kind: 'state', state: 'userGroups' }],
-    [role.isSuperAdmin, 'Schools', { kind: 'state', state: 'schools' }],
-    [staff, 'SMS', { kind: 'state', state: 'sendSmsList' }],
-    [
-      role.isAdmin && !role.isSuperAdmin && schoolId !== '',
-      'Academy details',
-      { kind: 'state', state: 'schoolDetails', params: { schoolId } },
-    ],
-    [true, 'Logout', { kind: 'signOut' }],
+function menuRules({ school, schoolId, screenWidth }: Omit<MenuFacts, 'role'>): SectionRule[] {
+  const narrow = screenWidth <= NARROW_SCREEN_WIDTH;
+  const meetingsOn = school.isOnlineMeetingActive === true;
+  return [
+    {
+      title: '',
+      shownTo: everyone,
+      tiles: [
+        { shownTo: () => narrow, tile: () => ({ text: 'Home', icon: homeOutline, state: 'homeScreen' }) },
+        { shownTo: everyone, tile: () => ({ text: 'Profile', icon: personOutline, state: 'profile' }) },
+        { shownTo: staff, tile: () => ({ text: 'Classes', icon: easelOutline, state: 'classList' }) },
+        { shownTo: (role) => staff(role) && meetingsOn, tile: () => ({ text: 'Online classes', icon: videocamOutline, state: 'meetings' }) },
+        { shownTo: admins, tile: () => ({ text: 'Upload users', icon: cloudUploadOutline, state: 'uploadUsers' }) },
+        { shownTo: staff, tile: () => ({ text: 'User groups', icon: peopleCircleOutline, state: 'userGroups' }) },
+        { shownTo: (role) => role.isSuperAdmin, tile: () => ({ text: 'Schools', icon: businessOutline, state: 'schools' }) },
+        { shownTo: staff, tile: () => ({ text: 'SMS', icon: chatboxEllipsesOutline, state: 'sendSmsList' }) },
+        {
+          shownTo: (role) => role.isAdmin && !role.isSuperAdmin && schoolId !== '',
+          tile: () => ({ text: 'Academy details', icon: informationCircleOutline, state: 'schoolDetails', params: { schoolId } }),
+        },
+        // Signs out first; the sign-in screen follows.
+        { shownTo: everyone, tile: () => ({ text: 'Logout', icon: logOutOutline, state: 'login' }) },
+      ],
+    },
   ];
-  return rows.filter(([shown]) => shown).map(([, label, action]) => ({ label, action }));
+}
+
+/** "Home" and "Logout" do more than open their state: the shell runs them itself. */
+function actionOf({ state, params }: MenuTile): MenuAction {
+  if (state === 'homeScreen') return { kind: 'home' };
+  if (state === 'login') return { kind: 'signOut' };
+  return params ? { kind: 'state', state, params } : { kind: 'state', state };
+}
+
+export function menuEntries(facts: MenuFacts): MenuEntry[] {
+  return visibleSections(menuRules(facts), facts.role)
+    .flatMap((section) => section.tiles)
+    .map((tile) => ({ label: tile.text, icon: tile.icon, action: actionOf(tile) }));
 }

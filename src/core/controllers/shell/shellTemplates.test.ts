@@ -5,6 +5,9 @@ import { describe, expect, it, vi } from 'vitest';
 import { SHELL_BAR_KEY, type ShellBar } from '@/core/shell';
 import NavBar from '../../../../templates/navBar.vue';
 import OfflineNotice from '../../../../templates/offlineNotice.vue';
+import ShellPopup from '../../../../templates/shellPopup.vue';
+import type { SafeHtml } from '@/core/filters/markup';
+import { CANCEL_ROLE, CONFIRM_ROLE } from './popups';
 import { offlineNoticeTexts } from './connectionWatch';
 
 function bar(overrides: Partial<ShellBar> = {}): ShellBar {
@@ -92,5 +95,26 @@ describe('the offline notice', () => {
     );
     expect(wrapper.find('button').exists()).toBe(false);
     expect(wrapper.text()).not.toContain("Still can't connect?");
+  });
+});
+
+describe('the shell popup', () => {
+  it('shows its cleaned message and closes with the role of the tapped button', async () => {
+    const close = vi.fn();
+    const wrapper = mount(ShellPopup, {
+      props: {
+        title: 'Delete bulletin post',
+        message: 'Are you <b>sure</b>?' as SafeHtml,
+        buttons: [
+          { text: 'No', role: CANCEL_ROLE, main: false },
+          { text: 'Yes', role: CONFIRM_ROLE, main: true },
+        ],
+        close,
+      },
+    });
+    expect(wrapper.find('h2').text()).toBe('Delete bulletin post');
+    expect(wrapper.find('b').text()).toBe('sure');
+    await wrapper.findAll('ion-button')[1].trigger('click');
+    expect(close).toHaveBeenCalledExactlyOnceWith(undefined, CONFIRM_ROLE);
   });
 });
