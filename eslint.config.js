@@ -70,7 +70,6 @@ const platformGlobalRules = {
 // off for that file alone. Remove an entry once its file passes.
 const notYetUnderRules = {
   'e2e/media/harness.vue': ['no-unassigned-vars', 'vue/multi-word-component-names'],
-  'e2e/signin.test.ts': ['@typescript-eslint/await-thenable'],
   'server/core.ts': ['@typescript-eslint/no-unused-vars'],
   'server/ddp/check.ts': ['@typescript-eslint/no-unsafe-assignment'],
   'server/ddp/session.test.ts': ['@typescript-eslint/no-unsafe-argument'],
@@ -101,26 +100,10 @@ const notYetUnderRules = {
   'src/platform/ddp/frames.ts': ['@typescript-eslint/no-unnecessary-type-assertion'],
   'src/platform/ddp/selector.ts': ['@typescript-eslint/no-unnecessary-type-assertion', '@typescript-eslint/no-unsafe-return'],
   'src/platform/ddp/testing/fakeServer.ts': ['@typescript-eslint/no-unnecessary-type-assertion'],
-  'templates/addTimelinePost.vue': ['no-restricted-imports'],
-  'templates/attendanceType.vue': ['no-restricted-imports'],
-  'templates/changePassword.vue': ['no-restricted-imports'],
-  'templates/createAdmin.vue': ['no-restricted-imports'],
-  'templates/displayTimelinePost.vue': ['no-restricted-imports', 'vue/no-v-html'],
-  'templates/examsHome.vue': ['no-restricted-imports'],
-  'templates/fees.vue': ['no-restricted-imports'],
+  'templates/displayTimelinePost.vue': ['vue/no-v-html'],
   'templates/forcedUpdateNotice.vue': ['vue/no-v-html'],
-  'templates/homeScreen.vue': ['no-restricted-imports'],
-  'templates/leaveDetails.vue': ['no-restricted-imports'],
-  'templates/login.vue': ['no-restricted-imports'],
-  'templates/notification.vue': ['no-restricted-imports'],
-  'templates/publishedSurveyList.vue': ['no-restricted-imports'],
-  'templates/resetPassword.vue': ['no-restricted-imports'],
-  'templates/settings.vue': ['no-restricted-imports'],
   'templates/shellPopup.vue': ['vue/no-v-html'],
-  'templates/startScreen.vue': ['no-restricted-imports'],
-  'templates/studentAttendance.vue': ['no-restricted-imports'],
   'templates/switchUserSelectionModal.vue': ['vue/no-mutating-props'],
-  'templates/verify-email.vue': ['no-restricted-imports'],
 };
 
 export default defineConfig(
