@@ -70,8 +70,6 @@ const platformGlobalRules = {
 // off for that file alone. Remove an entry once its file passes.
 const notYetUnderRules = {
   'e2e/media/harness.vue': ['no-unassigned-vars', 'vue/multi-word-component-names'],
-  'server/core.ts': ['@typescript-eslint/no-unused-vars'],
-  'server/ddp/check.ts': ['@typescript-eslint/no-unsafe-assignment'],
   'server/ddp/session.test.ts': ['@typescript-eslint/no-unsafe-argument'],
   'server/ddp/session.ts': ['@typescript-eslint/no-base-to-string'],
   'server/fees.test.ts': ['@typescript-eslint/no-unnecessary-type-assertion'],

@@ -46,9 +46,9 @@ describe('password login', () => {
   it.each([
     ['a wrong password', [{ user: { username: 'admin.priya' }, password: passwordDigest('wrong') }], { error: 403, reason: 'Incorrect password' }],
     ['an unknown user', [{ user: { username: 'nobody' }, password: passwordDigest('x') }], { error: 403, reason: 'User not found' }],
-    ['a password in clear', [{ user: { username: 'admin.priya' }, password: 'Demo#Admin1' }], { error: 400, reason: 'Match failed' }],
-    ['a digest in capitals', [{ user: { username: 'admin.priya' }, password: { digest: 'A'.repeat(64), algorithm: 'sha-256' } }], { error: 400, reason: 'Match failed' }],
-    ['no request', [], { error: 400, reason: 'Match failed' }],
+    ['a password in clear', [{ user: { username: 'admin.priya' }, password: 'Demo#Admin1' }], { error: 400, reason: 'The password is not valid: it must be a record.' }],
+    ['a digest in capitals', [{ user: { username: 'admin.priya' }, password: { digest: 'A'.repeat(64), algorithm: 'sha-256' } }], { error: 400, reason: 'The digest is not valid: it must be a lowercase hex SHA-256 digest.' }],
+    ['no request', [], { error: 400, reason: 'The value is missing.' }],
   ])('refuses %s and leaves the connection signed out', async (_case, params, error) => {
     const client = await connect();
     expect((await client.call('login', params)).error).toMatchObject(error);

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { ChatMessageRecord } from './records.ts';
-import { useDevServer } from './testing/serverFixture.ts';
+import { startProbeServer } from './infra/probe.ts';
+import { RawClient } from './testing/rawClient.ts';
+import { startTestServer, useDevServer } from './testing/serverFixture.ts';
 
 const env = useDevServer();
 const { as } = env;
@@ -79,5 +81,23 @@ describe('getPingUrls', () => {
     expect(result).toEqual(['/ping']);
     const response = await fetch(new URL((result as string[])[0], env.server.url));
     expect(response.status).toBe(200);
+  });
+
+  it('names a probe of its own port first, which answers while the server is closed', async () => {
+    const probe = await startProbeServer(0);
+    const server = await startTestServer({ seed: false, pingUrls: [probe.url, '/ping'] });
+    try {
+      const client = await RawClient.open(server.wsUrl);
+      const { result } = await client.call('getPingUrls');
+      client.close();
+      expect(result).toEqual([probe.url, '/ping']);
+      await server.close();
+      await expect(fetch(new URL('/ping', server.url))).rejects.toThrow();
+      const answer = await fetch(probe.url, { headers: { Origin: 'http://localhost:1' } });
+      expect([answer.status, answer.headers.get('access-control-allow-origin'), await answer.text()]).toEqual([200, '*', 'pong']);
+      expect((await fetch(new URL('/other', probe.url))).status).toBe(404);
+    } finally {
+      await probe.close();
+    }
   });
 });

@@ -1,14 +1,14 @@
 // Application core: what every connection gets, the signed-in user's school, classes and badge
 // counts, the global settings and the probe list.
-import { check, isPlainObject, Match, type Infer } from './ddp/check.ts';
-import { DdpError } from './ddp/errors.ts';
-import type { MethodContext, PublicationContext } from './ddp/types.ts';
+import { check, isPlainObject, Match, misfitError, misfitOf } from './ddp/check.ts';
+import type { PublicationContext } from './ddp/types.ts';
 import { memberClassIds, primaryRole, requireRole, requireUser, signedInUser } from './guards.ts';
-import type { ChannelRecord, ChatMessageRecord, ChatRight, ClassRecord, PersonalChatRecord, UserRecord } from './records.ts';
+import type { ChannelRecord, ChatMessageRecord, ClassRecord, PersonalChatRecord, UserRecord } from './records.ts';
 import { isChannelParticipant } from './messaging.ts';
 import { sessionFilter } from './publicationArgs.ts';
 import type { AppServer, Subsystem } from './registry.ts';
 import type { Fields, Store } from './infra/store.ts';
+import { pingUrlsOf } from './infra/probe.ts';
 
 
 // ---- badge counts
@@ -137,15 +137,14 @@ function register(server: AppServer): void {
   // argument (a user id) is not trusted: the caller is the connection's user.
   server.method('updateSettings', (ctx, record) => {
     requireRole(ctx, ['superAdmin']);
-    if (!isPlainObject(record)) throw new DdpError(400, 'Match failed', 'settings: expected a record');
-    const independentStudent = check(record.independentStudent, Match.Boolean);
+    if (!isPlainObject(record)) throw misfitError(misfitOf(record, 'settings', 'a record'));
+    const independentStudent = check(record.independentStudent, Match.Boolean, 'settings.independentStudent');
     if (store.findOne(SETTINGS_COLLECTION, SETTINGS_ID)) store.update(SETTINGS_COLLECTION, SETTINGS_ID, { $set: { independentStudent } });
     else store.insert<GlobalSettingsRecord>(SETTINGS_COLLECTION, { ...globalSettings(store), independentStudent });
   });
 
-  // The probe that tells a dead server from a dead network: this server's own /ping, relative
-  // so that it resolves against the address the page reached the server by. Nothing secret.
-  server.method('getPingUrls', () => ['/ping']);
+  // The probes that tell a dead server from a dead network.
+  server.method('getPingUrls', () => pingUrlsOf(store));
 }
 
 export const core: Subsystem = { name: 'core', register };

@@ -108,7 +108,7 @@ describe('userList', () => {
   it('refuses to list administrators to a student, and refuses a malformed filter', async () => {
     const client = await as('student.anya');
     expect(await client.sub('userList', [{ role: 'admin' }, ''])).toMatchObject({ ready: false, error: { error: 403 } });
-    expect(await client.sub('userList', [{ search: { $ne: null } }, ''])).toMatchObject({ ready: false, error: { error: 400, reason: 'Match failed' } });
+    expect(await client.sub('userList', [{ search: { $ne: null } }, ''])).toMatchObject({ ready: false, error: { error: 400, reason: 'The search is not valid: it must be a text.' } });
   });
 
   it.each([

@@ -1,4 +1,4 @@
-// The development server: `tsx server/main.ts [--serve dir] [--port N] [--test-hooks]`.
+// The development server: `tsx server/main.ts [--serve dir] [--port N] [--probe-port N] [--test-hooks]`.
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
@@ -6,6 +6,7 @@ import { pathToFileURL } from 'node:url';
 import { DdpServer } from './ddp/server.ts';
 import { createRequestHandler } from './infra/http.ts';
 import { objectStorageFor } from './infra/mediaStorage.ts';
+import { PROBE_PATH, setPingUrls, startProbeServer } from './infra/probe.ts';
 import { setPasswordHashCost, type HashCostLevel } from './passwordHash.ts';
 import { registerSubsystems } from './registry.ts';
 import { seedDemoSchool, type DemoSchool } from './infra/seed.ts';
@@ -28,6 +29,8 @@ export interface StartOptions {
   heartbeatTimeout?: number;
   /** The scrypt cost of new password hashes (default "strong"; tests pass "low"). */
   passwordHashCost?: HashCostLevel;
+  /** The connectivity probes `getPingUrls` names (default: this server's own /ping). */
+  pingUrls?: readonly string[];
 }
 
 export interface RunningServer {
@@ -44,6 +47,7 @@ export interface RunningServer {
 export async function startServer(options: StartOptions): Promise<RunningServer> {
   const store = new Store();
   setPasswordHashCost(store, options.passwordHashCost ?? 'strong');
+  if (options.pingUrls) setPingUrls(store, options.pingUrls);
   const demo = options.seed === false ? undefined : await seedDemoSchool(store);
   const ddp = new DdpServer(store, { heartbeatInterval: options.heartbeatInterval, heartbeatTimeout: options.heartbeatTimeout });
   registerSubsystems(ddp, subsystems);
@@ -86,28 +90,36 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
 
 export interface CliOptions {
   port: number;
+  /** The port of the stand-alone connectivity probe: the server's port plus one by default, a free one when that is 0. */
+  probePort: number;
   serveDir?: string;
   testHooks: boolean;
 }
 
+function readPort(text: string): number {
+  const port = Number(text);
+  if (!/^\d+$/.test(text) || port > 65535) throw new Error(`not a port: ${text}`);
+  return port;
+}
+
 /** Reads the command line; the port falls back to `PORT`, then 3000. */
 export function parseArgs(argv: readonly string[], env: Readonly<Record<string, string | undefined>>): CliOptions {
-  const options: CliOptions = { port: 3000, testHooks: false };
+  let serveDir: string | undefined;
+  let testHooks = false;
   let portText = env.PORT;
+  let probePortText: string | undefined;
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i];
-    if (arg === '--serve') options.serveDir = argv[++i];
+    if (arg === '--serve') serveDir = argv[++i];
     else if (arg === '--port') portText = argv[++i];
-    else if (arg === '--test-hooks') options.testHooks = true;
+    else if (arg === '--probe-port') probePortText = argv[++i] ?? '';
+    else if (arg === '--test-hooks') testHooks = true;
     else throw new Error(`unknown argument ${arg}`);
   }
-  if (options.serveDir === undefined && argv.includes('--serve')) throw new Error('--serve needs a directory');
-  if (portText !== undefined) {
-    const port = Number(portText);
-    if (!/^\d+$/.test(portText) || port > 65535) throw new Error(`not a port: ${portText}`);
-    options.port = port;
-  }
-  return options;
+  if (serveDir === undefined && argv.includes('--serve')) throw new Error('--serve needs a directory');
+  const port = portText === undefined ? 3000 : readPort(portText);
+  const probePort = probePortText === undefined ? (port === 0 || port === 65535 ? 0 : port + 1) : readPort(probePortText);
+  return { port, probePort, testHooks, ...(serveDir === undefined ? {} : { serveDir }) };
 }
 
 async function main(): Promise<void> {
@@ -116,15 +128,19 @@ async function main(): Promise<void> {
     cli = parseArgs(process.argv.slice(2), process.env);
   } catch (e) {
     console.error((e as Error).message);
-    console.error('usage: tsx server/main.ts [--serve dir] [--port N] [--test-hooks]');
+    console.error('usage: tsx server/main.ts [--serve dir] [--port N] [--probe-port N] [--test-hooks]');
     process.exit(2);
   }
-  const server = await startServer({ ...cli, seed: true });
-  console.log(`Kestu development server: ${server.url}`);
+  // A probe apart from the server, as one elsewhere on the internet would be; named first.
+  // A taken port costs the probe its usual address, not the server its start.
+  const probe = await startProbeServer(cli.probePort).catch(() => startProbeServer(0));
+  const { probePort: _probePort, ...options } = cli;
+  const server = await startServer({ ...options, seed: true, pingUrls: [probe.url, PROBE_PATH] });
+  console.log(`Kestu development server: ${server.url} (connectivity probe: ${probe.url})`);
   if (objectStorageFor(server.store).secretIsRandom) {
     console.log('KESTU_STORAGE_SECRET is not set: upload and download links are signed with a random key and stop working when this server stops.');
   }
-  const stop = () => void server.close().then(() => process.exit(0));
+  const stop = () => void Promise.all([server.close(), probe.close()]).then(() => process.exit(0));
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);
 }

@@ -1,7 +1,7 @@
 // Bulletin posts: the school's notices in the home feed. Everyone of a school reads its posts;
 // its administrators and teachers write, edit and delete them. The school, the author, the
 // date and the summary are always the server's, never what a client sent.
-import { check, isPlainObject, Match } from './ddp/check.ts';
+import { check, isPlainObject, Match, misfitError, misfitOf } from './ddp/check.ts';
 import { DdpError } from './ddp/errors.ts';
 import type { MethodContext } from './ddp/types.ts';
 import { pageLimit, sessionFilter } from './publicationArgs.ts';
@@ -46,13 +46,13 @@ const MediaIds = Match.arrayOf(Match.NonEmptyString);
 
 /** The author's fields of a post record; the record's other fields (as read from a cache) are ignored. */
 function postInput(value: unknown): PostInput & { _id?: string } {
-  if (!isPlainObject(value)) throw new DdpError(400, 'Match failed', 'post: expected a record');
+  if (!isPlainObject(value)) throw misfitError(misfitOf(value, 'post', 'a record'));
   return {
-    _id: check(value._id, Match.optional(Match.String)),
-    title: check(value.title, Match.String),
-    description: check(value.description, Match.String),
-    session: check(value.session, Match.optional(Match.String)),
-    uploadedFileIds: check(value.uploadedFileIds, Match.optional(Match.nullable(MediaIds))) ?? undefined,
+    _id: check(value._id, Match.optional(Match.String), 'post._id'),
+    title: check(value.title, Match.String, 'post.title'),
+    description: check(value.description, Match.String, 'post.description'),
+    session: check(value.session, Match.optional(Match.String), 'post.session'),
+    uploadedFileIds: check(value.uploadedFileIds, Match.optional(Match.nullable(MediaIds)), 'post.uploadedFileIds') ?? undefined,
   };
 }
 

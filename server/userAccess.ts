@@ -1,6 +1,6 @@
 // Reading the user records that clients send, field by field (any other field is ignored, so
 // nothing a method does not change can slip in), and who may act on which user.
-import { check, isPlainObject, Match, type Infer, type Pattern } from './ddp/check.ts';
+import { check, isPlainObject, Match, misfitError, misfitOf, type Infer, type Pattern } from './ddp/check.ts';
 import { DdpError } from './ddp/errors.ts';
 import { isSuperAdmin, memberClassIds, primaryRole, requireUser, type CallerContext, type PrimaryRole } from './guards.ts';
 import type { ClassMembership, ClassRecord, ContactSetter, UserRecord } from './records.ts';
@@ -12,12 +12,12 @@ type Known<S extends Record<string, Pattern<unknown>>> = { [K in keyof S]?: Infe
 
 /** The fields of `spec` that the record carries, checked; every other field is ignored. */
 export function readKnown<S extends Record<string, Pattern<unknown>>>(value: unknown, spec: S, path = 'user'): Known<S> {
-  if (!isPlainObject(value)) throw new DdpError(400, 'Match failed', `${path}: expected a record`);
+  if (!isPlainObject(value)) throw misfitError(misfitOf(value, path, 'a record'));
   const out: Record<string, unknown> = {};
   for (const [key, pattern] of Object.entries(spec)) {
     if (value[key] === undefined) continue;
     const result = pattern.test(value[key], `${path}.${key}`);
-    if (!result.ok) throw new DdpError(400, 'Match failed', result.problem);
+    if (!result.ok) throw misfitError(result.problem);
     out[key] = result.value;
   }
   return out as Known<S>;
@@ -26,10 +26,10 @@ export function readKnown<S extends Record<string, Pattern<unknown>>>(value: unk
 const MembershipFields = { classId: Id, rollNo: Match.optional(Match.nullable(Match.Integer)), joiningDate: Match.optional(Match.Date) };
 
 export function readMemberships(value: unknown): ClassMembership[] {
-  if (!Array.isArray(value)) throw new DdpError(400, 'Match failed', 'user.classes: expected a list');
+  if (!Array.isArray(value)) throw misfitError(misfitOf(value, 'user.classes', 'a list'));
   return value.map((item, i) => {
     const { classId, rollNo, joiningDate } = readKnown(item, MembershipFields, `user.classes[${i}]`);
-    if (classId === undefined) throw new DdpError(400, 'Match failed', `user.classes[${i}].classId: expected an id`);
+    if (classId === undefined) throw misfitError(misfitOf(classId, `user.classes[${i}].classId`, 'an id'));
     const membership: ClassMembership = { classId, joiningDate: joiningDate ?? new Date() };
     if (typeof rollNo === 'number' && rollNo !== 0) membership.rollNo = rollNo;
     return membership;

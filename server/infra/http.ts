@@ -5,6 +5,7 @@ import { realpath, stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
 import { handleStorageRequest, STORAGE_PATH, type ObjectStorage } from './mediaStorage.ts';
+import { answerProbe, PROBE_PATH } from './probe.ts';
 
 export interface HttpOptions {
   /** Directory of the built client; nothing is served from disk without it. */
@@ -39,8 +40,6 @@ const CONTENT_TYPES: Readonly<Record<string, string>> = {
 
 /** No other site may show the app inside a frame of its own (clickjacking). */
 const NO_FRAMING = { 'Content-Security-Policy': "frame-ancestors 'none'", 'X-Frame-Options': 'DENY' };
-
-const CORS = { 'Access-Control-Allow-Origin': '*', 'Access-Control-Allow-Methods': 'GET, HEAD, OPTIONS', 'Access-Control-Allow-Headers': '*' };
 
 /** A Host header we are willing to write into a script: a name or address and an optional port. */
 const HOST_PATTERN = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
@@ -127,9 +126,8 @@ export function createRequestHandler(options: HttpOptions, fallbackHost: () => s
       return;
     }
 
-    if (urlPath === '/ping') {
-      if (method === 'OPTIONS') answer(res, 204, '', CORS);
-      else answer(res, 200, 'pong', CORS);
+    if (urlPath === PROBE_PATH) {
+      answerProbe(method, res);
       return;
     }
     if (urlPath === '/__test/drop-connections' && options.dropConnections) {
