@@ -9,6 +9,7 @@ import { createDdpClient } from '../src/platform/ddp';
 import type { WebSocketLike } from '../src/platform/ddp/types';
 import { createMemoryStorage } from '../src/platform/storage';
 import { startServer } from '../server/main';
+import { PROBE_PATH, startProbeServer, type ProbeServer } from '../server/infra/probe';
 import { DEMO_ACCOUNTS, type DemoUsername } from '../server/infra/seed';
 
 export const BUILD_DIR = 'dist-e2e';
@@ -133,26 +134,36 @@ export async function demoLogin(wsUrl: string, username: DemoUsername): Promise<
 export type RunningServer = Awaited<ReturnType<typeof startServer>>;
 
 /**
- * The development server with the demo school serving the test build, and a browser, for
- * the tests of one file: started before them, closed after.
+ * The development server with the demo school serving the test build, its connectivity probe
+ * on a port of its own (as one elsewhere on the internet would be), and a browser, for the
+ * tests of one file: started before them, closed after.
  */
 export function useServerAndBrowser(): {
   readonly server: RunningServer;
   readonly browser: Browser;
-  /** Stops the server and starts a fresh one on the same port (a server that went away and came back). */
-  restartServer(stopped: () => Promise<void>): Promise<void>;
+  /** The address of the probe the server names first. */
+  readonly probeUrl: string;
+  /**
+   * Stops the server and starts a fresh one on the same port (a server that went away and came
+   * back); with `withProbe`, the probe is away meanwhile too (the network is).
+   */
+  restartServer(stopped: () => Promise<void>, options?: { withProbe?: boolean }): Promise<void>;
 } {
   let server: RunningServer | undefined;
+  let probe: ProbeServer | undefined;
   let browser: Browser | undefined;
-  const start = (port: number) => startServer({ port, serveDir: BUILD_DIR, seed: true, testHooks: true, passwordHashCost: 'low' });
+  const start = (port: number, probeUrl: string) =>
+    startServer({ port, serveDir: BUILD_DIR, seed: true, testHooks: true, passwordHashCost: 'low', pingUrls: [probeUrl, PROBE_PATH] });
   beforeAll(async () => {
     mkdirSync(SCREENS, { recursive: true });
-    server = await start(0);
+    probe = await startProbeServer(0);
+    server = await start(0, probe.url);
     browser = await launchBrowser();
   });
   afterAll(async () => {
     await browser?.close();
     await server?.close();
+    await probe?.close();
   });
   return {
     get server() {
@@ -163,11 +174,18 @@ export function useServerAndBrowser(): {
       if (!browser) throw new Error('the browser is not started yet');
       return browser;
     },
-    async restartServer(stopped) {
+    get probeUrl() {
+      if (!probe) throw new Error('the probe is not started yet');
+      return probe.url;
+    },
+    async restartServer(stopped, { withProbe = false } = {}) {
       const { port } = this.server;
+      const probeUrl = this.probeUrl;
       await this.server.close();
+      if (withProbe) await probe?.close();
       await stopped();
-      server = await start(port);
+      if (withProbe) probe = await startProbeServer(Number(new URL(probeUrl).port));
+      server = await start(port, probeUrl);
     },
   };
 }

@@ -65,12 +65,14 @@ describe('the page shell in a browser', () => {
 
   it('keeps the page to its content-security rules: no inline script runs', async () => {
     const { page, errors } = await signedIn('admin.priya');
-    const policies = await page.locator('meta[http-equiv="Content-Security-Policy"]').evaluateAll((metas) =>
-      metas.map((meta) => meta.getAttribute('content') ?? ''),
-    );
+    // The narrowing rule follows once the server has named the probes of the run.
+    const metas = page.locator('meta[http-equiv="Content-Security-Policy"]');
+    await page.waitForFunction(() => document.querySelectorAll('meta[http-equiv="Content-Security-Policy"]').length === 2);
+    const policies = await metas.evaluateAll((all) => all.map((meta) => meta.getAttribute('content') ?? ''));
     expect(policies).toHaveLength(2);
     expect(policies[0]).toContain("script-src 'self';");
     expect(policies[1].startsWith(`connect-src 'self' ${env.server.url} ${env.server.url.replace('http:', 'ws:')}`)).toBe(true);
+    expect(policies[1].split(' ')).toContain(new URL(env.probeUrl).origin);
     expect(errors).toEqual([]);
     // An inline script runs as it is put into the page, or the browser reports the policy it broke.
     const outcome = await page.evaluate(
@@ -221,17 +223,26 @@ describe('the page shell in a browser', () => {
     await page.close();
   });
 
+  /** Waits until the page holds the probes the server named in this run. */
+  async function probesKnown(page: Page): Promise<void> {
+    await page.waitForFunction((probe) => (localStorage.getItem('Kestu.pingUrls') ?? '').split(',').includes(probe), env.probeUrl);
+  }
+
   it('shows the offline notice after the third failed attempt, and "Reconnect now" takes it away', async () => {
-    const { page } = await signedIn('teacher.meera', PHONE, { heldClock: true });
+    const { page, errors } = await signedIn('teacher.meera', PHONE, { heldClock: true });
     const notice = page.locator('[data-notice="offline"]');
     const status = () => page.evaluate(() => (globalThis as { __kestu?: { status(): { status: string; retryCount: number } } }).__kestu!.status());
-    // While the server is away: the notice from the third failed attempt, with its countdown.
+    await probesKnown(page);
+    // While the server is away but its probe answers: the notice from the third failed attempt,
+    // with its countdown, and the server is to blame.
     await env.restartServer(async () => {
       await notice.waitFor({ state: 'visible' });
       expect((await status()).retryCount).toBeGreaterThanOrEqual(3);
-      await expect(notice.locator('h2').textContent()).resolves.toMatch(/^(No internet connection|Server not reachable)$/);
+      await expect(notice.locator('h2').textContent()).resolves.toBe('Server not reachable');
+      await notice.getByText('There seems to be a problem with the server, we are trying to fix the issue, please try again after some time.').waitFor();
+      await expect(notice.getByText("Still can't connect?").count()).resolves.toBe(0);
       await notice.getByText(/^Reconnecting in: \d\d$/).waitFor();
-      await page.screenshot({ path: `${SCREENS}/shell-offline-phone.png` });
+      await page.screenshot({ path: `${SCREENS}/shell-offline-server-phone.png` });
       // From here on the page's clock stands still: no retry and no countdown runs out, so only
       // the button can make the client try again.
       await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
@@ -241,6 +252,31 @@ describe('the page shell in a browser', () => {
     await notice.waitFor({ state: 'detached' });
     expect(await status()).toMatchObject({ status: 'connected', retryCount: 0 });
     await page.clock.resume();
+    // Only the lost socket's reports: no probe was refused by the page's rules.
+    expect(errors.filter((text) => !/WebSocket connection to .* failed/.test(text))).toEqual([]);
+    await page.close();
+  });
+
+  it.each<[string, string, Viewport, boolean, string]>([
+    ['Server not reachable', 'only the server is away (narrow)', NARROW, false, 'There seems to be a problem with the server'],
+    ['No internet connection', 'the probe is away too (phone)', PHONE, true, 'Check your internet settings.'],
+    ['No internet connection', 'the probe is away too (narrow)', NARROW, true, 'Check whether Kestu has internet access permissions.'],
+  ])('says "%s" while %s', async (heading, _case, viewport, withProbe, advice) => {
+    const { page, errors } = await signedIn('student.anya', viewport);
+    const notice = page.locator('[data-notice="offline"]');
+    await probesKnown(page);
+    await env.restartServer(
+      async () => {
+        await notice.getByRole('heading', { name: heading }).waitFor();
+        await notice.getByText(advice, { exact: false }).waitFor();
+        await expect(notice.locator('h2').textContent()).resolves.toBe(heading);
+        await page.screenshot({ path: `${SCREENS}/shell-offline-${withProbe ? 'network' : 'server'}-${viewport === NARROW ? 'narrow' : 'phone'}.png` });
+      },
+      { withProbe },
+    );
+    await notice.waitFor({ state: 'detached', timeout: 30_000 });
+    // The probes that failed with the network are reported as such, never as refused by the page's rules.
+    expect(errors.filter((text) => /Content Security Policy/i.test(text))).toEqual([]);
     await page.close();
   });
 });

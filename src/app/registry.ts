@@ -13,6 +13,7 @@ import { go, replaceAddress, statePath } from '@/core/navigation';
 import { hideOverlay, showOverlay, type OverlayLook } from '@/core/overlay';
 
 import { runtimeConfig, serverUrl } from '@/core/runtimeConfig';
+import { pageConnectPolicy } from './pageConnectPolicy';
 import type { CSVConversionService } from '@/media/services/CSVConversionService';
 import type { FileSystemService } from '@/media/services/FileSystemService';
 import type { ImageProcessorService } from '@/media/services/ImageProcessorService';
@@ -22,33 +23,29 @@ import type { PrintService } from '@/media/services/PrintService';
 import type { S3DownloadService } from '@/media/services/S3DownloadService';
 import type { S3UploadService } from '@/media/services/S3UploadService';
 import { handleAccountLinksOfAddress } from '@/core/services/accountLinkHandlers';
-import { createAdminService, type AdminService } from '@/core/services/AdminService';
-import { createAjaxWheelService, type AjaxWheelService } from '@/core/services/AjaxWheelService';
-import { createAppMessagesService, type AppMessagesService } from '@/core/services/AppMessagesService';
+import { createAdminService } from '@/core/services/AdminService';
+import { createAjaxWheelService } from '@/core/services/AjaxWheelService';
+import { createAppMessagesService } from '@/core/services/AppMessagesService';
 import { createMethodCaller } from '@/core/services/callConvention';
 import type { CoreMethods } from '@/core/services/methods';
-import { createCountsService, type CountsService } from '@/core/services/CountsService';
-import { createDataSubscriptionService, type DataSubscriptionService } from '@/core/services/DataSubscriptionService';
-import { createDateConversionService, type DateConversionService } from '@/core/services/DateConversionService';
-import {
-  createDeviceConnectivityService,
-  fallbackPingUrlsFrom,
-  type DeviceConnectivityService,
-} from '@/core/services/DeviceConnectivityService';
-import { createDialogService, type DialogService } from '@/core/services/DialogService';
-import { createSchoolService, type SchoolService } from '@/core/services/SchoolService';
-import { createPushNotificationService, type PushNotificationService } from '@/core/services/PushNotificationService';
+import { createCountsService } from '@/core/services/CountsService';
+import { createDataSubscriptionService } from '@/core/services/DataSubscriptionService';
+import { createDateConversionService } from '@/core/services/DateConversionService';
+import { createDeviceConnectivityService, fallbackPingUrlsFrom } from '@/core/services/DeviceConnectivityService';
+import { createDialogService } from '@/core/services/DialogService';
+import { createSchoolService } from '@/core/services/SchoolService';
+import { createPushNotificationService } from '@/core/services/PushNotificationService';
 import { createServiceRegistry, type ServiceFactories } from '@/core/services/serviceRegistry';
 import { installServices, type ServiceMap } from '@/core/services/services';
-import { createSessionService, type SessionService } from '@/core/services/SessionService';
-import { createSettingsService, type SettingsService } from '@/core/services/SettingsService';
-import { createTimelinePostService, type TimelinePostService } from '@/core/services/TimelinePostService';
+import { createSessionService } from '@/core/services/SessionService';
+import { createSettingsService } from '@/core/services/SettingsService';
+import { createTimelinePostService } from '@/core/services/TimelinePostService';
 import { createLeaveService, type LeaveService } from '@/attendance/services/LeaveService';
 import { createSurveyService, type SurveyService } from '@/planning/services/SurveyService';
 import { createStudentSideFeeService, type StudentSideFeeService } from '@/fees/services/StudentSideFeeService';
-import { createToastService, type ToastService } from '@/core/services/ToastService';
-import { createUserService, type UserService } from '@/core/services/UserService';
-import { createVersionService, type VersionService } from '@/core/services/VersionService';
+import { createToastService } from '@/core/services/ToastService';
+import { createUserService } from '@/core/services/UserService';
+import { createVersionService } from '@/core/services/VersionService';
 
 /** The wheel's box: "Please wait", at most 200 px wide (see src/theme.css). */
 const WHEEL_LOOK: OverlayLook = { message: 'Please wait', cssClass: 'wheel-overlay' };
@@ -103,6 +100,7 @@ const factories: ServiceFactories<ServiceMap> = {
       // The server may name its probes relative to itself ("/ping").
       fetch: (input, init) => globalThis.fetch(typeof input === 'string' ? new URL(input, serverUrl()).href : input, init),
       fallbackPingUrls: fallbackPingUrlsFrom(runtimeConfig()),
+      gate: pageConnectPolicy(),
     }),
   ToastService: () => createToastService({ toasts: toastController }),
   PushNotificationService: (get) =>

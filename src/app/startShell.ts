@@ -1,17 +1,16 @@
 // What the page needs before the shell draws its first screen: the widgets registered with the
-// app, the narrowing content-security policy, and on a device one listener that opens outward
-// links with the platform instead of inside the app's web view. The page body runs it once, as
-// it is set up, before any screen under it is made.
+// app, the narrowing content-security policy when the run's probes are already known, and on a
+// device one listener that opens outward links with the platform instead of inside the app's
+// web view. The page body runs it once, as it is set up, before any screen under it is made.
 import { getCurrentInstance, type App } from 'vue';
 import { isDevice } from '@/platform/device/bridge';
 import { openExternal } from '@/platform/device/browser';
 import { appStorage } from '@/platform/storage';
 import { installMediaWidgets } from '@/media/widgets';
-import { applyConnectPolicy } from '@/core/contentSecurity';
 import { installExternalLinkHandler, type OpenExternal } from './filters.ts';
-import { runtimeConfig } from '@/core/runtimeConfig';
 import { safeHref } from '@/core/safeHref';
-import { parsePingUrls, PING_URLS_KEY } from '@/core/services/DeviceConnectivityService';
+import { freshPingUrls } from '@/core/services/DeviceConnectivityService';
+import { pageConnectPolicy } from './pageConnectPolicy';
 import { installWidgets } from './widgets.ts';
 
 const started = new WeakSet<App>();
@@ -31,10 +30,9 @@ export function startShell(doc: Document = document): void {
   started.add(app);
   installWidgets(app);
   installMediaWidgets(app);
-  applyConnectPolicy(doc, {
-    config: runtimeConfig(),
-    pageOrigin: globalThis.location.origin,
-    storedProbeUrls: parsePingUrls(appStorage().getItem(PING_URLS_KEY)),
-  });
+  // A fresh list will not be fetched again in this run: its probes are the run's. Otherwise the
+  // connectivity service settles the policy once the server has named them.
+  const probes = freshPingUrls(appStorage(), Date.now());
+  if (probes) pageConnectPolicy().settle(probes);
   if (isDevice()) installExternalLinkHandler(doc, openSafely(openExternal));
 }

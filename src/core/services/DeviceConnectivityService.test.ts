@@ -7,6 +7,7 @@ import {
   parseExpiry,
   PING_URLS_EXPIRES_KEY,
   PING_URLS_KEY,
+  type ProbeGate,
 } from './DeviceConnectivityService';
 
 type Behaviour = 'ok' | 'fail' | 'error' | 'hang' | 'deaf';
@@ -19,7 +20,7 @@ const FALLBACK = ['https://f1.example/ping', 'https://f2.example/ping', 'https:/
 function fakeNetwork(behaviours: Record<string, Behaviour>) {
   const requests: Array<{ url: string; init: RequestInit | undefined; aborted: () => boolean }> = [];
   const fetch = vi.fn((input: RequestInfo | URL, init?: RequestInit): Promise<Response> => {
-    const url = String(input);
+    const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
     requests.push({ url, init, aborted: () => init?.signal?.aborted === true });
     switch (behaviours[url] ?? 'error') {
       case 'ok':
@@ -39,7 +40,7 @@ function fakeNetwork(behaviours: Record<string, Behaviour>) {
   return { fetch, requests };
 }
 
-function setup(options: { stored?: Record<string, string>; behaviours?: Record<string, Behaviour>; call?: () => Promise<unknown> }) {
+function setup(options: { stored?: Record<string, string>; behaviours?: Record<string, Behaviour>; call?: () => Promise<unknown>; gate?: ProbeGate }) {
   const storage = createMemoryStorage();
   for (const [key, value] of Object.entries(options.stored ?? {})) storage.setItem(key, value);
   const network = fakeNetwork(options.behaviours ?? {});
@@ -49,6 +50,7 @@ function setup(options: { stored?: Record<string, string>; behaviours?: Record<s
     storage,
     fetch: network.fetch,
     fallbackPingUrls: FALLBACK,
+    gate: options.gate,
     now: () => NOW,
     logger: { error: vi.fn() },
   });
@@ -172,6 +174,42 @@ describe('refreshPingUrlsIfRequired', () => {
     await expect(service.refreshPingUrlsIfRequired()).resolves.toBeUndefined();
     expect(storage.getItem(PING_URLS_KEY)).toBe('https://old/ping');
     expect(storage.getItem(PING_URLS_EXPIRES_KEY)).toBe(stale);
+  });
+});
+
+describe("the page's connect rule", () => {
+  /** A rule that lets through the addresses of `allowed` only, and records what it was told. */
+  function gateOf(allowed: string[]) {
+    const settled: string[][] = [];
+    const gate: ProbeGate = { settle: (urls) => void settled.push([...urls]), allows: (url) => allowed.includes(url) };
+    return { gate, settled };
+  }
+
+  beforeEach(() => void vi.useFakeTimers());
+  afterEach(() => void vi.useRealTimers());
+
+  it('sends no probe the rule refuses, and falls back to the built-in list when it refuses them all', async () => {
+    const some = setup({ stored: { [PING_URLS_KEY]: 'https://a/ping,https://b/ping' }, gate: gateOf(['https://b/ping']).gate });
+    await expect(check(some.service)).resolves.toMatchObject({ outcome: 'offline' });
+    expect(some.requests.map((r) => r.url)).toEqual(['https://b/ping']);
+
+    const none = setup({ stored: { [PING_URLS_KEY]: 'https://a/ping' }, gate: gateOf([]).gate, behaviours: { 'https://f1.example/ping': 'ok' } });
+    await expect(check(none.service)).resolves.toMatchObject({ outcome: 'connected' });
+    expect(none.requests.map((r) => r.url)).toEqual(['https://f1.example/ping']);
+  });
+
+  it.each<[string, Record<string, string>, () => Promise<unknown>, string[]]>([
+    ['a fresh stored list, without asking', { [PING_URLS_KEY]: 'https://old/ping', [PING_URLS_EXPIRES_KEY]: String(NOW + 1000) }, () => Promise.resolve(['https://new/ping']), ['https://old/ping']],
+    ["the server's new list", {}, () => Promise.resolve(['https://new/ping', '/ping']), ['https://new/ping', '/ping']],
+    ['the stale list after a failed call', { [PING_URLS_KEY]: 'https://old/ping', [PING_URLS_EXPIRES_KEY]: String(NOW - 1000) }, () => Promise.reject({ error: 500 }), ['https://old/ping']],
+    ['nothing after an answer that is no list', {}, () => Promise.resolve(42), []],
+  ])('is settled with %s', async (_name, stored, call, expected) => {
+    const { gate, settled } = gateOf([]);
+    const { service, storage } = setup({ stored, call, gate });
+    await service.refreshPingUrlsIfRequired();
+    expect(settled).toEqual([expected]);
+    // Settled once the list is stored: a probe that follows finds it.
+    if (expected.includes('https://new/ping')) expect(storage.getItem(PING_URLS_KEY)).toBe(expected.join(','));
   });
 });
 

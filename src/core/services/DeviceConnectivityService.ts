@@ -1,5 +1,7 @@
 // Tells "no internet at all" from "only our server is down" by probing a few well-known
 // addresses. The server supplies the probe list; it is kept in local storage for seven days.
+// The page's connect rule is told the probes of the run once they are known, and a probe the
+// rule refuses is not sent: it would only fail, and make a working network look dead.
 import type { KeyValueStorage } from '@/platform/ddp/types';
 import { createBackgroundCaller, type MethodTransport } from './callConvention';
 import type { CoreMethods } from './methods';
@@ -32,12 +34,24 @@ export interface DeviceConnectivityService {
   refreshPingUrlsIfRequired(): Promise<void>;
 }
 
+/** The page's rule for where it may connect, as the probes meet it. */
+export interface ProbeGate {
+  /** The run knows its probes: from now on the page may connect to its own addresses and these only. Later calls change nothing. */
+  settle(probeUrls: readonly string[]): void;
+  /** Whether the page may send a request to this address now. */
+  allows(url: string): boolean;
+}
+
+const OPEN_GATE: ProbeGate = { settle: () => {}, allows: () => true };
+
 export interface DeviceConnectivityDeps {
   ddp: MethodTransport;
   storage: KeyValueStorage;
   fetch: typeof globalThis.fetch;
   /** Probes used while the server has supplied none. */
   fallbackPingUrls: readonly string[];
+  /** The page's connect rule (default: every address allowed). */
+  gate?: ProbeGate;
   now?: () => number;
   logger?: Pick<Console, 'error'>;
 }
@@ -56,6 +70,13 @@ export function parseExpiry(text: string): number {
   return /^\d+$/.test(trimmed) ? Number(trimmed) : Date.parse(trimmed);
 }
 
+/** The stored list while it is fresh (both keys present, the expiry ahead of `now`); undefined otherwise. */
+export function freshPingUrls(storage: KeyValueStorage, now: number): string[] | undefined {
+  const stored = storage.getItem(PING_URLS_KEY);
+  const expires = storage.getItem(PING_URLS_EXPIRES_KEY);
+  return stored !== null && expires !== null && parseExpiry(expires) > now ? parsePingUrls(stored) : undefined;
+}
+
 /** The server's answer as a list of addresses; undefined when it is not one. */
 function toUrlList(result: unknown): string[] | undefined {
   if (typeof result === 'string') return parsePingUrls(result);
@@ -66,12 +87,14 @@ function toUrlList(result: unknown): string[] | undefined {
 }
 
 export function createDeviceConnectivityService(deps: DeviceConnectivityDeps): DeviceConnectivityService {
-  const { ddp, storage, fallbackPingUrls, now = Date.now, logger = console } = deps;
+  const { ddp, storage, fallbackPingUrls, gate = OPEN_GATE, now = Date.now, logger = console } = deps;
   const server = createBackgroundCaller<CoreMethods>(ddp);
+  const storedList = () => parsePingUrls(storage.getItem(PING_URLS_KEY));
 
+  /** The stored probes the page may reach; the fallback list when there are none. */
   function probeList(): string[] {
-    const stored = parsePingUrls(storage.getItem(PING_URLS_KEY));
-    return stored.length > 0 ? stored : [...fallbackPingUrls];
+    const usable = storedList().filter((url) => gate.allows(url));
+    return usable.length > 0 ? usable : [...fallbackPingUrls];
   }
 
   /** One GET past every cache; fails on a non-2xx answer, a network error or the time-out. */
@@ -101,13 +124,16 @@ export function createDeviceConnectivityService(deps: DeviceConnectivityDeps): D
         if (await probe(url)) return;
       }
       // Callers only need the outcome; there is no reason to give.
+      // eslint-disable-next-line @typescript-eslint/prefer-promise-reject-errors -- the rejection carries no value by contract
       return Promise.reject();
     },
 
     async refreshPingUrlsIfRequired() {
-      const stored = storage.getItem(PING_URLS_KEY);
-      const expires = storage.getItem(PING_URLS_EXPIRES_KEY);
-      if (stored !== null && expires !== null && parseExpiry(expires) > now()) return;
+      const fresh = freshPingUrls(storage, now());
+      if (fresh) {
+        gate.settle(fresh);
+        return;
+      }
 
       let result: unknown;
       try {
@@ -115,15 +141,18 @@ export function createDeviceConnectivityService(deps: DeviceConnectivityDeps): D
       } catch (failure) {
         // The old list, even a stale one, stays in use; the next connected status tries again.
         logger.error('getPingUrls failed', failure);
+        gate.settle(storedList());
         return;
       }
       const urls = toUrlList(result);
       if (!urls) {
         logger.error('getPingUrls answered without a list of addresses', result);
+        gate.settle(storedList());
         return;
       }
       storage.setItem(PING_URLS_KEY, urls.join(','));
       storage.setItem(PING_URLS_EXPIRES_KEY, String(now() + PING_URLS_LIFETIME_MS));
+      gate.settle(urls);
     },
   };
 }
