@@ -215,7 +215,35 @@ describe('the sign-in screen in a browser', () => {
     await page.close();
   });
 
-  it('creates an administrator account from its address, and shows a refusal above the form', async () => {
+  it.each([
+    ['phone', PHONE],
+    ['narrow', NARROW],
+  ])('checks the administrator form before sending anything (%s)', async (label, viewport) => {
+    const page = await env.browser.newPage({ viewport });
+    const errors = watchErrors(page);
+    const sent: string[] = [];
+    page.on('websocket', (socket) => socket.on('framesent', ({ payload }) => void sent.push(String(payload))));
+    await page.goto(`${env.server.url}/#/createAdmin`);
+    await waitForState(page, 'createAdmin');
+    await waitForIdle(page);
+    const users = env.server.store.find('users').count();
+    await page.getByRole('button', { name: 'Create account' }).click();
+    const messages = page.locator('.field-error');
+    await expect(messages.allTextContents()).resolves.toEqual(Array(5).fill('This field is required.'));
+    await page.locator('input[name="contact"]').fill('98765abc');
+    await page.locator('input[name="userEmail"]').fill('asha@hill');
+    await page.getByText('This is not a valid phone number').waitFor();
+    await page.getByText('This need to be valid email').waitFor();
+    await settle(page);
+    await page.screenshot({ path: `${SCREENS}/create-admin-checked-${label}.png` });
+    expect(sent.filter((frame) => frame.includes('"createUserAcc"'))).toEqual([]);
+    expect(env.server.store.find('users').count()).toBe(users);
+    await expect(page.getByText('Match failed').count()).resolves.toBe(0);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it('creates an administrator account from its address, shows a refusal above the form, and the account signs in by phone', async () => {
     const page = await env.browser.newPage({ viewport: NARROW });
     const errors = watchErrors(page);
     await page.goto(`${env.server.url}/#/createAdmin`);
@@ -223,7 +251,7 @@ describe('the sign-in screen in a browser', () => {
     const fill = async (values: Record<string, string>) => {
       for (const [name, value] of Object.entries(values)) await page.locator(`input[name="${name}"]`).fill(value);
     };
-    await fill({ firstName: 'Asha', lastName: 'Menon', userEmail: 'priya.nair@riverside.example', password: 'Asha#Admin1' });
+    await fill({ firstName: 'Asha', lastName: 'Menon', contact: '9123450001', userEmail: 'priya.nair@riverside.example', password: 'Asha#Admin1' });
     await page.getByRole('button', { name: 'Create account' }).click();
     await page.getByRole('alert').filter({ hasText: /e-?mail/i }).waitFor();
     await settle(page);
@@ -233,7 +261,15 @@ describe('the sign-in screen in a browser', () => {
     await fill({ userEmail: 'asha.menon@hill.example' });
     await page.getByRole('button', { name: 'Create account' }).click();
     await waitForState(page, 'login');
-    expect(env.server.store.findOne('users', { firstName: 'Asha', lastName: 'Menon' })).toMatchObject({ roles: { Tarnwell: ['admin'] } });
+    expect(env.server.store.findOne('users', { firstName: 'Asha', lastName: 'Menon' })).toMatchObject({ roles: { Tarnwell: ['admin'] }, contact: '9123450001' });
+
+    await page.locator('input[name="phoneNumber"]').waitFor();
+    await proceedWith(page, '9123450001');
+    await page.getByText('Asha Menon').waitFor();
+    // The form's screen may still be in the page, hidden.
+    await page.locator('[data-state="login"] input[name="password"]').fill('Asha#Admin1');
+    await page.getByRole('button', { name: 'Sign in' }).click();
+    await waitForState(page, 'homeScreen');
     expect(errors).toEqual([]);
     await page.close();
   });

@@ -113,21 +113,24 @@ describe('who may read and change which user', () => {
 });
 
 describe('createUserAcc', () => {
-  const adminSignUp = { firstName: 'Neha', lastName: 'Joshi', email: 'neha@signup.example', password: passwordDigest('Neha#Pass1') };
+  const adminSignUp = { firstName: 'Neha', lastName: 'Joshi', email: 'neha@signup.example', contact: '9123400001', password: passwordDigest('Neha#Pass1') };
 
-  it('lets an anonymous caller sign up an administrator with no school, who can then sign in', async () => {
+  it('lets an anonymous caller sign up an administrator with no school, who can then sign in by phone', async () => {
     const client = await as(null);
     const { value } = await outbox(() => client.call('createUserAcc', [adminSignUp, ['admin'], demo().userIds['admin.priya']]));
     const id = value.result as string;
     expect(stored(id)).toMatchObject({
       username: 'neha.joshi',
+      contact: '9123400001',
       roles: { Tarnwell: ['admin'] },
       schoolId: '',
       createdBy: null,
       emails: [{ address: 'neha@signup.example', verified: false }],
     });
     expect(stored(id)).not.toHaveProperty('classes');
-    expect((await (await connect()).login('neha.joshi', 'Neha#Pass1')).result).toMatchObject({ id });
+    const visitor = await connect();
+    expect((await visitor.call('getUsersByContact', ['9123400001'])).result).toEqual([expect.objectContaining({ username: 'neha.joshi' })]);
+    expect((await visitor.login('neha.joshi', 'Neha#Pass1')).result).toMatchObject({ id });
 
     // The details follow on the same connection, and on no other.
     expect((await client.call('updateAdminDetails', [{ _id: id, firstName: 'Neha', middleName: 'R' }])).error).toBeUndefined();
@@ -146,6 +149,18 @@ describe('createUserAcc', () => {
     const client = await as(null);
     const before = env.server.store.find('users').count();
     expect((await client.call('createUserAcc', params)).error).toMatchObject({ error: 403 });
+    expect(env.server.store.find('users').count()).toBe(before);
+  });
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ['no phone number', { contact: undefined }, 'A phone number is needed'],
+    ['a blank first name', { firstName: ' ' }, 'The first name is missing.'],
+    ['a phone number with letters', { contact: '98765abc01' }, 'The phone number is not valid: it must be from 6 to 15 digits.'],
+  ])('refuses a sign-up with %s, saying why', async (_case, change, reason) => {
+    const client = await as(null);
+    const before = env.server.store.find('users').count();
+    const outcome = await client.call('createUserAcc', [{ ...adminSignUp, email: '', contact: '9123400002', ...change }, ['admin'], null]);
+    expect(outcome.error).toMatchObject({ error: 400, reason });
     expect(env.server.store.find('users').count()).toBe(before);
   });
 

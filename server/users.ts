@@ -20,12 +20,12 @@ const MAX_VAULT_BATCH = 50;
 /** How long an anonymous sign-up may complete its details on the same connection. */
 const SIGN_UP_DETAILS_MS = 60 * 60 * 1000;
 
-const Name = Match.matching(/^[^\u0000-\u001f]{0,100}$/, 'a name of at most 100 characters');
-const FirstName = Match.matching(/^(?=.*\S)[^\u0000-\u001f]{1,100}$/, 'a first name');
-const Contact = Match.matching(/^\d{6,15}$/, 'a phone number of digits');
-const CountryCode = Match.matching(/^\d{1,5}$/, 'a dialling prefix of digits');
+const Name = Match.matching(/^[^\u0000-\u001f]{0,100}$/, 'at most 100 characters on one line');
+const FirstName = Match.matching(/^(?=.*\S)[^\u0000-\u001f]{1,100}$/, 'at most 100 characters on one line');
+const Contact = Match.matching(/^\d{6,15}$/, 'from 6 to 15 digits');
+const CountryCode = Match.matching(/^\d{1,5}$/, 'from 1 to 5 digits');
 /** Blanks around it are dropped (`normalEmail`). */
-const Email = Match.matching(/^\s*(?=[^\s]{3,254}\s*$)[^\s@<>]+@[^\s@<>]+\.[^\s@<>]+\s*$/, 'an e-mail address');
+const Email = Match.matching(/^\s*(?=[^\s]{3,254}\s*$)[^\s@<>]+@[^\s@<>]+\.[^\s@<>]+\s*$/, 'an address such as name@example.org');
 const Role = Match.literal('admin', 'teacher', 'student');
 const Id = Match.NonEmptyString;
 
@@ -133,7 +133,8 @@ async function createAccount(
   const schoolId = caller ? input.schoolId || caller.schoolId : '';
   if (caller) requireSchoolAccess(caller, schoolId);
   if (input.firstName === undefined) throw new DdpError(400, 'A first name is needed');
-  if (!requestedRoles && input.contact === undefined) throw new DdpError(400, 'A phone number is needed');
+  // Accounts sign in by phone number: the user form and a visitor's own sign-up give one.
+  if ((!requestedRoles || !caller) && input.contact === undefined) throw new DdpError(400, 'A phone number is needed');
   // Hashed before the name, address and number are claimed, so no other call runs between claim and insert.
   const services: UserServices = input.password ? { password: await hashPasswordDigest(ctx.store, input.password.digest) } : {};
   const countryCode = input.countryCode ?? '0091';

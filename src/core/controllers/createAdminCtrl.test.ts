@@ -1,29 +1,58 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { UserFormRecord } from '@/core/accountRecords';
+import { firstError } from '@/core/formErrors';
 import { createAdminCtrl, type CreateAdminCtrlContext } from './createAdminCtrl';
 
-function setup() {
+function setup(filled = true) {
   const ctx = {
     users: { signUp: vi.fn(async (_user: UserFormRecord, _roles: string | readonly string[]) => 'new-admin') },
     admins: { storeDetails: vi.fn(async (_user: UserFormRecord) => {}) },
     go: vi.fn(async () => {}),
   } satisfies CreateAdminCtrlContext;
   const ctrl = createAdminCtrl(ctx);
-  Object.assign(ctrl.user, { firstName: 'Asha', lastName: 'Menon', userEmail: 'asha@hill.example', password: 'Asha#Admin1' });
+  if (filled) Object.assign(ctrl.user, { firstName: 'Asha', lastName: 'Menon', contact: '9123456789', userEmail: 'asha@hill.example', password: 'Asha#Admin1' });
   return { ctx, ctrl };
 }
 
 describe('createAdminCtrl', () => {
-  it('creates the account as an administrator, stores its details with the new id, and opens sign-in', async () => {
+  it('creates the account as an administrator with its phone number, stores its details with the new id, and opens sign-in', async () => {
     const { ctx, ctrl } = setup();
+    ctrl.user.contact = ' 9123456789 ';
     await ctrl.createAdminAccount(ctrl.user);
     expect(ctx.users.signUp).toHaveBeenCalledWith(
-      { firstName: 'Asha', lastName: 'Menon', userEmail: 'asha@hill.example', password: 'Asha#Admin1' },
+      { firstName: 'Asha', lastName: 'Menon', contact: '9123456789', userEmail: 'asha@hill.example', password: 'Asha#Admin1' },
       ['admin'],
     );
-    expect(ctx.admins.storeDetails).toHaveBeenCalledWith(expect.objectContaining({ _id: 'new-admin', firstName: 'Asha' }));
+    expect(ctx.admins.storeDetails).toHaveBeenCalledWith(expect.objectContaining({ _id: 'new-admin', firstName: 'Asha', contact: '9123456789' }));
     expect(ctrl.errorMessage.value).toBeUndefined();
     expect(ctx.go).toHaveBeenCalledWith('login');
+  });
+
+  it('checks the form first: an empty one sends nothing and shows each field its message', async () => {
+    const { ctx, ctrl } = setup(false);
+    const fields = ['firstName', 'lastName', 'contact', 'userEmail', 'password'];
+    expect(fields.map((field) => firstError(field, ctrl.errors.value))).toEqual(fields.map(() => 'This field is required.'));
+    expect(ctrl.submitted.value).toBe(false);
+    await ctrl.createAdminAccount(ctrl.user);
+    expect(ctrl.submitted.value).toBe(true);
+    expect(ctx.users.signUp).not.toHaveBeenCalled();
+    expect(ctx.admins.storeDetails).not.toHaveBeenCalled();
+    expect(ctrl.errorMessage.value).toBeUndefined();
+  });
+
+  it.each<[string, Partial<Record<'contact' | 'userEmail' | 'password' | 'lastName', string>>, string, string]>([
+    ['a phone number with letters', { contact: '98765abc01' }, 'contact', 'This is not a valid phone number'],
+    ['a phone number of five digits', { contact: '98765' }, 'contact', 'This is not a valid phone number'],
+    ['a phone number with its prefix', { contact: '+91 9876500001' }, 'contact', 'This is not a valid phone number'],
+    ['an address without a domain', { userEmail: 'asha@hill' }, 'userEmail', 'This need to be valid email'],
+    ['a password of three characters', { password: 'abc' }, 'password', 'This field is too short.'],
+    ['a blank last name', { lastName: '   ' }, 'lastName', 'This field is required.'],
+  ])('refuses %s before sending', async (_name, change, field, message) => {
+    const { ctx, ctrl } = setup();
+    Object.assign(ctrl.user, change);
+    await ctrl.createAdminAccount(ctrl.user);
+    expect(firstError(field, ctrl.errors.value)).toBe(message);
+    expect(ctx.users.signUp).not.toHaveBeenCalled();
   });
 
   it('shows the reason of a refused account above the form and keeps the values', async () => {
