@@ -64,7 +64,12 @@ function newDoc(id: string, fields: Record<string, unknown> | undefined): Doc {
 }
 
 function assignFields(doc: Doc, fields: Record<string, unknown> | undefined, cleared?: readonly string[]): void {
-  if (fields) for (const key of Object.keys(fields)) if (key !== '_id') setOwn(doc, key, fields[key]);
+  if (fields) {
+    // Object.assign sets each key as a plain assignment would, which only "__proto__" turns into
+    // something else; the usual fields take that fast way.
+    if (!Object.hasOwn(fields, '__proto__') && !Object.hasOwn(fields, '_id')) Object.assign(doc, fields);
+    else for (const key of Object.keys(fields)) if (key !== '_id') setOwn(doc, key, fields[key]);
+  }
   if (cleared) for (const key of cleared) if (key !== '_id') delete doc[key];
 }
 

@@ -101,17 +101,8 @@ export function readServerMessage(value: unknown): ReadOutcome {
 }
 
 function readMessage(value: Frame, msg: string): ReadOutcome {
+  // The data messages first: nearly every frame is one.
   switch (msg) {
-    case 'connected':
-      return isString(value.session) ? pass({ msg, session: value.session }) : fail('"connected" without a session');
-    case 'failed':
-      return pass(isString(value.version) ? { msg, version: value.version } : { msg });
-    case 'ping':
-    case 'pong':
-      if (value.id !== undefined && !isString(value.id)) return fail(`"${msg}" with an id that is not text`);
-      return pass(value.id === undefined ? { msg } : { msg, id: value.id });
-    case 'error':
-      return pass(isString(value.reason) ? { msg, reason: value.reason } : { msg });
     case 'added':
     case 'changed':
     case 'removed':
@@ -132,6 +123,16 @@ function readMessage(value: Frame, msg: string): ReadOutcome {
       if (before === false) return fail(`"${msg}" with a bad "before"`);
       return msg === 'addedBefore' ? pass({ msg, collection, id, fields, before }) : pass({ msg, collection, id, before });
     }
+    case 'connected':
+      return isString(value.session) ? pass({ msg, session: value.session }) : fail('"connected" without a session');
+    case 'failed':
+      return pass(isString(value.version) ? { msg, version: value.version } : { msg });
+    case 'ping':
+    case 'pong':
+      if (value.id !== undefined && !isString(value.id)) return fail(`"${msg}" with an id that is not text`);
+      return pass(value.id === undefined ? { msg } : { msg, id: value.id });
+    case 'error':
+      return pass(isString(value.reason) ? { msg, reason: value.reason } : { msg });
     case 'ready':
       return isStringList(value.subs) ? pass({ msg, subs: value.subs }) : fail('"ready" without a list of ids');
     case 'nosub':
