@@ -17,7 +17,7 @@ import type { Doc, WebSocketLike } from '../src/platform/ddp/types';
 import { createMemoryStorage } from '../src/platform/storage';
 
 const SIZES = { small: 20_000, large: 100_000 } as const;
-const REPEATS = 5;
+const REPEATS = 9;
 const QUERY_DOCS = 10_000;
 const QUERY_CHANGES = 1_000;
 
@@ -265,7 +265,10 @@ interface SizeResult {
   bareInProcess: number[];
 }
 
-/** Both clients over the same socket, in turns (which goes first alternates), `REPEATS` times. */
+/**
+ * Both clients over the same socket, in pairs (which goes first alternates), `REPEATS` times:
+ * the two runs of a pair share the machine's load of the moment, so their ratio is the figure.
+ */
 async function ingestSize(peer: Peer, port: number, size: keyof typeof SIZES): Promise<SizeResult> {
   const count = SIZES[size];
   const collection = `people_${size}`;
@@ -356,18 +359,19 @@ async function main(): Promise<void> {
   const ms = (runs: Run[]) => median(runs.map((run) => run.ms));
   table(
     `(1) ingestion over one local WebSocket: the DDP client against a bare parse-and-store client, median of ${REPEATS} (aim: ratio ≥ 0.90)`,
-    ['frames', 'client ms', 'client msg/s', 'bare ms', 'bare msg/s', 'ratio', 'peer send ms'],
+    ['frames', 'client ms', 'client msg/s', 'bare ms', 'bare msg/s', 'ratio (median of pairs)', 'peer send ms'],
     sizes.map((size) => {
       const messages = SIZES[size] * 2;
-      const client = ms(results[size].client);
-      const bare = ms(results[size].bare);
+      const { client: clientRuns, bare: bareRuns } = results[size];
+      const client = ms(clientRuns);
+      const bare = ms(bareRuns);
       return [
         label(size),
         fmt(client, 0),
         rate(messages, client),
         fmt(bare, 0),
         rate(messages, bare),
-        fmt(bare / client),
+        fmt(median(clientRuns.map((run, i) => bareRuns[i].ms / run.ms))),
         fmt(median([...results[size].client, ...results[size].bare].map((run) => run.peerMs)), 0),
       ];
     }),
