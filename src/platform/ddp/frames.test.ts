@@ -36,6 +36,7 @@ describe('reading a frame', () => {
   it.each([
     ['fields', (depth: number) => added(nested(depth))],
     ['fields nesting lists', (depth: number) => added(`{"l":${'['.repeat(depth - 1)}${']'.repeat(depth - 1)}}`)],
+    ['lists inside an escaped record', (depth: number) => added(`{"e":{"$escape":${'['.repeat(depth - 2)}${']'.repeat(depth - 2)}}}`)],
     ['a result', (depth: number) => `{"msg":"result","id":"m1","result":${nested(depth)}}`],
     ['an error', (depth: number) => `{"msg":"result","id":"m1","error":{"error":1,"details":${nested(depth - 1)}}}`],
   ])('takes %s nested as deep as the bound, and refuses one level more', (_label, frame) => {

@@ -2,7 +2,7 @@
 // field of the record, never replace or reach its prototype.
 
 /** The names that mean something to a record's prototype chain. */
-export function isPrototypeKey(key: string): boolean {
+function isPrototypeKey(key: string): boolean {
   return key === '__proto__' || key === 'constructor' || key === 'prototype';
 }
 

@@ -7,10 +7,10 @@ import { setOwn } from './ownKeys';
 /** Records and lists a value may nest inside one another. */
 export const MAX_NESTING = 64;
 
-/** Thrown by `reviveInPlace` for a value nested deeper than its bound. */
+/** Thrown by `reviveInPlace` for a value nested deeper than `MAX_NESTING`. */
 export class NestingTooDeepError extends Error {
-  constructor(readonly limit: number) {
-    super(`a value nested deeper than ${limit} levels`);
+  constructor() {
+    super(`a value nested deeper than ${MAX_NESTING} levels`);
     this.name = 'NestingTooDeepError';
   }
 }
@@ -32,7 +32,7 @@ function decodeEncoded(record: Json, keys: string[], levels: number): unknown {
   if (keys[0] === '$date' && typeof record.$date === 'number') return new Date(record.$date);
   if (keys[0] === '$escape') {
     const inner = record.$escape;
-    if (typeof inner !== 'object' || inner === null || Array.isArray(inner)) return inner;
+    if (typeof inner !== 'object' || inner === null || Array.isArray(inner)) return revive(inner, levels - 1);
     // The escaped keys are names, not EJSON; the values inside are.
     const out: Json = {};
     for (const key of Object.keys(inner)) setOwn(out, key, revive((inner as Json)[key], levels - 1));
@@ -44,7 +44,7 @@ function decodeEncoded(record: Json, keys: string[], levels: number): unknown {
 
 function revive(value: unknown, levels: number): unknown {
   if (typeof value !== 'object' || value === null) return value;
-  if (levels <= 0) throw new NestingTooDeepError(MAX_NESTING);
+  if (levels <= 0) throw new NestingTooDeepError();
   if (Array.isArray(value)) {
     for (let i = 0; i < value.length; i++) {
       const item: unknown = value[i];
@@ -77,6 +77,6 @@ function revive(value: unknown, levels: number): unknown {
  * a prototype stay plain keys. Throws `NestingTooDeepError` past `MAX_NESTING` levels (the value
  * itself counts as one), and the library's error for an unknown custom type.
  */
-export function reviveInPlace(value: unknown, levels: number = MAX_NESTING): unknown {
-  return revive(value, levels);
+export function reviveInPlace(value: unknown): unknown {
+  return revive(value, MAX_NESTING);
 }
