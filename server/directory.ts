@@ -3,6 +3,7 @@ import { check, Match } from './ddp/check.ts';
 import { DdpError } from './ddp/errors.ts';
 import { sessionFilter } from './publicationArgs.ts';
 import { isSuperAdmin, memberClassIds, primaryRole, requireRole, requireSchoolAccess, signedInUser } from './guards.ts';
+import { registerClassMethods } from './directoryClasses.ts';
 import type { ClassRecord, UserRecord } from './records.ts';
 import type { AppServer, Subsystem } from './registry.ts';
 
@@ -107,6 +108,8 @@ function register(server: AppServer): void {
     const ids = check(selector, SpecificUsers)._id.$in.slice(0, MAX_USERS);
     return ctx.store.find('users', { _id: { $in: ids }, ...(isSuperAdmin(user) ? {} : { schoolId: user.schoolId }) });
   });
+
+  registerClassMethods(server);
 }
 
 export const directory: Subsystem = { name: 'directory', register };
