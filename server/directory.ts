@@ -1,4 +1,5 @@
 // School administration and directory: schools, classes and users as the screens list them.
+import { searchTerms } from '../src/directory/filters/nameOrContactMatch.ts';
 import { check, Match } from './ddp/check.ts';
 import { DdpError } from './ddp/errors.ts';
 import { sessionFilter } from './publicationArgs.ts';
@@ -14,10 +15,23 @@ export function escapeRegex(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\/-]/g, '\\$&');
 }
 
-/** The name-or-contact match of the user search, on the server. */
+/** `field` holds `part` as plain text, ignoring case; an empty part is held by any value, even a missing one. */
+function holds(field: string, part: string): Record<string, unknown> {
+  return part === '' ? {} : { [field]: { $regex: escapeRegex(part), $options: 'i' } };
+}
+
+/**
+ * The name-or-contact match of the user search, on the server: the whole text in a first name,
+ * last name or contact, or its first two words as a first and a last name in either order.
+ */
 export function nameOrContactSelector(search: string): Record<string, unknown> {
-  const pattern = { $regex: escapeRegex(search), $options: 'i' };
-  return { $or: [{ firstName: pattern }, { lastName: pattern }, { contact: pattern }] };
+  const { whole, pair } = searchTerms(search);
+  const alternatives = [holds('firstName', whole), holds('lastName', whole), holds('contact', whole)];
+  if (pair) {
+    const [one, two] = pair;
+    alternatives.push({ $and: [holds('firstName', one), holds('lastName', two)] }, { $and: [holds('firstName', two), holds('lastName', one)] });
+  }
+  return { $or: alternatives };
 }
 
 const UserFilter = Match.shape({
@@ -86,7 +100,7 @@ function register(server: AppServer): void {
     if (role !== 'all') conditions.push({ 'roles.Tarnwell.0': role });
     if (!isStaff(user)) conditions.push({ 'roles.Tarnwell.0': { $in: ['teacher', 'student'] } });
     if (role === 'student' && classId) conditions.push({ 'classes.classId': classId });
-    else if (search !== '') conditions.push(nameOrContactSelector(search.toLowerCase()));
+    else if (search !== '') conditions.push(nameOrContactSelector(search));
     return ctx.store.find('users', { $and: conditions }, { sort: { firstName: 1, lastName: 1 }, limit: MAX_USERS });
   });
 
