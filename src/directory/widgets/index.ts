@@ -1,0 +1,32 @@
+// The directory's widgets, registered by name with the app, and what they use from the services.
+import type { App } from 'vue';
+import { names } from '@/core/filters/names';
+import { presentModal } from '@/core/presentModal';
+import { getService } from '@/core/services/services';
+import ClassSelector from './classSelector.vue';
+import { DIRECTORY_WIDGET_DEPS, type DirectoryWidgetDeps } from './widgetDeps';
+
+/** The services are made on the widgets' first use, not when the app starts. */
+function serviceDeps(): DirectoryWidgetDeps {
+  return {
+    get classes() {
+      return getService('ClassService');
+    },
+    get users() {
+      return getService('UserService');
+    },
+    get subscriptions() {
+      return getService('DataSubscriptionService');
+    },
+    get dialogs() {
+      return getService('DialogService');
+    },
+    className: (classId) => names.classNameFilter(classId),
+    presentModal,
+  };
+}
+
+export function installDirectoryWidgets(app: App, deps: DirectoryWidgetDeps = serviceDeps()): void {
+  app.provide(DIRECTORY_WIDGET_DEPS, deps);
+  app.component('classSelector', ClassSelector);
+}
