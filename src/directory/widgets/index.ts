@@ -3,6 +3,7 @@ import type { App } from 'vue';
 import { names } from '@/core/filters/names';
 import { presentModal } from '@/core/presentModal';
 import { getService } from '@/core/services/services';
+import UserSearchDirective from '../../../templates/userSearchDirective.vue';
 import ClassSelector from './classSelector.vue';
 import { DIRECTORY_WIDGET_DEPS, type DirectoryWidgetDeps } from './widgetDeps';
 
@@ -29,4 +30,5 @@ function serviceDeps(): DirectoryWidgetDeps {
 export function installDirectoryWidgets(app: App, deps: DirectoryWidgetDeps = serviceDeps()): void {
   app.provide(DIRECTORY_WIDGET_DEPS, deps);
   app.component('classSelector', ClassSelector);
+  app.component('userSearch', UserSearchDirective);
 }
