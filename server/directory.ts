@@ -3,17 +3,15 @@ import { searchTerms } from '../src/directory/filters/nameOrContactMatch.ts';
 import { check, Match } from './ddp/check.ts';
 import { DdpError } from './ddp/errors.ts';
 import { sessionFilter } from './publicationArgs.ts';
+import { escapeRegex } from './searchText.ts';
 import { isSuperAdmin, memberClassIds, primaryRole, requireRole, requireSchoolAccess, signedInUser } from './guards.ts';
 import { registerClassMethods } from './directoryClasses.ts';
+import { registerGroupMethods } from './directoryGroups.ts';
 import type { ClassRecord, UserRecord } from './records.ts';
 import type { AppServer, Subsystem } from './registry.ts';
 
 const MAX_USERS = 500;
 
-/** Search text as a literal inside a regular expression. */
-export function escapeRegex(text: string): string {
-  return text.replace(/[.*+?^${}()|[\]\\/-]/g, '\\$&');
-}
 
 /** `field` holds `part` as plain text, ignoring case; an empty part is held by any value, even a missing one. */
 function holds(field: string, part: string): Record<string, unknown> {
@@ -124,6 +122,7 @@ function register(server: AppServer): void {
   });
 
   registerClassMethods(server);
+  registerGroupMethods(server);
 }
 
 export const directory: Subsystem = { name: 'directory', register };
