@@ -51,9 +51,11 @@ export interface ClassSelectorBindings {
   classesSelected(selection: ClassSelection): void;
 }
 
-/** An open modal: closing it from here. */
+/** An open modal (or popover): closing it from here, and hearing that it went. */
 export interface OpenModal {
   close(): void;
+  /** Settles once it has gone, however that happened. */
+  readonly closed?: Promise<unknown>;
 }
 
 export interface ClassSelectorDeps {
