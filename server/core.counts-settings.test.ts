@@ -25,7 +25,7 @@ describe('counts', () => {
   it('gives an administrator the school’s user counts', async () => {
     const admin = await as('admin.priya');
     expect(await admin.sub('counts', [null, demo().sessionId])).toMatchObject({ ready: true });
-    expect(admin.collection('counts').get('users')).toEqual({ total: 8, active: 7 });
+    expect(admin.collection('counts').get('users')).toEqual({ total: 13, active: 12 });
   });
 
   it('counts a student’s unread group messages live, and none of their own or already read', async () => {

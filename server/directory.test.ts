@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { escapeRegex } from './directory.ts';
+import { escapeRegex } from './searchText.ts';
 import { type DemoUsername } from './infra/seed.ts';
 import type { UserRecord } from './records.ts';
 import { RawClient } from './testing/rawClient.ts';
@@ -53,7 +53,7 @@ describe('classDetails', () => {
     const client = await as('teacher.meera');
     expect(await client.sub('classDetails', [demo().classIds.grade5A, ''])).toMatchObject({ ready: true });
     expect(ids(client, 'classes')).toEqual([demo().classIds.grade5A]);
-    expect(usernames(client, 'teacher.meera')).toEqual(['student.anya', 'student.zoya']);
+    expect(usernames(client, 'teacher.meera')).toEqual(['student.anya', 'student.ishaan', 'student.omar', 'student.zoya']);
     expect(JSON.stringify(client.frames)).not.toContain('services');
   });
 
@@ -86,14 +86,14 @@ describe('schools', () => {
 });
 
 describe('userList', () => {
-  it.each<[DemoUsername, Record<string, unknown>, DemoUsername[]]>([
+  it.each<[DemoUsername, Record<string, unknown>, string[]]>([
     ['admin.priya', { search: 'kum' }, ['student.kabir', 'teacher.ravi']],
     ['admin.priya', { search: 'KUM' }, ['student.kabir', 'teacher.ravi']],
     ['admin.priya', { search: '98765000' }, ['admin.priya', 'student.anya', 'student.dev', 'student.kabir', 'student.zoya', 'superadmin', 'teacher.meera', 'teacher.ravi']],
     ['admin.priya', { role: 'teacher' }, ['teacher.meera', 'teacher.ravi']],
     ['admin.priya', { role: 'admin' }, ['admin.priya', 'superadmin']],
-    ['teacher.meera', { role: 'student', classId: 'grade5A' }, ['student.anya', 'student.zoya']],
-    ['student.anya', { search: 'a' }, ['student.kabir', 'student.zoya', 'teacher.meera', 'teacher.ravi']],
+    ['teacher.meera', { role: 'student', classId: 'grade5A' }, ['student.anya', 'student.ishaan', 'student.omar', 'student.zoya']],
+    ['student.anya', { search: 'a' }, ['student.ishaan', 'student.kabir', 'student.omar', 'student.rhea', 'student.tara', 'student.zoya', 'teacher.meera', 'teacher.ravi']],
     ['admin.priya', { search: '.*' }, []],
     ['admin.priya', { search: '' }, []],
     ['admin.priya', { role: 'student' }, []],

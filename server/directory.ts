@@ -1,22 +1,35 @@
 // School administration and directory: schools, classes and users as the screens list them.
+import { searchTerms } from '../src/directory/filters/nameOrContactMatch.ts';
 import { check, Match } from './ddp/check.ts';
 import { DdpError } from './ddp/errors.ts';
 import { sessionFilter } from './publicationArgs.ts';
+import { escapeRegex } from './searchText.ts';
 import { isSuperAdmin, memberClassIds, primaryRole, requireRole, requireSchoolAccess, signedInUser } from './guards.ts';
+import { registerClassMethods } from './directoryClasses.ts';
+import { registerGroupMethods } from './directoryGroups.ts';
 import type { ClassRecord, UserRecord } from './records.ts';
 import type { AppServer, Subsystem } from './registry.ts';
 
 const MAX_USERS = 500;
 
-/** Search text as a literal inside a regular expression. */
-export function escapeRegex(text: string): string {
-  return text.replace(/[.*+?^${}()|[\]\\/-]/g, '\\$&');
+
+/** `field` holds `part` as plain text, ignoring case; an empty part is held by any value, even a missing one. */
+function holds(field: string, part: string): Record<string, unknown> {
+  return part === '' ? {} : { [field]: { $regex: escapeRegex(part), $options: 'i' } };
 }
 
-/** The name-or-contact match of the user search, on the server. */
+/**
+ * The name-or-contact match of the user search, on the server: the whole text in a first name,
+ * last name or contact, or its first two words as a first and a last name in either order.
+ */
 export function nameOrContactSelector(search: string): Record<string, unknown> {
-  const pattern = { $regex: escapeRegex(search), $options: 'i' };
-  return { $or: [{ firstName: pattern }, { lastName: pattern }, { contact: pattern }] };
+  const { whole, pair } = searchTerms(search);
+  const alternatives = [holds('firstName', whole), holds('lastName', whole), holds('contact', whole)];
+  if (pair) {
+    const [one, two] = pair;
+    alternatives.push({ $and: [holds('firstName', one), holds('lastName', two)] }, { $and: [holds('firstName', two), holds('lastName', one)] });
+  }
+  return { $or: alternatives };
 }
 
 const UserFilter = Match.shape({
@@ -85,7 +98,7 @@ function register(server: AppServer): void {
     if (role !== 'all') conditions.push({ 'roles.Tarnwell.0': role });
     if (!isStaff(user)) conditions.push({ 'roles.Tarnwell.0': { $in: ['teacher', 'student'] } });
     if (role === 'student' && classId) conditions.push({ 'classes.classId': classId });
-    else if (search !== '') conditions.push(nameOrContactSelector(search.toLowerCase()));
+    else if (search !== '') conditions.push(nameOrContactSelector(search));
     return ctx.store.find('users', { $and: conditions }, { sort: { firstName: 1, lastName: 1 }, limit: MAX_USERS });
   });
 
@@ -107,6 +120,9 @@ function register(server: AppServer): void {
     const ids = check(selector, SpecificUsers)._id.$in.slice(0, MAX_USERS);
     return ctx.store.find('users', { _id: { $in: ids }, ...(isSuperAdmin(user) ? {} : { schoolId: user.schoolId }) });
   });
+
+  registerClassMethods(server);
+  registerGroupMethods(server);
 }
 
 export const directory: Subsystem = { name: 'directory', register };

@@ -165,6 +165,19 @@ export interface ClassRecord extends StoredDoc {
   session: string;
 }
 
+/** A named set of users and classes of one school in one session, with its own administrators. */
+export interface UserGroupRecord extends StoredDoc {
+  name: string;
+  description: string;
+  users: string[];
+  classes: string[];
+  /** Always holds the creator. */
+  admins: string[];
+  createdBy: string;
+  schoolId: string;
+  session: string;
+}
+
 export type ChatRight = 'Write' | 'Read';
 
 export interface ChannelRecord extends StoredDoc {

@@ -12,6 +12,7 @@ import type {
   RoleName,
   SchoolRecord,
   SessionRecord,
+  UserGroupRecord,
   UserRecord,
 } from '../records.ts';
 import { seedFees } from '../fees.ts';
@@ -40,7 +41,15 @@ export interface DemoSchool {
   channelId: string;
   personalChatId: string;
   userIds: Record<DemoUsername, string>;
+  /** Students without a sign-in of their own, so that each class lists several. */
+  classmateIds: Record<Classmate, string>;
+  /** `helpers`: teacher.meera's group of five students and Grade 5 B; `teachers`: admin.priya's group of the teachers. */
+  groupIds: { helpers: string; teachers: string };
 }
+
+/** Students of the demo school who cannot sign in; one is in two classes, one has no roll number. */
+const CLASSMATES = ['ishaan', 'tara', 'neil', 'rhea', 'omar'] as const;
+export type Classmate = (typeof CLASSMATES)[number];
 
 interface Person {
   firstName: string;
@@ -161,6 +170,35 @@ export async function seedDemoSchool(store: Store): Promise<DemoSchool> {
     }),
   );
   for (const user of users) store.insert<UserRecord>('users', user);
+  const classmateIds = Object.fromEntries(CLASSMATES.map((name) => [name, nextId('users')])) as Record<Classmate, string>;
+  const classmates: Record<Classmate, Person> = {
+    ishaan: { firstName: 'Ishaan', lastName: 'Verma', contact: '9123400001', classes: [{ classId: classIds.grade5A, rollNo: 3 }, { classId: classIds.grade6A, rollNo: 2 }] },
+    tara: { firstName: 'Tara', lastName: 'Joshi', contact: '9123400002', classes: [{ classId: classIds.grade5B }] },
+    neil: { firstName: 'Neil', lastName: 'Bose', contact: '9123400003', classes: [{ classId: classIds.grade5B, rollNo: 2 }] },
+    rhea: { firstName: 'Rhea', lastName: 'Das', contact: '9123400004', classes: [{ classId: classIds.grade6A, rollNo: 3 }] },
+    omar: { firstName: 'Omar', lastName: 'Sheikh', contact: '9123400005', classes: [{ classId: classIds.grade5A, rollNo: 4 }] },
+  };
+  for (const name of CLASSMATES) {
+    const person = classmates[name];
+    store.insert<UserRecord>('users', {
+      _id: classmateIds[name],
+      username: `student.${name}`,
+      firstName: person.firstName,
+      lastName: person.lastName,
+      contact: person.contact,
+      countryCode: '0091',
+      schoolId,
+      roles: { Tarnwell: ['student'] },
+      classes: (person.classes ?? []).map((membership): ClassMembership => ({ ...membership, joiningDate })),
+      emails: [],
+      uploadedDocumentIds: [],
+      additionalInfo: {},
+      isOnboard: true,
+      usages: { otp: 0 },
+      notifications: [],
+      services: { contactSetBy: 'school' },
+    });
+  }
 
   const channelId = nextId('channels');
   store.insert<ChannelRecord>('channels', {
@@ -187,6 +225,27 @@ export async function seedDemoSchool(store: Store): Promise<DemoSchool> {
     userReadTimeDict: {},
   });
 
+  const group = (fields: Omit<UserGroupRecord, '_id' | 'schoolId' | 'session'>): string =>
+    store.insert<UserGroupRecord>('userGroups', { _id: nextId('userGroups'), schoolId, session: sessionId, ...fields });
+  const groupIds = {
+    helpers: group({
+      name: 'Grade 5 helpers',
+      description: 'Students who help in the Grade 5 classes',
+      users: [userIds['student.anya'], userIds['student.zoya'], userIds['student.dev'], classmateIds.ishaan, classmateIds.tara],
+      classes: [classIds.grade5B],
+      admins: [userIds['teacher.meera']],
+      createdBy: userIds['teacher.meera'],
+    }),
+    teachers: group({
+      name: 'Teachers',
+      description: 'All teachers of the school',
+      users: [userIds['teacher.meera'], userIds['teacher.ravi']],
+      classes: [],
+      admins: [userIds['admin.priya']],
+      createdBy: userIds['admin.priya'],
+    }),
+  };
+
   store.insert<AppVersionRecord>('appVersions', { _id: nextId('appVersions'), latestVersion: '5.5.0', forcedUpdate: false });
   store.insert<AppMessageRecord>('appMessages', {
     _id: nextId('appMessages'),
@@ -197,5 +256,5 @@ export async function seedDemoSchool(store: Store): Promise<DemoSchool> {
 
   seedTimelinePosts(store, { schoolId, sessionId, authorIds: { admin: userIds['admin.priya'], teacher: userIds['teacher.meera'] }, nextId });
   seedFees(store, { schoolId, sessionId, classIds, studentIds: { anya: userIds['student.anya'] }, adminId: userIds['admin.priya'], nextId });
-  return { schoolId, sessionId, previousSessionId, classIds, channelId, personalChatId, userIds };
+  return { schoolId, sessionId, previousSessionId, classIds, channelId, personalChatId, userIds, classmateIds, groupIds };
 }

@@ -23,6 +23,8 @@ describe('filters registry', () => {
       'dateFormatFilter',
       'userRoleFilter',
       'userGroupNameFilter',
+      'userSearchFilter',
+      'userClassFilter',
       'fileSizeDisplay',
       'gradingSystemNameFilter',
       'getGradeFilter',

@@ -9,6 +9,8 @@ import { generateHref, generateHtml, identifyStrongText, identifyUrl } from '@/c
 import { names } from '@/core/filters/names';
 import { transactionModeFilter, transactionStatusFilter, transactionTypeFilter } from '@/fees/filters/transactionFilters';
 import { userRoleFilter } from '@/core/filters/userRoleFilter';
+import { userClassFilter } from '@/directory/filters/userClassFilter';
+import { userSearchFilter } from '@/directory/filters/userSearchFilter';
 
 export const filters = Object.freeze({
   userNameFilter: names.userNameFilter,
@@ -18,6 +20,8 @@ export const filters = Object.freeze({
   dateFormatFilter,
   userRoleFilter,
   userGroupNameFilter: names.userGroupNameFilter,
+  userSearchFilter,
+  userClassFilter,
   fileSizeDisplay,
   gradingSystemNameFilter: names.gradingSystemNameFilter,
   getGradeFilter: createGradeFilter(GradingSystems),

@@ -6,7 +6,7 @@ import { alertController, toastController } from '@ionic/vue';
 import { devicePush } from '@/platform/device/push';
 import { appStorage } from '@/platform/storage';
 import { APP_VERSION } from '@/core/version';
-import { AppMessages, AppVersions, Counts, Leave, Schools, SurveyDetails, TimelinePost, Users } from '@/core/collections';
+import { AppMessages, AppVersions, Classes, Counts, Leave, Schools, SurveyDetails, TimelinePost, UserGroups, Users } from '@/core/collections';
 import { ddp } from '@/core/connection';
 import { getSchoolIdOfCurrentUser } from '@/core/currentUser';
 import { go, replaceAddress, statePath } from '@/core/navigation';
@@ -41,6 +41,10 @@ import { createSessionService } from '@/core/services/SessionService';
 import { createSettingsService } from '@/core/services/SettingsService';
 import { createTimelinePostService } from '@/core/services/TimelinePostService';
 import { createLeaveService, type LeaveService } from '@/attendance/services/LeaveService';
+import { createClassService, type ClassService } from '@/directory/services/ClassService';
+import type { DirectoryMethods } from '@/directory/services/methods';
+import { createStudentService, type StudentService } from '@/directory/services/StudentService';
+import { createUserGroupService, type UserGroupService } from '@/directory/services/UserGroupService';
 import { createSurveyService, type SurveyService } from '@/planning/services/SurveyService';
 import { createStudentSideFeeService, type StudentSideFeeService } from '@/fees/services/StudentSideFeeService';
 import { createToastService } from '@/core/services/ToastService';
@@ -60,6 +64,9 @@ declare module '@/core/services/services' {
     MediaManagerService: MediaManagerService;
     PrintService: PrintService;
     CSVConversionService: CSVConversionService;
+    ClassService: ClassService;
+    StudentService: StudentService;
+    UserGroupService: UserGroupService;
     LeaveService: LeaveService;
     SurveyService: SurveyService;
     StudentSideFeeService: StudentSideFeeService;
@@ -131,6 +138,24 @@ const factories: ServiceFactories<ServiceMap> = {
   PrintService: (get) => media.platformPrintService(get('DialogService'), () => get('SchoolService').getSchoolOfCurrentUser()),
   CSVConversionService: (get) => media.platformCSVConversionService(get('FileSystemService')),
   TimelinePostService: (get) => createTimelinePostService({ ddp, wheel: get('AjaxWheelService'), posts: TimelinePost, schools: get('SchoolService'), sessionId: () => get('SessionService').getSelectedSessionId() }),
+  ClassService: (get) =>
+    createClassService({
+      server: createMethodCaller<DirectoryMethods>({ ddp, wheel: get('AjaxWheelService') }),
+      classes: Classes,
+      users: Users,
+      currentUser: () => get('UserService').getCurrentUser(),
+      schoolIdOfCurrentUser: getSchoolIdOfCurrentUser,
+      sessionId: () => get('SessionService').getSelectedSessionId(),
+    }),
+  StudentService: () => createStudentService({ users: Users, schoolIdOfCurrentUser: getSchoolIdOfCurrentUser }),
+  UserGroupService: (get) =>
+    createUserGroupService({
+      server: createMethodCaller<DirectoryMethods>({ ddp, wheel: get('AjaxWheelService') }),
+      groups: UserGroups,
+      users: Users,
+      schoolIdOfCurrentUser: getSchoolIdOfCurrentUser,
+      sessionId: () => get('SessionService').getSelectedSessionId(),
+    }),
   LeaveService: () => createLeaveService({ leaves: Leave, schoolIdOfCurrentUser: getSchoolIdOfCurrentUser }),
   SurveyService: () => createSurveyService({ surveys: SurveyDetails, schoolIdOfCurrentUser: getSchoolIdOfCurrentUser }),
   StudentSideFeeService: (get) => createStudentSideFeeService({ ddp, wheel: get('AjaxWheelService'), sessionId: () => get('SessionService').getSelectedSessionId() }),

@@ -11,6 +11,7 @@ import ScrollTopButton from '@/core/widgets/scrollTopButton.vue';
 import SearchInput from '@/core/widgets/searchInput.vue';
 import SessionSelector from '@/core/widgets/sessionSelector.vue';
 import VirtualScroll from '@/core/widgets/virtualScroll.vue';
+import { installDirectoryWidgets } from '@/directory/widgets';
 
 export function installWidgets(app: App): void {
   app.component('navigationButton', NavigationButton);
@@ -22,4 +23,5 @@ export function installWidgets(app: App): void {
   app.component('marksDisplay', MarksDisplay);
   app.component('searchInput', SearchInput);
   app.component('sessionSelector', SessionSelector);
+  installDirectoryWidgets(app);
 }

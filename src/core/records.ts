@@ -206,11 +206,48 @@ export interface AcademicSession {
   name: string;
 }
 
+/** A class of a school. Members are not listed here: each user's `classes` names the classes they belong to. */
 export interface ClassRecord extends SchoolScoped {
+  /** The class's name; with the batch code it identifies the class within its school. */
   name?: string;
+  /** The batch code, shown after the name ("Grade 5 A"). */
+  batchCode?: string;
+  /** When the class starts. */
+  startDate?: Date;
+  /** Id of the academic session that was selected when the class was created. */
+  session?: string;
 }
-export interface UserGroupRecord extends SchoolScoped {
+
+/** A read or write right in a participant set. */
+export type ParticipantRight = 'Read' | 'Write';
+
+/**
+ * Who takes part in a record (a user group, a channel, a meeting, a schedule, an audience, the
+ * recipients of a message): direct users, whole classes, and the owner's administrators.
+ */
+export interface ParticipantSet {
+  /** Users who take part directly. */
+  users?: string[];
+  /** Classes whose members take part. */
+  classes?: string[];
+  /** Administrators of the set's owner; may name users not in `users` (the creator, above all). */
+  admins?: string[];
+  /** The creator; set by the server. */
+  createdBy?: string;
+  /** Explicit rights of single users, where the owner has access rights. */
+  userLevelPermissions?: Record<string, ParticipantRight>;
+  /** Classes (each also in `classes`) whose members may write unless their own entry says otherwise. */
+  writeAccessClasses?: string[];
+}
+
+/** A named, reusable participant set of one school in one academic session. */
+export interface UserGroupRecord extends SchoolScoped, ParticipantSet {
+  /** The group's name; unique among the groups the server compares it with. */
   name?: string;
+  /** A description; no screen shows it. */
+  description?: string;
+  /** Id of the academic session the group belongs to. */
+  session?: string;
 }
 export interface UserUploadFileRecord extends SchoolScoped {}
 

@@ -1,0 +1,50 @@
+// The directory's widgets, registered by name with the app, and what they use from the services.
+import type { App } from 'vue';
+import { names } from '@/core/filters/names';
+import { go } from '@/core/navigation';
+import { presentModal } from '@/core/presentModal';
+import { getService } from '@/core/services/services';
+import ParticipantDirective from '../../../templates/participantDirective.vue';
+import UserSearchDirective from '../../../templates/userSearchDirective.vue';
+import ClassSelector from './classSelector.vue';
+import { presentPopover } from './presentPopover';
+import { askRemoval } from './removalPopup';
+import { onScreenEntered } from './screenEntry';
+import { DIRECTORY_WIDGET_DEPS, type DirectoryWidgetDeps } from './widgetDeps';
+
+/** The services are made on the widgets' first use, not when the app starts. */
+function serviceDeps(): DirectoryWidgetDeps {
+  return {
+    get classes() {
+      return getService('ClassService');
+    },
+    get users() {
+      return getService('UserService');
+    },
+    get subscriptions() {
+      return getService('DataSubscriptionService');
+    },
+    get dialogs() {
+      return getService('DialogService');
+    },
+    get groups() {
+      return getService('UserGroupService');
+    },
+    get schools() {
+      return getService('SchoolService');
+    },
+    className: (classId) => names.classNameFilter(classId),
+    askRemoval: (title, text) => askRemoval(title, text),
+    openCreateUserGroup: () => void go('createUserGroup'),
+    presentModal,
+    presentPopover,
+    onScreenEntered,
+  };
+}
+
+export function installDirectoryWidgets(app: App, deps: DirectoryWidgetDeps = serviceDeps()): void {
+  app.provide(DIRECTORY_WIDGET_DEPS, deps);
+  app.component('classSelector', ClassSelector);
+  app.component('userSearch', UserSearchDirective);
+  app.component('participantSelector', ParticipantDirective);
+}
