@@ -57,7 +57,7 @@ describe('addClass', () => {
 
   it.each<[string, Record<string, unknown>, number, string]>([
     ['a second class of the same name and batch code', { name: 'Grade 5', batchCode: 'A' }, 409, 'The class Grade 5 A already exists. Please choose another name or batch code.'],
-    ['a blank name', { name: '  ' }, 400, 'Match failed'],
+    ['a blank name', { name: '  ' }, 400, 'The name is missing.'],
     ['no batch code', { batchCode: undefined }, 400, 'A class needs a name and a batch code'],
     ['no start date', { startDate: undefined }, 400, 'A class needs a start date'],
     ['a session of no school', { session: 'no-such-session' }, 400, 'The academic session was not found. Please select a session of your school.'],

@@ -113,7 +113,7 @@ describe('who may read and change which user', () => {
 });
 
 describe('createUserAcc', () => {
-  const adminSignUp = { firstName: 'Neha', lastName: 'Joshi', email: 'neha@signup.example', contact: '9123400001', password: passwordDigest('Neha#Pass1') };
+  const adminSignUp = { firstName: 'Neha', lastName: 'Joshi', email: 'neha@signup.example', contact: '9123499001', password: passwordDigest('Neha#Pass1') };
 
   it('lets an anonymous caller sign up an administrator with no school, who can then sign in by phone', async () => {
     const client = await as(null);
@@ -121,7 +121,7 @@ describe('createUserAcc', () => {
     const id = value.result as string;
     expect(stored(id)).toMatchObject({
       username: 'neha.joshi',
-      contact: '9123400001',
+      contact: '9123499001',
       roles: { Tarnwell: ['admin'] },
       schoolId: '',
       createdBy: null,
@@ -129,7 +129,7 @@ describe('createUserAcc', () => {
     });
     expect(stored(id)).not.toHaveProperty('classes');
     const visitor = await connect();
-    expect((await visitor.call('getUsersByContact', ['9123400001'])).result).toEqual([expect.objectContaining({ username: 'neha.joshi' })]);
+    expect((await visitor.call('getUsersByContact', ['9123499001'])).result).toEqual([expect.objectContaining({ username: 'neha.joshi' })]);
     expect((await visitor.login('neha.joshi', 'Neha#Pass1')).result).toMatchObject({ id });
 
     // The details follow on the same connection, and on no other.
@@ -159,7 +159,7 @@ describe('createUserAcc', () => {
   ])('refuses a sign-up with %s, saying why', async (_case, change, reason) => {
     const client = await as(null);
     const before = env.server.store.find('users').count();
-    const outcome = await client.call('createUserAcc', [{ ...adminSignUp, email: '', contact: '9123400002', ...change }, ['admin'], null]);
+    const outcome = await client.call('createUserAcc', [{ ...adminSignUp, email: '', contact: '9123499002', ...change }, ['admin'], null]);
     expect(outcome.error).toMatchObject({ error: 400, reason });
     expect(env.server.store.find('users').count()).toBe(before);
   });
