@@ -1,7 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { DEMO_ACCOUNTS } from '../server/infra/seed';
-import { PHONE, settle, stateOf, useServerAndBrowser, waitForState, watchErrors } from './browser';
+import { PHONE, settle, signInAsAdmin, stateOf, useServerAndBrowser, waitForState, watchErrors } from './browser';
 
 /** An address typed into the bar, what the screen then is, and what the bar then shows. */
 type Step = [typed: string, state: string, bar: string];
@@ -19,18 +18,9 @@ describe('addresses typed into a running page', () => {
 
   /** Signed in as the administrator by phone and password, on the home screen. */
   async function signedIn(): Promise<{ page: Page; errors: string[] }> {
-    const account = DEMO_ACCOUNTS.find((demo) => demo.username === 'admin.priya')!;
     const page = await env.browser.newPage({ viewport: PHONE });
     const errors = watchErrors(page);
-    await page.goto(`${env.server.url}/#/login`);
-    await waitForState(page, 'login');
-    await page.locator('input[name="phoneNumber"]').fill('9876500002');
-    await page.getByRole('button', { name: 'Next' }).click();
-    await page.locator('input[name="password"]').fill(account.password);
-    await page.getByRole('button', { name: 'Sign in' }).click();
-    await waitForState(page, 'homeScreen');
-    await page.locator('.home-name').waitFor();
-    await settle(page);
+    await signInAsAdmin(page, env.server.url);
     return { page, errors };
   }
 

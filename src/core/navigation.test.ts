@@ -163,6 +163,31 @@ describe('the sign-in screen as the root of a new history', () => {
   });
 });
 
+describe('the sign-in screen left within the wait', () => {
+  it('keeps the screen opened from it: no root, no new outlet', async () => {
+    await start('/homeScreen');
+    await nav.go('login');
+    await nav.go('reset-password', { username: 'anya' });
+    const generation = nav.viewCache.generation;
+    nav.restartHistoryAtSignIn({ canGoBack: () => true });
+    expect(views.navigate).not.toHaveBeenCalled();
+    expect(nav.viewCache.generation).toBe(generation);
+  });
+
+  it('after a refusal, keeps the way back to it from a screen opened within the 200 ms', async () => {
+    await start('/changePassword');
+    vi.useFakeTimers();
+    await nav.handleAuthRequired();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(nav.currentState()).toBe('login');
+    await nav.go('reset-password', {});
+    await vi.advanceTimersByTimeAsync(200);
+    vi.useRealTimers();
+    await back();
+    expect(nav.currentState()).toBe('login');
+  });
+});
+
 describe('views never cached', () => {
   it.each([
     ['userDocuments', { userId: 'u1' }, true],

@@ -261,10 +261,11 @@ export function currentStateParams<S extends StateName>(state: S): StateParams<S
 
 /**
  * Makes the sign-in screen on display the root of a new history: with anything to go back to,
- * its entry is replaced as a root and a new outlet drops every screen kept so far.
+ * its entry is replaced as a root and a new outlet drops every screen kept so far. Once another
+ * screen has taken over (opened within the wait before this runs), there is nothing to do.
  */
 export function restartHistoryAtSignIn(views: { canGoBack(): boolean }): void {
-  if (!views.canGoBack()) return;
+  if (currentState() !== 'login' || !views.canGoBack()) return;
   requireRouter().views?.navigate({ path: statePath('login'), force: true }, 'root', 'replace');
   viewCache.generation += 1;
 }
@@ -309,7 +310,8 @@ export async function handleAuthRequired(): Promise<void> {
   viewCache.generation += 1;
   void go('login', {}, 'root');
   setTimeout(() => {
-    historyFloor = positionOf(router.options.history.state);
+    // A screen opened from the sign-in screen within the wait keeps the way back to it.
+    if (currentState() === 'login') historyFloor = positionOf(router.options.history.state);
     viewCache.suspended = false;
     refusing = false;
   }, HISTORY_CLEAR_DELAY_MS);
