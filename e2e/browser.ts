@@ -114,6 +114,23 @@ export async function settle(page: Page): Promise<void> {
   await waitForIdle(page);
 }
 
+/** The demo administrator's phone number, by which the sign-in screen finds her account. */
+export const ADMIN_PHONE = '9876500002';
+
+/** Signs the demo administrator in on the sign-in screen, by phone and password, and waits for her home screen. */
+export async function signInAsAdmin(page: Page, serverUrl: string): Promise<void> {
+  const account = DEMO_ACCOUNTS.find((demo) => demo.username === 'admin.priya')!;
+  await page.goto(`${serverUrl}/#/login`);
+  await waitForState(page, 'login');
+  await page.locator('input[name="phoneNumber"]').fill(ADMIN_PHONE);
+  await page.getByRole('button', { name: 'Next' }).click();
+  await page.locator('input[name="password"]').fill(account.password);
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  await waitForState(page, 'homeScreen');
+  await page.locator('[data-state="homeScreen"] .home-name').waitFor();
+  await settle(page);
+}
+
 /** A resume login for a demo account, made by a client of its own (as an earlier visit would). */
 export async function demoLogin(wsUrl: string, username: DemoUsername): Promise<{ id: string; token: string }> {
   const account = DEMO_ACCOUNTS.find((demo) => demo.username === username)!;

@@ -16,6 +16,7 @@ import { listenToLoadingEvents, sendLoadingEvent } from '@/core/loadingEvents';
 import { bindNavigation, handleAuthRequired, isReachable, type NavigationBinding, type ViewStacks } from '@/core/navigation';
 import { createAppRouter } from '@/core/routes';
 import { watchedHost } from '@/core/runtimeConfig';
+import { listenForTypedAddresses } from '@/core/typedAddresses';
 import { APP_VERSION } from '@/core/version';
 import { SCREEN_LOADERS } from './screens';
 
@@ -43,6 +44,9 @@ function viewParts(): Omit<NavigationBinding, 'router'> {
 /** Once, before any screen: the screen framework, the route table on hash addresses, the interceptor. */
 function configure(app: App): void {
   app.use(IonicVue, ionicConfig);
+  // Typed addresses reach the router as navigations of its own, never as moves in its history:
+  // heard before the router's history starts listening.
+  const typedAddresses = listenForTypedAddresses(globalThis);
   const router = createAppRouter(createWebHashHistory(), {
     loaders: SCREEN_LOADERS,
     guard: isAuthorized,
@@ -52,6 +56,7 @@ function configure(app: App): void {
   });
   app.use(router);
   bindNavigation({ router, ...app.runWithContext(viewParts) });
+  typedAddresses.follow(router);
   // Requests to the watched host show the loading overlay while they run.
   http.use(
     watchHost(watchedHost(), {

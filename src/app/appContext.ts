@@ -2,7 +2,7 @@
 // navigation helper, and the shell's own popup drawn in a modal.
 import ShellPopup from '../../templates/shellPopup.vue';
 import { ddp } from '@/core/connection';
-import { go } from '@/core/navigation';
+import { go, leaveGuardedScreen } from '@/core/navigation';
 import { presentModal } from '@/core/presentModal';
 import { runtimeConfig } from '@/core/runtimeConfig';
 import { presentFailure } from '@/core/services/presentFailure';
@@ -39,6 +39,7 @@ export function shellContext(): HomeTabCtrlContext {
     presentPopup,
     presentFailure,
     go,
+    leaveGuardedScreen,
     screenWidth: globalThis.innerWidth,
     supportEmail: supportEmailFrom(runtimeConfig()),
   };

@@ -20,11 +20,24 @@ import type { DdpStatus } from '../platform/ddp/types';
 
 declare global {
   // Test builds only: the idle signal browser tests wait on.
-  var __kestu: { isIdle(): boolean; status(): DdpStatus; state(): string | undefined } | undefined;
+  var __kestu:
+    | {
+        isIdle(): boolean;
+        status(): DdpStatus;
+        state(): string | undefined;
+        /** How many documents of the collection the client holds. */
+        cached(collection: string): number;
+      }
+    | undefined;
 }
 
 if (import.meta.env.MODE === 'e2e') {
-  globalThis.__kestu = { isIdle: () => ddp.isIdle(), status: () => ddp.status(), state: currentState };
+  globalThis.__kestu = {
+    isIdle: () => ddp.isIdle(),
+    status: () => ddp.status(),
+    state: currentState,
+    cached: (collection) => ddp.collection(collection).find().count(),
+  };
 }
 
 armStart();

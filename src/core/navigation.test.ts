@@ -163,6 +163,31 @@ describe('the sign-in screen as the root of a new history', () => {
   });
 });
 
+describe('the sign-in screen left within the wait', () => {
+  it('keeps the screen opened from it: no root, no new outlet', async () => {
+    await start('/homeScreen');
+    await nav.go('login');
+    await nav.go('reset-password', { username: 'anya' });
+    const generation = nav.viewCache.generation;
+    nav.restartHistoryAtSignIn({ canGoBack: () => true });
+    expect(views.navigate).not.toHaveBeenCalled();
+    expect(nav.viewCache.generation).toBe(generation);
+  });
+
+  it('after a refusal, keeps the way back to it from a screen opened within the 200 ms', async () => {
+    await start('/changePassword');
+    vi.useFakeTimers();
+    await nav.handleAuthRequired();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(nav.currentState()).toBe('login');
+    await nav.go('reset-password', {});
+    await vi.advanceTimersByTimeAsync(200);
+    vi.useRealTimers();
+    await back();
+    expect(nav.currentState()).toBe('login');
+  });
+});
+
 describe('views never cached', () => {
   it.each([
     ['userDocuments', { userId: 'u1' }, true],
@@ -242,14 +267,64 @@ describe('refusal of the login guard', () => {
   });
 
   it('answers refusals that come together once', async () => {
-    await start();
+    await start('/changePassword');
     vi.useFakeTimers();
     await nav.handleAuthRequired();
     await nav.handleAuthRequired();
     expect(views.navigate).toHaveBeenCalledOnce();
     await vi.advanceTimersByTimeAsync(200);
+    await nav.go('changePassword');
     await nav.handleAuthRequired();
     expect(views.navigate).toHaveBeenCalledTimes(2);
+  });
+
+  it('on the sign-in screen answers nothing: no view goes, nothing opens, the address stays', async () => {
+    await start('/login');
+    vi.useFakeTimers();
+    const generation = nav.viewCache.generation;
+    guard.mockRejectedValue(AUTH_REQUIRED);
+    const refused = nav.go('homeScreen');
+    await vi.advanceTimersByTimeAsync(0);
+    await refused;
+    expect(views.navigate).not.toHaveBeenCalled();
+    expect([nav.viewCache.generation, nav.viewCache.suspended]).toEqual([generation, false]);
+    expect([nav.currentState(), window.location.hash]).toEqual(['login', '#/login']);
+  });
+});
+
+describe('a login gone without a sign-out', () => {
+  it.each([
+    ['a screen that needs a signed-in user gives way to sign-in', '/notification', true],
+    ['an open screen stays', '/changePassword', false],
+    ['the sign-in screen stays', '/login', false],
+  ])('%s', async (_label, address, leaves) => {
+    await start(address);
+    vi.useFakeTimers();
+    expect(nav.leaveGuardedScreen()).toBe(leaves);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(views.navigate).toHaveBeenCalledTimes(leaves ? 1 : 0);
+    if (leaves) expect(views.navigate).toHaveBeenCalledWith(expect.objectContaining({ path: '/login' }), 'root', 'push');
+    await vi.advanceTimersByTimeAsync(200);
+  });
+});
+
+describe('secrets in the address', () => {
+  it.each([
+    ['opened by name', (): Promise<unknown> => nav.go('reset-password', { token: 'Tok-1', username: 'anya' }), 'reset-password', '#/reset-password/'],
+    ['typed or linked', (): Promise<unknown> => router.push('/enroll-account/Tok-1'), 'enroll-account', '#/enroll-account/'],
+    ['the landing screen of a verification link', (): Promise<unknown> => router.push('/verify-email/Tok-1'), 'verify-email', '#/verify-email/'],
+  ] as const)('a token %s reaches the screen and leaves the address', async (_label, open, state, address) => {
+    await start();
+    await open();
+    expect(nav.currentStateParams(state)).toEqual({ token: 'Tok-1', ...(state === 'reset-password' ? { username: 'anya' } : {}) });
+    expect(window.location.hash).toBe(address);
+    expect(JSON.stringify(window.history.state)).not.toContain('Tok-1"');
+  });
+
+  it('leaves an address without a token as it is', async () => {
+    await start();
+    await nav.go('createUser', { userId: 'u1' });
+    expect(window.location.hash).toBe('#/createUser/u1');
   });
 });
 

@@ -7,6 +7,7 @@ import { HISTORY_CLEAR_DELAY_MS } from './historyClearDelay';
 import { useRoute, type HistoryState, type RouteLocationRaw, type RouteParamsGeneric, type Router } from 'vue-router';
 import {
   extraDefaults,
+  isGuarded,
   isStateName,
   pathParamNames,
   entryOf,
@@ -54,9 +55,11 @@ interface NavRecord {
 
 export type GoParams<S extends StateName> = Partial<PathParams<S>> & Partial<ExtraParamsOf<S>>;
 
+/** A parameter as the address writes it; what is no text, number or list of them is absent. */
 function textOf(value: unknown): string {
-  if (value === undefined || value === null) return '';
-  return Array.isArray(value) ? value.map(String).join('/') : String(value);
+  if (Array.isArray(value)) return value.map(textOf).join('/');
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' || typeof value === 'boolean' ? String(value) : '';
 }
 
 function splitParams(state: StateName, params: Record<string, unknown>) {
@@ -91,9 +94,19 @@ function navRecordOf(historyState: unknown): NavRecord | undefined {
   return record as NavRecord;
 }
 
+/**
+ * Path parameters that are secrets (the tokens of account links): the screen receives them, but
+ * once it is entered neither the address nor the history entry holds them, however the address
+ * came (a link opening the page, typed into a running page, a navigation by name).
+ */
+const SECRET_PARAMS: readonly string[] = ['token'];
+
+const isSecret = (name: string) => SECRET_PARAMS.includes(name);
+
+/** The same place, secrets aside: the history entry no longer holds them. */
 function samePath(a: Record<string, string>, b: Record<string, string>): boolean {
   const keys = Object.keys(a);
-  return keys.length === Object.keys(b).length && keys.every((key) => a[key] === b[key]);
+  return keys.length === Object.keys(b).length && keys.every((key) => isSecret(key) || a[key] === b[key]);
 }
 
 /**
@@ -150,8 +163,20 @@ export function bindNavigation(deps: NavigationBinding): void {
       const stale = deps.stacks?.findViewItemByPathname(to.path);
       if (stale) deps.stacks?.remove(stale, stale.outletId);
     }
+    dropSecretsFromAddress(deps.router, to.meta.state, to.params);
     viewCache.suspended = false;
   });
+}
+
+function dropSecretsFromAddress(router: Router, state: StateName | undefined, routeParams: RouteParamsGeneric): void {
+  if (!state) return;
+  const names = pathParamNames(state);
+  if (!names.some((name) => isSecret(name) && textOf(routeParams[name]) !== '')) return;
+  const kept: Record<string, string> = {};
+  for (const name of names) kept[name] = isSecret(name) ? '' : textOf(routeParams[name]);
+  const record = navRecordOf(router.options.history.state);
+  const data = record ? { [NAV_KEY]: { ...record, path: kept } as unknown as HistoryState } : undefined;
+  router.options.history.replace(statePath(state, kept as GoParams<typeof state>), data);
 }
 
 /**
@@ -171,7 +196,7 @@ export async function go<S extends StateName>(
   direction: NavDirection = 'forward',
 ): Promise<void> {
   const { router, views } = requireRouter();
-  const { path, extras } = splitParams(state, params as Record<string, unknown>);
+  const { path, extras } = splitParams(state, params);
   const record: NavRecord = { run: RUN, state, path, extras };
   const location = { path: statePath(state, params), state: { [NAV_KEY]: record as unknown as HistoryState } };
   if (direction !== 'forward' && views) {
@@ -236,10 +261,11 @@ export function currentStateParams<S extends StateName>(state: S): StateParams<S
 
 /**
  * Makes the sign-in screen on display the root of a new history: with anything to go back to,
- * its entry is replaced as a root and a new outlet drops every screen kept so far.
+ * its entry is replaced as a root and a new outlet drops every screen kept so far. Once another
+ * screen has taken over (opened within the wait before this runs), there is nothing to do.
  */
 export function restartHistoryAtSignIn(views: { canGoBack(): boolean }): void {
-  if (!views.canGoBack()) return;
+  if (currentState() !== 'login' || !views.canGoBack()) return;
   requireRouter().views?.navigate({ path: statePath('login'), force: true }, 'root', 'replace');
   viewCache.generation += 1;
 }
@@ -271,10 +297,12 @@ export function followInAppRoute(url: unknown): boolean {
 /**
  * The answer to a refusal of the login guard: every cached view goes, then the sign-in screen
  * opens as the first screen of a new history, and 200 ms later the history before it is
- * cleared. Refusals that arrive while one is being answered join it.
+ * cleared. Refusals that arrive while one is being answered join it; on the sign-in screen
+ * itself there is nothing to answer (it clears its history on entering).
  */
 export async function handleAuthRequired(): Promise<void> {
-  if (refusing) return;
+  // On the sign-in screen the refused address never reached the bar: the answer is on display.
+  if (refusing || currentState() === 'login') return;
   refusing = true;
   const { router } = requireRouter();
   viewCache.suspended = true;
@@ -282,8 +310,21 @@ export async function handleAuthRequired(): Promise<void> {
   viewCache.generation += 1;
   void go('login', {}, 'root');
   setTimeout(() => {
-    historyFloor = positionOf(router.options.history.state);
+    // A screen opened from the sign-in screen within the wait keeps the way back to it.
+    if (currentState() === 'login') historyFloor = positionOf(router.options.history.state);
     viewCache.suspended = false;
     refusing = false;
   }, HISTORY_CLEAR_DELAY_MS);
+}
+
+/**
+ * The signed-in user went without signing out (the server refused the kept login): a screen
+ * that needs one gives way to the sign-in screen as on a refusal of the guard, an open screen
+ * stays. Answers whether the screen gave way.
+ */
+export function leaveGuardedScreen(): boolean {
+  const state = currentState();
+  if (state === undefined || !isGuarded(state)) return false;
+  void handleAuthRequired();
+  return true;
 }

@@ -5,7 +5,7 @@ import { roleFlagsOf, rolesOf } from '@/core/accountRecords';
 import type { AccountChoice, AppVersionRecord, UserAccount } from '@/core/records';
 import type { SchoolLookup } from '@/core/services/SchoolService';
 import { isNewerVersion } from '@/core/services/VersionService';
-import { homeTabCtrl, type HomeTabCtrlContext } from './homeTabCtrl';
+import { homeTabCtrl, SIGNED_OUT_NOTICE, type HomeTabCtrlContext } from './homeTabCtrl';
 
 const user = (role: string, fields: Partial<UserAccount> = {}): UserAccount => ({
   _id: `${role}-1`,
@@ -21,18 +21,19 @@ async function settle(): Promise<void> {
   for (let i = 0; i < 3; i += 1) await Promise.resolve();
 }
 
-function setUp({ signedIn = user('teacher') as UserAccount | null, width = 390 } = {}) {
+function setUp({ signedIn = user('teacher'), width = 390 }: { signedIn?: UserAccount | null; width?: number } = {}) {
   const current = shallowRef<UserAccount | undefined>(signedIn ?? undefined);
   const school = shallowRef<SchoolLookup>({ _id: 's1', isOnlineMeetingActive: false });
   const version = shallowRef<AppVersionRecord | undefined>();
   const seen = shallowRef(true);
   const status = shallowReactive<DdpStatus>({ connected: true, status: 'connected', retryCount: 0 });
+  const userId = shallowRef<string | null>(signedIn?._id ?? null);
   const accounts: AccountChoice[] = [
     { username: 'teacher1', firstName: 'Asha', school: { name: 'Hill' } },
     { username: 'student1', firstName: 'Ravi', lastName: 'Rao', school: { name: 'Hill' } },
   ];
   const ctx = {
-    ddp: { status: () => status, reconnect: vi.fn() },
+    ddp: { status: () => status, reconnect: vi.fn(), userId: () => userId.value },
     users: {
       getCurrentUser: () => current.value,
       getUserRoleType: () => roleFlagsOf(rolesOf(current.value)),
@@ -53,12 +54,13 @@ function setUp({ signedIn = user('teacher') as UserAccount | null, width = 390 }
     presentPopup: vi.fn(async () => 'confirm'),
     presentFailure: vi.fn(async () => {}),
     go: vi.fn(async () => {}),
+    leaveGuardedScreen: vi.fn(() => true),
     screenWidth: width,
     supportEmail: 'help@kestu.in',
     logger: { error: vi.fn() },
   } satisfies HomeTabCtrlContext;
   const shell = homeTabCtrl(ctx);
-  return { ctx, shell, current, school, version, seen, status };
+  return { ctx, shell, current, school, version, seen, status, userId };
 }
 
 const tap = () => ({ stopPropagation: vi.fn() });
@@ -235,6 +237,54 @@ describe('the account switcher', () => {
     takeBack();
     await shell.switchUser('student1');
     expect(chain).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a login that ends without a sign-out', () => {
+  it.each([
+    ['a screen that needs a signed-in user gives way to sign-in, which says why', true],
+    ['an open screen stays, with nothing said', false],
+  ])('%s', async (_label, guarded) => {
+    const { shell, ctx, userId } = setUp();
+    ctx.leaveGuardedScreen.mockReturnValue(guarded);
+    shell.start();
+    userId.value = null;
+    await nextTick();
+    expect(ctx.leaveGuardedScreen).toHaveBeenCalledOnce();
+    expect(ctx.toasts.showToast).toHaveBeenCalledTimes(guarded ? 1 : 0);
+    if (guarded) expect(ctx.toasts.showToast).toHaveBeenCalledWith(SIGNED_OUT_NOTICE, 4000);
+    expect(ctx.go).not.toHaveBeenCalled();
+    shell.stop();
+  });
+
+  it('a sign-out from the menu is no lost login: only the sign-in screen opens', async () => {
+    const { shell, ctx, userId } = setUp();
+    ctx.users.signOut.mockImplementationOnce(async () => {
+      userId.value = null;
+    });
+    shell.start();
+    await shell.signOut();
+    await nextTick();
+    expect(ctx.leaveGuardedScreen).not.toHaveBeenCalled();
+    expect(ctx.toasts.showToast).not.toHaveBeenCalled();
+    expect(ctx.go).toHaveBeenCalledExactlyOnceWith('login');
+    shell.stop();
+  });
+
+  it.each([
+    ['a new account signing in', 'student-1', true],
+    ['nobody signed in before', null, false],
+  ] as const)('changes nothing for %s, nor once the page has gone', async (_label, next, signedIn) => {
+    const { shell, ctx, userId } = setUp({ signedIn: signedIn ? user('teacher') : null });
+    shell.start();
+    userId.value = next;
+    await nextTick();
+    shell.stop();
+    userId.value = 'teacher-1';
+    await nextTick();
+    userId.value = null;
+    await nextTick();
+    expect(ctx.leaveGuardedScreen).not.toHaveBeenCalled();
   });
 });
 

@@ -1,7 +1,7 @@
 // The page shell's controller, made once with the page body and kept for the whole run: the
 // navigation bar, the menu popover, the account switcher, the offline and forced-update
 // notices, and what every screen falls back to (popups, role flags, scroll-to-top support).
-import { computed, markRaw, reactive, ref, shallowReactive } from 'vue';
+import { computed, markRaw, reactive, ref, shallowReactive, watch as watchValue } from 'vue';
 import type { DdpClient } from '@/platform/ddp/types';
 import type { SafeHtml } from '@/core/filters/markup';
 import { FORM_ERRORS } from '@/core/formErrors';
@@ -10,7 +10,7 @@ import type { DialogService } from '@/core/services/DialogService';
 import type { PresentFailure } from '@/core/services/presentFailure';
 import type { PushNotificationService } from '@/core/services/PushNotificationService';
 import type { SchoolService } from '@/core/services/SchoolService';
-import type { ToastService } from '@/core/services/ToastService';
+import { FAILURE_TOAST_MS, type ToastService } from '@/core/services/ToastService';
 import type { UserService } from '@/core/services/UserService';
 import type { ForcedUpdateMessage, VersionService } from '@/core/services/VersionService';
 import type { AccountChoice } from '@/core/records';
@@ -25,8 +25,11 @@ import { createShellPopups, type PresentPopup } from './shell/popups';
 /** Content scrolled further down than this shows the scroll-to-top button. */
 export const SCROLLED_PX = 400;
 
+/** Why the sign-in screen took over: the server no longer knew the kept login. */
+export const SIGNED_OUT_NOTICE = 'You have been signed out. Please sign in again.';
+
 export interface HomeTabCtrlContext {
-  ddp: Pick<DdpClient, 'status' | 'reconnect'>;
+  ddp: Pick<DdpClient, 'status' | 'reconnect' | 'userId'>;
   users: Pick<UserService, 'getCurrentUser' | 'getUserRoleType' | 'signOut' | 'switchUser' | 'getUsersByContactForSwitch'>;
   schools: Pick<SchoolService, 'getSchoolOfCurrentUser' | 'getSchoolIdOfCurrentUser'>;
   notifications: Pick<PushNotificationService, 'isLatestNotificationSeen' | 'updateNotificationSeenStatus'>;
@@ -39,6 +42,11 @@ export interface HomeTabCtrlContext {
   /** Tells the user why an action they asked for failed. */
   presentFailure: PresentFailure;
   go: Navigate;
+  /**
+   * The signed-in user is gone without signing out: a screen that needs one gives way to the
+   * sign-in screen. Answers whether it did.
+   */
+  leaveGuardedScreen(): boolean;
   /** The window's width in px now. */
   screenWidth: number;
   /** The address the offline notice asks users to write to. */
@@ -77,7 +85,7 @@ export interface HomeTabCtrl extends Shell, ShellBar {
   readonly appOutdatedMessage: ForcedUpdateMessage | undefined;
   /** Its body with the web and e-mail addresses as outward links. */
   readonly appOutdatedBody: SafeHtml;
-  /** With the page: the connection watch begins after its delay. */
+  /** With the page: the connection watch begins after its delay, the watch of the login at once. */
   start(): void;
   /** When the page goes: every timer and watch ends. */
   stop(): void;
@@ -123,15 +131,37 @@ export function homeTabCtrl(ctx: HomeTabCtrlContext): HomeTabCtrl {
     void go('homeScreen');
   }
 
+  /** A sign-out asked for here is under way: the user id it clears is no lost login. */
+  let signingOut = false;
+
   async function signOut(): Promise<void> {
     closePopover();
+    signingOut = true;
     try {
       await users.signOut();
     } catch (error) {
       await ctx.presentFailure(error, { fallback: 'Could not sign out.' });
       return;
+    } finally {
+      signingOut = false;
     }
     await go('login');
+  }
+
+  // The user id goes without a sign-out when the server refuses the kept login as the link comes
+  // back (a restarted server, an expired or revoked login). While the link is down the login
+  // stays, and so does the user's screen.
+  let stopLoginWatch: (() => void) | undefined;
+
+  function watchLogin(): void {
+    stopLoginWatch?.();
+    stopLoginWatch = watchValue(
+      () => ctx.ddp.userId(),
+      (id, before) => {
+        if (id !== null || before === null || signingOut) return;
+        if (ctx.leaveGuardedScreen()) void ctx.toasts.showToast(SIGNED_OUT_NOTICE, FAILURE_TOAST_MS);
+      },
+    );
   }
 
   function updateNotificationSeenStatus(): void {
@@ -219,8 +249,15 @@ export function homeTabCtrl(ctx: HomeTabCtrlContext): HomeTabCtrl {
     supportEmail: ctx.supportEmail,
     appOutdatedMessage,
     appOutdatedBody: computed(() => linkedText(appOutdatedMessage.value?.body)),
-    start: watch.start,
-    stop: watch.stop,
+    start() {
+      watch.start();
+      watchLogin();
+    },
+    stop() {
+      watch.stop();
+      stopLoginWatch?.();
+      stopLoginWatch = undefined;
+    },
   });
   return shell;
 }

@@ -141,6 +141,27 @@ describe('a kept login', () => {
     expect(logger.text()).not.toContain('secret-token-7');
   });
 
+  it.each([
+    ['lost with the link, with no answer yet, keeps the login and its token', false],
+    ['refused by the server ends the login and drops its token', true],
+  ])('a resume on reconnection %s', async (_label, refused) => {
+    const test = await signedIn();
+    const { client, server, storage } = test;
+    server.socket.drop();
+    vi.advanceTimersByTime(1000);
+    server.socket.accept();
+    const { id } = server.lastMethod('login');
+    if (refused) {
+      server.socket.error(id, { error: 403, reason: 'You have been signed out. Please sign in again.' });
+      server.socket.updated(id);
+    } else {
+      server.socket.drop();
+    }
+    await server.flush();
+    expect([client.userId(), storedLogin(storage).token]).toEqual(refused ? [null, null] : ['u1', 'tok-1']);
+    expect(client.loggingIn()).toBe(false);
+  });
+
   it('an expired kept token is dropped at load and no resume is sent', () => {
     const storage = kept('old', 'u1', '2029-12-31T00:00:00.000Z');
     const { client, server } = createTestClient({ storage });
