@@ -93,7 +93,6 @@ const notYetUnderRules = {
   'src/platform/ddp/frames.ts': ['@typescript-eslint/no-unnecessary-type-assertion'],
   'src/platform/ddp/selector.ts': ['@typescript-eslint/no-unnecessary-type-assertion', '@typescript-eslint/no-unsafe-return'],
   'src/platform/ddp/testing/fakeServer.ts': ['@typescript-eslint/no-unnecessary-type-assertion'],
-  'templates/displayTimelinePost.vue': ['vue/no-v-html'],
   'templates/forcedUpdateNotice.vue': ['vue/no-v-html'],
   'templates/shellPopup.vue': ['vue/no-v-html'],
   'templates/switchUserSelectionModal.vue': ['vue/no-mutating-props'],

@@ -1,11 +1,16 @@
 import { describe, expect, it, vi } from 'vitest';
 import { defineComponent } from 'vue';
 
-const made = vi.hoisted(() => ({ options: [] as Array<{ componentProps: Record<string, unknown>; cssClass?: string }> }));
+interface MadeOptions {
+  componentProps: Record<string, unknown>;
+  cssClass?: string;
+  htmlAttributes?: Record<string, string>;
+}
+const made = vi.hoisted(() => ({ options: [] as MadeOptions[] }));
 
 vi.mock('@ionic/vue', () => ({
   modalController: {
-    create: vi.fn(async (options: { componentProps: Record<string, unknown>; cssClass?: string }) => {
+    create: vi.fn(async (options: MadeOptions) => {
       made.options.push(options);
       let settle: (outcome: { data?: unknown; role?: string }) => void = () => {};
       const dismissed = new Promise<{ data?: unknown; role?: string }>((resolve) => (settle = resolve));
@@ -23,9 +28,10 @@ const component = defineComponent({ render: () => null });
 
 describe('presentModal', () => {
   it("hands the component its props and a close, and settles with what the component closed with", async () => {
-    const modal = await presentModal<string>(component, { accounts: ['a', 'b'] }, { cssClass: 'account-choice-popup' });
-    const { componentProps, cssClass } = made.options[0];
+    const modal = await presentModal<string>(component, { accounts: ['a', 'b'] }, { cssClass: 'account-choice-popup', label: 'Pick one' });
+    const { componentProps, cssClass, htmlAttributes } = made.options[0];
     expect(cssClass).toBe('account-choice-popup');
+    expect(htmlAttributes).toEqual({ 'aria-label': 'Pick one' });
     expect(componentProps.accounts).toEqual(['a', 'b']);
     (componentProps.close as (data: string, role: string) => void)('b', 'select');
     await expect(modal.closed).resolves.toEqual({ data: 'b', role: 'select' });

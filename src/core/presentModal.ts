@@ -7,6 +7,8 @@ export interface OverlayOptions {
   cssClass?: string;
   /** False: only the component's own controls close it. */
   backdropDismiss?: boolean;
+  /** The dialog's accessible name, for a modal whose content has no bar title to read. */
+  label?: string;
 }
 
 /** What closed the overlay: the data its component handed to `close`, and the role. */
@@ -48,9 +50,10 @@ export type ModalComponent = Parameters<typeof modalController.create>[0]['compo
 export function presentModal<R = unknown>(
   component: ModalComponent,
   props: Record<string, unknown> = {},
-  { cssClass, backdropDismiss }: OverlayOptions = {},
+  { cssClass, backdropDismiss, label }: OverlayOptions = {},
 ): Promise<PresentedOverlay<R>> {
+  const htmlAttributes = label === undefined ? undefined : { 'aria-label': label };
   return presented<R>((close) =>
-    modalController.create({ component, componentProps: { ...props, close }, cssClass, backdropDismiss }),
+    modalController.create({ component, componentProps: { ...props, close }, cssClass, backdropDismiss, htmlAttributes }),
   );
 }

@@ -29,6 +29,12 @@ describe('route table', () => {
     expect(STATE_NAMES.filter(routes.isFresh).sort()).toEqual(['createGradingSystem', 'timelinePost', 'userDocuments']);
   });
 
+  it("carries each screen's title to its route, and names an address of no state \"This screen\"", () => {
+    expect(router().router.resolve('/schoolDetails/s1').meta.title).toBe('School details');
+    expect(STATE_NAMES.filter((state) => !routes.titleOf(state).trim())).toEqual([]);
+    expect(routes.titleOf(undefined)).toBe('This screen');
+  });
+
   it('points screens not built yet at the one placeholder', () => {
     expect(routes.screenOf('classList', loaders)).toBe(loaders.fallback);
     expect(routes.screenOf('notification', loaders)).toBe(loaders.screens.notification);

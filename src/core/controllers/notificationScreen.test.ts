@@ -3,6 +3,8 @@ import { mount } from '@vue/test-utils';
 import { defineComponent, h } from 'vue';
 import { describe, expect, it, vi } from 'vitest';
 import type { NotificationEntry } from '@/core/records';
+import { SHELL_BAR_KEY } from '@/core/shell';
+import { fakeShell } from '@/core/testing/renderScreen';
 
 const received = vi.hoisted(() => ({ list: [] as NotificationEntry[], userLoaded: true }));
 const follow = vi.hoisted(() => vi.fn(() => true));
@@ -19,10 +21,12 @@ vi.mock('@/core/navigation', () => ({ followInAppRoute: follow }));
 const { default: NotificationScreen } = await import('../../../templates/notification.vue');
 
 // The back button needs the router's navigation manager, and the content's scroller a laid-out
-// page, both of which these tests do without.
+// page, both of which these tests do without; the bar's buttons need the page shell.
 const PlainContent = defineComponent((_, { slots }) => () => h('div', slots.default?.()));
 const render = () =>
-  mount(NotificationScreen, { global: { stubs: { IonBackButton: true, IonContent: PlainContent } } });
+  mount(NotificationScreen, {
+    global: { stubs: { IonBackButton: true, IonContent: PlainContent }, provide: { [SHELL_BAR_KEY as symbol]: fakeShell() } },
+  });
 const textOf = (screen: ReturnType<typeof render>, selector: string) =>
   screen.findAll(selector).map((found) => found.element.textContent?.trim());
 

@@ -1,7 +1,10 @@
 // The sign-in screen as the app draws it: the app's services, the account choice in its popup,
-// the privacy page outside the app, and a history that starts afresh at each entry.
+// the privacy page outside the app, a history that starts afresh at each entry, and the focus
+// on the field of the step shown when the step changes (the form under it is replaced).
 import { onIonViewDidEnter, useIonRouter } from '@ionic/vue';
-import { onBeforeUnmount } from 'vue';
+import { onBeforeUnmount, ref, watch, type ComponentPublicInstance, type Ref } from 'vue';
+import { useDocumentTitle } from '@/core/documentTitle';
+import { moveFocusTo } from '@/core/focus';
 import { go, restartHistoryAtSignIn } from '@/core/navigation';
 import { presentModal } from '@/core/presentModal';
 import type { AccountChoice } from '@/core/records';
@@ -14,11 +17,21 @@ import AccountChoicePopup from '../../../templates/accountChoicePopup.vue';
 import { loginCtrl, type AccountHolder, type LoginCtrl } from './loginCtrl';
 
 async function chooseAccount(accounts: AccountChoice[], holder: AccountHolder): Promise<AccountChoice | undefined> {
-  const popup = await presentModal<AccountChoice>(AccountChoicePopup, { accounts, holder }, { cssClass: 'account-choice-popup' });
+  const popup = await presentModal<AccountChoice>(
+    AccountChoicePopup,
+    { accounts, holder },
+    { cssClass: 'account-choice-popup', label: 'Select user account' },
+  );
   return (await popup.closed).data;
 }
 
-export function useLoginScreen(): LoginCtrl {
+export interface LoginScreen extends LoginCtrl {
+  /** The fields of the two steps, bound by the template. */
+  phoneField: Ref<ComponentPublicInstance | null>;
+  passwordField: Ref<ComponentPublicInstance | null>;
+}
+
+export function useLoginScreen(): LoginScreen {
   const ionRouter = useIonRouter();
   const ctrl = loginCtrl({
     users: getService('UserService'),
@@ -33,7 +46,18 @@ export function useLoginScreen(): LoginCtrl {
     go,
     clearHistory: () => restartHistoryAtSignIn(ionRouter),
   });
+  const phoneField = ref<ComponentPublicInstance | null>(null);
+  const passwordField = ref<ComponentPublicInstance | null>(null);
+  watch(
+    ctrl.loginView,
+    (view) => {
+      const field = view === 'passwordScreen' ? passwordField : phoneField;
+      moveFocusTo(field.value?.$el as Element | undefined);
+    },
+    { flush: 'post' },
+  );
+  useDocumentTitle();
   onIonViewDidEnter(ctrl.enter);
   onBeforeUnmount(ctrl.destroy);
-  return ctrl;
+  return { ...ctrl, phoneField, passwordField };
 }

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { mount } from '@vue/test-utils';
-import { reactive } from 'vue';
+import { defineComponent, h, nextTick, reactive, ref } from 'vue';
 import { describe, expect, it, vi } from 'vitest';
 import { SHELL_BAR_KEY, type ShellBar } from '@/core/shell';
 import NavBar from '../../../../templates/navBar.vue';
@@ -60,6 +60,20 @@ describe('the navigation bar', () => {
     expect(bell().classes()).not.toContain('nav-bar__bell--unseen');
   });
 
+  it('is the screen\'s top heading, and names its icon buttons with the icons hidden from screen readers', () => {
+    const wrapper = renderBar(bar());
+    expect(wrapper.find('ion-title').attributes()).toMatchObject({ role: 'heading', 'aria-level': '1' });
+    const icons = wrapper.findAll('ion-button[aria-label] ion-icon');
+    expect(icons).toHaveLength(3);
+    expect(icons.map((icon) => icon.attributes('aria-hidden'))).toEqual(['true', 'true', 'true']);
+  });
+
+  it('leaves out the shell\'s buttons in a modal, which is drawn without the page shell', () => {
+    const wrapper = mount(NavBar, { props: { title: 'Select a session', back: false, shellButtons: false }, slots: { default: '<button class="own">Close</button>' } });
+    expect(wrapper.find('.own').exists()).toBe(true);
+    expect(wrapper.findAll('ion-button')).toHaveLength(0);
+  });
+
   it('has no back control on request', () => {
     expect(renderBar(bar(), false).find('ion-back-button-stub').exists()).toBe(false);
     expect(renderBar(bar(), true).find('ion-back-button-stub').exists()).toBe(true);
@@ -84,6 +98,28 @@ describe('the offline notice', () => {
     expect(wrapper.find('a').attributes('href')).toBe('mailto:help@kestu.in');
     await wrapper.find('button').trigger('click');
     expect(reconnect).toHaveBeenCalled();
+  });
+
+  it('takes the focus while shown, with the page behind it inert, and gives both back when it goes', async () => {
+    const page = document.createElement('div');
+    page.innerHTML = '<button class="behind">On the screen</button>';
+    const host = document.createElement('div');
+    document.body.append(page, host);
+    page.querySelector<HTMLButtonElement>('.behind')!.focus();
+    // Shown and hidden as the page body does it: by its condition, in a component that stays.
+    const shown = ref(true);
+    const texts = offlineNoticeTexts({ connected: false, serverConnected: false, internetConnected: true, status: 'waiting', timeToReconnect: 9 });
+    const body = defineComponent(() => () => (shown.value ? h(OfflineNotice, { texts, supportEmail: 'help@kestu.in', reconnect: vi.fn() }) : null));
+    const wrapper = mount(body, { attachTo: host });
+    expect(document.activeElement?.getAttribute('data-notice')).toBe('offline');
+    expect(page.hasAttribute('inert')).toBe(true);
+    shown.value = false;
+    await nextTick();
+    expect(page.hasAttribute('inert')).toBe(false);
+    expect(document.activeElement?.className).toBe('behind');
+    wrapper.unmount();
+    page.remove();
+    host.remove();
   });
 
   it('tells a dead server while connecting, without the reconnect link', () => {
