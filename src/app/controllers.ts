@@ -3,6 +3,10 @@
 // name. Controllers of features not built yet join here, in their subsystem's group.
 import { addTimelinePostCtrl } from '@/core/controllers/addTimelinePostCtrl';
 import { attendanceTypeCtrl } from '../attendance/controllers/attendanceTypeCtrl';
+import { ClassDetailsCtrl } from '../directory/controllers/ClassDetailsCtrl';
+import { classListCtrl } from '../directory/controllers/classListCtrl';
+import { createClassCtrl } from '../directory/controllers/createClassCtrl';
+import { StudentNameSortCtrl } from '../directory/controllers/StudentNameSortCtrl';
 import { changePasswordCtrl } from '@/core/controllers/changePasswordCtrl';
 import { createAdminCtrl } from '@/core/controllers/createAdminCtrl';
 import { displayTimelinePostCtrl } from '@/core/controllers/displayTimelinePostCtrl';
@@ -34,6 +38,11 @@ export const controllers = Object.freeze({
   VerifyEmailCtrl,
   SettingsCtrl,
   messagesTabCtrl,
+  // school administration and directory
+  classListCtrl,
+  createClassCtrl,
+  ClassDetailsCtrl,
+  StudentNameSortCtrl,
   // attendance and leave
   studentAttendanceCtrl,
   attendanceTypeCtrl,

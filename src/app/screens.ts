@@ -20,6 +20,10 @@ export const SCREEN_LOADERS: ScreenLoaders = {
     fees: () => import('../../templates/fees.vue'),
     examsHome: () => import('../../templates/examsHome.vue'),
     publishedSurveyList: () => import('../../templates/publishedSurveyList.vue'),
+    // school administration and directory
+    classList: () => import('../../templates/classList.vue'),
+    createClass: () => import('../../templates/createClass.vue'),
+    classDetails: () => import('../../templates/classDetails.vue'),
   },
   fallback: () => import('../../templates/comingSoon.vue'),
 };

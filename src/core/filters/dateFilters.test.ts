@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { calendarDay, dateFieldDay, dateFormatFilter, localDay, longDate, timeFilter } from './dateFilters';
+import { calendarDay, dateFieldDay, dateFormatFilter, localDay, longDate, shortDay, timeFilter } from './dateFilters';
 
 // Wednesday 13 March 2019, 10:00 local time.
 const now = new Date(2019, 2, 13, 10, 0);
@@ -61,6 +61,12 @@ describe('the day filters', () => {
     expect(localDay(new Date(2024, 0, 10, 0, 1))).toBe('10-Jan-2024');
     expect(localDay(null)).toBe('');
     expect(localDay('soon')).toBe('');
+  });
+
+  it('write an instant as its short local day, the day without a leading zero', () => {
+    expect(shortDay(new Date(2024, 2, 4, 23, 59))).toBe('4 Mar 2024');
+    expect(shortDay(undefined)).toBe('');
+    expect(shortDay('soon')).toBe('');
   });
 
   it('give a date field the local day, late in the evening as just after midnight', () => {

@@ -55,6 +55,13 @@ export function localDay(value: unknown): string {
   return date.isValid() ? date.format(DAY) : '';
 }
 
+/** An instant as its local day in short words ("4 Mar 2024"); empty when there is none. */
+export function shortDay(value: unknown): string {
+  if (isEmpty(value)) return '';
+  const date = dayjs(value as DateInput);
+  return date.isValid() ? date.format('D MMM YYYY') : '';
+}
+
 /** A stored calendar day (midnight UTC) as that day ("05-Mar-2024"), wherever the device is. */
 export function calendarDay(value: unknown): string {
   if (isEmpty(value)) return '';
