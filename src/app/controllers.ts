@@ -6,6 +6,7 @@ import { attendanceTypeCtrl } from '../attendance/controllers/attendanceTypeCtrl
 import { ClassDetailsCtrl } from '../directory/controllers/ClassDetailsCtrl';
 import { classListCtrl } from '../directory/controllers/classListCtrl';
 import { createClassCtrl } from '../directory/controllers/createClassCtrl';
+import { CreateUserCtrl } from '../directory/controllers/CreateUserCtrl';
 import { StudentNameSortCtrl } from '../directory/controllers/StudentNameSortCtrl';
 import { changePasswordCtrl } from '@/core/controllers/changePasswordCtrl';
 import { createAdminCtrl } from '@/core/controllers/createAdminCtrl';
@@ -43,6 +44,7 @@ export const controllers = Object.freeze({
   createClassCtrl,
   ClassDetailsCtrl,
   StudentNameSortCtrl,
+  CreateUserCtrl,
   // attendance and leave
   studentAttendanceCtrl,
   attendanceTypeCtrl,

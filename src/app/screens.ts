@@ -24,6 +24,8 @@ export const SCREEN_LOADERS: ScreenLoaders = {
     classList: () => import('../../templates/classList.vue'),
     createClass: () => import('../../templates/createClass.vue'),
     classDetails: () => import('../../templates/classDetails.vue'),
+    users: () => import('../../templates/users.vue'),
+    createUser: () => import('../../templates/createUser.vue'),
   },
   fallback: () => import('../../templates/comingSoon.vue'),
 };

@@ -1,0 +1,67 @@
+// The user form and the users list in Chromium against the development server: the demo
+// administrator creates a student with a class and a roll number, then finds and opens her.
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { NARROW, PHONE, SCREENS, settle, signInAsAdmin, useServerAndBrowser, waitForState, watchErrors } from './browser';
+
+/** The visible overlay (the one presented last). */
+const overlay = (page: Page, selector: string) => page.locator(`${selector}:not(.overlay-hidden)`).last();
+
+describe('the user form and the users list in a browser', () => {
+  const env = useServerAndBrowser();
+
+  it.each([
+    ['phone', PHONE, 'Kavya', '9876501001'],
+    ['narrow', NARROW, 'Ishaan', '9876501002'],
+  ])('an administrator creates a student with a class, finds and opens her (%s)', async (label, viewport, firstName, contact) => {
+    const page = await env.browser.newPage({ viewport });
+    const errors = watchErrors(page);
+    await signInAsAdmin(page, env.server.url);
+    await page.goto(`${env.server.url}/#/users`);
+    await waitForState(page, 'users');
+    await settle(page);
+    await page.locator('[data-state="users"] [data-test="add-user"]').click();
+    await waitForState(page, 'createUser');
+    await settle(page);
+
+    const form = page.locator('[data-state="createUser"]');
+    await form.getByRole('button', { name: 'Save' }).click();
+    await form.getByText('This is not a valid phone number').or(form.getByText('This field is required.').first()).first().waitFor();
+    await form.locator('input[name="firstName"]').fill(firstName);
+    await form.locator('input[name="lastName"]').fill('Test');
+    await form.locator('input[name="contact"]').fill(contact);
+    await form.locator('[data-test="role"]').click();
+    await overlay(page, 'ion-popover').getByText('Student', { exact: true }).click();
+    await form.locator('[data-test="add-classes"]').waitFor();
+    await settle(page);
+    await form.locator('[data-test="add-classes"]').click();
+    const modal = overlay(page, 'ion-modal');
+    await modal.locator('[data-test="class"]', { hasText: 'Grade 5 A' }).locator('ion-checkbox').click();
+    await modal.locator('[data-test="done"]').click();
+    await modal.waitFor({ state: 'detached' });
+    const membership = form.locator('[data-test="membership"]', { hasText: 'Grade 5 A' });
+    await membership.waitFor();
+    await membership.locator('[data-test="roll"]').click();
+    const rollPopup = overlay(page, 'ion-alert');
+    await rollPopup.locator('input').fill('31');
+    await rollPopup.getByRole('button', { name: 'Save' }).click();
+    await membership.getByText('Class roll no: 31').waitFor();
+    await settle(page);
+    await page.screenshot({ path: `${SCREENS}/create-user-${label}.png` });
+    await form.getByRole('button', { name: 'Save' }).click();
+    await waitForState(page, 'users');
+    await page.getByText('New user created').waitFor();
+
+    const list = page.locator('[data-state="users"]');
+    await list.locator('input[type="search"]').fill(firstName);
+    const row = list.locator('[data-test="user"]', { hasText: `${firstName} Test` });
+    await row.waitFor();
+    expect(await row.textContent()).toContain(`0091-${contact}`);
+    await settle(page);
+    await page.screenshot({ path: `${SCREENS}/users-${label}.png` });
+    await row.click();
+    await waitForState(page, 'userDetails');
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+});
