@@ -1,5 +1,6 @@
 // The user form and the users list in Chromium against the development server: the demo
-// administrator creates a student with a class and a roll number, then finds and opens her.
+// administrator creates a student with a class and a roll number, finds and opens her, and adds
+// an e-mail address on her page.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { NARROW, PHONE, SCREENS, settle, signInAsAdmin, useServerAndBrowser, waitForState, watchErrors } from './browser';
@@ -61,6 +62,23 @@ describe('the user form and the users list in a browser', () => {
     await page.screenshot({ path: `${SCREENS}/users-${label}.png` });
     await row.click();
     await waitForState(page, 'userDetails');
+    const details = page.locator('[data-state="userDetails"]');
+    await details.getByText(`Name: ${firstName} Test`).waitFor();
+    await details.locator('[data-test="user-class"]', { hasText: 'Class roll no: 31' }).waitFor();
+    await details.getByText('No emails are associated to the account').waitFor();
+
+    // An address with a long top-level part is refused in the popup; a fitting one is added.
+    await details.locator('[data-test="add-email"]').click();
+    const popup = overlay(page, 'ion-alert');
+    await popup.locator('input').fill(`${firstName.toLowerCase()}@home.example`);
+    await popup.getByRole('button', { name: 'Add' }).click();
+    await popup.getByText('Invaild email-id').waitFor();
+    await popup.locator('input').fill(`${firstName.toLowerCase()}@home.in`);
+    await popup.getByRole('button', { name: 'Add' }).click();
+    await page.getByText('New email added.').waitFor();
+    await details.locator('[data-test="email"]', { hasText: `${firstName.toLowerCase()}@home.in` }).waitFor();
+    await settle(page);
+    await page.screenshot({ path: `${SCREENS}/user-details-${label}.png`, fullPage: true });
     expect(errors).toEqual([]);
     await page.close();
   });

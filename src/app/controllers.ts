@@ -7,6 +7,8 @@ import { ClassDetailsCtrl } from '../directory/controllers/ClassDetailsCtrl';
 import { classListCtrl } from '../directory/controllers/classListCtrl';
 import { createClassCtrl } from '../directory/controllers/createClassCtrl';
 import { CreateUserCtrl } from '../directory/controllers/CreateUserCtrl';
+import { UserDetailsCtrl } from '../directory/controllers/UserDetailsCtrl';
+import { UserEmailEditingCtrl } from '../directory/controllers/UserEmailEditingCtrl';
 import { StudentNameSortCtrl } from '../directory/controllers/StudentNameSortCtrl';
 import { changePasswordCtrl } from '@/core/controllers/changePasswordCtrl';
 import { createAdminCtrl } from '@/core/controllers/createAdminCtrl';
@@ -45,6 +47,8 @@ export const controllers = Object.freeze({
   ClassDetailsCtrl,
   StudentNameSortCtrl,
   CreateUserCtrl,
+  UserDetailsCtrl,
+  UserEmailEditingCtrl,
   // attendance and leave
   studentAttendanceCtrl,
   attendanceTypeCtrl,

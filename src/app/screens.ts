@@ -26,6 +26,8 @@ export const SCREEN_LOADERS: ScreenLoaders = {
     classDetails: () => import('../../templates/classDetails.vue'),
     users: () => import('../../templates/users.vue'),
     createUser: () => import('../../templates/createUser.vue'),
+    userDetail: () => import('../../templates/userDetail.vue'),
+    profileTab: () => import('../../templates/profileTab.vue'),
   },
   fallback: () => import('../../templates/comingSoon.vue'),
 };

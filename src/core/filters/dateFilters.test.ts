@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { calendarDay, dateFieldDay, dateFormatFilter, localDay, longDate, shortDay, timeFilter } from './dateFilters';
+import { calendarDay, dateFieldDay, dayTimeSeconds, dateFormatFilter, localDay, longDate, shortDay, timeFilter } from './dateFilters';
 
 // Wednesday 13 March 2019, 10:00 local time.
 const now = new Date(2019, 2, 13, 10, 0);
@@ -67,6 +67,7 @@ describe('the day filters', () => {
     expect(shortDay(new Date(2024, 2, 4, 23, 59))).toBe('4 Mar 2024');
     expect(shortDay(undefined)).toBe('');
     expect(shortDay('soon')).toBe('');
+    expect(dayTimeSeconds(new Date(2024, 2, 4, 15, 25, 7))).toBe('4 Mar 2024 3:25:07 PM');
   });
 
   it('give a date field the local day, late in the evening as just after midnight', () => {

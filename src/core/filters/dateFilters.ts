@@ -62,6 +62,13 @@ export function shortDay(value: unknown): string {
   return date.isValid() ? date.format('D MMM YYYY') : '';
 }
 
+/** An instant with its time to the second ("4 Mar 2024 3:25:07 PM"); empty when there is none. */
+export function dayTimeSeconds(value: unknown): string {
+  if (isEmpty(value)) return '';
+  const date = dayjs(value as DateInput);
+  return date.isValid() ? date.format('D MMM YYYY h:mm:ss A') : '';
+}
+
 /** A stored calendar day (midnight UTC) as that day ("05-Mar-2024"), wherever the device is. */
 export function calendarDay(value: unknown): string {
   if (isEmpty(value)) return '';
