@@ -309,9 +309,13 @@ describe('e-mail addresses, vault and photo', () => {
     expect((await client.call('addEmailForUser', [id, 'ravi@riverside.example'])).error).toMatchObject({ error: 409 });
     expect((await client.call('addEmailForUser', [id, 'not an address'])).error).toMatchObject({ error: 400 });
 
-    expect((await client.call('removeEmailForUser', [id, 'ravi@riverside.example'])).error).toBeUndefined();
-    expect(stored(id).emails).toEqual([]);
-    expect((await client.call('removeEmailForUser', [id, 'ravi@riverside.example'])).error).toMatchObject({ error: 404 });
+    // The only address stays; with a second, unverified one, the verified one still stays.
+    expect((await client.call('removeEmailForUser', [id, 'ravi@riverside.example'])).error).toMatchObject({ error: 400 });
+    await client.call('addEmailForUser', [id, 'ravi@home.example']);
+    expect((await client.call('removeEmailForUser', [id, 'ravi@riverside.example'])).error).toMatchObject({ error: 400 });
+    expect((await client.call('removeEmailForUser', [id, 'ravi@home.example'])).error).toBeUndefined();
+    expect(stored(id).emails).toEqual([{ address: 'ravi@riverside.example', verified: true }]);
+    expect((await client.call('removeEmailForUser', [id, 'ravi@home.example'])).error).toMatchObject({ error: 404 });
   });
 
   it('adds documents to a vault once each and removes them', async () => {
@@ -325,6 +329,33 @@ describe('e-mail addresses, vault and photo', () => {
     expect(stored(id).uploadedDocumentIds).toEqual([m1, m3]);
     expect((await client.call('removeDocumentFromUserVault', [id, m2])).error).toMatchObject({ error: 404 });
     expect((await client.call('addDocumentsToUserVault', [id, []])).error).toMatchObject({ error: 400 });
+  });
+
+  it('holds at most 10 documents in a vault', async () => {
+    const client = await as('admin.priya');
+    const id = idOf('student.anya');
+    const room = 10 - stored(id).uploadedDocumentIds.length;
+    const ids = await Promise.all(Array.from({ length: room + 1 }, () => vaultUpload(client)));
+    expect((await client.call('addDocumentsToUserVault', [id, ids])).error).toMatchObject({ error: 400 });
+    await client.call('addDocumentsToUserVault', [id, ids.slice(0, room)]);
+    expect(stored(id).uploadedDocumentIds).toHaveLength(10);
+    expect((await client.call('addDocumentsToUserVault', [id, ids.slice(room)])).error).toMatchObject({ error: 400 });
+    // The vault as it was, for the cases after this one.
+    for (const mediaId of ids.slice(0, room)) await client.call('removeDocumentFromUserVault', [id, mediaId]);
+  });
+
+  it.each<[DemoUsername, boolean]>([
+    ['admin.priya', true],
+    ['teacher.meera', true],
+    ['student.anya', false],
+  ])('lets %s remove a document from a vault: %s', async (caller, allowed) => {
+    const owner = await as('student.anya');
+    const mediaId = await vaultUpload(owner);
+    await owner.call('addDocumentsToUserVault', [idOf('student.anya'), [mediaId]]);
+    const removed = await (await as(caller)).call('removeDocumentFromUserVault', [idOf('student.anya'), mediaId]);
+    if (allowed) expect(removed.error).toBeUndefined();
+    else expect(removed.error).toMatchObject({ error: 403 });
+    expect(stored(idOf('student.anya')).uploadedDocumentIds.includes(mediaId)).toBe(!allowed);
   });
 });
 

@@ -17,6 +17,8 @@ import { assignableRoles, canManage, checkMemberships, findUser, readKnown, read
 import { publishedUserFields, userRecordFor } from './userView.ts';
 
 const MAX_VAULT_BATCH = 50;
+/** Documents one vault holds at most. */
+export const VAULT_LIMIT = 10;
 /** How long an anonymous sign-up may complete its details on the same connection. */
 const SIGN_UP_DETAILS_MS = 60 * 60 * 1000;
 
@@ -360,7 +362,12 @@ function register(server: AppServer): void {
   server.method('removeEmailForUser', (ctx, userId, address) => {
     const { target } = requireManaged(ctx, userId);
     const email = normalEmail(check(address, Email));
-    if (!target.emails.some((item) => item.address === email)) throw new DdpError(404, 'This user has no such e-mail address');
+    const chosen = target.emails.find((item) => item.address === email);
+    if (!chosen) throw new DdpError(404, 'This user has no such e-mail address');
+    if (target.emails.length < 2) throw new DdpError(400, 'Email cannot be removed as this is the only email associated with this account.');
+    if (chosen.verified && !target.emails.some((item) => item !== chosen && item.verified)) {
+      throw new DdpError(400, 'Cannot remove this email as this is the only verified email associated with this account.');
+    }
     store.update('users', target._id, { $pull: { emails: { address: email }, 'services.emailVerification': { address: email } } });
   });
 
@@ -382,10 +389,13 @@ function register(server: AppServer): void {
     const ids = check(mediaIds, Match.arrayOf(Id));
     if (ids.length === 0 || ids.length > MAX_VAULT_BATCH) throw new DdpError(400, `Add between 1 and ${MAX_VAULT_BATCH} documents at once`);
     for (const id of ids) requireOwnVaultUpload(store, caller, target, id);
+    const held = new Set([...target.uploadedDocumentIds, ...ids]);
+    if (held.size > VAULT_LIMIT) throw new DdpError(400, `The vault holds at most ${VAULT_LIMIT} documents`);
     store.update('users', target._id, { $addToSet: { uploadedDocumentIds: { $each: ids } } });
   });
 
   server.method('removeDocumentFromUserVault', (ctx, userId, mediaId) => {
+    requireRole(ctx, ['admin', 'teacher']);
     const { target } = requireManaged(ctx, userId);
     const id = check(mediaId, Id);
     if (!target.uploadedDocumentIds.includes(id)) throw new DdpError(404, 'This document is not in the vault');

@@ -8,6 +8,7 @@ import { classListCtrl } from '../directory/controllers/classListCtrl';
 import { createClassCtrl } from '../directory/controllers/createClassCtrl';
 import { CreateUserCtrl } from '../directory/controllers/CreateUserCtrl';
 import { UserDetailsCtrl } from '../directory/controllers/UserDetailsCtrl';
+import { UserDocumentsCtrl } from '../directory/controllers/UserDocumentsCtrl';
 import { UserEmailEditingCtrl } from '../directory/controllers/UserEmailEditingCtrl';
 import { StudentNameSortCtrl } from '../directory/controllers/StudentNameSortCtrl';
 import { changePasswordCtrl } from '@/core/controllers/changePasswordCtrl';
@@ -49,6 +50,7 @@ export const controllers = Object.freeze({
   CreateUserCtrl,
   UserDetailsCtrl,
   UserEmailEditingCtrl,
+  UserDocumentsCtrl,
   // attendance and leave
   studentAttendanceCtrl,
   attendanceTypeCtrl,

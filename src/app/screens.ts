@@ -28,6 +28,7 @@ export const SCREEN_LOADERS: ScreenLoaders = {
     createUser: () => import('../../templates/createUser.vue'),
     userDetail: () => import('../../templates/userDetail.vue'),
     profileTab: () => import('../../templates/profileTab.vue'),
+    userDocuments: () => import('../../templates/userDocuments.vue'),
   },
   fallback: () => import('../../templates/comingSoon.vue'),
 };
