@@ -1,6 +1,7 @@
 // The user form and the users list in Chromium against the development server: the demo
 // administrator creates a student with a class and a roll number, finds and opens her, and adds
-// an e-mail address on her page.
+// an e-mail address on her page and
+// two documents to her vault.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { NARROW, PHONE, SCREENS, settle, signInAsAdmin, useServerAndBrowser, waitForState, watchErrors } from './browser';
@@ -78,7 +79,24 @@ describe('the user form and the users list in a browser', () => {
     await page.getByText('New email added.').waitFor();
     await details.locator('[data-test="email"]', { hasText: `${firstName.toLowerCase()}@home.in` }).waitFor();
     await settle(page);
-    await page.screenshot({ path: `${SCREENS}/user-details-${label}.png`, fullPage: true });
+    await page.screenshot({ path: `${SCREENS}/user-details-${label}.png` });
+
+    // Two documents into her vault.
+    await details.locator('[data-test="documents"]').click();
+    await waitForState(page, 'userDocuments');
+    const vault = page.locator('[data-state="userDocuments"]');
+    await vault.getByText('No documents have been uploaded.').waitFor();
+    await vault.locator('[data-test="open-upload"]').click();
+    const upload = overlay(page, 'ion-modal');
+    const picker = upload.locator('.media-upload-box input[type="file"]');
+    await picker.setInputFiles({ name: 'report.txt', mimeType: 'text/plain', buffer: Buffer.from('Term report') });
+    await picker.setInputFiles({ name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('Homework: page 12') });
+    await expect.poll(() => upload.locator('.media-upload__name').allTextContents()).toEqual(['report.txt', 'notes.txt']);
+    await upload.locator('[data-test="vault-upload-send"]').click();
+    await upload.waitFor({ state: 'detached', timeout: 15_000 });
+    await expect.poll(() => vault.locator('.display-media__name span').allTextContents(), { timeout: 15_000 }).toEqual(['report.txt', 'notes.txt']);
+    await settle(page);
+    await page.screenshot({ path: `${SCREENS}/user-documents-${label}.png` });
     expect(errors).toEqual([]);
     await page.close();
   });
