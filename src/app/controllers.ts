@@ -9,6 +9,9 @@ import { createClassCtrl } from '../directory/controllers/createClassCtrl';
 import { CreateUserCtrl } from '../directory/controllers/CreateUserCtrl';
 import { UserDetailsCtrl } from '../directory/controllers/UserDetailsCtrl';
 import { UserDocumentsCtrl } from '../directory/controllers/UserDocumentsCtrl';
+import { CreateUserGroupCtrl } from '../directory/controllers/CreateUserGroupCtrl';
+import { UserGroupDetailsCtrl } from '../directory/controllers/UserGroupDetailsCtrl';
+import { UserGroupsCtrl } from '../directory/controllers/UserGroupsCtrl';
 import { UserEmailEditingCtrl } from '../directory/controllers/UserEmailEditingCtrl';
 import { StudentNameSortCtrl } from '../directory/controllers/StudentNameSortCtrl';
 import { changePasswordCtrl } from '@/core/controllers/changePasswordCtrl';
@@ -51,6 +54,9 @@ export const controllers = Object.freeze({
   UserDetailsCtrl,
   UserEmailEditingCtrl,
   UserDocumentsCtrl,
+  UserGroupsCtrl,
+  UserGroupDetailsCtrl,
+  CreateUserGroupCtrl,
   // attendance and leave
   studentAttendanceCtrl,
   attendanceTypeCtrl,

@@ -29,6 +29,9 @@ export const SCREEN_LOADERS: ScreenLoaders = {
     userDetail: () => import('../../templates/userDetail.vue'),
     profileTab: () => import('../../templates/profileTab.vue'),
     userDocuments: () => import('../../templates/userDocuments.vue'),
+    userGroups: () => import('../../templates/userGroups.vue'),
+    userGroupDetails: () => import('../../templates/userGroupDetails.vue'),
+    createUserGroup: () => import('../../templates/createUserGroup.vue'),
   },
   fallback: () => import('../../templates/comingSoon.vue'),
 };
