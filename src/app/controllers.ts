@@ -12,6 +12,9 @@ import { UserDocumentsCtrl } from '../directory/controllers/UserDocumentsCtrl';
 import { CreateUserGroupCtrl } from '../directory/controllers/CreateUserGroupCtrl';
 import { UserGroupDetailsCtrl } from '../directory/controllers/UserGroupDetailsCtrl';
 import { UserGroupsCtrl } from '../directory/controllers/UserGroupsCtrl';
+import { CreateSchoolCtrl } from '../directory/controllers/CreateSchoolCtrl';
+import { SchoolDetailsCtrl } from '../directory/controllers/SchoolDetailsCtrl';
+import { SchoolsCtrl } from '../directory/controllers/SchoolsCtrl';
 import { UserEmailEditingCtrl } from '../directory/controllers/UserEmailEditingCtrl';
 import { StudentNameSortCtrl } from '../directory/controllers/StudentNameSortCtrl';
 import { changePasswordCtrl } from '@/core/controllers/changePasswordCtrl';
@@ -57,6 +60,9 @@ export const controllers = Object.freeze({
   UserGroupsCtrl,
   UserGroupDetailsCtrl,
   CreateUserGroupCtrl,
+  SchoolsCtrl,
+  CreateSchoolCtrl,
+  SchoolDetailsCtrl,
   // attendance and leave
   studentAttendanceCtrl,
   attendanceTypeCtrl,

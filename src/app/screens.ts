@@ -32,6 +32,9 @@ export const SCREEN_LOADERS: ScreenLoaders = {
     userGroups: () => import('../../templates/userGroups.vue'),
     userGroupDetails: () => import('../../templates/userGroupDetails.vue'),
     createUserGroup: () => import('../../templates/createUserGroup.vue'),
+    schools: () => import('../../templates/schools.vue'),
+    createSchool: () => import('../../templates/createSchool.vue'),
+    schoolDetails: () => import('../../templates/schoolDetails.vue'),
   },
   fallback: () => import('../../templates/comingSoon.vue'),
 };

@@ -1,0 +1,65 @@
+// The school screens as the app draws them: the school service, the subscriptions, the shell's
+// role flags; subscriptions and menus end with their screen.
+import { useIonRouter } from '@ionic/vue';
+import { onBeforeUnmount } from 'vue';
+import { backOr, go, useStateParams } from '@/core/navigation';
+import { getService } from '@/core/services/services';
+import { useShell } from '@/core/shell';
+import MenuPopover from '../../../templates/menuPopover.vue';
+import { presentPopover } from '../widgets/presentPopover';
+import { CreateSchoolCtrl, type CreateSchool } from './CreateSchoolCtrl';
+import { SchoolDetailsCtrl, type SchoolDetails } from './SchoolDetailsCtrl';
+import { SchoolsCtrl, type Schools } from './SchoolsCtrl';
+
+export interface SchoolsScreen extends Schools {
+  readonly shell: ReturnType<typeof useShell>;
+}
+
+export function useSchoolsScreen(): SchoolsScreen {
+  const shell = useShell();
+  const screen = SchoolsCtrl({
+    schoolList: getService('DataSubscriptionService').getSchoolListSubscription(),
+    schools: getService('SchoolService'),
+    shell,
+    go,
+  });
+  onBeforeUnmount(screen.destroy);
+  return { ...screen, shell };
+}
+
+export function useCreateSchoolScreen(): CreateSchool {
+  const ionRouter = useIonRouter();
+  const { schoolId } = useStateParams('createSchool');
+  return CreateSchoolCtrl({
+    schoolId: schoolId ?? '',
+    schools: getService('SchoolService'),
+    dialogs: getService('DialogService'),
+    toasts: getService('ToastService'),
+    go,
+    back: () => backOr(ionRouter, 'schools'),
+  });
+}
+
+export interface SchoolDetailsScreen extends SchoolDetails {
+  readonly shell: ReturnType<typeof useShell>;
+}
+
+export function useSchoolDetailsScreen(): SchoolDetailsScreen {
+  const shell = useShell();
+  const { schoolId } = useStateParams('schoolDetails');
+  const screen = SchoolDetailsCtrl({
+    schoolId: schoolId ?? '',
+    details: getService('DataSubscriptionService').getSchoolDetailsSubscription(),
+    schools: getService('SchoolService'),
+    counts: getService('CountsService'),
+    users: getService('UserService'),
+    sessions: getService('SessionService'),
+    shell,
+    dialogs: getService('DialogService'),
+    toasts: getService('ToastService'),
+    openMenu: (label, action, event) => presentPopover(MenuPopover, { label, action }, event),
+    go,
+  });
+  onBeforeUnmount(screen.destroy);
+  return { ...screen, shell };
+}
