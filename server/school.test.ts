@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { SchoolRecord, SessionRecord, UserRecord } from './records.ts';
 import { useDevServer } from './testing/serverFixture.ts';
+import { passwordDigest } from './accounts.ts';
+import { DEMO_ACCOUNTS } from './infra/seed.ts';
 
 const env = useDevServer();
 const { as } = env;
@@ -21,6 +23,8 @@ beforeEach(() => {
 });
 
 const demo = () => env.server.demo!;
+/** The super administrator's own password as the client sends it. */
+const superAdminDigest = () => passwordDigest(DEMO_ACCOUNTS.find((account) => account.username === 'superadmin')!.password);
 const schoolOf = (id: string) => env.server.store.findOne<SchoolRecord>('schools', id);
 
 const registration = (contact = '+91-9876512345', userEmail = 'asha.rao@hillside.example') => ({
@@ -37,7 +41,7 @@ const SUPER_ADMIN_CALLS: Array<[string, () => unknown[]]> = [
   ['updateMiscSettingsForSchool', () => [otherSchoolId, { feeInvoice: 0, nameDisplayStyle: 'lnfn', userLimitInUserGroup: 20, defaultSession: otherSessionId }]],
   ['updateOnlineMeetingSettings', () => [otherSchoolId, true]],
   ['resetOTPUsageForAllUsers', () => [otherSchoolId]],
-  ['deleteSchool', () => [otherSchoolId, null]],
+  ['deleteSchool', () => [otherSchoolId, superAdminDigest()]],
 ];
 
 describe('who may change schools', () => {
@@ -188,9 +192,12 @@ describe('school settings', () => {
 });
 
 describe('deleteSchool', () => {
-  it('removes the school with its records, never the caller’s own school', async () => {
+  it('removes the school with its records on the caller’s own password, never the caller’s own school', async () => {
     const superAdmin = await as('superadmin');
-    expect((await superAdmin.call('deleteSchool', [otherSchoolId])).error).toBeUndefined();
+    expect((await superAdmin.call('deleteSchool', [otherSchoolId])).error).toMatchObject({ error: 400 });
+    expect((await superAdmin.call('deleteSchool', [otherSchoolId, passwordDigest('not my password')])).error).toMatchObject({ error: 403 });
+    expect(schoolOf(otherSchoolId)).toBeDefined();
+    expect((await superAdmin.call('deleteSchool', [otherSchoolId, superAdminDigest()])).error).toBeUndefined();
     expect(schoolOf(otherSchoolId)).toBeUndefined();
     expect(env.server.store.find('users', { schoolId: otherSchoolId }).count()).toBe(0);
     expect(env.server.store.find('sessions', { schoolId: otherSchoolId }).count()).toBe(0);

@@ -4,6 +4,8 @@
 import { randomId } from '../src/platform/ddp/random.ts';
 import { check, isPlainObject, Match, type Infer } from './ddp/check.ts';
 import { DdpError } from './ddp/errors.ts';
+import { AttemptWindow, tooManyAttempts } from './infra/attemptWindow.ts';
+import { digestMatches } from './passwordHash.ts';
 import { requireRole, requireSchoolAccess, type CallerContext } from './guards.ts';
 import type { DownloadLimits, MediaStorageLimits, SchoolRecord, SmsDetails, UserRecord } from './records.ts';
 import type { AppServer, Subsystem } from './registry.ts';
@@ -11,6 +13,9 @@ import { insertFirstSession, isSessionOfSchool } from './academicSessions.ts';
 import type { Store } from './infra/store.ts';
 
 const MB = 1024 * 1024;
+/** Wrong passwords one super administrator may give for deletions within the window. */
+const DELETE_GUESSES = 5;
+const DELETE_GUESS_WINDOW_MS = 15 * 60 * 1000;
 const MEDIA_KINDS = ['timeline', 'userVault', 'chats', 'profilePhoto'] as const;
 const VOLUMES = ['uploadQuota', 'downloadQuota', 'uploadUsage', 'downloadUsage'] as const;
 const SMS_COUNTERS = ['availableSmsCredit', 'OTPLimitPerUser', 'smsUsage', 'generalSmsUsage', 'enrollmentSmsUsage', 'otpSmsUsage'] as const;
@@ -260,11 +265,18 @@ function register(server: AppServer): void {
 
   // The school's screen confirms the deletion and sends no password; a digest, when sent, is
   // only checked for its form.
-  server.method('deleteSchool', (ctx, schoolId, password) => {
+  // The caller's own password confirms a deletion; guesses are limited per caller.
+  const deleteGuesses = new AttemptWindow(DELETE_GUESSES, DELETE_GUESS_WINDOW_MS);
+  server.method('deleteSchool', async (ctx, schoolId, password) => {
     const user = requireRole(ctx, ['superAdmin']);
     const school = schoolOf(store, schoolId);
-    check(password ?? undefined, Match.optional(Digest));
     if (school._id === user.schoolId) throw new DdpError(409, 'You cannot delete the school you belong to');
+    const { digest } = check(password, Digest);
+    const wait = deleteGuesses.waitMs(user._id);
+    if (wait > 0) throw tooManyAttempts('Too many wrong passwords.', wait);
+    deleteGuesses.record(user._id);
+    if (!user.services.password || !(await digestMatches(digest, user.services.password))) throw new DdpError(403, 'Incorrect password');
+    deleteGuesses.clear(user._id);
     for (const collection of SCHOOL_COLLECTIONS) store.remove(collection, { schoolId: school._id });
     store.remove('schools', school._id);
   });

@@ -2,6 +2,7 @@
 // inactive users (on the viewer's own school only), the settings rows and the miscellaneous
 // settings it carries.
 import { computed, type ComputedRef } from 'vue';
+import { escapeText } from '@/core/filters/escapeText';
 import { failureText } from '@/core/formErrors';
 import type { MediaStorageDisplayValues, RoleFlags } from '@/core/records';
 import type { CountsService } from '@/core/services/CountsService';
@@ -13,6 +14,7 @@ import { TOAST_MS, type ToastService } from '@/core/services/ToastService';
 import type { UserService } from '@/core/services/UserService';
 import type { Navigate } from '@/core/shell';
 import type { StateName } from '@/core/routes';
+import type { AskFields } from '../widgets/fieldsPopup';
 import type { OpenPopover } from './ClassDetailsCtrl';
 
 /** One row of the settings card. */
@@ -28,7 +30,7 @@ export interface SettingsRow {
 export interface SchoolDetailsContext {
   schoolId: string;
   details: SubscriptionObject<string>;
-  schools: Pick<SchoolService, 'getSchoolById' | 'getSchoolIdOfCurrentUser' | 'convertMediaStorageValuesToMB'>;
+  schools: Pick<SchoolService, 'getSchoolById' | 'getSchoolIdOfCurrentUser' | 'convertMediaStorageValuesToMB' | 'deleteSchool'>;
   counts: Pick<CountsService, 'getUserCounts'>;
   users: Pick<UserService, 'sendInvitationSmsToNonOnBoardUsers'>;
   sessions: Pick<SessionService, 'getSessionName'>;
@@ -36,6 +38,8 @@ export interface SchoolDetailsContext {
   dialogs: Pick<DialogService, 'showConfirmDialog' | 'showAlert'>;
   toasts: Pick<ToastService, 'showToast'>;
   openMenu(label: string, action: () => Promise<void>, event: Event): Promise<OpenPopover>;
+  /** The password popup of a deletion. */
+  askFields: AskFields;
   go: Navigate;
 }
 
@@ -51,7 +55,10 @@ export interface SchoolDetails {
   readonly settingsRows: ComputedRef<SettingsRow[]>;
   readonly miscLines: ComputedRef<Array<[string, string]>>;
   readonly canEditSchool: ComputedRef<boolean>;
+  readonly canDeleteSchool: ComputedRef<boolean>;
   editSchool(): void;
+  openSchoolMenu(event: Event): Promise<void>;
+  deleteSchool(): Promise<void>;
   openSettings(row: SettingsRow): void;
   openUsersMenu(event: Event): Promise<void>;
   inviteInactiveUsers(): Promise<void>;
@@ -92,6 +99,30 @@ export function SchoolDetailsCtrl(ctx: SchoolDetailsContext): SchoolDetails {
     } catch (failure) {
       await ctx.dialogs.showAlert('Oops!', `Error while sending invitation SMSs. ${failureText(failure)}`);
     }
+  }
+
+  async function deleteSchool(): Promise<void> {
+    menu?.close();
+    menu = undefined;
+    const name = escapeText(school.value.schoolName ?? '');
+    const question = `You are trying to delete school:<br><b>${name}</b><br><br>Are you sure you want to delete this school?`;
+    if (!(await ctx.dialogs.showConfirmDialog('Delete school', question))) return;
+    const typed = await ctx.askFields({
+      title: 'Enter your password',
+      fields: [{ name: 'password', placeholder: 'Type your password', type: 'password' }],
+      cancelText: 'Cancel',
+      confirmText: 'Delete',
+      check: ({ password }) => (password === '' ? 'This field is required.' : undefined),
+    });
+    if (!typed) return;
+    try {
+      // Only the password's digest leaves the service.
+      await ctx.schools.deleteSchool(schoolId, typed.password);
+    } catch (failure) {
+      await ctx.dialogs.showAlert('Oops!', failureText(failure));
+      return;
+    }
+    void ctx.go('schools');
   }
 
   return {
@@ -149,7 +180,13 @@ export function SchoolDetailsCtrl(ctx: SchoolDetailsContext): SchoolDetails {
       ];
     }),
     canEditSchool: computed(() => ctx.shell.userRole.isAdmin || ctx.shell.userRole.isSuperAdmin),
+    canDeleteSchool: computed(() => ctx.shell.userRole.isSuperAdmin),
     editSchool: () => void ctx.go('createSchool', { schoolId }),
+    async openSchoolMenu(event) {
+      menu?.close();
+      menu = await ctx.openMenu('Delete school', deleteSchool, event);
+    },
+    deleteSchool,
     openSettings(row) {
       if (row.opens) void ctx.go(row.state, { schoolId });
     },

@@ -87,6 +87,8 @@ describe('SchoolDetailsCtrl', () => {
     const dialogs = fakeDialogs();
     const toasts = fakeToasts();
     const users = { sendInvitationSmsToNonOnBoardUsers: vi.fn(async () => 20) };
+    const deleteSchool = vi.fn(async (_schoolId: string, _password?: string) => {});
+    const go = vi.fn();
     const screen = SchoolDetailsCtrl({
       schoolId,
       details,
@@ -95,6 +97,7 @@ describe('SchoolDetailsCtrl', () => {
         getSchoolIdOfCurrentUser: () => 's1',
         // The schools here hold no media storage.
         convertMediaStorageValuesToMB: vi.fn() as SchoolService['convertMediaStorageValuesToMB'],
+        deleteSchool,
       },
       counts: { getUserCounts: () => ({ total: 120, active: 100 }) },
       users,
@@ -103,9 +106,10 @@ describe('SchoolDetailsCtrl', () => {
       dialogs,
       toasts,
       openMenu: async () => ({ close: vi.fn() }),
-      go: vi.fn(),
+      askFields: async () => ({ password: 'Demo#Super1' }),
+      go,
     });
-    return { screen, details, dialogs, toasts, users };
+    return { screen, details, dialogs, toasts, users, deleteSchool, go };
   }
 
   it('shows 20 inactive users of 120 and asks about 20 before inviting', async () => {
@@ -135,5 +139,18 @@ describe('SchoolDetailsCtrl', () => {
   it('opens online meetings for super administrators only', () => {
     const row = (flags: Partial<RoleFlags>) => setUp('s1', flags).screen.settingsRows.value.find((entry) => entry.state === 'onlineMeetingSettings')?.opens;
     expect([row({ isAdmin: true }), row({ isSuperAdmin: true })]).toEqual([false, true]);
+  });
+
+  it('deletes a school on the super administrator\'s password, the name written as text, then opens the schools', async () => {
+    const { screen, dialogs, deleteSchool, go } = setUp('s2', { isSuperAdmin: true });
+    expect(screen.canDeleteSchool.value).toBe(true);
+    await screen.deleteSchool();
+    expect(dialogs.showConfirmDialog).toHaveBeenCalledWith('Delete school', expect.stringContaining('<b>hillside</b>'));
+    expect(deleteSchool).toHaveBeenCalledWith('s2', 'Demo#Super1');
+    expect(go).toHaveBeenCalledWith('schools');
+    deleteSchool.mockRejectedValueOnce({ error: 403, reason: 'Incorrect password' });
+    await screen.deleteSchool();
+    expect(dialogs.showAlert).toHaveBeenCalledWith('Oops!', 'Incorrect password');
+    expect(go).toHaveBeenCalledTimes(1);
   });
 });

@@ -6,6 +6,7 @@ import { backOr, go, useStateParams } from '@/core/navigation';
 import { getService } from '@/core/services/services';
 import { useShell } from '@/core/shell';
 import MenuPopover from '../../../templates/menuPopover.vue';
+import { askFields } from '../widgets/fieldsPopup';
 import { presentPopover } from '../widgets/presentPopover';
 import { CreateSchoolCtrl, type CreateSchool } from './CreateSchoolCtrl';
 import { SchoolDetailsCtrl, type SchoolDetails } from './SchoolDetailsCtrl';
@@ -58,6 +59,7 @@ export function useSchoolDetailsScreen(): SchoolDetailsScreen {
     dialogs: getService('DialogService'),
     toasts: getService('ToastService'),
     openMenu: (label, action, event) => presentPopover(MenuPopover, { label, action }, event),
+    askFields,
     go,
   });
   onBeforeUnmount(screen.destroy);

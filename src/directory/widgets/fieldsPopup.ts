@@ -8,7 +8,7 @@ export interface PopupField {
   name: string;
   placeholder: string;
   value?: string;
-  type?: 'text' | 'email';
+  type?: 'text' | 'email' | 'password';
 }
 
 export interface FieldsPopupRequest {
