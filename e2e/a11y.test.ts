@@ -162,7 +162,7 @@ describe('accessibility of the main screens in a browser', () => {
     const screens: Array<[address: string, state: string, title: string]> = [
       ['notification', 'notification', 'Notifications'],
       ['settings', 'settings', 'Settings'],
-      ['schoolDetails/s1', 'schoolDetails', 'School details'],
+      ['feePaymentSettings/s1', 'feePaymentSettings', 'Fee payment settings'],
     ];
     for (const [address, state, title] of screens) {
       await open(page, address, state);
@@ -172,7 +172,7 @@ describe('accessibility of the main screens in a browser', () => {
       await page.screenshot({ path: `${SCREENS}/a11y-${state}-${label}.png` });
       expect(await audit(page)).toEqual([]);
     }
-    await expect(shown(page).getByText('School details is not available in this version of the app yet.').count()).resolves.toBe(1);
+    await expect(shown(page).getByText('Fee payment settings is not available in this version of the app yet.').count()).resolves.toBe(1);
     expect(errors).toEqual([]);
     await page.close();
   });
