@@ -162,6 +162,10 @@ describe('accessibility of the main screens in a browser', () => {
     const screens: Array<[address: string, state: string, title: string]> = [
       ['notification', 'notification', 'Notifications'],
       ['settings', 'settings', 'Settings'],
+      ['classList', 'classList', 'Classes'],
+      ['users', 'users', 'Users'],
+      ['userGroups', 'userGroups', 'User groups'],
+      ['profile', 'profile', 'Profile'],
       ['feePaymentSettings/s1', 'feePaymentSettings', 'Fee payment settings'],
     ];
     for (const [address, state, title] of screens) {
