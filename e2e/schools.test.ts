@@ -59,6 +59,19 @@ describe('the school screens in a browser', () => {
     expect(await details.getByText('Users:').count()).toBe(0);
     await settle(page);
     await page.screenshot({ path: `${SCREENS}/school-details-${label}.png` });
+
+    // The miscellaneous settings: a user limit of 0 is refused, 25 is saved.
+    await details.locator('[data-test="edit-misc"]').click();
+    const modal = page.locator('ion-modal:not(.overlay-hidden)').last();
+    await modal.locator('input[name="userLimitInUserGroup"]').fill('0');
+    await modal.locator('[data-test="save-misc"]').click();
+    await modal.getByText('This field must be a valid number').waitFor();
+    await modal.locator('input[name="userLimitInUserGroup"]').fill('25');
+    await settle(page);
+    await page.screenshot({ path: `${SCREENS}/misc-settings-${label}.png` });
+    await modal.locator('[data-test="save-misc"]').click();
+    await page.getByText('Miscellaneous settings updated').waitFor();
+    await details.getByText('User limit in user group: 25').waitFor();
     expect(errors).toEqual([]);
     await page.close();
   });

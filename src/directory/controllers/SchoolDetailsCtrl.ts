@@ -1,7 +1,7 @@
 // One school's details: its record as the cache holds it, the user counts and the invitation of
 // inactive users (on the viewer's own school only), the settings rows and the miscellaneous
 // settings it carries.
-import { computed, type ComputedRef } from 'vue';
+import { computed, toRaw, type ComputedRef } from 'vue';
 import { escapeText } from '@/core/filters/escapeText';
 import { failureText } from '@/core/formErrors';
 import type { MediaStorageDisplayValues, RoleFlags } from '@/core/records';
@@ -15,6 +15,8 @@ import type { UserService } from '@/core/services/UserService';
 import type { Navigate } from '@/core/shell';
 import type { StateName } from '@/core/routes';
 import type { AskFields } from '../widgets/fieldsPopup';
+import type { OpenModal } from '../widgets/classSelector';
+import { MiscSettingsCtrl, type MiscSettings } from './MiscSettingsCtrl';
 import type { OpenPopover } from './ClassDetailsCtrl';
 
 /** One row of the settings card. */
@@ -30,7 +32,7 @@ export interface SettingsRow {
 export interface SchoolDetailsContext {
   schoolId: string;
   details: SubscriptionObject<string>;
-  schools: Pick<SchoolService, 'getSchoolById' | 'getSchoolIdOfCurrentUser' | 'convertMediaStorageValuesToMB' | 'deleteSchool'>;
+  schools: Pick<SchoolService, 'getSchoolById' | 'getSchoolIdOfCurrentUser' | 'convertMediaStorageValuesToMB' | 'deleteSchool' | 'updateMiscSettings'>;
   counts: Pick<CountsService, 'getUserCounts'>;
   users: Pick<UserService, 'sendInvitationSmsToNonOnBoardUsers'>;
   sessions: Pick<SessionService, 'getSessionName'>;
@@ -38,6 +40,8 @@ export interface SchoolDetailsContext {
   dialogs: Pick<DialogService, 'showConfirmDialog' | 'showAlert'>;
   toasts: Pick<ToastService, 'showToast'>;
   openMenu(label: string, action: () => Promise<void>, event: Event): Promise<OpenPopover>;
+  /** The miscellaneous settings modal, built anew each time. */
+  openMiscModal(modal: MiscSettings): Promise<OpenModal>;
   /** The password popup of a deletion. */
   askFields: AskFields;
   go: Navigate;
@@ -56,6 +60,8 @@ export interface SchoolDetails {
   readonly miscLines: ComputedRef<Array<[string, string]>>;
   readonly canEditSchool: ComputedRef<boolean>;
   readonly canDeleteSchool: ComputedRef<boolean>;
+  readonly canEditMisc: ComputedRef<boolean>;
+  openMiscSettings(): Promise<void>;
   editSchool(): void;
   openSchoolMenu(event: Event): Promise<void>;
   deleteSchool(): Promise<void>;
@@ -181,6 +187,20 @@ export function SchoolDetailsCtrl(ctx: SchoolDetailsContext): SchoolDetails {
     }),
     canEditSchool: computed(() => ctx.shell.userRole.isAdmin || ctx.shell.userRole.isSuperAdmin),
     canDeleteSchool: computed(() => ctx.shell.userRole.isSuperAdmin),
+    canEditMisc: computed(() => ctx.shell.userRole.isSuperAdmin),
+    async openMiscSettings() {
+      const handle: { modal?: OpenModal } = {};
+      const modal = MiscSettingsCtrl({
+        schoolId,
+        // A deep copy: the modal's edits never reach the shown school.
+        school: structuredClone(toRaw(school.value)),
+        schools: ctx.schools,
+        dialogs: ctx.dialogs,
+        toasts: ctx.toasts,
+        close: () => handle.modal?.close(),
+      });
+      handle.modal = await ctx.openMiscModal(modal);
+    },
     editSchool: () => void ctx.go('createSchool', { schoolId }),
     async openSchoolMenu(event) {
       menu?.close();

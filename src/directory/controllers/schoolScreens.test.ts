@@ -98,6 +98,7 @@ describe('SchoolDetailsCtrl', () => {
         // The schools here hold no media storage.
         convertMediaStorageValuesToMB: vi.fn() as SchoolService['convertMediaStorageValuesToMB'],
         deleteSchool,
+        updateMiscSettings: vi.fn(async () => {}),
       },
       counts: { getUserCounts: () => ({ total: 120, active: 100 }) },
       users,
@@ -106,6 +107,7 @@ describe('SchoolDetailsCtrl', () => {
       dialogs,
       toasts,
       openMenu: async () => ({ close: vi.fn() }),
+      openMiscModal: async () => ({ close: vi.fn() }),
       askFields: async () => ({ password: 'Demo#Super1' }),
       go,
     });

@@ -3,9 +3,11 @@
 import { useIonRouter } from '@ionic/vue';
 import { onBeforeUnmount } from 'vue';
 import { backOr, go, useStateParams } from '@/core/navigation';
+import { presentModal } from '@/core/presentModal';
 import { getService } from '@/core/services/services';
 import { useShell } from '@/core/shell';
 import MenuPopover from '../../../templates/menuPopover.vue';
+import MiscSettingsModal from '../../../templates/miscSettingsModal.vue';
 import { askFields } from '../widgets/fieldsPopup';
 import { presentPopover } from '../widgets/presentPopover';
 import { CreateSchoolCtrl, type CreateSchool } from './CreateSchoolCtrl';
@@ -59,6 +61,7 @@ export function useSchoolDetailsScreen(): SchoolDetailsScreen {
     dialogs: getService('DialogService'),
     toasts: getService('ToastService'),
     openMenu: (label, action, event) => presentPopover(MenuPopover, { label, action }, event),
+    openMiscModal: (modal) => presentModal(MiscSettingsModal, { modal }),
     askFields,
     go,
   });
