@@ -128,13 +128,16 @@ describe('one-time codes', () => {
   });
 
   // Both rows ask for codes of one user: the second comes after the gap between codes.
-  it.each<[string, boolean, object, number]>([
-    ['goes by e-mail only once the text limit is used up', true, { smsSent: false, emailSent: true, smsError: 'you have used all 5 OTP SMS allowed', otpUsed: 5 }, 0],
-    ['goes nowhere without e-mail once the limit is used up', false, { smsSent: false, emailSent: false, emailConfigured: false, otpUsed: 5 }, RESEND_GAP_MS],
-  ])('%s', async (_case, withEmail, expected, later) => {
+  // An address staff typed for the user is not the user's until verified: codes never go there.
+  it.each<[string, 'verified' | 'unverified' | 'none', object, number]>([
+    ['goes by e-mail only once the text limit is used up', 'verified', { smsSent: false, emailSent: true, smsError: 'you have used all 5 OTP SMS allowed', otpUsed: 5 }, 0],
+    ['goes nowhere with an unverified address once the limit is used up', 'unverified', { smsSent: false, emailSent: false, emailConfigured: false, otpUsed: 5 }, RESEND_GAP_MS],
+    ['goes nowhere without e-mail once the limit is used up', 'none', { smsSent: false, emailSent: false, emailConfigured: false, otpUsed: 5 }, RESEND_GAP_MS],
+  ])('%s', async (_case, address, expected, later) => {
+    const withEmail = address === 'verified';
     moveClock(later);
     env.server.store.update('users', stored('student.dev')._id, {
-      $set: { 'usages.otp': 5, emails: withEmail ? [{ address: 'dev@home.example', verified: false }] : [] },
+      $set: { 'usages.otp': 5, emails: address === 'none' ? [] : [{ address: 'dev@home.example', verified: withEmail }] },
       $unset: { 'services.otp': '' },
     });
     const client = await connect();

@@ -48,7 +48,8 @@ function otpLimit(store: Store, user: UserRecord): number {
 function sendCode(store: Store, user: UserRecord): OtpSendResult {
   const allowedOtpLimit = otpLimit(store, user);
   const used = user.usages.otp;
-  const email = user.emails.find((entry) => entry.verified)?.address ?? user.emails[0]?.address;
+  // Only a verified address is the user's own: staff may have typed an unverified one.
+  const email = user.emails.find((entry) => entry.verified)?.address;
   const smsError =
     user.contact === '' ? 'no phone number is registered with your account' : used >= allowedOtpLimit ? `you have used all ${allowedOtpLimit} OTP SMS allowed` : '';
   const result: OtpSendResult = {
