@@ -13,7 +13,6 @@ import { CreateUserGroupCtrl } from '../directory/controllers/CreateUserGroupCtr
 import { UserGroupDetailsCtrl } from '../directory/controllers/UserGroupDetailsCtrl';
 import { UserGroupsCtrl } from '../directory/controllers/UserGroupsCtrl';
 import { CreateSchoolCtrl } from '../directory/controllers/CreateSchoolCtrl';
-import { MiscSettingsCtrl } from '../directory/controllers/MiscSettingsCtrl';
 import { SchoolDetailsCtrl } from '../directory/controllers/SchoolDetailsCtrl';
 import { SchoolsCtrl } from '../directory/controllers/SchoolsCtrl';
 import { UserEmailEditingCtrl } from '../directory/controllers/UserEmailEditingCtrl';
@@ -64,7 +63,6 @@ export const controllers = Object.freeze({
   SchoolsCtrl,
   CreateSchoolCtrl,
   SchoolDetailsCtrl,
-  MiscSettingsCtrl,
   // attendance and leave
   studentAttendanceCtrl,
   attendanceTypeCtrl,
