@@ -6,7 +6,7 @@ import { alertController, toastController } from '@ionic/vue';
 import { devicePush } from '@/platform/device/push';
 import { appStorage } from '@/platform/storage';
 import { APP_VERSION } from '@/core/version';
-import { AppMessages, AppVersions, Counts, Leave, Schools, SurveyDetails, TimelinePost, Users } from '@/core/collections';
+import { AppMessages, AppVersions, Counts, ExamTemplates, GradingSystems, Leave, Results, Schools, SurveyDetails, TimelinePost, Users } from '@/core/collections';
 import { ddp } from '@/core/connection';
 import { getSchoolIdOfCurrentUser } from '@/core/currentUser';
 import { go, replaceAddress, statePath } from '@/core/navigation';
@@ -46,6 +46,8 @@ import { createTimelinePostService, type TimelinePostService } from '@/core/serv
 import { createLeaveService, type LeaveService } from '@/attendance/services/LeaveService';
 import { createSurveyService, type SurveyService } from '@/planning/services/SurveyService';
 import { createStudentSideFeeService, type StudentSideFeeService } from '@/fees/services/StudentSideFeeService';
+import { createGradingSystemService, type GradingSystemService } from '@/exams/services/GradingSystemService';
+import type { ExamsMethods } from '@/exams/services/methods';
 import { createToastService, type ToastService } from '@/core/services/ToastService';
 import { createUserService, type UserService } from '@/core/services/UserService';
 import { createVersionService, type VersionService } from '@/core/services/VersionService';
@@ -66,6 +68,7 @@ declare module '@/core/services/services' {
     LeaveService: LeaveService;
     SurveyService: SurveyService;
     StudentSideFeeService: StudentSideFeeService;
+    GradingSystemService: GradingSystemService;
   }
 }
 
@@ -136,6 +139,16 @@ const factories: ServiceFactories<ServiceMap> = {
   LeaveService: () => createLeaveService({ leaves: Leave, schoolIdOfCurrentUser: getSchoolIdOfCurrentUser }),
   SurveyService: () => createSurveyService({ surveys: SurveyDetails, schoolIdOfCurrentUser: getSchoolIdOfCurrentUser }),
   StudentSideFeeService: (get) => createStudentSideFeeService({ ddp, wheel: get('AjaxWheelService'), sessionId: () => get('SessionService').getSelectedSessionId() }),
+  GradingSystemService: (get) =>
+    createGradingSystemService({
+      methods: createMethodCaller<ExamsMethods>({ ddp, wheel: get('AjaxWheelService') }),
+      gradingSystems: GradingSystems,
+      examTemplates: ExamTemplates,
+      results: Results,
+      users: get('UserService'),
+      schoolIdOfCurrentUser: getSchoolIdOfCurrentUser,
+      sessionId: () => get('SessionService').getSelectedSessionId(),
+    }),
 };
 
 const registry = createServiceRegistry(factories);
