@@ -6,7 +6,10 @@ import { attendanceTypeCtrl } from '../attendance/controllers/attendanceTypeCtrl
 import { changePasswordCtrl } from '@/core/controllers/changePasswordCtrl';
 import { createAdminCtrl } from '@/core/controllers/createAdminCtrl';
 import { displayTimelinePostCtrl } from '@/core/controllers/displayTimelinePostCtrl';
+import { CreateGradingSystemCtrl } from '../exams/controllers/CreateGradingSystemCtrl';
 import { ExamsHomeCtrl } from '../exams/controllers/ExamsHomeCtrl';
+import { GradingSystemDetailsCtrl } from '../exams/controllers/GradingSystemDetailsCtrl';
+import { GradingSystemsCtrl } from '../exams/controllers/GradingSystemsCtrl';
 import { FeesCtrl } from '../fees/controllers/FeesCtrl';
 import { homeScreenCtrl } from '@/core/controllers/homeScreenCtrl';
 import { homeTabCtrl } from '@/core/controllers/homeTabCtrl';
@@ -42,6 +45,9 @@ export const controllers = Object.freeze({
   FeesCtrl,
   // exams and results
   ExamsHomeCtrl,
+  GradingSystemsCtrl,
+  CreateGradingSystemCtrl,
+  GradingSystemDetailsCtrl,
   // schedules, meetings and surveys
   publishedSurveyListCtrl,
 });

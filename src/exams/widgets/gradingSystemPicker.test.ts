@@ -1,29 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
 import { nextTick, ref, shallowRef } from 'vue';
 import type { GradingSystemRecord } from '@/core/records';
-import type { PaginatedSubscriptionObject } from '@/core/services/SubscriptionObject';
 import { flush } from '@/core/testing/flush';
+import { fakeSubscription } from '../testing/fakeSubscription';
 import { createGradingSystemPicker, type GradingSystemPickerModal } from './gradingSystemPicker';
 
 const system = (_id: string, name: string, isComplete?: boolean): GradingSystemRecord => ({ _id, name, schoolId: 's1', isComplete });
-
-function fakeSubscription() {
-  const ready = ref(false);
-  const handle = { id: 'gs', ready: () => ready.value, error: () => undefined, whenReady: async () => {}, stop: vi.fn() };
-  let settle: () => void = () => {};
-  const subscription = {
-    name: 'gradingSystemList',
-    args: {},
-    handle,
-    promise: undefined,
-    incrementBy: 200 as const,
-    currentSubscribedLimit: 200,
-    subscribe: vi.fn(() => new Promise<1>((resolve) => (settle = () => resolve(1)))),
-    unsubscribe: vi.fn(),
-    getMoreRecords: vi.fn(async () => 1 as const),
-  } satisfies PaginatedSubscriptionObject<string>;
-  return { subscription, ready, settle: () => settle() };
-}
 
 function setup(bound: string | null = null) {
   const cache = shallowRef([system('a', 'Letter grades', true), system('b', 'Primary scale', false), system('c', 'Senior (A+)', true)]);
@@ -31,7 +13,7 @@ function setup(bound: string | null = null) {
     getGradingSystems: () => cache.value,
     getGradingSystemById: (id: string) => cache.value.find(({ _id }) => _id === id),
   };
-  const { subscription, ready, settle } = fakeSubscription();
+  const { subscription, ready, settle } = fakeSubscription('gradingSystemList', { ready: false });
   const selectedId = ref<string | null | undefined>(bound);
   const closeModal = vi.fn();
   const opened: GradingSystemPickerModal[] = [];
