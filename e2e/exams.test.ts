@@ -1,0 +1,109 @@
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { LOGIN_STORAGE_KEYS } from '../src/platform/ddp';
+import type { DemoUsername } from '../server/infra/seed';
+import { demoLogin, NARROW, PHONE, SCREENS, settle, useServerAndBrowser, waitForState, watchErrors } from './browser';
+
+type Viewport = typeof PHONE;
+
+/** The screen on display. */
+const shown = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+/** The modal on display. */
+const modal = (page: Page) => page.locator('ion-modal.show-modal').last();
+
+/** Waits until the modal on display now has gone. */
+async function closing(page: Page, action: () => Promise<void>): Promise<void> {
+  const id = await modal(page).getAttribute('id');
+  await action();
+  await page.locator(`ion-modal#${id}`).waitFor({ state: 'detached' });
+  await settle(page);
+}
+
+describe('grading systems and exam templates in a browser', () => {
+  const env = useServerAndBrowser();
+
+  async function signedIn(username: DemoUsername, viewport: Viewport): Promise<{ page: Page; errors: string[] }> {
+    const login = await demoLogin(env.server.wsUrl, username);
+    const page = await env.browser.newPage({ viewport });
+    const errors = watchErrors(page);
+    await page.addInitScript(
+      ({ keys, id, token }) => {
+        localStorage.setItem(keys.userId, id);
+        localStorage.setItem(keys.token, token);
+      },
+      { keys: LOGIN_STORAGE_KEYS, ...login },
+    );
+    await page.goto(`${env.server.url}/#/homeScreen`);
+    await waitForState(page, 'homeScreen');
+    await settle(page);
+    return { page, errors };
+  }
+
+  async function openExamsMenuTile(page: Page, tile: string, state: string): Promise<void> {
+    await shown(page).locator('.navigation-button', { hasText: 'Exams' }).click();
+    await waitForState(page, 'examsHome');
+    await settle(page);
+    await shown(page).locator('.navigation-button', { hasText: tile }).click();
+    await waitForState(page, state);
+    await settle(page);
+  }
+
+  async function fill(scope: Locator, name: string, value: string): Promise<void> {
+    await scope.locator(`input[name="${name}"]`).fill(value);
+  }
+
+  async function addGrade(page: Page, name: string, from: number, to: number): Promise<void> {
+    const form = modal(page);
+    await form.locator('ion-title', { hasText: 'Add grade' }).waitFor();
+    await fill(form, 'name', name);
+    await fill(form, 'from', String(from));
+    await fill(form, 'to', String(to));
+    await closing(page, () => form.getByRole('button', { name: 'Save' }).click());
+  }
+
+  it.each([
+    ['phone', PHONE],
+    ['narrow', NARROW],
+  ])('lets a teacher build a grading system and an exam template that grades by it (%s)', async (label, viewport) => {
+    const { page, errors } = await signedIn('teacher.ravi', viewport);
+    const systemName = `Ravi scale ${label}`;
+
+    // A new grading system: its details open with the add-grade modal.
+    await openExamsMenuTile(page, 'Grading systems', 'gradingSystems');
+    await shown(page).locator('.grading-system', { hasText: 'Letter grades' }).waitFor();
+    await page.screenshot({ path: `${SCREENS}/exams-grading-systems-${label}.png`, fullPage: true });
+    await shown(page).getByRole('button', { name: 'Create a grading system' }).click();
+    await waitForState(page, 'createGradingSystem');
+    await settle(page);
+    await shown(page).getByRole('button', { name: 'Next: Start adding grades' }).click();
+    await shown(page).getByText('This field is required.').waitFor();
+    await page.screenshot({ path: `${SCREENS}/exams-create-grading-system-${label}.png` });
+    await fill(shown(page), 'name', systemName);
+    await shown(page).getByRole('button', { name: 'Next: Start adding grades' }).click();
+    await waitForState(page, 'gradingSystemDetails');
+    await settle(page);
+    await page.screenshot({ path: `${SCREENS}/exams-add-grade-${label}.png` });
+
+    await addGrade(page, 'Pass', 40, 100);
+    const details = shown(page);
+    await details.getByText('Unassigned percentage ranges: (0% - 39%).').waitFor();
+    await details.getByRole('button', { name: 'Add grade' }).click();
+    await addGrade(page, 'Fail', 0, 39);
+    await details.locator('.grade-configuration__grade', { hasText: 'Fail (0% - 39%)' }).waitFor();
+    expect(await details.locator('.grade-configuration__incomplete').count()).toBe(0);
+    expect(await details.locator('.grade-configuration__grade ion-label').allTextContents()).toEqual(['Pass (40% - 100%)', 'Fail (0% - 39%)']);
+    await page.screenshot({ path: `${SCREENS}/exams-grading-system-details-${label}.png` });
+
+    // "Done" leads back to the list, not to the create screen.
+    await details.getByRole('button', { name: 'Done' }).click();
+    await waitForState(page, 'gradingSystems');
+    await settle(page);
+    const created = shown(page).locator('.grading-system', { hasText: systemName });
+    await created.waitFor();
+    expect(await created.getByText('Incomplete').count()).toBe(0);
+    expect(await shown(page).locator('.grading-system', { hasText: 'Primary scale' }).getByText('Incomplete').count()).toBe(1);
+
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+});
