@@ -46,6 +46,7 @@ import { createTimelinePostService, type TimelinePostService } from '@/core/serv
 import { createLeaveService, type LeaveService } from '@/attendance/services/LeaveService';
 import { createSurveyService, type SurveyService } from '@/planning/services/SurveyService';
 import { createStudentSideFeeService, type StudentSideFeeService } from '@/fees/services/StudentSideFeeService';
+import { createExamTemplateService, type ExamTemplateService } from '@/exams/services/ExamTemplateService';
 import { createGradingSystemService, type GradingSystemService } from '@/exams/services/GradingSystemService';
 import type { ExamsMethods } from '@/exams/services/methods';
 import { createToastService, type ToastService } from '@/core/services/ToastService';
@@ -69,6 +70,7 @@ declare module '@/core/services/services' {
     SurveyService: SurveyService;
     StudentSideFeeService: StudentSideFeeService;
     GradingSystemService: GradingSystemService;
+    ExamTemplateService: ExamTemplateService;
   }
 }
 
@@ -145,6 +147,14 @@ const factories: ServiceFactories<ServiceMap> = {
       gradingSystems: GradingSystems,
       examTemplates: ExamTemplates,
       results: Results,
+      users: get('UserService'),
+      schoolIdOfCurrentUser: getSchoolIdOfCurrentUser,
+      sessionId: () => get('SessionService').getSelectedSessionId(),
+    }),
+  ExamTemplateService: (get) =>
+    createExamTemplateService({
+      methods: createMethodCaller<ExamsMethods>({ ddp, wheel: get('AjaxWheelService') }),
+      examTemplates: ExamTemplates,
       users: get('UserService'),
       schoolIdOfCurrentUser: getSchoolIdOfCurrentUser,
       sessionId: () => get('SessionService').getSelectedSessionId(),
