@@ -1,8 +1,8 @@
 // The school's grading systems, searchable by name: incomplete ones stand out, those the user may
 // change have a delete button, and staff may create one. The list subscribes when the screen is
 // made (entered going forward) and stops when it is destroyed.
-import { computed, ref, type ComputedRef, type Ref } from 'vue';
-import { subscriptionState, type AsyncState } from '@/core/asyncState';
+import { computed, type ComputedRef } from 'vue';
+import type { AsyncState } from '@/core/asyncState';
 import type { GradingSystemRecord, RoleFlags } from '@/core/records';
 import type { PresentFailure } from '@/core/services/presentFailure';
 import type { PaginatedSubscriptionObject } from '@/core/services/SubscriptionObject';
@@ -11,6 +11,7 @@ import type { Navigate, Shell } from '@/core/shell';
 import type { GradingSystemService } from '../services/GradingSystemService';
 import { INVALID_ACTION_TEXT, INVALID_ACTION_TITLE } from '../widgets/gradeEditor';
 import { presentPrefixed } from './presentPrefixed';
+import { createSearchableList } from '../widgets/searchableList';
 
 export const GRADING_SYSTEM_DELETED = 'Grading system has been deleted.';
 export const TOAST_DELETED_MS = 2000;
@@ -35,8 +36,6 @@ export interface GradingSystemsCtrl {
   readonly rows: ComputedRef<GradingSystemRow[]>;
   readonly state: ComputedRef<AsyncState>;
   readonly canCreate: ComputedRef<boolean>;
-  /** The text that filters the cached names, once the search's subscription is ready. */
-  readonly filterText: Ref<string>;
   onSearchChanged(searchText: string): void;
   subscribeMore(): Promise<unknown>;
   retry(): void;
@@ -46,35 +45,19 @@ export interface GradingSystemsCtrl {
   destroy(): void;
 }
 
-/** Names holding the text, taken literally, upper and lower case alike. */
-export function nameHolds(name: string | undefined, text: string): boolean {
-  return text === '' || (name ?? '').toLowerCase().includes(text.toLowerCase());
-}
-
 export function GradingSystemsCtrl(ctx: GradingSystemsCtrlContext): GradingSystemsCtrl {
-  const { gradingSystems, list } = ctx;
-  const filterText = ref('');
-  void list.subscribe('');
-
-  const rows = computed(() =>
-    gradingSystems
-      .getGradingSystems()
-      .filter((system) => nameHolds(system.name, filterText.value))
-      .map((system) => ({ system, complete: system.isComplete === true, canDelete: gradingSystems.isCurrentUserAuthorized(system._id) })),
-  );
+  const { gradingSystems } = ctx;
+  const list = createSearchableList(ctx.list, () => gradingSystems.getGradingSystems());
 
   return {
-    rows,
-    state: subscriptionState(list, () => rows.value.length),
+    rows: computed(() =>
+      list.records.value.map((system) => ({ system, complete: system.isComplete === true, canDelete: gradingSystems.isCurrentUserAuthorized(system._id) })),
+    ),
+    state: list.state,
     canCreate: computed(() => ctx.shell.userRole.isAdmin || ctx.shell.userRole.isTeacher),
-    filterText,
-    onSearchChanged(searchText) {
-      void list.subscribe(searchText).then(() => {
-        filterText.value = searchText;
-      });
-    },
-    subscribeMore: () => list.getMoreRecords(rows.value.length),
-    retry: () => void list.subscribe(filterText.value),
+    onSearchChanged: list.onSearchChanged,
+    subscribeMore: list.subscribeMore,
+    retry: list.retry,
     createGradingSystem: () => void ctx.go('createGradingSystem', { gradingSystemId: '' }),
     openGradingSystem: (system) => void ctx.go('gradingSystemDetails', { gradingSystemId: system._id }),
     async deleteGradingSystem(system) {
@@ -87,6 +70,6 @@ export function GradingSystemsCtrl(ctx: GradingSystemsCtrlContext): GradingSyste
       }
       await ctx.toasts.showToast(GRADING_SYSTEM_DELETED, TOAST_DELETED_MS);
     },
-    destroy: () => list.unsubscribe(),
+    destroy: list.destroy,
   };
 }

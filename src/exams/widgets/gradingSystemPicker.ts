@@ -1,12 +1,13 @@
 // The grading system picker's logic: the selection bound to an id, the modal's searchable list of
 // the school's grading systems (incomplete ones cannot be chosen), its subscription, and the way
 // to the create screen and back into the modal.
-import { computed, ref, shallowRef, watch, type ComputedRef, type Ref, type ShallowRef } from 'vue';
-import { subscriptionState, type AsyncState } from '@/core/asyncState';
+import { computed, shallowRef, watch, type ComputedRef, type ShallowRef } from 'vue';
+import type { AsyncState } from '@/core/asyncState';
 import type { GradingSystemRecord } from '@/core/records';
 import type { PaginatedSubscriptionObject } from '@/core/services/SubscriptionObject';
 import type { Navigate } from '@/core/shell';
 import type { GradingSystemService } from '../services/GradingSystemService';
+import { createSearchableList } from './searchableList';
 
 export interface PickerRow {
   system: GradingSystemRecord;
@@ -55,8 +56,6 @@ export interface GradingSystemPicker {
   /** "None" until a grading system is selected. */
   readonly selectedName: ComputedRef<string>;
   readonly pending: ShallowRef<GradingSystemRecord | undefined>;
-  /** The search text that filters the list once its subscription is ready. */
-  readonly filterText: Ref<string>;
   readonly modal: GradingSystemPickerModal;
   showSelectGradeModal(): Promise<void>;
   /** The × beside the selection. */
@@ -72,7 +71,6 @@ export function createGradingSystemPicker(deps: GradingSystemPickerDeps, binding
   const { gradingSystems, subscription } = deps;
   const selected = shallowRef<GradingSystemRecord>();
   const pending = shallowRef<GradingSystemRecord>();
-  const filterText = ref('');
   let opened: OpenedPickerModal | undefined;
   let reopen = false;
   let destroyed = false;
@@ -86,15 +84,8 @@ export function createGradingSystemPicker(deps: GradingSystemPickerDeps, binding
     { immediate: true },
   );
 
-  const rows = computed<PickerRow[]>(() => {
-    const wanted = filterText.value.toLowerCase();
-    return gradingSystems
-      .getGradingSystems()
-      .filter((system) => wanted === '' || (system.name ?? '').toLowerCase().includes(wanted))
-      .map((system) => ({ system, complete: isComplete(system) }));
-  });
-
-  void subscription.subscribe('');
+  const list = createSearchableList(subscription, () => gradingSystems.getGradingSystems());
+  const rows = computed<PickerRow[]>(() => list.records.value.map((system) => ({ system, complete: isComplete(system) })));
 
   function closeModal(): void {
     const shown = opened;
@@ -104,14 +95,10 @@ export function createGradingSystemPicker(deps: GradingSystemPickerDeps, binding
 
   const modal: GradingSystemPickerModal = {
     rows,
-    state: subscriptionState(subscription, () => rows.value.length),
+    state: list.state,
     pendingId: computed(() => pending.value?._id),
     showCreateButton: bindings.showCreateButton,
-    onSearchChanged(searchText) {
-      void subscription.subscribe(searchText).then(() => {
-        filterText.value = searchText;
-      });
-    },
+    onSearchChanged: list.onSearchChanged,
     onGradingSystemSelected(system) {
       if (isComplete(system)) pending.value = system;
     },
@@ -128,15 +115,14 @@ export function createGradingSystemPicker(deps: GradingSystemPickerDeps, binding
       reopen = true;
       void deps.go('createGradingSystem', { gradingSystemId: '' });
     },
-    subscribeMore: () => subscription.getMoreRecords(rows.value.length),
-    retry: () => void subscription.subscribe(filterText.value),
+    subscribeMore: list.subscribeMore,
+    retry: list.retry,
   };
 
   const picker: GradingSystemPicker = {
     selected,
     selectedName: computed(() => selected.value?.name ?? 'None'),
     pending,
-    filterText,
     modal,
     async showSelectGradeModal() {
       if (opened || destroyed) return;
@@ -160,7 +146,7 @@ export function createGradingSystemPicker(deps: GradingSystemPickerDeps, binding
     destroy() {
       destroyed = true;
       closeModal();
-      subscription.unsubscribe();
+      list.destroy();
     },
   };
   return picker;
