@@ -103,6 +103,65 @@ describe('grading systems and exam templates in a browser', () => {
     expect(await created.getByText('Incomplete').count()).toBe(0);
     expect(await shown(page).locator('.grading-system', { hasText: 'Primary scale' }).getByText('Incomplete').count()).toBe(1);
 
+    // An exam template that requires grades, graded by the new system.
+    await shown(page).locator('ion-back-button').click();
+    await waitForState(page, 'examsHome');
+    await settle(page);
+    await shown(page).locator('.navigation-button', { hasText: 'Exam templates' }).click();
+    await waitForState(page, 'examTemplates');
+    await settle(page);
+    await shown(page).locator('.exam-template', { hasText: 'Term 1 examination' }).waitFor();
+    await page.screenshot({ path: `${SCREENS}/exams-exam-templates-${label}.png`, fullPage: true });
+    await shown(page).getByRole('button', { name: 'Create an exam template' }).click();
+    await waitForState(page, 'createExamTemplate');
+    await settle(page);
+    const templateName = `Unit test ${label}`;
+    await fill(shown(page), 'name', templateName);
+    await shown(page).locator('ion-toggle', { hasText: 'Requires grades' }).click();
+    await shown(page).getByRole('button', { name: 'Select a grading system' }).click();
+    const picker = modal(page);
+    await picker.locator('ion-title', { hasText: 'Select grading system' }).waitFor();
+    await settle(page);
+    await page.screenshot({ path: `${SCREENS}/exams-select-grading-system-${label}.png` });
+    await picker.locator('ion-item', { hasText: systemName }).click();
+    await closing(page, () => picker.getByRole('button', { name: 'Proceed' }).click());
+    await shown(page).getByText(`Selected: ${systemName}`).waitFor();
+    await page.screenshot({ path: `${SCREENS}/exams-create-exam-template-${label}.png`, fullPage: true });
+    await shown(page).getByRole('button', { name: 'Next: Configure subjects' }).click();
+    await waitForState(page, 'subjectsInExamTemplate');
+    await settle(page);
+    await shown(page).getByText('Tap on "Add subject" button to add subject.').waitFor();
+
+    await shown(page).getByRole('button', { name: 'Add subject' }).click();
+    const subjectForm = modal(page);
+    await subjectForm.locator('ion-title', { hasText: 'Add subject' }).waitFor();
+    await fill(subjectForm, 'name', 'Geography');
+    await fill(subjectForm, 'totalMarks', '50');
+    await fill(subjectForm, 'passingMarks', '20');
+    await settle(page);
+    await page.screenshot({ path: `${SCREENS}/exams-add-subject-${label}.png` });
+    await closing(page, () => subjectForm.getByRole('button', { name: 'Save' }).click());
+    const subjects = shown(page);
+    await subjects.locator('.subjects-in-exam__subject', { hasText: 'Geography' }).waitFor();
+    expect(await subjects.locator('.subjects-in-exam__subject p').allTextContents()).toEqual(['Passing criteria: 20 of 50', 'Grading system: Inherited from exam']);
+    await page.screenshot({ path: `${SCREENS}/exams-subjects-${label}.png` });
+
+    // "Done" leaves the list with the new template's details on top of it.
+    await subjects.getByRole('button', { name: 'Done' }).click();
+    await waitForState(page, 'examTemplateDetails');
+    await settle(page);
+    const templateDetails = shown(page);
+    expect(await templateDetails.locator('.exam-template-details__line').allTextContents()).toEqual([
+      `Name: ${templateName}`,
+      'Students can view marks: Yes',
+      'Requires grades: Yes',
+      `Grading system: ${systemName}`,
+    ]);
+    expect(await templateDetails.locator('.exam-template-details__subjects ion-badge').textContent()).toBe('1');
+    await page.screenshot({ path: `${SCREENS}/exams-exam-template-details-${label}.png` });
+    await templateDetails.locator('ion-back-button').click();
+    await waitForState(page, 'examTemplates');
+
     expect(errors).toEqual([]);
     await page.close();
   });
