@@ -165,4 +165,39 @@ describe('grading systems and exam templates in a browser', () => {
     expect(errors).toEqual([]);
     await page.close();
   });
+
+  it('brings a teacher back to the exam template, picker open, after creating a grading system from it', async () => {
+    const { page, errors } = await signedIn('teacher.meera', PHONE);
+    await openExamsMenuTile(page, 'Exam templates', 'examTemplates');
+    await shown(page).getByRole('button', { name: 'Create an exam template' }).click();
+    await waitForState(page, 'createExamTemplate');
+    await settle(page);
+    await fill(shown(page), 'name', 'Half-yearly');
+    await shown(page).locator('ion-toggle', { hasText: 'Requires grades' }).click();
+    await shown(page).getByRole('button', { name: 'Select a grading system' }).click();
+    await modal(page).locator('ion-title', { hasText: 'Select grading system' }).waitFor();
+    await settle(page);
+    await closing(page, () => modal(page).getByRole('button', { name: 'Create a new grading system' }).click());
+    await waitForState(page, 'createGradingSystem');
+    await fill(shown(page), 'name', 'Pass or fail');
+    await shown(page).getByRole('button', { name: 'Next: Start adding grades' }).click();
+    await waitForState(page, 'gradingSystemDetails');
+    await settle(page);
+    await addGrade(page, 'Graded', 0, 100);
+    await shown(page).getByRole('button', { name: 'Done' }).click();
+
+    // Back where the create screen was opened: the template as typed, and the picker's modal again.
+    await waitForState(page, 'createExamTemplate');
+    const picker = modal(page);
+    await picker.locator('ion-item', { hasText: 'Pass or fail' }).waitFor();
+    await settle(page);
+    expect(await picker.locator('ion-item', { hasText: 'Pass or fail' }).getByText('Incomplete').count()).toBe(0);
+    await picker.locator('ion-item', { hasText: 'Pass or fail' }).click();
+    await closing(page, () => picker.getByRole('button', { name: 'Proceed' }).click());
+    await shown(page).getByText('Selected: Pass or fail').waitFor();
+    expect(await shown(page).locator('input[name="name"]').inputValue()).toBe('Half-yearly');
+    expect(await page.locator('ion-modal.show-modal').count()).toBe(0);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
 });
