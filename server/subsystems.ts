@@ -2,6 +2,7 @@
 import { accounts } from './accounts.ts';
 import { core } from './core.ts';
 import { directory } from './directory.ts';
+import { exams } from './exams.ts';
 import { fees } from './fees.ts';
 import { media } from './media.ts';
 import { messaging } from './messaging.ts';
@@ -13,4 +14,4 @@ import { academicSessions } from './academicSessions.ts';
 import { timeline } from './timeline.ts';
 import { users } from './users.ts';
 
-export const subsystems: readonly Subsystem[] = [accounts, core, academicSessions, school, directory, media, users, oneTimeCodes, notifications, timeline, messaging, fees];
+export const subsystems: readonly Subsystem[] = [accounts, core, academicSessions, school, directory, media, users, oneTimeCodes, notifications, timeline, messaging, fees, exams];

@@ -15,6 +15,7 @@ import type {
   UserGroupRecord,
   UserRecord,
 } from '../records.ts';
+import { seedExams } from '../exams.ts';
 import { seedFees } from '../fees.ts';
 import type { Store } from './store.ts';
 import { seedTimelinePosts } from '../timeline.ts';
@@ -256,5 +257,6 @@ export async function seedDemoSchool(store: Store): Promise<DemoSchool> {
 
   seedTimelinePosts(store, { schoolId, sessionId, authorIds: { admin: userIds['admin.priya'], teacher: userIds['teacher.meera'] }, nextId });
   seedFees(store, { schoolId, sessionId, classIds, studentIds: { anya: userIds['student.anya'] }, adminId: userIds['admin.priya'], nextId });
+  seedExams(store, { schoolId, sessionId, adminId: userIds['admin.priya'], teacherId: userIds['teacher.meera'], nextId });
   return { schoolId, sessionId, previousSessionId, classIds, channelId, personalChatId, userIds, classmateIds, groupIds };
 }

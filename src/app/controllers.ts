@@ -6,7 +6,14 @@ import { attendanceTypeCtrl } from '../attendance/controllers/attendanceTypeCtrl
 import { changePasswordCtrl } from '@/core/controllers/changePasswordCtrl';
 import { createAdminCtrl } from '@/core/controllers/createAdminCtrl';
 import { displayTimelinePostCtrl } from '@/core/controllers/displayTimelinePostCtrl';
+import { CreateExamTemplateCtrl } from '../exams/controllers/CreateExamTemplateCtrl';
+import { CreateGradingSystemCtrl } from '../exams/controllers/CreateGradingSystemCtrl';
+import { ExamTemplateDetailsCtrl } from '../exams/controllers/ExamTemplateDetailsCtrl';
+import { ExamTemplatesCtrl } from '../exams/controllers/ExamTemplatesCtrl';
 import { ExamsHomeCtrl } from '../exams/controllers/ExamsHomeCtrl';
+import { GradingSystemDetailsCtrl } from '../exams/controllers/GradingSystemDetailsCtrl';
+import { GradingSystemsCtrl } from '../exams/controllers/GradingSystemsCtrl';
+import { SubjectsInExamTemplateCtrl } from '../exams/controllers/SubjectsInExamTemplateCtrl';
 import { FeesCtrl } from '../fees/controllers/FeesCtrl';
 import { homeScreenCtrl } from '@/core/controllers/homeScreenCtrl';
 import { homeTabCtrl } from '@/core/controllers/homeTabCtrl';
@@ -42,6 +49,13 @@ export const controllers = Object.freeze({
   FeesCtrl,
   // exams and results
   ExamsHomeCtrl,
+  GradingSystemsCtrl,
+  CreateGradingSystemCtrl,
+  GradingSystemDetailsCtrl,
+  ExamTemplatesCtrl,
+  CreateExamTemplateCtrl,
+  SubjectsInExamTemplateCtrl,
+  ExamTemplateDetailsCtrl,
   // schedules, meetings and surveys
   publishedSurveyListCtrl,
 });

@@ -6,7 +6,7 @@ import { alertController, toastController } from '@ionic/vue';
 import { devicePush } from '@/platform/device/push';
 import { appStorage } from '@/platform/storage';
 import { APP_VERSION } from '@/core/version';
-import { AppMessages, AppVersions, Classes, Counts, Leave, Schools, SurveyDetails, TimelinePost, UserGroups, Users } from '@/core/collections';
+import { AppMessages, AppVersions, Classes, Counts, ExamTemplates, GradingSystems, Leave, Results, Schools, SurveyDetails, TimelinePost, UserGroups, Users } from '@/core/collections';
 import { ddp } from '@/core/connection';
 import { getSchoolIdOfCurrentUser } from '@/core/currentUser';
 import { go, replaceAddress, statePath } from '@/core/navigation';
@@ -47,6 +47,9 @@ import { createStudentService, type StudentService } from '@/directory/services/
 import { createUserGroupService, type UserGroupService } from '@/directory/services/UserGroupService';
 import { createSurveyService, type SurveyService } from '@/planning/services/SurveyService';
 import { createStudentSideFeeService, type StudentSideFeeService } from '@/fees/services/StudentSideFeeService';
+import { createExamTemplateService, type ExamTemplateService } from '@/exams/services/ExamTemplateService';
+import { createGradingSystemService, type GradingSystemService } from '@/exams/services/GradingSystemService';
+import type { ExamsMethods } from '@/exams/services/methods';
 import { createToastService } from '@/core/services/ToastService';
 import { createUserService } from '@/core/services/UserService';
 import { createVersionService } from '@/core/services/VersionService';
@@ -70,6 +73,8 @@ declare module '@/core/services/services' {
     LeaveService: LeaveService;
     SurveyService: SurveyService;
     StudentSideFeeService: StudentSideFeeService;
+    GradingSystemService: GradingSystemService;
+    ExamTemplateService: ExamTemplateService;
   }
 }
 
@@ -159,6 +164,24 @@ const factories: ServiceFactories<ServiceMap> = {
   LeaveService: () => createLeaveService({ leaves: Leave, schoolIdOfCurrentUser: getSchoolIdOfCurrentUser }),
   SurveyService: () => createSurveyService({ surveys: SurveyDetails, schoolIdOfCurrentUser: getSchoolIdOfCurrentUser }),
   StudentSideFeeService: (get) => createStudentSideFeeService({ ddp, wheel: get('AjaxWheelService'), sessionId: () => get('SessionService').getSelectedSessionId() }),
+  GradingSystemService: (get) =>
+    createGradingSystemService({
+      methods: createMethodCaller<ExamsMethods>({ ddp, wheel: get('AjaxWheelService') }),
+      gradingSystems: GradingSystems,
+      examTemplates: ExamTemplates,
+      results: Results,
+      users: get('UserService'),
+      schoolIdOfCurrentUser: getSchoolIdOfCurrentUser,
+      sessionId: () => get('SessionService').getSelectedSessionId(),
+    }),
+  ExamTemplateService: (get) =>
+    createExamTemplateService({
+      methods: createMethodCaller<ExamsMethods>({ ddp, wheel: get('AjaxWheelService') }),
+      examTemplates: ExamTemplates,
+      users: get('UserService'),
+      schoolIdOfCurrentUser: getSchoolIdOfCurrentUser,
+      sessionId: () => get('SessionService').getSelectedSessionId(),
+    }),
 };
 
 const registry = createServiceRegistry(factories);

@@ -4,7 +4,11 @@
 import type { App } from 'vue';
 import AddButton from '@/core/widgets/addButton.vue';
 import { disableEventBubble } from '@/core/widgets/disableEventBubble';
+import GradeConfiguration from '../exams/widgets/gradeConfiguration.vue';
+import GradeNorms from '../exams/widgets/gradeNorms.vue';
 import MarksDisplay from '../exams/widgets/marksDisplay.vue';
+import SelectGradingSystem from '../exams/widgets/selectGradingSystem.vue';
+import SubjectsInExam from '../exams/widgets/subjectsInExam.vue';
 import NavigationButton from '@/core/widgets/navigationButton.vue';
 import NavigationSection from '@/core/widgets/navigationSection.vue';
 import ScrollTopButton from '@/core/widgets/scrollTopButton.vue';
@@ -21,6 +25,10 @@ export function installWidgets(app: App): void {
   app.directive('disableEventBubble', disableEventBubble);
   app.component('virtualScroll', VirtualScroll);
   app.component('marksDisplay', MarksDisplay);
+  app.component('gradeConfiguration', GradeConfiguration);
+  app.component('selectGradingSystem', SelectGradingSystem);
+  app.component('gradeNorms', GradeNorms);
+  app.component('subjectsInExam', SubjectsInExam);
   app.component('searchInput', SearchInput);
   app.component('sessionSelector', SessionSelector);
   installDirectoryWidgets(app);
