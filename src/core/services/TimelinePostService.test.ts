@@ -1,12 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
 import { computed } from 'vue';
 import { createCollectionStore } from '@/platform/ddp/collection';
-import type { SchoolRecord, TimelinePostRecord } from '@/core/records';
+import type { TimelinePostRecord } from '@/core/records';
 import { createAjaxWheelService } from './AjaxWheelService';
 import type { SchoolLookup } from './SchoolService';
 import { createTimelinePostService } from './TimelinePostService';
 
-function setup({ school = { _id: 's1', schoolName: 'Riverside' } as SchoolLookup, session = 'session-1' } = {}) {
+function setup({ school, session = 'session-1' }: { school?: SchoolLookup; session?: string } = {}) {
+  school ??= { _id: 's1', schoolName: 'Riverside' };
   const posts = createCollectionStore<TimelinePostRecord>('timelinePost');
   const ddp = { call: vi.fn(async (..._args: unknown[]): Promise<unknown> => 'new-id') };
   const overlay = { show: vi.fn(), hide: vi.fn() };
@@ -89,7 +90,7 @@ describe('reading posts', () => {
   });
 
   it.each<[string, SchoolLookup, string | undefined]>([
-    ['a cached school', { _id: 's1', schoolName: 'Riverside' } as SchoolRecord, 's1Riverside/timeline/'],
+    ['a cached school', { _id: 's1', schoolName: 'Riverside' }, 's1Riverside/timeline/'],
     ['no cached school', {}, undefined],
   ])('getFilePath with %s', (_case, school, expected) => {
     expect(setup({ school }).service.getFilePath()).toBe(expected);
