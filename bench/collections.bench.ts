@@ -1,6 +1,7 @@
 // How fast the local collections take server messages and answer queries.
-// Run with `npm run bench`. The DDP peer runs in a worker thread, so the figures for the
-// client are not paid out of the same thread as the server's sending.
+// Run with `npm run bench` (NODE_ENV=production, as the app ships). The DDP peer runs in a
+// worker thread, so the figures for the clients are not paid out of the same thread as the
+// server's sending.
 import { createRequire } from 'node:module';
 import { performance } from 'node:perf_hooks';
 import { setFlagsFromString } from 'node:v8';
@@ -10,13 +11,13 @@ import { Query } from 'mingo';
 import { computed } from 'vue';
 import WebSocket from 'ws';
 import { createCollectionStore } from '../src/platform/ddp/collection';
-import { decodeFrame } from '../src/platform/ddp/ejson';
-import { createDdpClient } from '../src/platform/ddp/index';
+import { readFrame, type DataMessage } from '../src/platform/ddp/frames';
+import { createDdpClient, findReadonly } from '../src/platform/ddp/index';
 import type { Doc, WebSocketLike } from '../src/platform/ddp/types';
 import { createMemoryStorage } from '../src/platform/storage';
 
 const SIZES = { small: 20_000, large: 100_000 } as const;
-const REPEATS = 3;
+const REPEATS = 5;
 const QUERY_DOCS = 10_000;
 const QUERY_CHANGES = 1_000;
 
@@ -144,48 +145,54 @@ interface DataFrame {
   cleared?: string[];
 }
 
-/** Milliseconds for `frames` through `parse` and `keep`, without a socket. */
-function inProcessMs(frames: string[], parse: (text: string) => DataFrame, keep: () => (m: DataFrame) => void): number {
+type Peer = ReturnType<typeof startPeer>;
+
+interface Run {
+  /** From sending `sub` to the subscription's `ready` seen with every document in. */
+  ms: number;
+  /** The peer's time to hand every frame to its socket. */
+  peerMs: number;
+}
+
+const openSocket = (port: number) => new WebSocket(`ws://127.0.0.1:${port}/websocket`);
+
+/**
+ * The bare client: the same socket, each frame through `JSON.parse` into a Map of documents
+ * (an `added` keeps its fields object, a `changed` assigns its fields). No dates, no checks.
+ */
+async function bareRun(peer: Peer, port: number, count: number): Promise<Run> {
+  const socket = openSocket(port);
+  await new Promise<void>((resolve) => (socket.onopen = () => resolve()));
+  const connected = new Promise<void>((resolve) => (socket.onmessage = () => resolve()));
+  socket.send(JSON.stringify({ msg: 'connect', version: '1', support: ['1'] }));
+  await connected;
+
+  const docs = new Map<string, Record<string, unknown>>();
   collectGarbage();
-  const apply = keep();
+  const sent = peer.next('sent');
   const started = performance.now();
-  for (const frame of frames) apply(parse(frame));
-  return performance.now() - started;
-}
-
-const jsonParse = (text: string) => JSON.parse(text) as DataFrame;
-const ejsonParse = (text: string) => decodeFrame(text) as DataFrame;
-
-/** The floor: decoding and one Map write per frame. */
-function floorMs(frames: string[]): number {
-  return inProcessMs(frames, jsonParse, () => {
-    const map = new Map<string, unknown>();
-    return (m) => void map.set(m.id, m.fields);
+  await new Promise<void>((resolve) => {
+    socket.onmessage = (event) => {
+      const m = JSON.parse(event.data as string) as DataFrame;
+      if (m.msg === 'added' && m.fields) {
+        m.fields._id = m.id;
+        docs.set(m.id, m.fields);
+      } else if (m.msg === 'changed') Object.assign(docs.get(m.id) ?? {}, m.fields);
+      else if (m.msg === 'ready') resolve();
+    };
+    socket.send(JSON.stringify({ msg: 'sub', id: 'bare', name: 'stream', params: [] }));
   });
+  const ms = performance.now() - started;
+  const { ms: peerMs = 0 } = await sent;
+  if (docs.size !== count || docs.get(idOf(count - 1))?.status !== STATUSES[count % 3]) {
+    throw new Error(`the bare client lost data: ${docs.size} documents`);
+  }
+  socket.close();
+  return { ms, peerMs };
 }
 
-/** The store's own share: frames applied to a bare store, decoded by JSON or EJSON. */
-function storeMs(frames: string[], parse: (text: string) => DataFrame): number {
-  return inProcessMs(frames, parse, () => {
-    const store = createCollectionStore('direct');
-    return (m) => (m.msg === 'added' ? store.added(m.id, m.fields) : store.changed(m.id, m.fields, m.cleared));
-  });
-}
-
-interface Ingestion {
-  clientMs: number;
-  floorMs: number;
-  jsonStoreMs: number;
-  ejsonStoreMs: number;
-  peerSendMs: number;
-}
-
-async function ingest(peer: ReturnType<typeof startPeer>, port: number, run: string, count: number): Promise<Ingestion> {
-  const collection = `people_${run}`;
-  const frames = makeFrames(collection, count);
-  peer.worker.postMessage({ kind: 'load', frames });
-  await peer.next('loaded');
-
+/** The DDP client over the same socket, into its collection. */
+async function clientRun(peer: Peer, port: number, collection: string, count: number): Promise<Run> {
   const client = createDdpClient({
     url: `ws://127.0.0.1:${port}/websocket`,
     createSocket: (url) => new WebSocket(url) as unknown as WebSocketLike,
@@ -198,25 +205,86 @@ async function ingest(peer: ReturnType<typeof startPeer>, port: number, run: str
   });
 
   collectGarbage();
-  const started = performance.now();
   const sent = peer.next('sent');
+  const started = performance.now();
   await client.subscribe('stream').whenReady();
-  const clientMs = performance.now() - started;
-  const { ms: peerSendMs = 0 } = await sent;
+  const ms = performance.now() - started;
+  const { ms: peerMs = 0 } = await sent;
 
   const docs = store.find().count();
   const last = store.findOne(idOf(count - 1));
   if (docs !== count || last?.status !== STATUSES[count % 3] || !(last.createdAt instanceof Date)) {
-    throw new Error(`ingestion of ${run} lost data: ${docs} documents`);
+    throw new Error(`the client lost data: ${docs} documents`);
   }
   client.close();
-  return {
-    clientMs,
-    floorMs: floorMs(frames),
-    jsonStoreMs: storeMs(frames, jsonParse),
-    ejsonStoreMs: storeMs(frames, ejsonParse),
-    peerSendMs,
-  };
+  return { ms, peerMs };
+}
+
+/** Milliseconds for `frames` through `parse` and `keep`, without a socket. */
+function inProcessMs(frames: string[], parse: (text: string) => DataFrame, keep: () => (m: DataFrame) => void): number {
+  collectGarbage();
+  const apply = keep();
+  const started = performance.now();
+  for (const frame of frames) apply(parse(frame));
+  return performance.now() - started;
+}
+
+/** The bare client's work without the socket. */
+function bareInProcessMs(frames: string[]): number {
+  return inProcessMs(frames, (text) => JSON.parse(text) as DataFrame, () => {
+    const docs = new Map<string, Record<string, unknown>>();
+    return (m) => {
+      if (m.msg === 'added' && m.fields) {
+        m.fields._id = m.id;
+        docs.set(m.id, m.fields);
+      } else Object.assign(docs.get(m.id) ?? {}, m.fields);
+    };
+  });
+}
+
+/** The client's work without the socket: the frame check, then the store, a batch per 1,000 frames. */
+function clientInProcessMs(frames: string[]): number {
+  collectGarbage();
+  const store = createCollectionStore('direct');
+  const started = performance.now();
+  let i = 0;
+  for (const frame of frames) {
+    const read = readFrame(frame);
+    if (!read.ok) throw new Error(read.problem);
+    store.receive(read.message as DataMessage);
+    if (++i % 1_000 === 0) store.endBatch();
+  }
+  store.endBatch();
+  return performance.now() - started;
+}
+
+interface SizeResult {
+  client: Run[];
+  bare: Run[];
+  clientInProcess: number[];
+  bareInProcess: number[];
+}
+
+/** Both clients over the same socket, in turns (which goes first alternates), `REPEATS` times. */
+async function ingestSize(peer: Peer, port: number, size: keyof typeof SIZES): Promise<SizeResult> {
+  const count = SIZES[size];
+  const collection = `people_${size}`;
+  const frames = makeFrames(collection, count);
+  peer.worker.postMessage({ kind: 'load', frames });
+  await peer.next('loaded');
+  const result: SizeResult = { client: [], bare: [], clientInProcess: [], bareInProcess: [] };
+  for (let r = 0; r < REPEATS; r++) {
+    if (r % 2 === 0) {
+      result.bare.push(await bareRun(peer, port, count));
+      result.client.push(await clientRun(peer, port, collection, count));
+    } else {
+      result.client.push(await clientRun(peer, port, collection, count));
+      result.bare.push(await bareRun(peer, port, count));
+    }
+    result.bareInProcess.push(bareInProcessMs(frames));
+    result.clientInProcess.push(clientInProcessMs(frames));
+  }
+  return result;
 }
 
 function timeMs(fn: () => void, repeats: number): number {
@@ -278,54 +346,43 @@ async function main(): Promise<void> {
   const { port } = await peer.next('listening');
   if (!port) throw new Error('the peer did not start');
 
-  await ingest(peer, port, 'warmup', SIZES.small);
-  const results: Record<keyof typeof SIZES, Ingestion[]> = { small: [], large: [] };
-  for (let r = 0; r < REPEATS; r++) {
-    for (const size of Object.keys(SIZES) as Array<keyof typeof SIZES>) {
-      results[size].push(await ingest(peer, port, `${size}${r}`, SIZES[size]));
-    }
-  }
+  await ingestSize(peer, port, 'small'); // warm-up
+  const sizes = Object.keys(SIZES) as Array<keyof typeof SIZES>;
+  const results = {} as Record<keyof typeof SIZES, SizeResult>;
+  for (const size of sizes) results[size] = await ingestSize(peer, port, size);
   await peer.worker.terminate();
 
-  const medianOf = (size: keyof typeof SIZES, key: keyof Ingestion) => median(results[size].map((r) => r[key]));
-  const sizes = Object.keys(SIZES) as Array<keyof typeof SIZES>;
+  const label = (size: keyof typeof SIZES) => `${SIZES[size].toLocaleString('en-US')} added + changed`;
+  const ms = (runs: Run[]) => median(runs.map((run) => run.ms));
   table(
-    `(1) ingestion over a local WebSocket, median of ${REPEATS} (aim: ratio ≥ 0.50)`,
-    ['frames', 'client ms', 'client msg/s', 'floor ms', 'floor msg/s', 'ratio', 'peer send ms'],
+    `(1) ingestion over one local WebSocket: the DDP client against a bare parse-and-store client, median of ${REPEATS} (aim: ratio ≥ 0.90)`,
+    ['frames', 'client ms', 'client msg/s', 'bare ms', 'bare msg/s', 'ratio', 'peer send ms'],
     sizes.map((size) => {
       const messages = SIZES[size] * 2;
-      const client = medianOf(size, 'clientMs');
-      const floor = medianOf(size, 'floorMs');
+      const client = ms(results[size].client);
+      const bare = ms(results[size].bare);
       return [
-        `${SIZES[size].toLocaleString('en-US')} added + changed`,
+        label(size),
         fmt(client, 0),
         rate(messages, client),
-        fmt(floor, 0),
-        rate(messages, floor),
-        fmt(floor / client),
-        fmt(medianOf(size, 'peerSendMs'), 0),
+        fmt(bare, 0),
+        rate(messages, bare),
+        fmt(bare / client),
+        fmt(median([...results[size].client, ...results[size].bare].map((run) => run.peerMs)), 0),
       ];
     }),
   );
   table(
-    '(1b) where the time goes: the same frames without a socket (ms; ratio to the floor)',
-    ['frames', 'floor', 'JSON.parse + store', 'ratio', 'frame decoder + store', 'ratio'],
+    '(1b) the same work without the socket, median ms (the frame check and store against JSON.parse and a Map)',
+    ['frames', 'client', 'bare', 'ratio'],
     sizes.map((size) => {
-      const floor = medianOf(size, 'floorMs');
-      const json = medianOf(size, 'jsonStoreMs');
-      const ejson = medianOf(size, 'ejsonStoreMs');
-      return [
-        `${SIZES[size].toLocaleString('en-US')} added + changed`,
-        fmt(floor, 0),
-        fmt(json, 0),
-        fmt(floor / json),
-        fmt(ejson, 0),
-        fmt(floor / ejson),
-      ];
+      const client = median(results[size].clientInProcess);
+      const bare = median(results[size].bareInProcess);
+      return [label(size), fmt(client, 0), fmt(bare, 0), fmt(bare / client)];
     }),
   );
-  const small = median(results.small.map((r) => r.clientMs));
-  const large = median(results.large.map((r) => r.clientMs));
+  const small = ms(results.small.client);
+  const large = ms(results.large.client);
   table('(2) linearity (aim: ≤ ~5×)', ['', 'ms'], [
     [`${SIZES.small.toLocaleString('en-US')} documents`, fmt(small, 0)],
     [`${SIZES.large.toLocaleString('en-US')} documents`, fmt(large, 0)],
@@ -368,13 +425,14 @@ async function main(): Promise<void> {
     const handMs = timeMs(() => void plain.filter(hand).length, 51);
     const countMs = timeMs(() => void store.find(selector).count(), 51);
     const fetchMs = timeMs(() => void store.find(selector).fetch(), 21);
+    const readonlyMs = timeMs(() => void findReadonly(store, selector), 21);
     const query = new Query(selector);
     const mingoMs = timeMs(() => void plain.filter((doc) => query.test(doc)).length, 11);
-    selectorRows.push([label, String(expected), fmt(handMs, 3), fmt(countMs, 3), fmt(countMs / handMs), fmt(fetchMs, 3), fmt(mingoMs, 3)]);
+    selectorRows.push([label, String(expected), fmt(handMs, 3), fmt(countMs, 3), fmt(countMs / handMs), fmt(fetchMs, 3), fmt(readonlyMs, 3), fmt(mingoMs, 3)]);
   }
   table(
     `(4) selector over ${QUERY_DOCS.toLocaleString('en-US')} documents, median ms (aim: count ≤ 3× the filter)`,
-    ['selector', 'matches', 'hand filter', 'find().count()', 'ratio', 'find().fetch() (copies)', 'mingo'],
+    ['selector', 'matches', 'hand filter', 'find().count()', 'ratio', 'find().fetch() (copies)', 'findReadonly', 'mingo'],
     selectorRows,
   );
   console.log(`\nfinished in ${fmt((performance.now() - began) / 1000, 1)} s`);

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestClient } from './testing/testClient';
 import { track } from './testing/track';
+import { MAX_NESTING } from './revive';
+import { WRITE_BATCH } from './writeBatches';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -34,6 +36,7 @@ describe('bad input from the server', () => {
     ['result for an unknown call', '{"msg":"result","id":"nope","result":{"token":"leaked-token"}}'],
     ['updated without methods', '{"msg":"updated"}'],
     ['updated for an unknown call', '{"msg":"updated","methods":["nope"]}'],
+    ['a document nested 10,000 deep', `{"msg":"added","collection":"things","id":"deep","fields":${'{"a":'.repeat(9_999)}{}${'}'.repeat(9_999)}}`],
     ['a second connected', '{"msg":"connected","session":"again"}'],
     ['an error report', '{"msg":"error","reason":"Bad request"}'],
   ];
@@ -42,6 +45,7 @@ describe('bad input from the server', () => {
     const { client, server, logger } = createTestClient();
     server.socket.accept();
     expect(() => server.socket.deliverRaw(data)).not.toThrow();
+    vi.advanceTimersByTime(WRITE_BATCH.maxMs);
     expect(logger.lines.filter((line) => line.level === 'warn')).toHaveLength(1);
     expect(client.status().status).toBe('connected');
     expect(client.collection('things').find().count()).toBe(0);
@@ -62,6 +66,17 @@ describe('bad input from the server', () => {
     expect(call.value).toBe('pong');
     expect(client.collection('things').findOne('t1')).toEqual({ _id: 't1', a: 1 });
     expect(logger.text()).not.toContain('leaked-token');
+  });
+
+  it('refuses a document nested too deep by name, and its collection stays readable', () => {
+    const { client, server, logger } = createTestClient();
+    server.socket.accept();
+    server.socket.added('things', 'flat', { a: 1 });
+    const deep = `${'{"a":'.repeat(10_000)}{}${'}'.repeat(10_000)}`;
+    server.socket.deliverRaw(`{"msg":"added","collection":"things","id":"deep","fields":${deep}}`);
+    server.socket.changed('things', 'flat', { a: 2 });
+    expect(logger.text()).toContain(`skipped "added" nested deeper than ${MAX_NESTING} levels`);
+    expect(client.collection('things').find({}, { sort: { a: 1 } }).fetch()).toEqual([{ _id: 'flat', a: 2 }]);
   });
 
   it('skips documents sent before the session began', () => {

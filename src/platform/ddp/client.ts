@@ -1,6 +1,7 @@
 // The DDP client: the link, methods, subscriptions, stubs, accounts and the local collections,
 // wired together. At every new session the order is: resume login (if a login is kept), then
 // the live subscriptions and the calls still owed, then the cache swap once all are ready.
+// Data frames are applied at once, their readers told once per batch (see writeBatches.ts).
 import { appStorage } from '../storage';
 import { defaultRetryDelay } from './backoff';
 import { createAccounts } from './accounts';
@@ -14,6 +15,7 @@ import { randomId } from './random';
 import { createResync } from './resync';
 import { createStubs } from './stubs';
 import { createSubscriptions } from './subscriptions';
+import { createWriteBatches } from './writeBatches';
 import type {
   ApplyOptions,
   CollectionStore,
@@ -38,6 +40,7 @@ function platformSocket(url: string): WebSocketLike {
 export function createDdpClient(options: DdpClientOptions): DdpClient {
   const logger = options.logger ?? console;
   const stores = new Map<string, CollectionStore>();
+  const writes = createWriteBatches();
   let closed = false;
   let hadSession = false;
 
@@ -83,6 +86,7 @@ export function createDdpClient(options: DdpClientOptions): DdpClient {
   }
 
   function sessionEnded() {
+    writes.end();
     methods.connectionLost();
     subscriptions.pause();
   }
@@ -90,20 +94,17 @@ export function createDdpClient(options: DdpClientOptions): DdpClient {
   function route(message: ServerMessage) {
     switch (message.msg) {
       case 'added':
-        collection(message.collection).added(message.id, message.fields);
-        return;
       case 'changed':
-        collection(message.collection).changed(message.id, message.fields, message.cleared);
-        return;
       case 'removed':
-        collection(message.collection).removed(message.id);
-        return;
       case 'addedBefore':
-        collection(message.collection).addedBefore(message.id, message.fields, message.before);
-        return;
       case 'movedBefore':
-        collection(message.collection).movedBefore(message.id, message.before);
+        writes.write(collection(message.collection), message);
         return;
+    }
+    // Readers hear of the data frames before whatever came after them: a subscription shows
+    // ready, a call settles, only with the documents sent before it in the cache and told.
+    writes.end();
+    switch (message.msg) {
       case 'ready':
         subscriptions.handleReady(message.subs);
         return;
@@ -176,11 +177,16 @@ export function createDdpClient(options: DdpClientOptions): DdpClient {
     verifyEmail: accounts.verifyEmail,
 
     isIdle: () =>
-      methods.pending() === 0 && subscriptions.allReady() && !resync.active() && !accounts.loggingIn(),
+      methods.pending() === 0 &&
+      subscriptions.allReady() &&
+      !resync.active() &&
+      !accounts.loggingIn() &&
+      !writes.open(),
     close() {
       if (closed) return;
       closed = true;
       connection.close();
+      writes.end();
       methods.abortAll(new ConnectionLostError('The client was closed'));
     },
   };

@@ -1,6 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { computed, watch } from 'vue';
 import { createCollectionStore } from './collection';
+import { readFrame } from './frames';
+import { findOneReadonly, findReadonly } from './readonlyReads';
 import type { Doc } from './types';
 
 interface Pupil extends Doc {
@@ -79,6 +81,36 @@ describe('server writes', () => {
     expect(Object.getPrototypeOf(doc)).toBe(Object.prototype);
     expect(Object.prototype.hasOwnProperty.call(doc, '__proto__')).toBe(true);
     expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+  });
+
+  it.each([
+    ['"constructor" and "prototype"', '{"constructor": {"x": 1}, "prototype": 2, "name": "x"}'],
+    ['"__proto__" inside an escaped record', '{"extra": {"$escape": {"__proto__": {"polluted": true}}}}'],
+  ])('keeps fields named %s as plain fields', (_label, text) => {
+    const { store } = makeStore();
+    const read = readFrame(`{"msg":"added","collection":"pupils","id":"p1","fields":${text}}`);
+    if (!read.ok || read.message.msg !== 'added') throw new Error('the frame was refused');
+    const plainAllThrough = () => {
+      const doc = findOneReadonly(store, 'p1') as Record<string, unknown>;
+      expect(Object.getPrototypeOf(doc)).toBe(Object.prototype);
+      expect(Object.getPrototypeOf(doc.extra ?? {})).toBe(Object.prototype);
+      expect(Object.keys(doc).sort()).toEqual(Object.keys(JSON.parse(text) as object).concat('_id').sort());
+    };
+    store.added('p1', read.message.fields);
+    plainAllThrough();
+    store.changed('p1', JSON.parse(text) as Record<string, unknown>, undefined);
+    plainAllThrough();
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+  });
+
+  it('copies the own fields of an object that did not come from a JSON text', () => {
+    const { store } = makeStore();
+    const fields = Object.assign(Object.create({ inherited: true }) as Record<string, unknown>, { name: 'Asha' });
+    store.added('p1', fields);
+    const doc = findOneReadonly(store, 'p1') as Record<string, unknown>;
+    expect(doc).not.toBe(fields);
+    expect(doc.inherited).toBeUndefined();
+    expect(doc).toEqual({ _id: 'p1', name: 'Asha' });
   });
 
   it('accepts added without fields', () => {
@@ -164,6 +196,50 @@ describe('copies', () => {
     fields.profile.city = 'changed';
     expect(store.findOne('n1')?.profile?.city).toBe('Goa');
     expect(store.findOne('p2')?.profile?.city).toBe('Agra');
+  });
+});
+
+describe('read-only reads', () => {
+  it('hand a display list the stored documents, frozen all through, with no copy', () => {
+    const { store } = seeded();
+    const [first] = findReadonly(store, { classId: 'c1' }, { sort: { name: 1 } });
+    expect(findReadonly(store, { classId: 'c1' }, { sort: { name: 1 } })[0]).toBe(first);
+    expect(findOneReadonly(store, 'p1')).toBe(first);
+    expect(first).toEqual({ _id: 'p1', name: 'Asha', age: 12, classId: 'c1', profile: { city: 'Pune', langs: ['en'] } });
+    expect([first, first.profile, first.profile?.langs].every((part) => Object.isFrozen(part))).toBe(true);
+  });
+
+  it('cannot change the store, and keep showing what they read while the server changes it', () => {
+    const { store } = seeded();
+    const [shown] = findReadonly(store, 'p1');
+    const writable = shown as Pupil;
+    expect(() => (writable.name = 'changed')).toThrow(TypeError);
+    expect(() => writable.profile?.langs?.push('fr')).toThrow(TypeError);
+    store.changed('p1', { age: 13 }, ['profile']);
+    expect(shown).toMatchObject({ age: 12, profile: { city: 'Pune' } });
+    const [now] = findReadonly(store, 'p1');
+    expect(now).not.toBe(shown);
+    expect(now).toEqual({ _id: 'p1', name: 'Asha', age: 13, classId: 'c1' });
+    expect(store.findOne('p1')).toEqual(now);
+  });
+
+  it('leave copies the default: a copy after a read-only read may still be changed', () => {
+    const { store } = seeded();
+    findReadonly(store);
+    const copy = store.findOne('p1') as Pupil;
+    copy.profile?.langs?.push('fr');
+    copy.name = 'mine';
+    expect(findOneReadonly(store, 'p1')).toMatchObject({ name: 'Asha', profile: { langs: ['en'] } });
+  });
+
+  it('freeze a projection and the layered view too', () => {
+    const { store } = seeded();
+    store.simulateUpdate('m1', 'p1', { status: 'pending' });
+    const doc = findOneReadonly(store, 'p1', { fields: { name: 1, status: 1 } });
+    expect(doc).toEqual({ _id: 'p1', name: 'Asha', status: 'pending' });
+    expect(Object.isFrozen(doc)).toBe(true);
+    store.dropLayer('m1');
+    expect(findOneReadonly(store, 'p1')?.status).toBeUndefined();
   });
 });
 

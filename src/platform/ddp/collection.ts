@@ -2,6 +2,8 @@
 // layers above them, and a Vue-tracked version so a query read in `computed` runs again.
 import EJSON from 'ejson';
 import { shallowRef } from 'vue';
+import type { DataMessage } from './frames';
+import { setOwn } from './ownKeys';
 import { compileProjection, compileSelector, compileSort, selectorIds, type DocMatcher } from './selector';
 import type { CollectionStore, Cursor, Doc, FindOptions, Selector } from './types';
 
@@ -15,12 +17,6 @@ type LayerWrite =
   | { kind: 'update'; fields: Record<string, unknown>; unset: string[] }
   | { kind: 'remove' };
 
-function setField(target: Record<string, unknown>, key: string, value: unknown): void {
-  // A field named "__proto__" must stay a field, not replace the record's prototype.
-  if (key === '__proto__') Object.defineProperty(target, key, { value, enumerable: true, writable: true, configurable: true });
-  else target[key] = value;
-}
-
 /** A deep copy: records, lists, dates and bytes by hand (the usual contents), the rest by EJSON. */
 export function cloneValue<V>(value: V): V {
   if (typeof value !== 'object' || value === null) return value;
@@ -33,23 +29,54 @@ export function cloneValue<V>(value: V): V {
   const proto = Object.getPrototypeOf(value);
   if (proto === Object.prototype || proto === null) {
     const out: Record<string, unknown> = {};
-    for (const key of Object.keys(value)) setField(out, key, cloneValue((value as Record<string, unknown>)[key]));
+    for (const key of Object.keys(value)) setOwn(out, key, cloneValue((value as Record<string, unknown>)[key]));
     return out as V;
   }
   if (value instanceof Uint8Array) return value.slice() as V;
   return EJSON.clone(value);
 }
 
+/**
+ * Freezes a stored document with every record and list in it, once: a frozen record holds only
+ * frozen ones. Dates and byte arrays cannot be frozen and are shared as they are.
+ */
+function freezeDeep(value: unknown): void {
+  if (typeof value !== 'object' || value === null || Object.isFrozen(value) || ArrayBuffer.isView(value)) return;
+  if (Array.isArray(value)) for (const item of value) freezeDeep(item);
+  else for (const key of Object.keys(value)) freezeDeep((value as Record<string, unknown>)[key]);
+  Object.freeze(value);
+}
+
+/**
+ * The document for an `added`: the decoded fields object itself, which the store now owns. An
+ * object whose prototype is not the plain one did not come from a JSON text (or had its
+ * prototype replaced by a key): its own fields are copied into a plain record instead.
+ */
 function newDoc(id: string, fields: Record<string, unknown> | undefined): Doc {
+  if (!fields) return { _id: id };
+  if (Object.getPrototypeOf(fields) === Object.prototype) {
+    fields._id = id;
+    return fields as Doc;
+  }
   const doc: Doc = { _id: id };
-  if (fields) for (const key of Object.keys(fields)) if (key !== '_id') setField(doc, key, fields[key]);
+  assignFields(doc, fields);
   return doc;
 }
 
 function assignFields(doc: Doc, fields: Record<string, unknown> | undefined, cleared?: readonly string[]): void {
-  if (fields) for (const key of Object.keys(fields)) if (key !== '_id') setField(doc, key, fields[key]);
+  if (fields) for (const key of Object.keys(fields)) if (key !== '_id') setOwn(doc, key, fields[key]);
   if (cleared) for (const key of cleared) if (key !== '_id') delete doc[key];
 }
+
+/** The kinds of server write that can name a document in the wrong state. */
+type Oddity = 'added' | 'changed' | 'removed' | 'movedBefore';
+
+const ODDITY_TEXT: Record<Oddity, { one: string; many: string; outcome: string }> = {
+  added: { one: 'a document already present', many: 'documents already present', outcome: 'fields merged' },
+  changed: { one: 'an unknown document', many: 'unknown documents', outcome: 'skipped' },
+  removed: { one: 'an unknown document', many: 'unknown documents', outcome: 'skipped' },
+  movedBefore: { one: 'an unknown document', many: 'unknown documents', outcome: 'skipped' },
+};
 
 function applyWrite(doc: Doc | null, write: LayerWrite): Doc | null {
   switch (write.kind) {
@@ -67,11 +94,14 @@ function applyWrite(doc: Doc | null, write: LayerWrite): Doc | null {
 }
 
 /**
- * Makes the store of one collection. Server messages are applied in O(1) each. Unusual ones are
- * logged and handled so nothing is lost: `added` for a known id merges its fields, `changed`
- * and `removed` for an unknown id are skipped. The values of the `fields` given are kept
- * without copying (the client hands over freshly decoded frames); every read hands out
- * deep copies.
+ * Makes the store of one collection. Server messages are applied at once, O(1) each, and come
+ * in batches (`receive` ... `endBatch`; a direct `added`, `changed`... is a batch of its own):
+ * a read sees every message received, tracked readers are told once per batch. Unusual writes
+ * are logged, one line per kind and batch, and handled so nothing is lost: `added` for a known
+ * id merges its fields, `changed` and `removed` for an unknown id are skipped. The store keeps
+ * the `fields` given as they are (the client hands over freshly decoded frames). Reads hand out
+ * deep copies, or with `readonly` the stored documents frozen; a frozen document is never
+ * written again, a server write replaces it with a copy.
  */
 export function createCollectionStore<T extends Doc = Doc>(
   name: string,
@@ -87,10 +117,32 @@ export function createCollectionStore<T extends Doc = Doc>(
   /** For every id some layer wrote: what readers see (null: hidden). */
   const overlay = new Map<string, Doc | null>();
   const version = shallowRef(0);
+  /** The odd writes of the batch under way, per kind: how many, and the first id. */
+  const oddities = new Map<Oddity, { count: number; first: string }>();
+  let visiblyChanged = false;
 
-  const changedVisibly = () => {
-    version.value++;
-  };
+  function odd(kind: Oddity, id: string): void {
+    const seen = oddities.get(kind);
+    if (seen) seen.count++;
+    else oddities.set(kind, { count: 1, first: id });
+  }
+
+  /** Ends a batch: one warning per kind of odd write, one notification for every visible change. */
+  function endBatch(): void {
+    for (const [kind, { count, first }] of oddities) {
+      const text = ODDITY_TEXT[kind];
+      logger.warn(
+        count === 1
+          ? `[${name}] ${kind} for ${text.one}: ${first}; ${text.outcome}`
+          : `[${name}] ${kind} for ${count} ${text.many} (the first: ${first}); ${text.outcome}`,
+      );
+    }
+    oddities.clear();
+    if (visiblyChanged) {
+      visiblyChanged = false;
+      version.value++;
+    }
+  }
 
   function refold(id: string): void {
     let doc: Doc | null = server.get(id) ?? null;
@@ -137,23 +189,76 @@ export function createCollectionStore<T extends Doc = Doc>(
     return found;
   }
 
+  /** The server's document under `id`, safe to write: a frozen one is replaced by a copy. */
+  function writable(target: Map<string, Doc>, id: string): Doc | undefined {
+    const doc = target.get(id);
+    if (!doc || !Object.isFrozen(doc)) return doc;
+    const copy = { ...doc };
+    target.set(id, copy);
+    return copy;
+  }
+
   /** Called after a server write to `id` in the state readers see. */
   function serverWrote(id: string): void {
     if (overlay.has(id)) refold(id);
-    changedVisibly();
+    visiblyChanged = true;
   }
 
-  function layerWrite(layer: string, id: string, write: LayerWrite): void {
+  function write(message: DataMessage): void {
+    const target = fresh ?? server;
+    const id = message.id;
+    switch (message.msg) {
+      case 'added':
+      case 'addedBefore': {
+        const existing = writable(target, id);
+        if (existing) {
+          odd('added', id);
+          assignFields(existing, message.fields);
+        } else {
+          target.set(id, newDoc(id, message.fields));
+        }
+        break;
+      }
+      case 'changed': {
+        const existing = writable(target, id);
+        if (!existing) return odd('changed', id);
+        assignFields(existing, message.fields, message.cleared);
+        break;
+      }
+      case 'removed':
+        if (!target.delete(id)) return odd('removed', id);
+        break;
+      case 'movedBefore':
+        // Position is not kept (queries sort explicitly); only an unknown id is worth a word.
+        if (!target.has(id)) odd('movedBefore', id);
+        return;
+    }
+    if (!fresh) serverWrote(id);
+  }
+
+  /** A single server message: a batch of its own. */
+  function applyNow(message: DataMessage): void {
+    write(message);
+    endBatch();
+  }
+
+  /** A write readers are told of at once, which also tells them of the batch so far. */
+  function changedNow(): void {
+    visiblyChanged = false;
+    version.value++;
+  }
+
+  function layerWrite(layer: string, id: string, change: LayerWrite): void {
     let writes = layers.get(layer);
     if (!writes) {
       writes = new Map();
       layers.set(layer, writes);
     }
     const list = writes.get(id);
-    if (list) list.push(write);
-    else writes.set(id, [write]);
+    if (list) list.push(change);
+    else writes.set(id, [change]);
     refold(id);
-    changedVisibly();
+    changedNow();
   }
 
   /** The matching documents as stored (not copies), sorted, skipped and limited. */
@@ -170,13 +275,19 @@ export function createCollectionStore<T extends Doc = Doc>(
     return found.slice(skip, skip + limit);
   }
 
-  function copies(docs: Doc[], opts: FindOptions): T[] {
+  /** What a read hands out: copies, or with `readonly` the stored (or projected) documents frozen. */
+  function handOut(docs: Doc[], opts: FindOptions): T[] {
     const project = opts.fields ? compileProjection(opts.fields) : undefined;
-    return docs.map((doc) => cloneValue(project ? project(doc) : doc) as T);
+    if (!opts.readonly) return docs.map((doc) => cloneValue(project ? project(doc) : doc) as T);
+    return docs.map((doc) => {
+      const shown = project ? project(doc) : doc;
+      freezeDeep(shown);
+      return shown as T;
+    });
   }
 
   function find(selector?: Selector, opts: FindOptions = {}): Cursor<T> {
-    const fetch = () => copies(query(selector, opts), opts);
+    const fetch = () => handOut(query(selector, opts), opts);
     return {
       fetch,
       count: () => query(selector, { ...opts, sort: undefined }).length,
@@ -185,49 +296,23 @@ export function createCollectionStore<T extends Doc = Doc>(
     };
   }
 
+  function findOne(selector?: Selector, opts: FindOptions = {}): T | undefined {
+    const [doc] = query(selector, { ...opts, limit: 1 });
+    return doc ? handOut([doc], opts)[0] : undefined;
+  }
+
   const store: CollectionStore<T> = {
     name,
     find,
-    findOne(selector?: Selector, opts: FindOptions = {}) {
-      const [doc] = query(selector, { ...opts, limit: 1 });
-      return doc ? copies([doc], opts)[0] : undefined;
-    },
+    findOne,
 
-    added(id, fields) {
-      const target = fresh ?? server;
-      const existing = target.get(id);
-      if (existing) {
-        logger.warn(`[${name}] added for a document already present: ${id}; fields merged`);
-        assignFields(existing, fields);
-      } else {
-        target.set(id, newDoc(id, fields));
-      }
-      if (!fresh) serverWrote(id);
-    },
-    changed(id, fields, cleared) {
-      const target = fresh ?? server;
-      const existing = target.get(id);
-      if (!existing) {
-        logger.warn(`[${name}] changed for an unknown document: ${id}; skipped`);
-        return;
-      }
-      assignFields(existing, fields, cleared);
-      if (!fresh) serverWrote(id);
-    },
-    removed(id) {
-      const target = fresh ?? server;
-      if (!target.delete(id)) {
-        logger.warn(`[${name}] removed for an unknown document: ${id}; skipped`);
-        return;
-      }
-      if (!fresh) serverWrote(id);
-    },
-    addedBefore(id, fields) {
-      store.added(id, fields);
-    },
-    movedBefore(id) {
-      if (!(fresh ?? server).has(id)) logger.warn(`[${name}] movedBefore for an unknown document: ${id}; skipped`);
-    },
+    receive: write,
+    endBatch,
+    added: (id, fields) => applyNow({ msg: 'added', collection: name, id, fields }),
+    changed: (id, fields, cleared) => applyNow({ msg: 'changed', collection: name, id, fields, cleared }),
+    removed: (id) => applyNow({ msg: 'removed', collection: name, id }),
+    addedBefore: (id, fields, before) => applyNow({ msg: 'addedBefore', collection: name, id, fields, before }),
+    movedBefore: (id, before) => applyNow({ msg: 'movedBefore', collection: name, id, before }),
 
     beginReset() {
       fresh = new Map();
@@ -240,7 +325,7 @@ export function createCollectionStore<T extends Doc = Doc>(
       server = fresh;
       fresh = null;
       for (const id of [...overlay.keys()]) refold(id);
-      changedVisibly();
+      changedNow();
     },
     get resetting() {
       return fresh !== null;
@@ -261,7 +346,7 @@ export function createCollectionStore<T extends Doc = Doc>(
       if (!writes) return;
       layers.delete(layer);
       for (const id of writes.keys()) refold(id);
-      changedVisibly();
+      changedNow();
     },
   };
   return store;

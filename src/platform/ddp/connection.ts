@@ -2,8 +2,8 @@
 // retry schedule. It knows nothing of methods or subscriptions; it reports sessions that begin
 // and end, and hands every other checked message up.
 import { shallowReactive, shallowReadonly } from 'vue';
-import { decodeFrame, encodeFrame } from './ejson';
-import { readServerMessage, type ClientMessage, type ServerMessage } from './frames';
+import { encodeFrame } from './ejson';
+import { readFrame, type ClientMessage, type ServerMessage } from './frames';
 import type { DdpStatus, WebSocketFactory, WebSocketLike } from './types';
 
 export type Logger = Pick<Console, 'log' | 'warn' | 'error'>;
@@ -166,14 +166,7 @@ export function createConnection(options: ConnectionOptions, events: ConnectionE
       warn('skipped a frame that is not text');
       return;
     }
-    let decoded: unknown;
-    try {
-      decoded = decodeFrame(data);
-    } catch {
-      warn(`skipped a frame that is not valid EJSON (${data.length} characters)`);
-      return;
-    }
-    const read = readServerMessage(decoded);
+    const read = readFrame(data);
     if (!read.ok) {
       warn(`skipped ${read.problem}`);
       return;

@@ -1,6 +1,7 @@
-// The messages of the link, and the check that turns a decoded frame into one of them.
+// The messages of the link, and the check that turns a frame's text into one of them.
 // A frame that fails the check is reported by a short problem text that never quotes the
 // frame's values (they may hold tokens).
+import { MAX_NESTING, NestingTooDeepError, reviveInPlace } from './revive';
 import type { DdpErrorRecord } from './types';
 
 export type Fields = Record<string, unknown>;
@@ -59,7 +60,9 @@ const pass = (message: ServerMessage): ReadOutcome => ({ ok: true, message });
 function readDocTarget(frame: Frame, msg: string): string | undefined {
   if (!isString(frame.collection) || frame.collection === '') return `"${msg}" without a collection name`;
   if (!isString(frame.id)) return `"${msg}" without a document id`;
-  if (frame.fields !== undefined && !isRecord(frame.fields)) return `"${msg}" with fields that are not a record`;
+  if (frame.fields === undefined) return undefined;
+  frame.fields = reviveInPlace(frame.fields);
+  if (!isRecord(frame.fields)) return `"${msg}" with fields that are not a record`;
   return undefined;
 }
 
@@ -69,11 +72,35 @@ function readBefore(frame: Frame): string | null | false {
   return isString(frame.before) ? frame.before : false;
 }
 
-/** Checks a decoded frame from the server. */
+/** Parses and checks one frame's text from the server. */
+export function readFrame(text: string): ReadOutcome {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return fail(`a frame that is not valid JSON (${text.length} characters)`);
+  }
+  return readServerMessage(value);
+}
+
+/**
+ * Checks a frame fresh from `JSON.parse`. Only the parts that carry values (a document's
+ * fields, a result, an error) have their EJSON decoded, in place, each within `MAX_NESTING`
+ * levels: a frame nested deeper is refused.
+ */
 export function readServerMessage(value: unknown): ReadOutcome {
   if (!isRecord(value)) return fail('a frame that is not a record');
   const msg = value.msg;
   if (!isString(msg)) return fail('a frame without "msg"');
+  try {
+    return readMessage(value, msg);
+  } catch (error) {
+    if (error instanceof NestingTooDeepError) return fail(`"${msg.slice(0, 40)}" nested deeper than ${MAX_NESTING} levels`);
+    return fail(`"${msg.slice(0, 40)}" with a value that is not valid EJSON`);
+  }
+}
+
+function readMessage(value: Frame, msg: string): ReadOutcome {
   switch (msg) {
     case 'connected':
       return isString(value.session) ? pass({ msg, session: value.session }) : fail('"connected" without a session');
@@ -109,13 +136,14 @@ export function readServerMessage(value: unknown): ReadOutcome {
       return isStringList(value.subs) ? pass({ msg, subs: value.subs }) : fail('"ready" without a list of ids');
     case 'nosub':
       if (!isString(value.id)) return fail('"nosub" without an id');
-      return pass(value.error === undefined ? { msg, id: value.id } : { msg, id: value.id, error: readErrorRecord(value.error) });
+      if (value.error === undefined) return pass({ msg, id: value.id });
+      return pass({ msg, id: value.id, error: readErrorRecord(reviveInPlace(value.error)) });
     case 'result':
       if (!isString(value.id)) return fail('"result" without an id');
       if (value.error !== undefined && value.error !== null) {
-        return pass({ msg, id: value.id, error: readErrorRecord(value.error) });
+        return pass({ msg, id: value.id, error: readErrorRecord(reviveInPlace(value.error)) });
       }
-      return pass({ msg, id: value.id, result: value.result });
+      return pass({ msg, id: value.id, result: reviveInPlace(value.result) });
     case 'updated':
       return isStringList(value.methods) ? pass({ msg, methods: value.methods }) : fail('"updated" without a list of ids');
     default:

@@ -8,4 +8,5 @@ export { LOGIN_STORAGE_KEYS } from './accounts';
 export { handleAccountLinks, readAccountLink } from './accountLinks';
 export type { AccountLink, AccountLinkHandlers, AccountLinkKind, LocationLike } from './accountLinks';
 export { randomId, seededIds } from './random';
+export { findOneReadonly, findReadonly } from './readonlyReads';
 export type * from './types';

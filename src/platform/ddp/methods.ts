@@ -5,6 +5,7 @@
 import { ConnectionLostError, DdpError } from './errors';
 import type { Logger } from './connection';
 import type { ClientMessage } from './frames';
+import { unknownIds } from './unknownIds';
 
 export type MethodOutcome =
   | { kind: 'result'; value: unknown }
@@ -143,15 +144,17 @@ export function createMethods(deps: MethodsDeps): Methods {
     },
 
     handleUpdated(ids) {
+      const unknown: string[] = [];
       for (const id of ids) {
         const call = calls.get(id);
         if (!call) {
-          deps.logger.warn(`DDP: skipped "updated" for an unknown method call ${id}`);
+          unknown.push(id);
           continue;
         }
         call.updated = true;
         maybeDone(call);
       }
+      if (unknown.length > 0) deps.logger.warn(`DDP: skipped "updated" for ${unknownIds(unknown, 'method call')}`);
     },
 
     connectionUp() {

@@ -3,6 +3,7 @@
 // closures follow, so a query gives the same answer either way.
 import { Query } from 'mingo';
 import { compare as mingoCompare } from 'mingo/util';
+import { setOwn } from './ownKeys';
 import type { Doc, FindOptions, Selector, SortSpec } from './types';
 
 export type DocMatcher = (doc: Doc) => boolean;
@@ -504,11 +505,6 @@ function buildTree(fields: string[]): FieldTree {
     });
   }
   return root;
-}
-
-function setOwn(target: Record<string, unknown>, key: string, value: unknown): void {
-  if (key === '__proto__') Object.defineProperty(target, key, { value, enumerable: true, writable: true, configurable: true });
-  else target[key] = value;
 }
 
 function pick(source: Record<string, unknown>, tree: FieldTree): Record<string, unknown> {

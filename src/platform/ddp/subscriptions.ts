@@ -6,6 +6,7 @@ import { DdpError } from './errors';
 import type { Logger } from './connection';
 import type { ClientMessage } from './frames';
 import { randomId } from './random';
+import { unknownIds } from './unknownIds';
 import type { DdpErrorRecord, SubscribeCallbacks, SubscriptionHandle } from './types';
 
 export interface SubscriptionsDeps {
@@ -115,10 +116,11 @@ export function createSubscriptions(deps: SubscriptionsDeps): Subscriptions {
     },
 
     handleReady(ids) {
+      const unknown: string[] = [];
       for (const id of ids) {
         const sub = live.get(id);
         if (!sub) {
-          if (!stopping.has(id)) deps.logger.warn(`DDP: skipped "ready" for an unknown subscription ${id}`);
+          if (!stopping.has(id)) unknown.push(id);
           continue;
         }
         if (sub.readyInSession) continue;
@@ -130,6 +132,7 @@ export function createSubscriptions(deps: SubscriptionsDeps): Subscriptions {
         const { onReady } = sub.callbacks;
         if (onReady) runCallback('onReady', onReady);
       }
+      if (unknown.length > 0) deps.logger.warn(`DDP: skipped "ready" for ${unknownIds(unknown, 'subscription')}`);
     },
 
     handleNosub(id, error) {

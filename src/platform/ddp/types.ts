@@ -1,4 +1,5 @@
 // The shapes shared by the parts of the DDP client and by its users.
+import type { DataMessage } from './frames';
 
 /** A document as kept in a local collection: always has a string `_id`. */
 export interface Doc {
@@ -17,7 +18,21 @@ export interface FindOptions {
   fields?: Record<string, 0 | 1>;
   limit?: number;
   skip?: number;
+  /**
+   * Hands out the stored documents themselves, frozen, instead of deep copies: for reads that
+   * only display. `findReadonly` gives them a type that says so.
+   */
+  readonly?: boolean;
 }
+
+/** A document as a read-only read hands it out: nothing in it may be changed. */
+export type ReadonlyDoc<T> = T extends Date | Uint8Array
+  ? T
+  : T extends ReadonlyArray<infer E>
+    ? ReadonlyArray<ReadonlyDoc<E>>
+    : T extends object
+      ? { readonly [K in keyof T]: ReadonlyDoc<T[K]> }
+      : T;
 
 export interface Cursor<T> {
   fetch(): T[];
@@ -27,8 +42,9 @@ export interface Cursor<T> {
 }
 
 /**
- * Read side of a local collection. Reads return copies, and a read made inside a Vue
- * `computed`/`watch`/effect is tracked: it runs again when the collection changes.
+ * Read side of a local collection. Reads return copies (or, with `readonly`, the stored
+ * documents frozen), and a read made inside a Vue `computed`/`watch`/effect is tracked: it runs
+ * again when the collection changes.
  */
 export interface CollectionReader<T extends Doc = Doc> {
   readonly name: string;
@@ -41,7 +57,15 @@ export interface CollectionReader<T extends Doc = Doc> {
  * writes are kept apart: readers see the newest simulation layer over the server state.
  */
 export interface CollectionStore<T extends Doc = Doc> extends CollectionReader<T> {
-  // server messages
+  /**
+   * Applies a server message at once (reads see it); tracked readers are told, and odd writes
+   * (a change of an unknown id...) logged once per kind, at `endBatch`. The store takes over
+   * the message's `fields` object.
+   */
+  receive(message: DataMessage): void;
+  /** Ends the batch of messages received: one notification, one warning per kind of odd write. */
+  endBatch(): void;
+  // single server messages, each a batch of its own
   added(id: string, fields: Record<string, unknown> | undefined): void;
   changed(id: string, fields: Record<string, unknown> | undefined, cleared: string[] | undefined): void;
   removed(id: string): void;
