@@ -28,6 +28,7 @@ vi.mock('@ionic/vue', () => ({
 }));
 
 const { getService, overrideService, resetServices } = await import('./registry');
+const { loadMediaServices } = await import('./mediaServicesLoader');
 
 afterEach(() => {
   resetServices();
@@ -54,6 +55,14 @@ describe('services registry', () => {
     const service = getService(name);
     expect(service).toBeTypeOf('object');
     expect(getService(name)).toBe(service);
+  });
+
+  it('makes the media services only once their factories have come with the screens', async () => {
+    expect(() => getService('ImageProcessorService')).toThrow('ImageProcessorService loads with the screens that use it');
+    await loadMediaServices();
+    const service = getService('ImageProcessorService');
+    expect(service).toBeTypeOf('object');
+    expect(getService('ImageProcessorService')).toBe(service);
   });
 
   it('wires the services to the app collections, version, overlay and connection', () => {

@@ -2,7 +2,6 @@
 // import its factory, add its name and type to `ServiceMap` (the kernel's in
 // src/core/services/services.ts, a subsystem's below), and its factory to `factories` (the
 // type checker insists on both). Factories take what a service uses from `get`.
-import { alertController, toastController } from '@ionic/vue';
 import { devicePush } from '@/platform/device/push';
 import { appStorage } from '@/platform/storage';
 import { APP_VERSION } from '@/core/version';
@@ -17,7 +16,6 @@ import type { CSVConversionService } from '@/media/services/CSVConversionService
 import type { FileSystemService } from '@/media/services/FileSystemService';
 import type { ImageProcessorService } from '@/media/services/ImageProcessorService';
 import type { MediaManagerService } from '@/media/services/MediaManagerService';
-import * as media from '@/media/services/platformDeps';
 import type { PrintService } from '@/media/services/PrintService';
 import type { S3DownloadService } from '@/media/services/S3DownloadService';
 import type { S3UploadService } from '@/media/services/S3UploadService';
@@ -49,6 +47,10 @@ import { createStudentSideFeeService, type StudentSideFeeService } from '@/fees/
 import { createToastService, type ToastService } from '@/core/services/ToastService';
 import { createUserService, type UserService } from '@/core/services/UserService';
 import { createVersionService, type VersionService } from '@/core/services/VersionService';
+import { mediaService } from './mediaServicesLoader';
+
+/** The alert and toast controllers, loaded with the overlays' code. */
+const overlayControllers = () => import('@/core/overlayControllers');
 
 /** The wheel's box: "Please wait", at most 200 px wide (see src/theme.css). */
 const WHEEL_LOOK: OverlayLook = { message: 'Please wait', cssClass: 'wheel-overlay' };
@@ -90,7 +92,7 @@ const factories: ServiceFactories<ServiceMap> = {
   AjaxWheelService: () =>
     createAjaxWheelService({ overlay: { show: () => showOverlay(WHEEL_LOOK), hide: hideOverlay } }),
   VersionService: () => createVersionService({ appVersions: AppVersions, appVersion: APP_VERSION }),
-  DialogService: () => createDialogService({ alerts: alertController }),
+  DialogService: () => createDialogService({ alerts: { create: async (options) => (await overlayControllers()).alertController.create(options) } }),
   SettingsService: () => createSettingsService({ ddp, userId: () => ddp.userId() }),
   DateConversionService: () => createDateConversionService(),
   CountsService: () => createCountsService({ counts: Counts }),
@@ -104,7 +106,7 @@ const factories: ServiceFactories<ServiceMap> = {
       fetch: (input, init) => globalThis.fetch(typeof input === 'string' ? new URL(input, serverUrl()).href : input, init),
       fallbackPingUrls: fallbackPingUrlsFrom(runtimeConfig()),
     }),
-  ToastService: () => createToastService({ toasts: toastController }),
+  ToastService: () => createToastService({ toasts: { create: async (options) => (await overlayControllers()).toastController.create(options) } }),
   PushNotificationService: (get) =>
     createPushNotificationService({
       push: devicePush,
@@ -118,20 +120,13 @@ const factories: ServiceFactories<ServiceMap> = {
   // The session is read at each subscribe, so the service needs SessionService only then.
   DataSubscriptionService: (get) =>
     createDataSubscriptionService({ ddp, wheel: get('AjaxWheelService'), sessionId: () => get('SessionService').getSelectedSessionId() }),
-  FileSystemService: (get) => media.platformFileSystemService(get('DialogService')),
-  S3UploadService: (get) => media.platformS3UploadService({ ddp, wheel: get('AjaxWheelService') }, () => get('SessionService').getSelectedSessionId()),
-  S3DownloadService: (get) => media.platformS3DownloadService({ ddp, wheel: get('AjaxWheelService') }, () => get('SessionService').getSelectedSessionId()),
-  ImageProcessorService: () => media.platformImageProcessorService(),
-  MediaManagerService: (get) =>
-    media.platformMediaManagerService({
-      server: { ddp, wheel: get('AjaxWheelService') },
-      uploads: get('S3UploadService'),
-      downloads: get('S3DownloadService'),
-      fileSystem: get('FileSystemService'),
-    }),
-  // The header is built at each print from whoever is signed in then.
-  PrintService: (get) => media.platformPrintService(get('DialogService'), () => get('SchoolService').getSchoolOfCurrentUser()),
-  CSVConversionService: (get) => media.platformCSVConversionService(get('FileSystemService')),
+  FileSystemService: mediaService('FileSystemService'),
+  S3UploadService: mediaService('S3UploadService'),
+  S3DownloadService: mediaService('S3DownloadService'),
+  ImageProcessorService: mediaService('ImageProcessorService'),
+  MediaManagerService: mediaService('MediaManagerService'),
+  PrintService: mediaService('PrintService'),
+  CSVConversionService: mediaService('CSVConversionService'),
   TimelinePostService: (get) => createTimelinePostService({ ddp, wheel: get('AjaxWheelService'), posts: TimelinePost, schools: get('SchoolService'), sessionId: () => get('SessionService').getSelectedSessionId() }),
   LeaveService: () => createLeaveService({ leaves: Leave, schoolIdOfCurrentUser: getSchoolIdOfCurrentUser }),
   SurveyService: () => createSurveyService({ surveys: SurveyDetails, schoolIdOfCurrentUser: getSchoolIdOfCurrentUser }),

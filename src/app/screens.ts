@@ -1,25 +1,33 @@
 // The screens built so far, by template name; every other state shows the shared placeholder
-// until its screen is added here.
-import type { ScreenLoaders } from '@/core/routes';
+// until its screen is added here. The screens of a signed-in user load with the media services
+// their widgets may use; the two sign-in screens load without them.
+import type { Component } from 'vue';
+import type { ScreenLoader, ScreenLoaders } from '@/core/routes';
+import { loadMediaServices } from './mediaServicesLoader';
+
+const withServices =
+  (load: () => Promise<Component>): ScreenLoader =>
+  () =>
+    Promise.all([load(), loadMediaServices()]).then(([screen]) => screen);
 
 export const SCREEN_LOADERS: ScreenLoaders = {
   screens: {
     login: () => import('../../templates/login.vue'),
-    createadmin: () => import('../../templates/createAdmin.vue'),
-    changePassword: () => import('../../templates/changePassword.vue'),
+    createadmin: withServices(() => import('../../templates/createAdmin.vue')),
+    changePassword: withServices(() => import('../../templates/changePassword.vue')),
     'reset-password': () => import('../../templates/resetPassword.vue'),
-    notification: () => import('../../templates/notification.vue'),
-    homeScreen: () => import('../../templates/homeScreen.vue'),
-    addTimelinePost: () => import('../../templates/addTimelinePost.vue'),
-    displayTimelinePost: () => import('../../templates/displayTimelinePost.vue'),
-    'verify-email': () => import('../../templates/verify-email.vue'),
-    settings: () => import('../../templates/settings.vue'),
-    studentAttendance: () => import('../../templates/studentAttendance.vue'),
-    attendanceType: () => import('../../templates/attendanceType.vue'),
-    leaveDetails: () => import('../../templates/leaveDetails.vue'),
-    fees: () => import('../../templates/fees.vue'),
-    examsHome: () => import('../../templates/examsHome.vue'),
-    publishedSurveyList: () => import('../../templates/publishedSurveyList.vue'),
+    notification: withServices(() => import('../../templates/notification.vue')),
+    homeScreen: withServices(() => import('../../templates/homeScreen.vue')),
+    addTimelinePost: withServices(() => import('../../templates/addTimelinePost.vue')),
+    displayTimelinePost: withServices(() => import('../../templates/displayTimelinePost.vue')),
+    'verify-email': withServices(() => import('../../templates/verify-email.vue')),
+    settings: withServices(() => import('../../templates/settings.vue')),
+    studentAttendance: withServices(() => import('../../templates/studentAttendance.vue')),
+    attendanceType: withServices(() => import('../../templates/attendanceType.vue')),
+    leaveDetails: withServices(() => import('../../templates/leaveDetails.vue')),
+    fees: withServices(() => import('../../templates/fees.vue')),
+    examsHome: withServices(() => import('../../templates/examsHome.vue')),
+    publishedSurveyList: withServices(() => import('../../templates/publishedSurveyList.vue')),
   },
   fallback: () => import('../../templates/comingSoon.vue'),
 };

@@ -8,7 +8,7 @@ import { openExternal } from '@/platform/device/browser';
 import { appStorage } from '@/platform/storage';
 import { installMediaWidgets } from '@/media/widgets';
 import { applyConnectPolicy } from '@/core/contentSecurity';
-import { installExternalLinkHandler, type OpenExternal } from './filters.ts';
+import { installExternalLinkHandler, type OpenExternal } from '@/core/filters/externalLinks';
 import { runtimeConfig } from '@/core/runtimeConfig';
 import { safeHref } from '@/core/safeHref';
 import { parsePingUrls, PING_URLS_KEY } from '@/core/services/DeviceConnectivityService';

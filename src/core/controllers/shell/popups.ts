@@ -2,7 +2,7 @@
 // words), so they are shown as markup, but reduced to text-level tags without attributes:
 // many messages carry a server's reason, which must neither restyle the page nor make it load
 // anything from elsewhere. Titles stay plain text.
-import { textLevelHtml, type SafeHtml } from '@/core/filters/markup';
+import type { SafeHtml } from '@/core/filters/markup';
 
 export const CONFIRM_ROLE = 'confirm';
 export const CANCEL_ROLE = 'cancel';
@@ -39,6 +39,8 @@ function asText(value: unknown): string {
 export function createShellPopups(present: PresentPopup, logger: Pick<Console, 'error'> = console): ShellPopups {
   async function open(title: string, message: string, buttons: readonly PopupButton[]): Promise<string | undefined> {
     try {
+      // The cleaner loads with the first popup; no message shows before it has cleaned it.
+      const { textLevelHtml } = await import('@/core/filters/markup');
       return await present({ title: asText(title), message: textLevelHtml(asText(message)), buttons });
     } catch (error) {
       logger.error('Popup failed', error);
