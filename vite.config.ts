@@ -2,6 +2,7 @@ import { fileURLToPath, URL } from 'node:url';
 import vue from '@vitejs/plugin-vue';
 import { defineConfig } from 'vitest/config';
 import { ionicComponentModules } from './scripts/ionicComponentModules.ts';
+import { ionIconModules } from './scripts/ionIconModules.ts';
 import { preloadScreen } from './scripts/preloadScreen.ts';
 
 const devServer = process.env.KESTU_DEV_SERVER ?? 'http://localhost:3000';
@@ -11,7 +12,7 @@ export const IONIC_COMPONENT_MODULES = /[\\/]node_modules[\\/]@ionic[\\/]core[\\
 
 export default defineConfig({
   // The sign-in screen is the first screen of a new visit: its code comes with the bundle.
-  plugins: [vue(), ionicComponentModules(), preloadScreen('templates/login.vue')],
+  plugins: [vue(), ionicComponentModules(), ionIconModules(), preloadScreen('templates/login.vue')],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: {
     // The development server also answers the runtime configuration and the socket.

@@ -11,49 +11,75 @@ import type { Plugin } from 'vite';
 const FACADE = '\0ionic-vue-facade';
 const WRAPPER = '\0ionic-vue-wrapper:';
 
-/** The index's makers of wrappers, lent to the wrappers' own modules. */
+/** The index's makers of wrappers. */
 const MAKERS = ['defineContainer', 'defineOverlayContainer', 'createController'] as const;
+/** Components the index writes out by hand that no first screen needs: they get a module of their own too. */
+const HAND_WRITTEN = ['IonBackButton'];
 
-/** One wrapper of the index: the statement that makes it, and the imports that statement uses. */
+/** One wrapper of the index: the statement that makes it, and what that statement names. */
 export interface ComponentWrapper {
   /** The statement as the index writes it. */
   statement: string;
-  /** Import lines for the component definers and core controllers the statement names. */
+  /** The index's import lines for the names the statement uses that the index imports. */
   imports: string[];
-  /** Its maker, one of `MAKERS`. */
-  maker: string;
+  /** The names the statement uses that the index declares itself. */
+  fromIndex: string[];
 }
 
-const DEFINER_IMPORT = /^import \{ defineCustomElement(?: as (defineCustomElement\$[\w$]+))? \} from '([^']+)';$/gm;
-const CORE_IMPORT = /^import \{ ([^}]+) \} from '@ionic\/core\/components';$/m;
-const WRAPPER_STATEMENT = new RegExp(String.raw`^const (\w+) = \/\*@__PURE__\*\/ (${MAKERS.join('|')})\([\s\S]*?\);$`, 'gm');
-const NAME = /[A-Za-z_][\w$]*/g;
+const IMPORT_LINE = /^import \{ ([^}]+) \} from ('[^']+');$/gm;
+const TOP_LEVEL = /^(?:const|let|var|function|class) ([A-Za-z_$][\w$]*)/gm;
+const OWN_EXPORTS = /^export \{ ([^}]+) \};$/gm;
+const MADE = new RegExp(String.raw`^const (\w+) = \/\*@__PURE__\*\/ (?:${MAKERS.join('|')})\([\s\S]*?\);$`, 'gm');
+const WRITTEN = /^const (\w+) = \/\*@__PURE__\*\/ defineComponent\([\s\S]*?^\}\);$/gm;
+const NAME = /[A-Za-z_$][\w$]*/g;
 
-/** The component wrappers and controllers that the index makes with its makers, by exported name. */
+/** The names a statement uses, its strings and comments left out. */
+function namesIn(statement: string): Set<string> {
+  const code = statement
+    .replace(/\/\*[\s\S]*?\*\//g, ' ')
+    .replace(/\/\/[^\n]*/g, ' ')
+    .replace(/"(?:[^"\\\n]|\\.)*"|'(?:[^'\\\n]|\\.)*'|`(?:[^`\\]|\\.)*`/g, ' ');
+  return new Set([...code.matchAll(NAME)].map(([name]) => name));
+}
+
+/**
+ * The wrappers of the index, by exported name: each made by one of `MAKERS`, and the hand-written
+ * components of `HAND_WRITTEN`. Names the statement uses resolve to the index's own imports or to
+ * its declarations; a shadowing local of the same name only adds an unused import.
+ */
 export function componentWrappers(indexSource: string): Map<string, ComponentWrapper> {
-  const imports = new Map<string, string>();
-  for (const [, alias, module] of indexSource.matchAll(DEFINER_IMPORT)) {
-    const local = alias ?? 'defineCustomElement';
-    imports.set(local, alias ? `import { defineCustomElement as ${alias} } from ${JSON.stringify(module)};` : `import { defineCustomElement } from ${JSON.stringify(module)};`);
+  const imported = new Map<string, string>();
+  for (const [, specifiers, from] of indexSource.matchAll(IMPORT_LINE)) {
+    for (const specifier of specifiers.split(',')) {
+      const [name, alias] = specifier.trim().split(/\s+as\s+/);
+      imported.set(alias ?? name, `import { ${alias ? `${name} as ${alias}` : name} } from ${from};`);
+    }
   }
-  for (const specifier of CORE_IMPORT.exec(indexSource)?.[1].split(',') ?? []) {
-    const [name, alias] = specifier.trim().split(/\s+as\s+/);
-    if (alias) imports.set(alias, `import { ${name} as ${alias} } from '@ionic/core/components';`);
-  }
+  const declared = new Set([...indexSource.matchAll(TOP_LEVEL)].map(([, name]) => name));
   const wrappers = new Map<string, ComponentWrapper>();
-  for (const [statement, name, maker] of indexSource.matchAll(WRAPPER_STATEMENT)) {
-    const args = statement.slice(statement.indexOf('(') + 1);
-    const used = new Set([...args.replace(/'[^']*'/g, '').matchAll(NAME)].map(([word]) => word));
-    const lines = [...used].flatMap((word) => imports.get(word) ?? []);
-    if (!lines.some((line) => line.includes('defineCustomElement'))) throw new Error(`@ionic/vue: no component module for ${name}`);
-    wrappers.set(name, { statement, imports: lines, maker });
-  }
+  const add = (name: string, statement: string) => {
+    const used = [...namesIn(statement.slice(statement.indexOf('=') + 1))].filter((word) => word !== name);
+    const imports = used.flatMap((word) => imported.get(word) ?? []);
+    const fromIndex = used.filter((word) => !imported.has(word) && declared.has(word));
+    if (!imports.some((line) => /\bdefineCustomElement\b/.test(line))) throw new Error(`@ionic/vue: no component module for ${name}`);
+    wrappers.set(name, { statement, imports, fromIndex });
+  };
+  for (const [statement, name] of indexSource.matchAll(MADE)) add(name, statement);
+  for (const [statement, name] of indexSource.matchAll(WRITTEN)) if (HAND_WRITTEN.includes(name)) add(name, statement);
+  for (const name of HAND_WRITTEN) if (!wrappers.has(name)) throw new Error(`@ionic/vue: no component ${name}`);
   return wrappers;
 }
 
+/** The index's declarations the wrappers' modules import, which the index does not export yet. */
+export function lentNames(indexSource: string, wrappers: ReadonlyMap<string, ComponentWrapper>): string[] {
+  const exported = new Set([...indexSource.matchAll(OWN_EXPORTS)].flatMap(([, names]) => names.split(',').map((name) => name.trim())));
+  return [...new Set([...wrappers.values()].flatMap((wrapper) => wrapper.fromIndex))].filter((name) => !exported.has(name));
+}
+
 /** The module of one wrapper. */
-export function wrapperModule(indexFile: string, name: string, { statement, imports, maker }: ComponentWrapper): string {
-  return [`import { ${maker} } from ${JSON.stringify(indexFile)};`, ...imports, statement.replace(/^const /, 'export const ')].join('\n');
+export function wrapperModule(indexFile: string, { statement, imports, fromIndex }: ComponentWrapper): string {
+  const lent = fromIndex.length > 0 ? [`import { ${fromIndex.join(', ')} } from ${JSON.stringify(indexFile)};`] : [];
+  return [...lent, ...imports, statement.replace(/^const /, 'export const ')].join('\n');
 }
 
 /** The facade: everything of the index, but the wrappers, which come from their own modules. */
@@ -92,12 +118,15 @@ export function ionicComponentModules(): Plugin {
       const name = id.slice(WRAPPER.length);
       const wrapper = loadWrappers().get(name);
       if (!wrapper) throw new Error(`@ionic/vue: no component wrapper ${name}`);
-      return { code: wrapperModule(indexFile, name, wrapper), moduleSideEffects: false };
+      return { code: wrapperModule(indexFile, wrapper), moduleSideEffects: false };
     },
     transform(code, id) {
-      // The index lends its wrapper maker to the wrappers' own modules.
       if (id.replace(/\\/g, '/') !== indexFile) return null;
-      return { code: `${code}\nexport { ${MAKERS.join(', ')} };\n`, map: null };
+      // The index lends the wrappers' modules what they use of it, and says of the components it
+      // makes without a note that making them has no effect, so that unused ones drop out.
+      const lent = lentNames(code, loadWrappers());
+      const noted = code.replace(/^const (\w+) = defineComponent\(/gm, 'const $1 = /*@__PURE__*/ defineComponent(');
+      return { code: lent.length > 0 ? `${noted}\nexport { ${lent.join(', ')} };\n` : noted, map: null };
     },
   };
 }

@@ -5,7 +5,7 @@
 import { devicePush } from '@/platform/device/push';
 import { appStorage } from '@/platform/storage';
 import { APP_VERSION } from '@/core/version';
-import { AppMessages, AppVersions, Counts, Leave, Schools, SurveyDetails, TimelinePost, Users } from '@/core/collections';
+import { AppMessages, AppVersions, Schools, Users } from '@/core/collections';
 import { ddp } from '@/core/connection';
 import { getSchoolIdOfCurrentUser } from '@/core/currentUser';
 import { go, replaceAddress, statePath } from '@/core/navigation';
@@ -20,14 +20,14 @@ import type { PrintService } from '@/media/services/PrintService';
 import type { S3DownloadService } from '@/media/services/S3DownloadService';
 import type { S3UploadService } from '@/media/services/S3UploadService';
 import { handleAccountLinksOfAddress } from '@/core/services/accountLinkHandlers';
-import { createAdminService, type AdminService } from '@/core/services/AdminService';
+import type { AdminService } from '@/core/services/AdminService';
 import { createAjaxWheelService, type AjaxWheelService } from '@/core/services/AjaxWheelService';
 import { createAppMessagesService, type AppMessagesService } from '@/core/services/AppMessagesService';
 import { createMethodCaller } from '@/core/services/callConvention';
 import type { CoreMethods } from '@/core/services/methods';
-import { createCountsService, type CountsService } from '@/core/services/CountsService';
-import { createDataSubscriptionService, type DataSubscriptionService } from '@/core/services/DataSubscriptionService';
-import { createDateConversionService, type DateConversionService } from '@/core/services/DateConversionService';
+import type { CountsService } from '@/core/services/CountsService';
+import type { DataSubscriptionService } from '@/core/services/DataSubscriptionService';
+import type { DateConversionService } from '@/core/services/DateConversionService';
 import {
   createDeviceConnectivityService,
   fallbackPingUrlsFrom,
@@ -38,16 +38,16 @@ import { createSchoolService, type SchoolService } from '@/core/services/SchoolS
 import { createPushNotificationService, type PushNotificationService } from '@/core/services/PushNotificationService';
 import { createServiceRegistry, type ServiceFactories } from '@/core/services/serviceRegistry';
 import { installServices, type ServiceMap } from '@/core/services/services';
-import { createSessionService, type SessionService } from '@/core/services/SessionService';
-import { createSettingsService, type SettingsService } from '@/core/services/SettingsService';
-import { createTimelinePostService, type TimelinePostService } from '@/core/services/TimelinePostService';
-import { createLeaveService, type LeaveService } from '@/attendance/services/LeaveService';
-import { createSurveyService, type SurveyService } from '@/planning/services/SurveyService';
-import { createStudentSideFeeService, type StudentSideFeeService } from '@/fees/services/StudentSideFeeService';
+import type { SessionService } from '@/core/services/SessionService';
+import type { SettingsService } from '@/core/services/SettingsService';
+import type { TimelinePostService } from '@/core/services/TimelinePostService';
+import type { LeaveService } from '@/attendance/services/LeaveService';
+import type { SurveyService } from '@/planning/services/SurveyService';
+import type { StudentSideFeeService } from '@/fees/services/StudentSideFeeService';
 import { createToastService, type ToastService } from '@/core/services/ToastService';
 import { createUserService, type UserService } from '@/core/services/UserService';
 import { createVersionService, type VersionService } from '@/core/services/VersionService';
-import { mediaService } from './mediaServicesLoader';
+import { screenService } from './screenServicesLoader';
 
 /** The alert and toast controllers, loaded with the overlays' code. */
 const overlayControllers = () => import('@/core/overlayControllers');
@@ -88,14 +88,14 @@ const factories: ServiceFactories<ServiceMap> = {
     });
     return service;
   },
-  AdminService: (get) => createAdminService({ ddp, wheel: get('AjaxWheelService') }),
+  AdminService: screenService('AdminService'),
   AjaxWheelService: () =>
     createAjaxWheelService({ overlay: { show: () => showOverlay(WHEEL_LOOK), hide: hideOverlay } }),
   VersionService: () => createVersionService({ appVersions: AppVersions, appVersion: APP_VERSION }),
   DialogService: () => createDialogService({ alerts: { create: async (options) => (await overlayControllers()).alertController.create(options) } }),
-  SettingsService: () => createSettingsService({ ddp, userId: () => ddp.userId() }),
-  DateConversionService: () => createDateConversionService(),
-  CountsService: () => createCountsService({ counts: Counts }),
+  SettingsService: screenService('SettingsService'),
+  DateConversionService: screenService('DateConversionService'),
+  CountsService: screenService('CountsService'),
   AppMessagesService: () => createAppMessagesService({ appMessages: AppMessages }),
   DeviceConnectivityService: () =>
     createDeviceConnectivityService({
@@ -116,21 +116,19 @@ const factories: ServiceFactories<ServiceMap> = {
     }),
   SchoolService: (get) =>
     createSchoolService({ ddp, wheel: get('AjaxWheelService'), schools: Schools, schoolIdOfCurrentUser: getSchoolIdOfCurrentUser }),
-  SessionService: (get) => createSessionService({ ddp, wheel: get('AjaxWheelService'), schools: get('SchoolService') }),
-  // The session is read at each subscribe, so the service needs SessionService only then.
-  DataSubscriptionService: (get) =>
-    createDataSubscriptionService({ ddp, wheel: get('AjaxWheelService'), sessionId: () => get('SessionService').getSelectedSessionId() }),
-  FileSystemService: mediaService('FileSystemService'),
-  S3UploadService: mediaService('S3UploadService'),
-  S3DownloadService: mediaService('S3DownloadService'),
-  ImageProcessorService: mediaService('ImageProcessorService'),
-  MediaManagerService: mediaService('MediaManagerService'),
-  PrintService: mediaService('PrintService'),
-  CSVConversionService: mediaService('CSVConversionService'),
-  TimelinePostService: (get) => createTimelinePostService({ ddp, wheel: get('AjaxWheelService'), posts: TimelinePost, schools: get('SchoolService'), sessionId: () => get('SessionService').getSelectedSessionId() }),
-  LeaveService: () => createLeaveService({ leaves: Leave, schoolIdOfCurrentUser: getSchoolIdOfCurrentUser }),
-  SurveyService: () => createSurveyService({ surveys: SurveyDetails, schoolIdOfCurrentUser: getSchoolIdOfCurrentUser }),
-  StudentSideFeeService: (get) => createStudentSideFeeService({ ddp, wheel: get('AjaxWheelService'), sessionId: () => get('SessionService').getSelectedSessionId() }),
+  SessionService: screenService('SessionService'),
+  DataSubscriptionService: screenService('DataSubscriptionService'),
+  FileSystemService: screenService('FileSystemService'),
+  S3UploadService: screenService('S3UploadService'),
+  S3DownloadService: screenService('S3DownloadService'),
+  ImageProcessorService: screenService('ImageProcessorService'),
+  MediaManagerService: screenService('MediaManagerService'),
+  PrintService: screenService('PrintService'),
+  CSVConversionService: screenService('CSVConversionService'),
+  TimelinePostService: screenService('TimelinePostService'),
+  LeaveService: screenService('LeaveService'),
+  SurveyService: screenService('SurveyService'),
+  StudentSideFeeService: screenService('StudentSideFeeService'),
 };
 
 const registry = createServiceRegistry(factories);

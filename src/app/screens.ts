@@ -1,14 +1,14 @@
 // The screens built so far, by template name; every other state shows the shared placeholder
-// until its screen is added here. The screens of a signed-in user load with the media services
-// their widgets may use; the two sign-in screens load without them.
+// until its screen is added here. The screens of a signed-in user load with the services only
+// they use; the two sign-in screens load without them.
 import type { Component } from 'vue';
 import type { ScreenLoader, ScreenLoaders } from '@/core/routes';
-import { loadMediaServices } from './mediaServicesLoader';
+import { loadScreenServices } from './screenServicesLoader';
 
 const withServices =
   (load: () => Promise<Component>): ScreenLoader =>
   () =>
-    Promise.all([load(), loadMediaServices()]).then(([screen]) => screen);
+    Promise.all([load(), loadScreenServices()]).then(([screen]) => screen);
 
 export const SCREEN_LOADERS: ScreenLoaders = {
   screens: {

@@ -25,7 +25,7 @@ import type { SchoolLookup } from '@/core/services/SchoolService';
 import type { SessionService } from '@/core/services/SessionService';
 import type { SubscriptionObject } from '@/core/services/SubscriptionObject';
 import type { BulletinPost, TimelinePostService } from '@/core/services/TimelinePostService';
-import { longDate } from '@/core/filters/dateFilters';
+import { longDate } from '@/core/filters/localeDates';
 import { DELETE_POST_FAILED, DELETE_POST_TEXT, DELETE_POST_TITLE, feedSummary } from './bulletinText';
 import { admins, everyone, staff, students, visibleSections, type MenuTile, type SectionRule } from './featureMenu';
 import type { HomeData } from './homeData';

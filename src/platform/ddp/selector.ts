@@ -5,9 +5,9 @@
 // first screen is drawn). A query stays synchronous: a form left to mingo before it has come
 // matches nothing, and a reactive reader of it runs again once mingo is there.
 import type { Query } from 'mingo';
-import { compare as mingoCompare } from 'mingo/util';
 import { shallowRef } from 'vue';
 import { setOwn } from './ownKeys';
+import { valueOrder } from './valueOrder';
 import type { Doc, FindOptions, Selector, SortSpec } from './types';
 
 export type DocMatcher = (doc: Doc) => boolean;
@@ -499,7 +499,7 @@ function compareValues(a: unknown, b: unknown): number {
   if (typeof a === 'number' && typeof b === 'number') return a < b ? -1 : a > b ? 1 : 0;
   if (typeof a === 'string' && typeof b === 'string') return a < b ? -1 : a > b ? 1 : 0;
   // A missing field sorts as null.
-  return mingoCompare(a ?? null, b ?? null);
+  return valueOrder(a ?? null, b ?? null);
 }
 
 function sortKeys(spec: SortSpec): Array<[Path, number]> {
