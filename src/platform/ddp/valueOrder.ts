@@ -47,7 +47,11 @@ function bytesOrder(a: ArrayBufferView, b: ArrayBufferView): number {
   return plainOrder(x.length, y.length);
 }
 
-const ownText = (value: object): boolean => (value as { toString?: unknown }).toString !== Object.prototype.toString;
+/** The text of an object whose class writes its own (`toString`), else undefined. */
+function ownText(value: object): string | undefined {
+  const write = (value as { toString?: unknown }).toString;
+  return typeof write === 'function' && write !== Object.prototype.toString ? String(write.call(value)) : undefined;
+}
 
 /** Two values of one kind. */
 function sameKindOrder(a: unknown, b: unknown, kind: Kind): number {
@@ -75,7 +79,8 @@ function sameKindOrder(a: unknown, b: unknown, kind: Kind): number {
     default: {
       const x = a as Record<string, unknown>;
       const y = b as Record<string, unknown>;
-      if (kind !== 'object' && x.constructor === y.constructor && ownText(x)) return plainOrder(String(x), String(y));
+      const text = kind !== 'object' && x.constructor === y.constructor ? ownText(x) : undefined;
+      if (text !== undefined) return plainOrder(text, ownText(y));
       const keys = Object.keys(x).sort();
       const order = valueOrderWithin(keys, Object.keys(y).sort());
       if (order !== 0) return order;
