@@ -252,7 +252,7 @@ async function main(): Promise<void> {
     const of = (pick: (run: FeedRun) => number) => median(feed.map(pick));
     table(`(2) the home feed with ${FEED_POSTS.toLocaleString('en-US')} posts scrolled to its end at ${SCROLL_PX_PER_FRAME} px a frame, ${PHONE.width}×${PHONE.height}, median of ${FEED_RUNS}`, ['', 'median', 'aim'], [
       ['long tasks over 50 ms', fmt(of((r) => r.longTasks)), '0'],
-      ['longest task, ms', fmt(of((r) => r.worstTaskMs)), '≤ 50'],
+      ['longest of them, ms', of((r) => r.worstTaskMs) > 0 ? fmt(of((r) => r.worstTaskMs)) : 'none', ''],
       ['p95 frame, ms', fmt(of((r) => r.p95FrameMs), 1), '< 20'],
       ['frames a second', fmt(of((r) => r.fps), 1), ''],
       ['elements on the page at the start', fmt(of((r) => r.elementsAtStart)), ''],
