@@ -1,32 +1,40 @@
 // The screens built so far, by template name; every other state shows the shared placeholder
-// until its screen is added here.
-import type { ScreenLoaders } from '@/core/routes';
+// until its screen is added here. The screens of a signed-in user load with the services only
+// they use; the two sign-in screens load without them.
+import type { Component } from 'vue';
+import type { ScreenLoader, ScreenLoaders } from '@/core/routes';
+import { loadScreenServices } from './screenServicesLoader';
+
+const withServices =
+  (load: () => Promise<Component>): ScreenLoader =>
+  () =>
+    Promise.all([load(), loadScreenServices()]).then(([screen]) => screen);
 
 export const SCREEN_LOADERS: ScreenLoaders = {
   screens: {
     login: () => import('../../templates/login.vue'),
-    createadmin: () => import('../../templates/createAdmin.vue'),
-    changePassword: () => import('../../templates/changePassword.vue'),
+    createadmin: withServices(() => import('../../templates/createAdmin.vue')),
+    changePassword: withServices(() => import('../../templates/changePassword.vue')),
     'reset-password': () => import('../../templates/resetPassword.vue'),
-    notification: () => import('../../templates/notification.vue'),
-    homeScreen: () => import('../../templates/homeScreen.vue'),
-    addTimelinePost: () => import('../../templates/addTimelinePost.vue'),
-    displayTimelinePost: () => import('../../templates/displayTimelinePost.vue'),
-    'verify-email': () => import('../../templates/verify-email.vue'),
-    settings: () => import('../../templates/settings.vue'),
-    studentAttendance: () => import('../../templates/studentAttendance.vue'),
-    attendanceType: () => import('../../templates/attendanceType.vue'),
-    leaveDetails: () => import('../../templates/leaveDetails.vue'),
-    fees: () => import('../../templates/fees.vue'),
-    examsHome: () => import('../../templates/examsHome.vue'),
-    gradingSystems: () => import('../../templates/gradingSystems.vue'),
-    createGradingSystem: () => import('../../templates/createGradingSystem.vue'),
-    gradingSystemDetails: () => import('../../templates/gradingSystemDetails.vue'),
-    examTemplates: () => import('../../templates/examTemplates.vue'),
-    createExamTemplate: () => import('../../templates/createExamTemplate.vue'),
-    subjectsInExamTemplate: () => import('../../templates/subjectsInExamTemplate.vue'),
-    examTemplateDetails: () => import('../../templates/examTemplateDetails.vue'),
-    publishedSurveyList: () => import('../../templates/publishedSurveyList.vue'),
+    notification: withServices(() => import('../../templates/notification.vue')),
+    homeScreen: withServices(() => import('../../templates/homeScreen.vue')),
+    addTimelinePost: withServices(() => import('../../templates/addTimelinePost.vue')),
+    displayTimelinePost: withServices(() => import('../../templates/displayTimelinePost.vue')),
+    'verify-email': withServices(() => import('../../templates/verify-email.vue')),
+    settings: withServices(() => import('../../templates/settings.vue')),
+    studentAttendance: withServices(() => import('../../templates/studentAttendance.vue')),
+    attendanceType: withServices(() => import('../../templates/attendanceType.vue')),
+    leaveDetails: withServices(() => import('../../templates/leaveDetails.vue')),
+    fees: withServices(() => import('../../templates/fees.vue')),
+    examsHome: withServices(() => import('../../templates/examsHome.vue')),
+    gradingSystems: withServices(() => import('../../templates/gradingSystems.vue')),
+    createGradingSystem: withServices(() => import('../../templates/createGradingSystem.vue')),
+    gradingSystemDetails: withServices(() => import('../../templates/gradingSystemDetails.vue')),
+    examTemplates: withServices(() => import('../../templates/examTemplates.vue')),
+    createExamTemplate: withServices(() => import('../../templates/createExamTemplate.vue')),
+    subjectsInExamTemplate: withServices(() => import('../../templates/subjectsInExamTemplate.vue')),
+    examTemplateDetails: withServices(() => import('../../templates/examTemplateDetails.vue')),
+    publishedSurveyList: withServices(() => import('../../templates/publishedSurveyList.vue')),
   },
   fallback: () => import('../../templates/comingSoon.vue'),
 };

@@ -81,6 +81,20 @@ describe('reading posts', () => {
     expect(service.getTimelinePost()).toEqual([]);
   });
 
+  it('hands the feed the stored posts, unchanged and unchangeable, and the form a copy of its own', () => {
+    const { service, posts } = setup();
+    posts.added('p1', { schoolId: 's1', title: 'Ours', uploadedFileIds: ['m1'] });
+    const [shown] = service.getTimelinePost();
+    // No copy per read: a second read hands out the very same post.
+    expect(service.getTimelinePost()[0]).toBe(shown);
+    expect(() => Object.assign(shown, { title: 'Changed' })).toThrow(TypeError);
+    expect(() => (shown.uploadedFileIds as string[]).push('m2')).toThrow(TypeError);
+    const edited = service.getTimelinePostById('p1')!;
+    edited.title = 'Edited';
+    edited.uploadedFileIds!.push('m2');
+    expect(service.getTimelinePost()[0]).toMatchObject({ title: 'Ours', uploadedFileIds: ['m1'] });
+  });
+
   it('finds one post by id, and nothing for an unknown or empty id', () => {
     const { service, posts } = setup();
     posts.added('p1', { schoolId: 's1', title: 'Ours' });
