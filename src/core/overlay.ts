@@ -19,7 +19,15 @@ let queue: Promise<void> = Promise.resolve();
 async function settle(): Promise<void> {
   if (wanted && !shown) {
     const { loadingController: controller } = await import('./overlayControllers');
+    // The controller's code may arrive after the wish has gone: no overlay flashes up then.
+    if (!wanted) return;
     const element = await controller.create({ ...look, showBackdrop: true, animated: true });
+    // A screen that moves the focus once the wheel is gone must not have it taken by a wheel
+    // that comes up after the answer.
+    if (!wanted) {
+      element.remove();
+      return;
+    }
     shown = element;
     void element.onDidDismiss().then(() => {
       if (shown === element) shown = undefined;
