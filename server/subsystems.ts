@@ -1,5 +1,6 @@
 // The subsystems the development server serves, in the order they register.
 import { accounts } from './accounts.ts';
+import { attendance } from './attendance.ts';
 import { core } from './core.ts';
 import { directory } from './directory.ts';
 import { fees } from './fees.ts';
@@ -13,4 +14,4 @@ import { academicSessions } from './academicSessions.ts';
 import { timeline } from './timeline.ts';
 import { users } from './users.ts';
 
-export const subsystems: readonly Subsystem[] = [accounts, core, academicSessions, school, directory, media, users, oneTimeCodes, notifications, timeline, messaging, fees];
+export const subsystems: readonly Subsystem[] = [accounts, core, academicSessions, school, directory, media, users, oneTimeCodes, notifications, timeline, messaging, fees, attendance];

@@ -15,6 +15,7 @@ import type {
   UserGroupRecord,
   UserRecord,
 } from '../records.ts';
+import { seedAttendance } from '../attendance.ts';
 import { seedFees } from '../fees.ts';
 import type { Store } from './store.ts';
 import { seedTimelinePosts } from '../timeline.ts';
@@ -256,5 +257,12 @@ export async function seedDemoSchool(store: Store): Promise<DemoSchool> {
 
   seedTimelinePosts(store, { schoolId, sessionId, authorIds: { admin: userIds['admin.priya'], teacher: userIds['teacher.meera'] }, nextId });
   seedFees(store, { schoolId, sessionId, classIds, studentIds: { anya: userIds['student.anya'] }, adminId: userIds['admin.priya'], nextId });
+  seedAttendance(store, {
+    schoolId,
+    sessionId,
+    classIds: Object.values(classIds),
+    lateAdmission: { studentId: classmateIds.omar, classId: classIds.grade5A },
+    nextId,
+  });
   return { schoolId, sessionId, previousSessionId, classIds, channelId, personalChatId, userIds, classmateIds, groupIds };
 }

@@ -6,7 +6,7 @@ import { alertController, toastController } from '@ionic/vue';
 import { devicePush } from '@/platform/device/push';
 import { appStorage } from '@/platform/storage';
 import { APP_VERSION } from '@/core/version';
-import { AppMessages, AppVersions, Classes, Counts, Leave, Schools, SurveyDetails, TimelinePost, UserGroups, Users } from '@/core/collections';
+import { AppMessages, AppVersions, Attendances, Classes, Counts, Leave, Schools, SurveyDetails, TimelinePost, UserGroups, Users } from '@/core/collections';
 import { ddp } from '@/core/connection';
 import { getSchoolIdOfCurrentUser } from '@/core/currentUser';
 import { go, replaceAddress, statePath } from '@/core/navigation';
@@ -40,7 +40,9 @@ import { installServices, type ServiceMap } from '@/core/services/services';
 import { createSessionService } from '@/core/services/SessionService';
 import { createSettingsService } from '@/core/services/SettingsService';
 import { createTimelinePostService } from '@/core/services/TimelinePostService';
+import { createAttendanceService, type AttendanceService } from '@/attendance/services/AttendanceService';
 import { createLeaveService, type LeaveService } from '@/attendance/services/LeaveService';
+import type { AttendanceMethods } from '@/attendance/services/methods';
 import { createClassService, type ClassService } from '@/directory/services/ClassService';
 import type { DirectoryMethods } from '@/directory/services/methods';
 import { createStudentService, type StudentService } from '@/directory/services/StudentService';
@@ -67,6 +69,7 @@ declare module '@/core/services/services' {
     ClassService: ClassService;
     StudentService: StudentService;
     UserGroupService: UserGroupService;
+    AttendanceService: AttendanceService;
     LeaveService: LeaveService;
     SurveyService: SurveyService;
     StudentSideFeeService: StudentSideFeeService;
@@ -153,6 +156,13 @@ const factories: ServiceFactories<ServiceMap> = {
       server: createMethodCaller<DirectoryMethods>({ ddp, wheel: get('AjaxWheelService') }),
       groups: UserGroups,
       users: Users,
+      schoolIdOfCurrentUser: getSchoolIdOfCurrentUser,
+      sessionId: () => get('SessionService').getSelectedSessionId(),
+    }),
+  AttendanceService: (get) =>
+    createAttendanceService({
+      server: createMethodCaller<AttendanceMethods>({ ddp, wheel: get('AjaxWheelService') }),
+      attendances: Attendances,
       schoolIdOfCurrentUser: getSchoolIdOfCurrentUser,
       sessionId: () => get('SessionService').getSelectedSessionId(),
     }),

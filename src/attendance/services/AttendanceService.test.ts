@@ -1,0 +1,3 @@
+import { attendanceServiceSuite } from './AttendanceService.suite';
+
+attendanceServiceSuite('the test run’s own zone');
