@@ -2,7 +2,7 @@
 process.env.TZ = 'Asia/Kolkata';
 
 import { afterAll } from 'vitest';
-import { attendanceServiceSuite } from './AttendanceService.suite';
+import { attendanceServiceSuite } from './testing/attendanceServiceSuite';
 
 afterAll(() => {
   delete process.env.TZ;

@@ -1,3 +1,3 @@
-import { attendanceServiceSuite } from './AttendanceService.suite';
+import { attendanceServiceSuite } from './testing/attendanceServiceSuite';
 
 attendanceServiceSuite('the test run’s own zone');

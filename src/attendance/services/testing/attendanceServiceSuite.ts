@@ -4,8 +4,8 @@ import { createCollectionStore } from '@/platform/ddp/collection';
 import type { AttendanceRecord } from '@/core/records';
 import { createAjaxWheelService } from '@/core/services/AjaxWheelService';
 import { createMethodCaller } from '@/core/services/callConvention';
-import { createAttendanceService, type StoredAttendance } from './AttendanceService';
-import type { AttendanceMethods } from './methods';
+import { createAttendanceService, type StoredAttendance } from '../AttendanceService';
+import type { AttendanceMethods } from '../methods';
 
 const MARKED = new Date('2026-03-05T10:15:00Z');
 
