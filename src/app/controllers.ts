@@ -2,6 +2,7 @@
 // name. Templates call their controller directly; this table is where a controller is found by
 // name. Controllers of features not built yet join here, in their subsystem's group.
 import { addTimelinePostCtrl } from '@/core/controllers/addTimelinePostCtrl';
+import { attendanceSheetCtrl } from '../attendance/controllers/attendanceSheetCtrl';
 import { attendanceTypeCtrl } from '../attendance/controllers/attendanceTypeCtrl';
 import { changePasswordCtrl } from '@/core/controllers/changePasswordCtrl';
 import { createAdminCtrl } from '@/core/controllers/createAdminCtrl';
@@ -38,6 +39,7 @@ export const controllers = Object.freeze({
   studentAttendanceCtrl,
   attendanceTypeCtrl,
   LeaveDetailsCtrl,
+  attendanceSheetCtrl,
   // fees and payments
   FeesCtrl,
   // exams and results

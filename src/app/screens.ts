@@ -17,6 +17,7 @@ export const SCREEN_LOADERS: ScreenLoaders = {
     studentAttendance: () => import('../../templates/studentAttendance.vue'),
     attendanceType: () => import('../../templates/attendanceType.vue'),
     leaveDetails: () => import('../../templates/leaveDetails.vue'),
+    attendanceSheet: () => import('../../templates/attendanceSheet.vue'),
     fees: () => import('../../templates/fees.vue'),
     examsHome: () => import('../../templates/examsHome.vue'),
     publishedSurveyList: () => import('../../templates/publishedSurveyList.vue'),
