@@ -69,7 +69,7 @@ describe('the attendance sheet in a browser', () => {
     await waitForState(page, 'studentAttendance');
     await settle(page);
 
-    const stored = env.server.store.find<AttendanceRecord>(ATTENDANCES, { class: classIds.grade5A }, { sort: { date: -1 } }).fetch()[0]!;
+    const stored = env.server.store.find<AttendanceRecord>(ATTENDANCES, { class: classIds.grade5A }, { sort: { date: -1 } }).fetch()[0];
     const today = new Date();
     expect(stored.date.toISOString()).toBe(new Date(Date.UTC(today.getFullYear(), today.getMonth(), today.getDate())).toISOString());
     expect([...stored.presentStudents].sort()).toEqual([userIds['student.anya'], classmateIds.ishaan].sort());
