@@ -17,6 +17,7 @@ import type {
 } from '../records.ts';
 import { seedAttendance } from '../attendance.ts';
 import { seedFees } from '../fees.ts';
+import { seedLeaves } from '../leaves.ts';
 import type { Store } from './store.ts';
 import { seedTimelinePosts } from '../timeline.ts';
 
@@ -264,5 +265,6 @@ export async function seedDemoSchool(store: Store): Promise<DemoSchool> {
     lateAdmission: { studentId: classmateIds.omar, classId: classIds.grade5A },
     nextId,
   });
+  seedLeaves(store, { schoolId, sessionId, studentId: userIds['student.anya'], classId: classIds.grade5A, deciderId: userIds['teacher.meera'], nextId });
   return { schoolId, sessionId, previousSessionId, classIds, channelId, personalChatId, userIds, classmateIds, groupIds };
 }
