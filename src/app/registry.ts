@@ -43,6 +43,7 @@ import { createTimelinePostService } from '@/core/services/TimelinePostService';
 import { createAttendanceService, type AttendanceService } from '@/attendance/services/AttendanceService';
 import { createLeaveService, type LeaveService } from '@/attendance/services/LeaveService';
 import type { AttendanceMethods } from '@/attendance/services/methods';
+import type { LeaveMethods } from '@/attendance/services/leaveMethods';
 import { createClassService, type ClassService } from '@/directory/services/ClassService';
 import type { DirectoryMethods } from '@/directory/services/methods';
 import { createStudentService, type StudentService } from '@/directory/services/StudentService';
@@ -166,7 +167,13 @@ const factories: ServiceFactories<ServiceMap> = {
       schoolIdOfCurrentUser: getSchoolIdOfCurrentUser,
       sessionId: () => get('SessionService').getSelectedSessionId(),
     }),
-  LeaveService: () => createLeaveService({ leaves: Leave, schoolIdOfCurrentUser: getSchoolIdOfCurrentUser }),
+  LeaveService: (get) =>
+    createLeaveService({
+      server: createMethodCaller<LeaveMethods>({ ddp, wheel: get('AjaxWheelService') }),
+      leaves: Leave,
+      schoolIdOfCurrentUser: getSchoolIdOfCurrentUser,
+      sessionId: () => get('SessionService').getSelectedSessionId(),
+    }),
   SurveyService: () => createSurveyService({ surveys: SurveyDetails, schoolIdOfCurrentUser: getSchoolIdOfCurrentUser }),
   StudentSideFeeService: (get) => createStudentSideFeeService({ ddp, wheel: get('AjaxWheelService'), sessionId: () => get('SessionService').getSelectedSessionId() }),
 };

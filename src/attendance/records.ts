@@ -57,3 +57,28 @@ export interface AggregatedAttendanceReport {
   /** Per student: the days (midnight UTC) the student was absent. */
   absentRecords: Array<{ _id: string; absentDates: Date[] }>;
 }
+
+/** A leave request as the student fills it in. */
+export interface LeaveRequestDraft {
+  /** Ids of the student's classes. */
+  classes: readonly string[];
+  /** The reason; may hold line breaks. */
+  description: string;
+  /** The first and last day the user picked, in the device's zone; converted once, per call. */
+  startDate: Date;
+  endDate: Date;
+}
+
+/** What `insertLeaves` sends: built afresh for every call. */
+export interface LeaveRequestPayload {
+  /** Ids of the student's classes. */
+  classes: string[];
+  /** The reason. */
+  description: string;
+  /** Midnight UTC of the first day. */
+  startDate: Date;
+  /** Midnight UTC of the last day, included. */
+  endDate: Date;
+  /** Id of the selected academic session. */
+  session: string;
+}
