@@ -4,6 +4,7 @@
 import { addTimelinePostCtrl } from '@/core/controllers/addTimelinePostCtrl';
 import { attendanceSheetCtrl } from '../attendance/controllers/attendanceSheetCtrl';
 import { attendanceTypeCtrl } from '../attendance/controllers/attendanceTypeCtrl';
+import { requestedLeavesCtrl } from '../attendance/controllers/requestedLeavesCtrl';
 import { changePasswordCtrl } from '@/core/controllers/changePasswordCtrl';
 import { createAdminCtrl } from '@/core/controllers/createAdminCtrl';
 import { displayTimelinePostCtrl } from '@/core/controllers/displayTimelinePostCtrl';
@@ -40,6 +41,7 @@ export const controllers = Object.freeze({
   attendanceTypeCtrl,
   LeaveDetailsCtrl,
   attendanceSheetCtrl,
+  requestedLeavesCtrl,
   // fees and payments
   FeesCtrl,
   // exams and results

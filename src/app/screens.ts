@@ -18,6 +18,7 @@ export const SCREEN_LOADERS: ScreenLoaders = {
     attendanceType: () => import('../../templates/attendanceType.vue'),
     leaveDetails: () => import('../../templates/leaveDetails.vue'),
     attendanceSheet: () => import('../../templates/attendanceSheet.vue'),
+    requestedLeaves: () => import('../../templates/requestedLeaves.vue'),
     fees: () => import('../../templates/fees.vue'),
     examsHome: () => import('../../templates/examsHome.vue'),
     publishedSurveyList: () => import('../../templates/publishedSurveyList.vue'),
