@@ -5,6 +5,7 @@ import { addTimelinePostCtrl } from '@/core/controllers/addTimelinePostCtrl';
 import { attendanceSheetCtrl } from '../attendance/controllers/attendanceSheetCtrl';
 import { attendanceTypeCtrl } from '../attendance/controllers/attendanceTypeCtrl';
 import { requestedLeavesCtrl } from '../attendance/controllers/requestedLeavesCtrl';
+import { requestLeaveCtrl } from '../attendance/controllers/requestLeaveCtrl';
 import { changePasswordCtrl } from '@/core/controllers/changePasswordCtrl';
 import { createAdminCtrl } from '@/core/controllers/createAdminCtrl';
 import { displayTimelinePostCtrl } from '@/core/controllers/displayTimelinePostCtrl';
@@ -42,6 +43,7 @@ export const controllers = Object.freeze({
   LeaveDetailsCtrl,
   attendanceSheetCtrl,
   requestedLeavesCtrl,
+  requestLeaveCtrl,
   // fees and payments
   FeesCtrl,
   // exams and results

@@ -19,6 +19,7 @@ export const SCREEN_LOADERS: ScreenLoaders = {
     leaveDetails: () => import('../../templates/leaveDetails.vue'),
     attendanceSheet: () => import('../../templates/attendanceSheet.vue'),
     requestedLeaves: () => import('../../templates/requestedLeaves.vue'),
+    requestLeave: () => import('../../templates/requestLeave.vue'),
     fees: () => import('../../templates/fees.vue'),
     examsHome: () => import('../../templates/examsHome.vue'),
     publishedSurveyList: () => import('../../templates/publishedSurveyList.vue'),

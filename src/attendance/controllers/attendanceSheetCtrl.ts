@@ -4,6 +4,7 @@
 import { computed, ref, shallowRef, watch, type ComputedRef, type Ref } from 'vue';
 import type { ClassRecord } from '@/core/records';
 import { convertDateToGMT } from '@/core/services/DateConversionService';
+import { pickedDay } from '../filters/pickedDay';
 import type { AttendanceService, StoredAttendance } from '../services/AttendanceService';
 
 /** A student as the sheet lists them. */
@@ -64,12 +65,6 @@ export interface AttendanceSheetCtrl {
 
 const EDITING_TOAST_MS = 4000;
 const SAVED_TOAST_MS = 2500;
-
-/** The local midnight of a date field's day: the day the user picked, in the device's zone. */
-export function pickedDay(field: string): Date {
-  const [year, month, day] = field.split('-').map(Number);
-  return new Date(year, month - 1, day);
-}
 
 const without = (ids: readonly string[], id: string) => ids.filter((other) => other !== id);
 
