@@ -100,7 +100,10 @@ function register(server: AppServer): void {
     const user = signedInUser(ctx);
     if (!user) return [];
     const selector = isStaff(user) ? { schoolId: user.schoolId } : { schoolId: user.schoolId, requestedBy: user._id };
-    return ctx.store.find(LEAVES, selector, { sort: { createdAt: -1 }, limit: Math.max(count, 0) });
+    const leaves = ctx.store.find<LeaveRecord>(LEAVES, selector, { sort: { createdAt: -1 }, limit: Math.max(count, 0) });
+    // The names the rows show: who asked and who decided; nothing else of them.
+    const people = [...new Set(leaves.fetch().flatMap(({ requestedBy, updatedBy }) => (updatedBy ? [requestedBy, updatedBy] : [requestedBy])))];
+    return [leaves, ctx.store.find('users', { _id: { $in: people }, schoolId: user.schoolId }, { fields: { firstName: 1, lastName: 1 } })];
   });
 
   // A student's leaves that overlap the range, for the calendar: the student themself or staff.
