@@ -16,7 +16,9 @@ import type {
   UserRecord,
 } from '../records.ts';
 import { seedExams } from '../exams.ts';
+import { seedAttendance } from '../attendance.ts';
 import { seedFees } from '../fees.ts';
+import { seedLeaves } from '../leaves.ts';
 import type { Store } from './store.ts';
 import { seedTimelinePosts } from '../timeline.ts';
 
@@ -258,5 +260,13 @@ export async function seedDemoSchool(store: Store): Promise<DemoSchool> {
   seedTimelinePosts(store, { schoolId, sessionId, authorIds: { admin: userIds['admin.priya'], teacher: userIds['teacher.meera'] }, nextId });
   seedFees(store, { schoolId, sessionId, classIds, studentIds: { anya: userIds['student.anya'] }, adminId: userIds['admin.priya'], nextId });
   seedExams(store, { schoolId, sessionId, adminId: userIds['admin.priya'], teacherId: userIds['teacher.meera'], nextId });
+  seedAttendance(store, {
+    schoolId,
+    sessionId,
+    classIds: Object.values(classIds),
+    lateAdmission: { studentId: classmateIds.omar, classId: classIds.grade5A },
+    nextId,
+  });
+  seedLeaves(store, { schoolId, sessionId, studentId: userIds['student.anya'], classId: classIds.grade5A, deciderId: userIds['teacher.meera'], nextId });
   return { schoolId, sessionId, previousSessionId, classIds, channelId, personalChatId, userIds, classmateIds, groupIds };
 }

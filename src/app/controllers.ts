@@ -2,7 +2,10 @@
 // name. Templates call their controller directly; this table is where a controller is found by
 // name. Controllers of features not built yet join here, in their subsystem's group.
 import { addTimelinePostCtrl } from '@/core/controllers/addTimelinePostCtrl';
+import { attendanceSheetCtrl } from '../attendance/controllers/attendanceSheetCtrl';
 import { attendanceTypeCtrl } from '../attendance/controllers/attendanceTypeCtrl';
+import { requestedLeavesCtrl } from '../attendance/controllers/requestedLeavesCtrl';
+import { requestLeaveCtrl } from '../attendance/controllers/requestLeaveCtrl';
 import { changePasswordCtrl } from '@/core/controllers/changePasswordCtrl';
 import { createAdminCtrl } from '@/core/controllers/createAdminCtrl';
 import { displayTimelinePostCtrl } from '@/core/controllers/displayTimelinePostCtrl';
@@ -45,6 +48,9 @@ export const controllers = Object.freeze({
   studentAttendanceCtrl,
   attendanceTypeCtrl,
   LeaveDetailsCtrl,
+  attendanceSheetCtrl,
+  requestedLeavesCtrl,
+  requestLeaveCtrl,
   // fees and payments
   FeesCtrl,
   // exams and results

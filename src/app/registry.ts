@@ -31,6 +31,7 @@ import { createSchoolService } from '@/core/services/SchoolService';
 import { createPushNotificationService } from '@/core/services/PushNotificationService';
 import { createServiceRegistry, type ServiceFactories } from '@/core/services/serviceRegistry';
 import { installServices, type ServiceMap } from '@/core/services/services';
+import type { AttendanceService } from '@/attendance/services/AttendanceService';
 import type { LeaveService } from '@/attendance/services/LeaveService';
 import type { SurveyService } from '@/planning/services/SurveyService';
 import type { StudentSideFeeService } from '@/fees/services/StudentSideFeeService';
@@ -63,6 +64,7 @@ declare module '@/core/services/services' {
     ClassService: ClassService;
     StudentService: StudentService;
     UserGroupService: UserGroupService;
+    AttendanceService: AttendanceService;
     LeaveService: LeaveService;
     SurveyService: SurveyService;
     StudentSideFeeService: StudentSideFeeService;
@@ -127,6 +129,7 @@ const factories: ServiceFactories<ServiceMap> = {
   PrintService: screenService('PrintService'),
   CSVConversionService: screenService('CSVConversionService'),
   TimelinePostService: screenService('TimelinePostService'),
+  AttendanceService: screenService('AttendanceService'),
   LeaveService: screenService('LeaveService'),
   SurveyService: screenService('SurveyService'),
   StudentSideFeeService: screenService('StudentSideFeeService'),

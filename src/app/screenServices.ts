@@ -1,6 +1,6 @@
 // The factories of the services that only the screens of a signed-in user use; they load with
 // those screens (`loadScreenServices` in the screen loaders), not with the app.
-import { Classes, Counts, ExamTemplates, GradingSystems, Leave, Results, SurveyDetails, TimelinePost, UserGroups, Users } from '@/core/collections';
+import { Attendances, Classes, Counts, ExamTemplates, GradingSystems, Leave, Results, SurveyDetails, TimelinePost, UserGroups, Users } from '@/core/collections';
 import { ddp } from '@/core/connection';
 import { getSchoolIdOfCurrentUser } from '@/core/currentUser';
 import { createAdminService } from '@/core/services/AdminService';
@@ -10,7 +10,10 @@ import { createDateConversionService } from '@/core/services/DateConversionServi
 import { createSessionService } from '@/core/services/SessionService';
 import { createSettingsService } from '@/core/services/SettingsService';
 import { createTimelinePostService } from '@/core/services/TimelinePostService';
+import { createAttendanceService } from '@/attendance/services/AttendanceService';
 import { createLeaveService } from '@/attendance/services/LeaveService';
+import type { LeaveMethods } from '@/attendance/services/leaveMethods';
+import type { AttendanceMethods } from '@/attendance/services/methods';
 import { createMethodCaller } from '@/core/services/callConvention';
 import { createClassService } from '@/directory/services/ClassService';
 import type { DirectoryMethods } from '@/directory/services/methods';
@@ -34,7 +37,20 @@ export const screenServiceFactories: ScreenServiceFactories = {
   DataSubscriptionService: (get) =>
     createDataSubscriptionService({ ddp, wheel: get('AjaxWheelService'), sessionId: () => get('SessionService').getSelectedSessionId() }),
   TimelinePostService: (get) => createTimelinePostService({ ddp, wheel: get('AjaxWheelService'), posts: TimelinePost, schools: get('SchoolService'), sessionId: () => get('SessionService').getSelectedSessionId() }),
-  LeaveService: () => createLeaveService({ leaves: Leave, schoolIdOfCurrentUser: getSchoolIdOfCurrentUser }),
+  AttendanceService: (get) =>
+    createAttendanceService({
+      server: createMethodCaller<AttendanceMethods>({ ddp, wheel: get('AjaxWheelService') }),
+      attendances: Attendances,
+      schoolIdOfCurrentUser: getSchoolIdOfCurrentUser,
+      sessionId: () => get('SessionService').getSelectedSessionId(),
+    }),
+  LeaveService: (get) =>
+    createLeaveService({
+      server: createMethodCaller<LeaveMethods>({ ddp, wheel: get('AjaxWheelService') }),
+      leaves: Leave,
+      schoolIdOfCurrentUser: getSchoolIdOfCurrentUser,
+      sessionId: () => get('SessionService').getSelectedSessionId(),
+    }),
   SurveyService: () => createSurveyService({ surveys: SurveyDetails, schoolIdOfCurrentUser: getSchoolIdOfCurrentUser }),
   StudentSideFeeService: (get) => createStudentSideFeeService({ ddp, wheel: get('AjaxWheelService'), sessionId: () => get('SessionService').getSelectedSessionId() }),
   FileSystemService: (get) => media.platformFileSystemService(get('DialogService')),

@@ -12,6 +12,7 @@ export type ScreenServiceName =
   | 'SessionService'
   | 'DataSubscriptionService'
   | 'TimelinePostService'
+  | 'AttendanceService'
   | 'LeaveService'
   | 'SurveyService'
   | 'StudentSideFeeService'

@@ -35,6 +35,9 @@ export const SCREEN_LOADERS: ScreenLoaders = {
     subjectsInExamTemplate: withServices(() => import('../../templates/subjectsInExamTemplate.vue')),
     examTemplateDetails: withServices(() => import('../../templates/examTemplateDetails.vue')),
     publishedSurveyList: withServices(() => import('../../templates/publishedSurveyList.vue')),
+    attendanceSheet: withServices(() => import('../../templates/attendanceSheet.vue')),
+    requestedLeaves: withServices(() => import('../../templates/requestedLeaves.vue')),
+    requestLeave: withServices(() => import('../../templates/requestLeave.vue')),
   },
   fallback: () => import('../../templates/comingSoon.vue'),
 };

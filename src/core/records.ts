@@ -253,7 +253,21 @@ export interface UserUploadFileRecord extends SchoolScoped {}
 
 // ---- attendance, leave, fees, exams, planning ----
 
-export interface AttendanceRecord extends SchoolScoped {}
+/** One class's attendance on one calendar day. A student of the class in neither list was admitted after the day was marked. */
+export interface AttendanceRecord extends SchoolScoped {
+  /** Id of the class. */
+  class?: string;
+  /** The calendar day, as midnight UTC of that day; sent back unchanged. */
+  date?: Date;
+  /** User ids of the students marked present. */
+  presentStudents?: string[];
+  /** User ids of the students marked absent. */
+  absentStudents?: string[];
+  /** The client's clock when the record was first saved. */
+  markedDate?: Date;
+  /** Id of the academic session selected when the record was first saved. */
+  session?: string;
+}
 export interface LeaveRecord extends SchoolScoped {}
 export interface FeesTemplateRecord extends SchoolScoped {}
 /** A fee charged in one academic session: unpublished, then published to an audience, maybe revoked as a whole. */
