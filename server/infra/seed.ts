@@ -16,6 +16,7 @@ import type {
   UserRecord,
 } from '../records.ts';
 import { seedFees } from '../fees.ts';
+import { seedChatMessages } from '../messaging.ts';
 import type { Store } from './store.ts';
 import { seedTimelinePosts } from '../timeline.ts';
 
@@ -255,6 +256,12 @@ export async function seedDemoSchool(store: Store): Promise<DemoSchool> {
   });
 
   seedTimelinePosts(store, { schoolId, sessionId, authorIds: { admin: userIds['admin.priya'], teacher: userIds['teacher.meera'] }, nextId });
+  seedChatMessages(store, {
+    channelId,
+    senderIds: [userIds['teacher.meera'], userIds['student.anya'], userIds['admin.priya'], userIds['student.zoya']],
+    sessionId,
+    nextId,
+  });
   seedFees(store, { schoolId, sessionId, classIds, studentIds: { anya: userIds['student.anya'] }, adminId: userIds['admin.priya'], nextId });
   return { schoolId, sessionId, previousSessionId, classIds, channelId, personalChatId, userIds, classmateIds, groupIds };
 }
