@@ -6,7 +6,7 @@ import { alertController, toastController } from '@ionic/vue';
 import { devicePush } from '@/platform/device/push';
 import { appStorage } from '@/platform/storage';
 import { APP_VERSION } from '@/core/version';
-import { AppMessages, AppVersions, Classes, Counts, Leave, Schools, SurveyDetails, TimelinePost, UserGroups, Users } from '@/core/collections';
+import { AppMessages, AppVersions, Channels, Classes, Counts, Leave, Messages, PersonalChatMessages, PersonalChats, Schools, SurveyDetails, TimelinePost, UserGroups, Users } from '@/core/collections';
 import { ddp } from '@/core/connection';
 import { getSchoolIdOfCurrentUser } from '@/core/currentUser';
 import { go, replaceAddress, statePath } from '@/core/navigation';
@@ -46,6 +46,9 @@ import type { DirectoryMethods } from '@/directory/services/methods';
 import { createStudentService, type StudentService } from '@/directory/services/StudentService';
 import { createUserGroupService, type UserGroupService } from '@/directory/services/UserGroupService';
 import { createSurveyService, type SurveyService } from '@/planning/services/SurveyService';
+import { createChatGroupService, type ChatGroupService } from '@/messaging/services/ChatGroupService';
+import type { MessagingMethods } from '@/messaging/services/methods';
+import { createPersonalChatService, type PersonalChatService } from '@/messaging/services/PersonalChatService';
 import { createStudentSideFeeService, type StudentSideFeeService } from '@/fees/services/StudentSideFeeService';
 import { createToastService } from '@/core/services/ToastService';
 import { createUserService } from '@/core/services/UserService';
@@ -70,6 +73,8 @@ declare module '@/core/services/services' {
     LeaveService: LeaveService;
     SurveyService: SurveyService;
     StudentSideFeeService: StudentSideFeeService;
+    ChatGroupService: ChatGroupService;
+    PersonalChatService: PersonalChatService;
   }
 }
 
@@ -159,6 +164,22 @@ const factories: ServiceFactories<ServiceMap> = {
   LeaveService: () => createLeaveService({ leaves: Leave, schoolIdOfCurrentUser: getSchoolIdOfCurrentUser }),
   SurveyService: () => createSurveyService({ surveys: SurveyDetails, schoolIdOfCurrentUser: getSchoolIdOfCurrentUser }),
   StudentSideFeeService: (get) => createStudentSideFeeService({ ddp, wheel: get('AjaxWheelService'), sessionId: () => get('SessionService').getSelectedSessionId() }),
+  ChatGroupService: (get) =>
+    createChatGroupService({
+      server: createMethodCaller<MessagingMethods>({ ddp, wheel: get('AjaxWheelService') }),
+      channels: Channels,
+      messages: Messages,
+      schoolIdOfCurrentUser: getSchoolIdOfCurrentUser,
+      sessionId: () => get('SessionService').getSelectedSessionId(),
+    }),
+  PersonalChatService: (get) =>
+    createPersonalChatService({
+      server: createMethodCaller<MessagingMethods>({ ddp, wheel: get('AjaxWheelService') }),
+      chats: PersonalChats,
+      messages: PersonalChatMessages,
+      schoolIdOfCurrentUser: getSchoolIdOfCurrentUser,
+      sessionId: () => get('SessionService').getSelectedSessionId(),
+    }),
 };
 
 const registry = createServiceRegistry(factories);
