@@ -12,7 +12,7 @@ export interface ChatMessageService<M extends ChatMessageFields> {
   /** The chat's newest message held locally, or null. */
   getLatestMessage(chatId: string): M | null;
   /** Sends with the selected session; resolves or rejects with the server's answer. */
-  sendMessage(message: M): Promise<unknown>;
+  sendMessage(message: Omit<M, '_id'>): Promise<unknown>;
   deleteMessage(messageId: string): Promise<void>;
   undoDeleteMessage(messageId: string): Promise<void>;
 }

@@ -38,14 +38,14 @@ export interface MessagingMethods {
   unsetAdminInChannel: { args: [channelId: string, userId: string]; result: void };
   savePermissionArrays: { args: [record: PermissionArrays]; result: void };
   /** Answers the stored message's id. */
-  sendChatGroupMessage: { args: [message: MessageRecord]; result: string };
+  sendChatGroupMessage: { args: [message: Omit<MessageRecord, '_id'>]; result: string };
   deleteChatGroupMessage: { args: [messageId: string]; result: void };
   undoDeleteChatGroupMessage: { args: [messageId: string]; result: void };
   getChatGroupMessageReadDetails: { args: [messageId: string]; result: MessageReadDetails };
 
   /** Answers the id of the chat between the caller and that user, new or not. */
   createPersonalChat: { args: [userId: string, sessionId: string]; result: string };
-  sendPersonalChatMessage: { args: [message: PersonalChatMessageRecord]; result: string };
+  sendPersonalChatMessage: { args: [message: Omit<PersonalChatMessageRecord, '_id'>]; result: string };
   markPersonalChatAsDeleted: { args: [messageId: string]; result: void };
   undoDeletePersonalChatMessage: { args: [messageId: string]; result: void };
 }
