@@ -20,6 +20,7 @@ export const SCREEN_LOADERS: ScreenLoaders = {
     fees: () => import('../../templates/fees.vue'),
     examsHome: () => import('../../templates/examsHome.vue'),
     publishedSurveyList: () => import('../../templates/publishedSurveyList.vue'),
+    chatGroupMessages: () => import('../../templates/chatGroupMessages.vue'),
   },
   fallback: () => import('../../templates/comingSoon.vue'),
 };

@@ -12,6 +12,7 @@ import SearchInput from '@/core/widgets/searchInput.vue';
 import SessionSelector from '@/core/widgets/sessionSelector.vue';
 import VirtualScroll from '@/core/widgets/virtualScroll.vue';
 import { installDirectoryWidgets } from '@/directory/widgets';
+import { installMessagingWidgets } from '@/messaging/widgets';
 
 export function installWidgets(app: App): void {
   app.component('navigationButton', NavigationButton);
@@ -24,4 +25,5 @@ export function installWidgets(app: App): void {
   app.component('searchInput', SearchInput);
   app.component('sessionSelector', SessionSelector);
   installDirectoryWidgets(app);
+  installMessagingWidgets(app);
 }

@@ -1,0 +1,93 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { LOGIN_STORAGE_KEYS } from '../src/platform/ddp';
+import type { DemoUsername } from '../server/infra/seed';
+import type { ChatMessageRecord } from '../server/records';
+import { demoLogin, NARROW, PHONE, SCREENS, settle, useServerAndBrowser, waitForState, watchErrors } from './browser';
+
+type Viewport = typeof PHONE;
+
+describe('the group chat in a browser', () => {
+  const env = useServerAndBrowser();
+
+  async function openChat(username: DemoUsername, viewport: Viewport): Promise<{ page: Page; errors: string[] }> {
+    const login = await demoLogin(env.server.wsUrl, username);
+    const page = await env.browser.newPage({ viewport });
+    const errors = watchErrors(page);
+    await page.addInitScript(
+      ({ keys, id, token }) => {
+        localStorage.setItem(keys.userId, id);
+        localStorage.setItem(keys.token, token);
+      },
+      { keys: LOGIN_STORAGE_KEYS, ...login },
+    );
+    await page.goto(`${env.server.url}/#/chatGroupMessages/${env.server.demo!.channelId}`);
+    await waitForState(page, 'chatGroupMessages');
+    await page.locator('[data-test="message"]').first().waitFor();
+    await settle(page);
+    return { page, errors };
+  }
+
+  const chat = (page: Page) => page.locator('[data-state="chatGroupMessages"]');
+
+  it.each<[string, Viewport]>([
+    ['phone', PHONE],
+    ['narrow', NARROW],
+  ])('a teacher sends a message that waits while the server holds it, then is delivered (%s)', async (label, viewport) => {
+    const { page, errors } = await openChat('teacher.meera', viewport);
+    await chat(page).locator('ion-title, .nav-bar-title', { hasText: 'Grade 5 A' }).first().waitFor();
+    // The newest page of the seeded history, at the bottom.
+    await chat(page).getByText('(125)').waitFor();
+    await page.screenshot({ path: `${SCREENS}/chat-group-${label}.png` });
+
+    const text = `Homework is due on Monday (${label})`;
+    env.server.hooks.holdMethod('sendChatGroupMessage');
+    const box = chat(page).getByRole('textbox', { name: 'Message' });
+    await box.fill(text);
+    await box.press('Enter');
+    const bubble = chat(page).locator('[data-test="message"]', { hasText: text });
+    await bubble.locator('[data-status="Waiting"]').waitFor();
+    expect(await box.inputValue()).toBe('');
+    await page.screenshot({ path: `${SCREENS}/chat-group-waiting-${label}.png` });
+
+    env.server.hooks.release('sendChatGroupMessage');
+    await bubble.locator('[data-status="Delivered"]').waitFor();
+    const stored = env.server.store.find<ChatMessageRecord>('messages', { body: text }).fetch();
+    expect(stored.map((message) => [message.senderId, message.status])).toEqual([[env.server.demo!.userIds['teacher.meera'], 'Delivered']]);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it('shows a body as text: markup in it runs nothing', async () => {
+    const { page, errors } = await openChat('teacher.meera', PHONE);
+    const text = '<img src=x onerror="window.__ranScript=true"> see https://example.org';
+    const box = chat(page).getByRole('textbox', { name: 'Message' });
+    await box.fill(text);
+    await chat(page).getByRole('button', { name: 'Send' }).click();
+    const bubble = chat(page).locator('[data-test="message"]', { hasText: '<img src=x' });
+    await bubble.locator('[data-status="Delivered"]').waitFor();
+    expect(await bubble.locator('img').count()).toBe(0);
+    expect(await bubble.locator('a').getAttribute('href')).toBe('https://example.org');
+    expect(await page.evaluate(() => (globalThis as { __ranScript?: boolean }).__ranScript)).toBeUndefined();
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it('shows a refused send with its reason and puts its text back', async () => {
+    const { page, errors } = await openChat('student.zoya', PHONE);
+    // The server takes at most 10 000 characters; the client leaves that to it.
+    const text = `Too long ${'a'.repeat(10_000)}`;
+    const box = chat(page).getByRole('textbox', { name: 'Message' });
+    await box.fill(text);
+    await box.press('Enter');
+    const alert = page.locator('ion-alert');
+    await alert.getByText('The message is too long').waitFor();
+    await expect(alert.locator('.alert-title').textContent()).resolves.toBe('Oops!');
+    await alert.getByRole('button').first().click();
+    await alert.waitFor({ state: 'detached' });
+    expect(await box.inputValue()).toBe(text);
+    expect(env.server.store.find<ChatMessageRecord>('messages', { body: text }).count()).toBe(0);
+    expect(errors.filter((line) => !line.includes('The message is too long'))).toEqual([]);
+    await page.close();
+  });
+});
