@@ -21,6 +21,7 @@ export const SCREEN_LOADERS: ScreenLoaders = {
     examsHome: () => import('../../templates/examsHome.vue'),
     publishedSurveyList: () => import('../../templates/publishedSurveyList.vue'),
     chatGroupMessages: () => import('../../templates/chatGroupMessages.vue'),
+    personalChatMessages: () => import('../../templates/personalChatMessages.vue'),
   },
   fallback: () => import('../../templates/comingSoon.vue'),
 };
