@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { LOGIN_STORAGE_KEYS } from '../src/platform/ddp';
 import type { DemoUsername } from '../server/infra/seed';
-import type { ChatMessageRecord } from '../server/records';
+import type { ChannelRecord, ChatMessageRecord } from '../server/records';
 import { demoLogin, NARROW, PHONE, SCREENS, settle, useServerAndBrowser, waitForState, watchErrors } from './browser';
 
 type Viewport = typeof PHONE;
@@ -88,6 +88,54 @@ describe('the group chat in a browser', () => {
     expect(await box.inputValue()).toBe(text);
     expect(env.server.store.find<ChatMessageRecord>('messages', { body: text }).count()).toBe(0);
     expect(errors.filter((line) => !line.includes('The message is too long'))).toEqual([]);
+    await page.close();
+  });
+
+  it('a student sees the unread badge on the chats screen, opens the chat and the badge clears', async () => {
+    const { server } = env;
+    const anya = server.demo!.userIds['student.anya'];
+    server.store.insert<ChatMessageRecord>('messages', {
+      channelId: server.demo!.channelId,
+      schoolId: server.demo!.schoolId,
+      senderId: server.demo!.userIds['teacher.meera'],
+      sentAt: new Date(),
+      status: 'Delivered',
+      body: 'Sports day is on Friday',
+      mediaId: null,
+    });
+    const login = await demoLogin(server.wsUrl, 'student.anya');
+    const page = await env.browser.newPage({ viewport: PHONE });
+    const errors = watchErrors(page);
+    await page.addInitScript(
+      ({ keys, id, token }) => {
+        localStorage.setItem(keys.userId, id);
+        localStorage.setItem(keys.token, token);
+      },
+      { keys: LOGIN_STORAGE_KEYS, ...login },
+    );
+    await page.goto(`${server.url}/#/homeScreen`);
+    await waitForState(page, 'homeScreen');
+    await settle(page);
+    await page.locator('.navigation-button-text', { hasText: 'Messages' }).click();
+    await waitForState(page, 'channels');
+    const screen = page.locator('[data-state="channels"]');
+    const row = screen.locator('[data-test="group-chat"]', { hasText: 'Grade 5 A' });
+    await row.getByText('Sports day is on Friday').waitFor();
+    await screen.locator('ion-segment-button', { hasText: 'Group chats' }).locator('ion-badge', { hasText: '1' }).waitFor({ state: 'attached' });
+    expect(await screen.getByRole('button', { name: 'Group chat menu' }).count()).toBe(0);
+    expect(await screen.getByText('Create group chat').count()).toBe(0);
+    await settle(page);
+    await page.screenshot({ path: `${SCREENS}/chat-list-phone.png` });
+
+    const readBefore = server.store.findOne<ChannelRecord>('channels', server.demo!.channelId)!.userReadTimeDict[anya].getTime();
+    await row.click();
+    await waitForState(page, 'chatGroupMessages');
+    await chat(page).getByText('Sports day is on Friday').waitFor();
+    await expect.poll(() => server.store.findOne<ChannelRecord>('channels', server.demo!.channelId)!.userReadTimeDict[anya].getTime()).toBeGreaterThan(readBefore);
+    await page.goBack();
+    await waitForState(page, 'channels');
+    await screen.locator('ion-segment-button', { hasText: 'Group chats' }).locator('ion-badge').waitFor({ state: 'detached' });
+    expect(errors).toEqual([]);
     await page.close();
   });
 });

@@ -20,6 +20,7 @@ export const SCREEN_LOADERS: ScreenLoaders = {
     fees: () => import('../../templates/fees.vue'),
     examsHome: () => import('../../templates/examsHome.vue'),
     publishedSurveyList: () => import('../../templates/publishedSurveyList.vue'),
+    channels: () => import('../../templates/channels.vue'),
     chatGroupMessages: () => import('../../templates/chatGroupMessages.vue'),
     personalChatMessages: () => import('../../templates/personalChatMessages.vue'),
   },
