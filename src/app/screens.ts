@@ -23,6 +23,7 @@ export const SCREEN_LOADERS: ScreenLoaders = {
     channels: () => import('../../templates/channels.vue'),
     chatGroupMessages: () => import('../../templates/chatGroupMessages.vue'),
     personalChatMessages: () => import('../../templates/personalChatMessages.vue'),
+    messageDetails: () => import('../../templates/messageDetails.vue'),
   },
   fallback: () => import('../../templates/comingSoon.vue'),
 };
