@@ -94,6 +94,8 @@ describe('the group chat in a browser', () => {
   it('a student sees the unread badge on the chats screen, opens the chat and the badge clears', async () => {
     const { server } = env;
     const anya = server.demo!.userIds['student.anya'];
+    // Read up to now, so the one new message is all that is unread.
+    server.store.update('channels', server.demo!.channelId, { $set: { [`userReadTimeDict.${anya}`]: new Date(Date.now() - 1000) } });
     server.store.insert<ChatMessageRecord>('messages', {
       channelId: server.demo!.channelId,
       schoolId: server.demo!.schoolId,

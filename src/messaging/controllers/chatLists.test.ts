@@ -115,12 +115,19 @@ describe('PersonalChatsCtrl', () => {
     const names: Record<string, string> = { anya: 'Anya Sharma', ravi: 'Ravi Kumar' };
     const subscription = { subscribe: vi.fn(async () => 1 as const), getMoreRecords: vi.fn(async () => 1 as const), unsubscribe: vi.fn() };
     const ctrl = PersonalChatsCtrl({
-      chats: { getPersonalChatsForCurrentUser: () => chats, getLatestMessage: (id) => (id === 'p2' ? { _id: 'x', chatId: 'p2', senderId: 'ravi', sentAt: new Date(5), body: 'Hi' } : null) },
+      chats: {
+        getPersonalChatsForCurrentUser: () => chats,
+        getLatestMessage: (id) => (id === 'p2' ? { _id: 'x', chatId: 'p2', senderId: 'ravi', sentAt: new Date(5), body: 'Hi' } : null),
+        createPersonalChat: async () => 'p1',
+      },
       subscription,
       unreadCount: () => 0,
       currentUserId: () => 'me',
       getFullNameOfUser: (id) => names[id] ?? 'Unknown user',
       subscribeDone: vi.fn(),
+      pickUser: async () => undefined,
+      openChat: vi.fn(),
+      toast: vi.fn(async () => undefined),
     });
     ctrl.start();
     expect(subscription.subscribe).toHaveBeenCalledWith(null, false);
@@ -128,6 +135,34 @@ describe('PersonalChatsCtrl', () => {
     ctrl.searchText.value = 'SHAR';
     expect(ctrl.rows.value.map((row) => row.chat._id)).toEqual(['p1']);
     expect(subscription.subscribe).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('starting a personal chat', () => {
+  it.each<[string, () => Promise<string>, string | undefined, string | undefined]>([
+    ['opens the chat the server answers, new or not', async () => 'p9', 'p9', undefined],
+    ['says so when the server refuses', () => Promise.reject({ error: 400, reason: 'You cannot chat with yourself' }), undefined, 'Could not start a new chat.'],
+  ])('%s', async (_case, answer, opened, toast) => {
+    const openChat = vi.fn();
+    const showToast = vi.fn(async () => undefined);
+    const createPersonalChat = vi.fn(answer);
+    const ctrl = PersonalChatsCtrl({
+      chats: { getPersonalChatsForCurrentUser: () => [], getLatestMessage: () => null, createPersonalChat },
+      subscription: { subscribe: vi.fn(async () => 1 as const), getMoreRecords: vi.fn(async () => 1 as const), unsubscribe: vi.fn() },
+      unreadCount: () => 0,
+      currentUserId: () => 'me',
+      getFullNameOfUser: () => '',
+      subscribeDone: vi.fn(),
+      pickUser: async () => 'anya',
+      openChat,
+      toast: showToast,
+    });
+    await ctrl.showUserSelectionModal();
+    expect(createPersonalChat).toHaveBeenCalledWith('anya');
+    if (opened) expect(openChat).toHaveBeenCalledWith(opened);
+    else expect(openChat).not.toHaveBeenCalled();
+    if (toast) expect(showToast).toHaveBeenCalledWith(toast, 4500);
+    else expect(showToast).not.toHaveBeenCalled();
   });
 });
 

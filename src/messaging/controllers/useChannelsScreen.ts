@@ -2,6 +2,8 @@
 // going forward; a return from a chat finds it kept) and stop when it goes.
 import { onBeforeUnmount } from 'vue';
 import ChannelPopover from '../../../templates/channelPopover.vue';
+import SelectUsersForChat from '../../../templates/selectUsersForChat.vue';
+import { presentModal } from '@/core/presentModal';
 import { presentPopover } from '@/directory/widgets/presentPopover';
 import { names } from '@/core/filters/names';
 import { go } from '@/core/navigation';
@@ -52,6 +54,12 @@ export function useChannelsScreen(): ChannelsScreen {
     currentUserId: () => users.getCurrentUserId(),
     getFullNameOfUser: (userId) => users.getFullNameOfUser(userId),
     subscribeDone,
+    async pickUser() {
+      const picker = await presentModal<string>(SelectUsersForChat, {}, { label: 'Personal Chat' });
+      return (await picker.closed).data;
+    },
+    openChat: (chatId) => void go('personalChatMessages', { chatId }),
+    toast: (text, ms) => toasts.showToast(text, ms),
   });
   groups.start();
   personal.start();
