@@ -140,4 +140,28 @@ describe('the group chat in a browser', () => {
     expect(errors).toEqual([]);
     await page.close();
   });
+
+  it('forwards a message from its menu to a group chat picked in "Select a Chat"', async () => {
+    const { page, errors } = await openChat('teacher.meera', PHONE);
+    const original = chat(page).locator('[data-test="message"]', { hasText: '(124)' });
+    await original.hover();
+    await original.getByRole('button', { name: 'Message menu' }).click();
+    await page.locator('ion-popover ion-item', { hasText: 'Forward' }).click();
+    const modal = page.locator('ion-modal', { hasText: 'Select a Chat' });
+    await modal.getByText('Select a Chat').waitFor();
+    const forward = modal.getByRole('button', { name: 'Forward' });
+    await expect(forward.isDisabled()).resolves.toBe(true);
+    await modal.locator('ion-checkbox', { hasText: 'Grade 5 A' }).click();
+    await settle(page);
+    await page.screenshot({ path: `${SCREENS}/chat-forward-phone.png` });
+    await forward.click();
+    await modal.waitFor({ state: 'detached' });
+    const copies = () => env.server.store.find<ChatMessageRecord>('messages', { channelId: env.server.demo!.channelId }).fetch().filter((message) => message.forwardedFrom);
+    await expect.poll(() => copies().length).toBe(1);
+    const [copy] = copies();
+    expect(copy).toMatchObject({ channelId: env.server.demo!.channelId, body: 'Is the homework on page 42 or 44? (124)', senderId: env.server.demo!.userIds['teacher.meera'] });
+    expect(copy.replyingTo).toBeUndefined();
+    expect(errors).toEqual([]);
+    await page.close();
+  });
 });

@@ -74,6 +74,8 @@ function setUp(options: SetUpOptions = {}) {
     isDevice: options.isDevice ?? false,
     copyText: vi.fn(async () => undefined),
     openMessageDetails: vi.fn(),
+    pickChats: vi.fn(async () => ({ chatGroups: ['g2'], personalChats: ['anya'] })),
+    forward: vi.fn(async () => undefined),
     logger: { error: vi.fn() },
   } satisfies ChatBoxContext;
   const box = createChatBox(ctx);
@@ -277,6 +279,14 @@ describe('scrolling', () => {
 });
 
 describe('the menu', () => {
+  it('forwards the message to the chats picked', async () => {
+    const { box, ctx } = setUp();
+    await ready(box);
+    expect(box.menuFor(box.rows.value[0])).toContain('Forward');
+    await box.runMenuEntry('Forward', box.rows.value[0]);
+    expect(ctx.forward).toHaveBeenCalledWith(expect.objectContaining({ _id: 'm1' }), { chatGroups: ['g2'], personalChats: ['anya'] });
+  });
+
   it('shows a failed delete with its reason', async () => {
     const { box, ctx } = setUp();
     await ready(box);

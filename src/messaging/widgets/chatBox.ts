@@ -10,6 +10,7 @@ import type { PaginatedSubscriptionObject } from '@/core/services/SubscriptionOb
 import { toServerError } from '@/core/services/callConvention';
 import type { ChatMessageService } from '../services/ChatMessageService';
 import { processMessageList, type MessageView } from './messageList';
+import type { SelectedChats } from './forward';
 import { messageMenuEntries, type MessageMenuEntry } from './messageMenu';
 
 export type ChatType = 'groupChat' | 'personalChat';
@@ -60,6 +61,10 @@ export interface ChatBoxContext {
   isDevice: boolean;
   copyText: (text: string) => Promise<void>;
   openMessageDetails: (messageId: string, channelId: string) => void;
+  /** Opens "Select a Chat"; resolves with the choice, none when closed. */
+  pickChats: () => Promise<SelectedChats | undefined>;
+  /** Sends the message's copies to the chosen chats. */
+  forward: (message: ChatMessage, chats: SelectedChats) => Promise<void>;
   logger: Pick<Console, 'error'>;
 }
 
@@ -250,11 +255,7 @@ export function createChatBox(ctx: ChatBoxContext): ChatBox {
     attachView(attached) {
       view = attached;
     },
-    menuFor: (row) =>
-      messageMenuEntries({ message: row.message, sentBySelf: row.sentBySelf, groupChat, canSendMessage: ctx.canSendMessage(), isDevice: ctx.isDevice }).filter(
-        // Forwarding joins once its picker does.
-        (entry) => entry !== 'Forward',
-      ),
+    menuFor: (row) => messageMenuEntries({ message: row.message, sentBySelf: row.sentBySelf, groupChat, canSendMessage: ctx.canSendMessage(), isDevice: ctx.isDevice }),
     async runMenuEntry(entry, row) {
       switch (entry) {
         case 'Reply':
@@ -270,8 +271,11 @@ export function createChatBox(ctx: ChatBoxContext): ChatBox {
           return deleteMessage(row);
         case 'Undo delete':
           return undoDelete(row);
-        case 'Forward':
+        case 'Forward': {
+          const chats = await ctx.pickChats();
+          if (chats) await ctx.forward(row.message, chats);
           return;
+        }
       }
     },
     sendMessage: () => send({ ...newMessage }),
