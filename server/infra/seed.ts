@@ -19,6 +19,7 @@ import { seedExams } from '../exams.ts';
 import { seedAttendance } from '../attendance.ts';
 import { seedFees } from '../fees.ts';
 import { seedLeaves } from '../leaves.ts';
+import { seedChatMessages } from '../messaging.ts';
 import type { Store } from './store.ts';
 import { seedTimelinePosts } from '../timeline.ts';
 
@@ -258,6 +259,12 @@ export async function seedDemoSchool(store: Store): Promise<DemoSchool> {
   });
 
   seedTimelinePosts(store, { schoolId, sessionId, authorIds: { admin: userIds['admin.priya'], teacher: userIds['teacher.meera'] }, nextId });
+  seedChatMessages(store, {
+    channelId,
+    senderIds: [userIds['teacher.meera'], userIds['student.anya'], userIds['admin.priya'], userIds['student.zoya']],
+    sessionId,
+    nextId,
+  });
   seedFees(store, { schoolId, sessionId, classIds, studentIds: { anya: userIds['student.anya'] }, adminId: userIds['admin.priya'], nextId });
   seedExams(store, { schoolId, sessionId, adminId: userIds['admin.priya'], teacherId: userIds['teacher.meera'], nextId });
   seedAttendance(store, {

@@ -34,6 +34,8 @@ import { installServices, type ServiceMap } from '@/core/services/services';
 import type { AttendanceService } from '@/attendance/services/AttendanceService';
 import type { LeaveService } from '@/attendance/services/LeaveService';
 import type { SurveyService } from '@/planning/services/SurveyService';
+import type { ChatGroupService } from '@/messaging/services/ChatGroupService';
+import type { PersonalChatService } from '@/messaging/services/PersonalChatService';
 import type { StudentSideFeeService } from '@/fees/services/StudentSideFeeService';
 import type { ClassService } from '@/directory/services/ClassService';
 import type { StudentService } from '@/directory/services/StudentService';
@@ -67,6 +69,8 @@ declare module '@/core/services/services' {
     AttendanceService: AttendanceService;
     LeaveService: LeaveService;
     SurveyService: SurveyService;
+    ChatGroupService: ChatGroupService;
+    PersonalChatService: PersonalChatService;
     StudentSideFeeService: StudentSideFeeService;
     GradingSystemService: GradingSystemService;
     ExamTemplateService: ExamTemplateService;
@@ -132,6 +136,8 @@ const factories: ServiceFactories<ServiceMap> = {
   AttendanceService: screenService('AttendanceService'),
   LeaveService: screenService('LeaveService'),
   SurveyService: screenService('SurveyService'),
+  ChatGroupService: screenService('ChatGroupService'),
+  PersonalChatService: screenService('PersonalChatService'),
   StudentSideFeeService: screenService('StudentSideFeeService'),
   ClassService: screenService('ClassService'),
   StudentService: screenService('StudentService'),

@@ -1,6 +1,6 @@
 // The factories of the services that only the screens of a signed-in user use; they load with
 // those screens (`loadScreenServices` in the screen loaders), not with the app.
-import { Attendances, Classes, Counts, ExamTemplates, GradingSystems, Leave, Results, SurveyDetails, TimelinePost, UserGroups, Users } from '@/core/collections';
+import { Attendances, Channels, Classes, Counts, ExamTemplates, GradingSystems, Leave, Messages, PersonalChatMessages, PersonalChats, Results, SurveyDetails, TimelinePost, UserGroups, Users } from '@/core/collections';
 import { ddp } from '@/core/connection';
 import { getSchoolIdOfCurrentUser } from '@/core/currentUser';
 import { createAdminService } from '@/core/services/AdminService';
@@ -25,6 +25,9 @@ import type { ExamsMethods } from '@/exams/services/methods';
 import { createStudentSideFeeService } from '@/fees/services/StudentSideFeeService';
 import * as media from '@/media/services/platformDeps';
 import { createSurveyService } from '@/planning/services/SurveyService';
+import { createChatGroupService } from '@/messaging/services/ChatGroupService';
+import type { MessagingMethods } from '@/messaging/services/methods';
+import { createPersonalChatService } from '@/messaging/services/PersonalChatService';
 import type { ScreenServiceFactories } from './screenServicesLoader';
 
 export const screenServiceFactories: ScreenServiceFactories = {
@@ -52,6 +55,22 @@ export const screenServiceFactories: ScreenServiceFactories = {
       sessionId: () => get('SessionService').getSelectedSessionId(),
     }),
   SurveyService: () => createSurveyService({ surveys: SurveyDetails, schoolIdOfCurrentUser: getSchoolIdOfCurrentUser }),
+  ChatGroupService: (get) =>
+    createChatGroupService({
+      server: createMethodCaller<MessagingMethods>({ ddp, wheel: get('AjaxWheelService') }),
+      channels: Channels,
+      messages: Messages,
+      schoolIdOfCurrentUser: getSchoolIdOfCurrentUser,
+      sessionId: () => get('SessionService').getSelectedSessionId(),
+    }),
+  PersonalChatService: (get) =>
+    createPersonalChatService({
+      server: createMethodCaller<MessagingMethods>({ ddp, wheel: get('AjaxWheelService') }),
+      chats: PersonalChats,
+      messages: PersonalChatMessages,
+      schoolIdOfCurrentUser: getSchoolIdOfCurrentUser,
+      sessionId: () => get('SessionService').getSelectedSessionId(),
+    }),
   StudentSideFeeService: (get) => createStudentSideFeeService({ ddp, wheel: get('AjaxWheelService'), sessionId: () => get('SessionService').getSelectedSessionId() }),
   FileSystemService: (get) => media.platformFileSystemService(get('DialogService')),
   S3UploadService: (get) => media.platformS3UploadService({ ddp, wheel: get('AjaxWheelService') }, () => get('SessionService').getSelectedSessionId()),

@@ -15,6 +15,8 @@ export type ScreenServiceName =
   | 'AttendanceService'
   | 'LeaveService'
   | 'SurveyService'
+  | 'ChatGroupService'
+  | 'PersonalChatService'
   | 'StudentSideFeeService'
   | 'FileSystemService'
   | 'S3UploadService'

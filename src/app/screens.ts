@@ -38,6 +38,10 @@ export const SCREEN_LOADERS: ScreenLoaders = {
     attendanceSheet: withServices(() => import('../../templates/attendanceSheet.vue')),
     requestedLeaves: withServices(() => import('../../templates/requestedLeaves.vue')),
     requestLeave: withServices(() => import('../../templates/requestLeave.vue')),
+    channels: withServices(() => import('../../templates/channels.vue')),
+    chatGroupMessages: withServices(() => import('../../templates/chatGroupMessages.vue')),
+    personalChatMessages: withServices(() => import('../../templates/personalChatMessages.vue')),
+    messageDetails: withServices(() => import('../../templates/messageDetails.vue')),
   },
   fallback: () => import('../../templates/comingSoon.vue'),
 };

@@ -6,6 +6,7 @@
 import { defineAsyncComponent, type App } from 'vue';
 import { disableEventBubble } from '@/core/widgets/disableEventBubble';
 import { installDirectoryWidgets } from '@/directory/widgets';
+import { installMessagingWidgets } from '@/messaging/widgets';
 
 export function installWidgets(app: App): void {
   app.component('navigationButton', defineAsyncComponent(() => import('@/core/widgets/navigationButton.vue')));
@@ -22,4 +23,5 @@ export function installWidgets(app: App): void {
   app.component('gradeNorms', defineAsyncComponent(() => import('../exams/widgets/gradeNorms.vue')));
   app.component('subjectsInExam', defineAsyncComponent(() => import('../exams/widgets/subjectsInExam.vue')));
   installDirectoryWidgets(app);
+  installMessagingWidgets(app);
 }

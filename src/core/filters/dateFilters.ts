@@ -31,6 +31,13 @@ export function timeFilter(value: Input, now: Date = new Date()): string | null 
   });
 }
 
+/** The local time of day, "3:25 PM"; empty when there is none. */
+export function shortTime(value: unknown): string {
+  if (!(value instanceof Date) && typeof value !== 'string' && typeof value !== 'number') return '';
+  const date = dayjs(value);
+  return date.isValid() ? date.format(TIME) : '';
+}
+
 /** "Today", "Yesterday", "Monday" or "Mar 4, 2019". */
 export function dateFormatFilter(value: Input, now: Date = new Date()): string | null | undefined {
   if (isEmpty(value)) return value;
