@@ -18,6 +18,7 @@ import type {
 import { seedFees } from '../fees.ts';
 import type { Store } from './store.ts';
 import { seedTimelinePosts } from '../timeline.ts';
+import { seedSurveys } from '../surveys.ts';
 
 export const DEMO_ACCOUNTS = [
   { username: 'superadmin', role: 'superAdmin', password: 'Demo#Super1' },
@@ -45,6 +46,8 @@ export interface DemoSchool {
   classmateIds: Record<Classmate, string>;
   /** `helpers`: teacher.meera's group of five students and Grade 5 B; `teachers`: admin.priya's group of the teachers. */
   groupIds: { helpers: string; teachers: string };
+  /** teacher.meera's surveys: `running` for Grade 5 A, `draft` unpublished. */
+  surveyIds: { running: string; draft: string };
 }
 
 /** Students of the demo school who cannot sign in; one is in two classes, one has no roll number. */
@@ -256,5 +259,6 @@ export async function seedDemoSchool(store: Store): Promise<DemoSchool> {
 
   seedTimelinePosts(store, { schoolId, sessionId, authorIds: { admin: userIds['admin.priya'], teacher: userIds['teacher.meera'] }, nextId });
   seedFees(store, { schoolId, sessionId, classIds, studentIds: { anya: userIds['student.anya'] }, adminId: userIds['admin.priya'], nextId });
-  return { schoolId, sessionId, previousSessionId, classIds, channelId, personalChatId, userIds, classmateIds, groupIds };
+  const surveyIds = seedSurveys(store, { schoolId, sessionId, classId: classIds.grade5A, teacherId: userIds['teacher.meera'], nextId });
+  return { schoolId, sessionId, previousSessionId, classIds, channelId, personalChatId, userIds, classmateIds, groupIds, surveyIds };
 }

@@ -6,7 +6,7 @@ import { alertController, toastController } from '@ionic/vue';
 import { devicePush } from '@/platform/device/push';
 import { appStorage } from '@/platform/storage';
 import { APP_VERSION } from '@/core/version';
-import { AppMessages, AppVersions, Classes, Counts, Leave, Schools, SurveyDetails, TimelinePost, UserGroups, Users } from '@/core/collections';
+import { AppMessages, AppVersions, Classes, Counts, Leave, Schools, SurveyDetails, SurveyFeedback, TimelinePost, UserGroups, Users } from '@/core/collections';
 import { ddp } from '@/core/connection';
 import { getSchoolIdOfCurrentUser } from '@/core/currentUser';
 import { go, replaceAddress, statePath } from '@/core/navigation';
@@ -46,6 +46,7 @@ import type { DirectoryMethods } from '@/directory/services/methods';
 import { createStudentService, type StudentService } from '@/directory/services/StudentService';
 import { createUserGroupService, type UserGroupService } from '@/directory/services/UserGroupService';
 import { createSurveyService, type SurveyService } from '@/planning/services/SurveyService';
+import type { SurveyMethods } from '@/planning/services/surveyMethods';
 import { createStudentSideFeeService, type StudentSideFeeService } from '@/fees/services/StudentSideFeeService';
 import { createToastService } from '@/core/services/ToastService';
 import { createUserService } from '@/core/services/UserService';
@@ -157,7 +158,15 @@ const factories: ServiceFactories<ServiceMap> = {
       sessionId: () => get('SessionService').getSelectedSessionId(),
     }),
   LeaveService: () => createLeaveService({ leaves: Leave, schoolIdOfCurrentUser: getSchoolIdOfCurrentUser }),
-  SurveyService: () => createSurveyService({ surveys: SurveyDetails, schoolIdOfCurrentUser: getSchoolIdOfCurrentUser }),
+  SurveyService: (get) =>
+    createSurveyService({
+      surveys: SurveyDetails,
+      feedbacks: SurveyFeedback,
+      server: createMethodCaller<SurveyMethods>({ ddp, wheel: get('AjaxWheelService') }),
+      schoolIdOfCurrentUser: getSchoolIdOfCurrentUser,
+      userId: () => ddp.userId() ?? '',
+      sessionId: () => get('SessionService').getSelectedSessionId(),
+    }),
   StudentSideFeeService: (get) => createStudentSideFeeService({ ddp, wheel: get('AjaxWheelService'), sessionId: () => get('SessionService').getSelectedSessionId() }),
 };
 
