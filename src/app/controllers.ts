@@ -15,6 +15,12 @@ import { loginCtrl } from '@/core/controllers/loginCtrl';
 import { messagesTabCtrl } from '../messaging/controllers/messagesTabCtrl';
 import { notificationCtrl } from '@/core/controllers/notificationCtrl';
 import { publishedSurveyListCtrl } from '../planning/controllers/publishedSurveyListCtrl';
+import { surveyCtrl } from '../planning/controllers/surveyCtrl';
+import { surveyFeedbackCtrl } from '../planning/controllers/surveyFeedbackCtrl';
+import { surveyFeedbackListCtrl } from '../planning/controllers/surveyFeedbackListCtrl';
+import { surveyInfoCtrl } from '../planning/controllers/surveyInfoCtrl';
+import { surveyReportCtrl } from '../planning/controllers/surveyReportCtrl';
+import { surveyReportListCtrl } from '../planning/controllers/surveyReportListCtrl';
 import { resetpasswordCtrl } from '@/core/controllers/resetpasswordCtrl';
 import { SettingsCtrl } from '@/core/controllers/SettingsCtrl';
 import { studentAttendanceCtrl } from '../attendance/controllers/studentAttendanceCtrl';
@@ -44,6 +50,12 @@ export const controllers = Object.freeze({
   ExamsHomeCtrl,
   // schedules, meetings and surveys
   publishedSurveyListCtrl,
+  surveyCtrl,
+  surveyFeedbackListCtrl,
+  surveyInfoCtrl,
+  surveyFeedbackCtrl,
+  surveyReportListCtrl,
+  surveyReportCtrl,
 });
 
 export type Controllers = typeof controllers;

@@ -20,6 +20,12 @@ export const SCREEN_LOADERS: ScreenLoaders = {
     fees: () => import('../../templates/fees.vue'),
     examsHome: () => import('../../templates/examsHome.vue'),
     publishedSurveyList: () => import('../../templates/publishedSurveyList.vue'),
+    survey: () => import('../../templates/survey.vue'),
+    surveyFeedbackList: () => import('../../templates/surveyFeedbackList.vue'),
+    surveyInfo: () => import('../../templates/surveyInfo.vue'),
+    surveyFeedback: () => import('../../templates/surveyFeedback.vue'),
+    surveyReportList: () => import('../../templates/surveyReportList.vue'),
+    surveyReport: () => import('../../templates/surveyReport.vue'),
   },
   fallback: () => import('../../templates/comingSoon.vue'),
 };
