@@ -18,7 +18,7 @@ function setUp(initial: SurveyStatus | undefined, ready = true) {
     getSurveyStatus: () => status.value,
     getSurveyById: () => SURVEY,
     getAllQuestions: () => SURVEY.questions ?? [],
-    getFeedbackBySurveyId: () => [{ _id: 'f1', feedback: [{ qid: 'q1', questiontype: 'Single Choice' as const, answer: ['Good'] }] }],
+    getFeedbackBySurveyId: () => (status.value === 'completed' ? [{ _id: 'f1', feedback: [{ qid: 'q1', questiontype: 'Single Choice' as const, answer: ['Good'] }] }] : []),
   };
   const toasts = { showToast: vi.fn(async () => undefined) };
   const go = vi.fn();
@@ -32,6 +32,16 @@ describe('the survey info', () => {
     const { ctrl } = setUp('completed');
     expect(ctrl.endDate.value).toBe('05-Mar-2026 3:07 PM');
     expect(ctrl.questions.value).toEqual([{ title: 'Lunch?', typeLine: 'Type: Single choice', options: ['Good'], answers: ['Good'] }]);
+  });
+
+  it('reads the answers afresh when its kept view is shown again', () => {
+    const { ctrl, status } = setUp('incomplete');
+    expect(ctrl.questions.value[0].answers).toEqual([]);
+    status.value = 'completed';
+    // The answers reach an open screen only at its next entry.
+    expect(ctrl.questions.value[0].answers).toEqual([]);
+    ctrl.enter();
+    expect(ctrl.questions.value[0].answers).toEqual(['Good']);
   });
 
   it('opens the form of a survey still to answer', () => {

@@ -34,6 +34,8 @@ export interface SurveyInfoCtrl {
   readonly endDate: ComputedRef<string>;
   readonly questions: ComputedRef<ShownQuestion[]>;
   startHere(): void;
+  /** The screen is shown again from a kept view: it reads the survey afresh, as on opening. */
+  enter(): void;
 }
 
 export function surveyInfoCtrl({ surveys, surveyId, surveysReady, toasts, go, back }: SurveyInfoCtrlContext): SurveyInfoCtrl {
@@ -43,16 +45,18 @@ export function surveyInfoCtrl({ surveys, surveyId, surveysReady, toasts, go, ba
   const answers = shallowRef<Array<Pick<SurveyFeedbackRecord, '_id' | 'feedback'>>>([]);
   let read = false;
   let left = false;
+  const readOnce = (): void => {
+    if (read || !action.value) return;
+    read = true;
+    survey.value = surveys.getSurveyById(surveyId);
+    questions.value = surveys.getAllQuestions(surveyId);
+    answers.value = surveys.getFeedbackBySurveyId(surveyId);
+  };
 
   watch(
     [action, surveysReady],
     ([status, ready]) => {
-      if (status && !read) {
-        read = true;
-        survey.value = surveys.getSurveyById(surveyId);
-        questions.value = surveys.getAllQuestions(surveyId);
-        answers.value = surveys.getFeedbackBySurveyId(surveyId);
-      }
+      readOnce();
       if (!status && ready && !left) {
         left = true;
         void toasts.showToast('Survey has been removed.', FAILURE_TOAST_MS);
@@ -76,5 +80,9 @@ export function surveyInfoCtrl({ surveys, surveyId, surveysReady, toasts, go, ba
       }));
     }),
     startHere: () => void go('surveyFeedback', { surveyId }),
+    enter: () => {
+      read = false;
+      readOnce();
+    },
   };
 }

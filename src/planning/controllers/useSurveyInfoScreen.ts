@@ -1,5 +1,5 @@
 // A survey's info as the app draws it: the survey the route names, back when it is gone.
-import { useIonRouter } from '@ionic/vue';
+import { onIonViewWillEnter, useIonRouter } from '@ionic/vue';
 import { backOr, go, useStateParams } from '@/core/navigation';
 import { getService } from '@/core/services/services';
 import { keepAllSurveySubscribed } from '../services/allSurveySubscription';
@@ -9,7 +9,7 @@ export function useSurveyInfoScreen(): SurveyInfoCtrl {
   const ionRouter = useIonRouter();
   const { surveyId } = useStateParams('surveyInfo');
   const subscription = keepAllSurveySubscribed(getService('DataSubscriptionService'));
-  return surveyInfoCtrl({
+  const ctrl = surveyInfoCtrl({
     surveys: getService('SurveyService'),
     surveyId,
     surveysReady: () => subscription.handle?.ready() ?? false,
@@ -17,4 +17,6 @@ export function useSurveyInfoScreen(): SurveyInfoCtrl {
     go,
     back: () => backOr(ionRouter, 'surveyFeedbackList'),
   });
+  onIonViewWillEnter(ctrl.enter);
+  return ctrl;
 }
