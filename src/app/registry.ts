@@ -6,7 +6,7 @@ import { alertController, toastController } from '@ionic/vue';
 import { devicePush } from '@/platform/device/push';
 import { appStorage } from '@/platform/storage';
 import { APP_VERSION } from '@/core/version';
-import { AppMessages, AppVersions, Classes, Counts, Leave, Schools, SurveyDetails, SurveyFeedback, TimelinePost, UserGroups, Users } from '@/core/collections';
+import { AppMessages, AppVersions, Classes, Counts, Leave, Schedule, Schools, SurveyDetails, SurveyFeedback, TimelinePost, UserGroups, Users } from '@/core/collections';
 import { ddp } from '@/core/connection';
 import { getSchoolIdOfCurrentUser } from '@/core/currentUser';
 import { go, replaceAddress, statePath } from '@/core/navigation';
@@ -47,6 +47,8 @@ import { createStudentService, type StudentService } from '@/directory/services/
 import { createUserGroupService, type UserGroupService } from '@/directory/services/UserGroupService';
 import { createSurveyService, type SurveyService } from '@/planning/services/SurveyService';
 import type { SurveyMethods } from '@/planning/services/surveyMethods';
+import { createScheduleService, type ScheduleService } from '@/planning/services/ScheduleService';
+import type { ScheduleMethods } from '@/planning/services/scheduleMethods';
 import { createStudentSideFeeService, type StudentSideFeeService } from '@/fees/services/StudentSideFeeService';
 import { createToastService } from '@/core/services/ToastService';
 import { createUserService } from '@/core/services/UserService';
@@ -70,6 +72,7 @@ declare module '@/core/services/services' {
     UserGroupService: UserGroupService;
     LeaveService: LeaveService;
     SurveyService: SurveyService;
+    ScheduleService: ScheduleService;
     StudentSideFeeService: StudentSideFeeService;
   }
 }
@@ -165,6 +168,13 @@ const factories: ServiceFactories<ServiceMap> = {
       server: createMethodCaller<SurveyMethods>({ ddp, wheel: get('AjaxWheelService') }),
       schoolIdOfCurrentUser: getSchoolIdOfCurrentUser,
       userId: () => ddp.userId() ?? '',
+      sessionId: () => get('SessionService').getSelectedSessionId(),
+    }),
+  ScheduleService: (get) =>
+    createScheduleService({
+      schedules: Schedule,
+      server: createMethodCaller<ScheduleMethods>({ ddp, wheel: get('AjaxWheelService') }),
+      schoolIdOfCurrentUser: getSchoolIdOfCurrentUser,
       sessionId: () => get('SessionService').getSelectedSessionId(),
     }),
   StudentSideFeeService: (get) => createStudentSideFeeService({ ddp, wheel: get('AjaxWheelService'), sessionId: () => get('SessionService').getSelectedSessionId() }),

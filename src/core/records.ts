@@ -329,7 +329,31 @@ export interface GradingSystemRecord extends SchoolScoped {
 }
 export interface ExamTemplateRecord extends SchoolScoped {}
 export interface ResultRecord extends SchoolScoped {}
-export interface ScheduleRecord extends SchoolScoped {}
+/** One dated event of a schedule. */
+export interface ScheduleEvent {
+  /** The event's id within its schedule; set by the server. */
+  _id?: string;
+  /** At least 2 characters. */
+  name: string;
+  startTime: Date;
+  /** An end before the start is accepted as typed. */
+  endTime: Date;
+}
+
+/** A schedule ("schedule"): named events for an audience that lies on the record itself. */
+export interface ScheduleRecord extends SchoolScoped, ParticipantSet {
+  /** At least 2 characters; unique in the school, ignoring case. */
+  name?: string;
+  description?: string;
+  /** Sent empty at creation; never read. */
+  publishTarget?: unknown[];
+  /** In the server's order; screens sort them by `startTime`. */
+  events?: ScheduleEvent[];
+  /** True once published; a record without it is unpublished. */
+  published?: boolean;
+  /** The academic session selected at creation. */
+  session?: string;
+}
 export interface MeetingRecord extends SchoolScoped {}
 /** The three kinds of survey question. */
 export type SurveyQuestionType = 'Text' | 'Single Choice' | 'Multiple Choice';
