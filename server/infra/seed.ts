@@ -19,6 +19,7 @@ import { seedFees } from '../fees.ts';
 import type { Store } from './store.ts';
 import { seedTimelinePosts } from '../timeline.ts';
 import { seedSurveys } from '../surveys.ts';
+import { seedSchedules } from '../schedules.ts';
 
 export const DEMO_ACCOUNTS = [
   { username: 'superadmin', role: 'superAdmin', password: 'Demo#Super1' },
@@ -48,6 +49,8 @@ export interface DemoSchool {
   groupIds: { helpers: string; teachers: string };
   /** teacher.meera's surveys: `running` for Grade 5 A, `draft` unpublished. */
   surveyIds: { running: string; draft: string };
+  /** teacher.meera's schedules for Grade 5 A: `published` with two events, `draft` unpublished. */
+  scheduleIds: { published: string; draft: string };
 }
 
 /** Students of the demo school who cannot sign in; one is in two classes, one has no roll number. */
@@ -260,5 +263,6 @@ export async function seedDemoSchool(store: Store): Promise<DemoSchool> {
   seedTimelinePosts(store, { schoolId, sessionId, authorIds: { admin: userIds['admin.priya'], teacher: userIds['teacher.meera'] }, nextId });
   seedFees(store, { schoolId, sessionId, classIds, studentIds: { anya: userIds['student.anya'] }, adminId: userIds['admin.priya'], nextId });
   const surveyIds = seedSurveys(store, { schoolId, sessionId, classId: classIds.grade5A, teacherId: userIds['teacher.meera'], nextId });
-  return { schoolId, sessionId, previousSessionId, classIds, channelId, personalChatId, userIds, classmateIds, groupIds, surveyIds };
+  const scheduleIds = seedSchedules(store, { schoolId, sessionId, classId: classIds.grade5A, teacherId: userIds['teacher.meera'], nextId });
+  return { schoolId, sessionId, previousSessionId, classIds, channelId, personalChatId, userIds, classmateIds, groupIds, surveyIds, scheduleIds };
 }
