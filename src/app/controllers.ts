@@ -15,6 +15,8 @@ import { loginCtrl } from '@/core/controllers/loginCtrl';
 import { messagesTabCtrl } from '../messaging/controllers/messagesTabCtrl';
 import { notificationCtrl } from '@/core/controllers/notificationCtrl';
 import { publishedSurveyListCtrl } from '../planning/controllers/publishedSurveyListCtrl';
+import { ScheduleDetailsCtrl } from '../planning/controllers/ScheduleDetailsCtrl';
+import { SchedulesCtrl } from '../planning/controllers/SchedulesCtrl';
 import { surveyCtrl } from '../planning/controllers/surveyCtrl';
 import { surveyFeedbackCtrl } from '../planning/controllers/surveyFeedbackCtrl';
 import { surveyFeedbackListCtrl } from '../planning/controllers/surveyFeedbackListCtrl';
@@ -56,6 +58,8 @@ export const controllers = Object.freeze({
   surveyFeedbackCtrl,
   surveyReportListCtrl,
   surveyReportCtrl,
+  SchedulesCtrl,
+  ScheduleDetailsCtrl,
 });
 
 export type Controllers = typeof controllers;

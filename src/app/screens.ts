@@ -26,6 +26,8 @@ export const SCREEN_LOADERS: ScreenLoaders = {
     surveyFeedback: () => import('../../templates/surveyFeedback.vue'),
     surveyReportList: () => import('../../templates/surveyReportList.vue'),
     surveyReport: () => import('../../templates/surveyReport.vue'),
+    schedules: () => import('../../templates/schedules.vue'),
+    scheduleDetails: () => import('../../templates/scheduleDetails.vue'),
   },
   fallback: () => import('../../templates/comingSoon.vue'),
 };

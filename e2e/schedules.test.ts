@@ -1,0 +1,58 @@
+// Schedules in a browser: a student of the class opens the "Schedules" tile, finds the published
+// schedule and reads its events; the teacher's draft is not among them.
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { LOGIN_STORAGE_KEYS } from '../src/platform/ddp';
+import type { DemoUsername } from '../server/infra/seed';
+import { demoLogin, NARROW, PHONE, SCREENS, settle, useServerAndBrowser, waitForState, watchErrors } from './browser';
+
+type Viewport = typeof PHONE;
+
+const shown = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+
+describe('schedules in a browser', () => {
+  const env = useServerAndBrowser();
+
+  async function signedIn(username: DemoUsername, viewport: Viewport): Promise<{ page: Page; errors: string[] }> {
+    const login = await demoLogin(env.server.wsUrl, username);
+    const page = await env.browser.newPage({ viewport });
+    const errors = watchErrors(page);
+    await page.addInitScript(
+      ({ keys, id, token }) => {
+        localStorage.setItem(keys.userId, id);
+        localStorage.setItem(keys.token, token);
+      },
+      { keys: LOGIN_STORAGE_KEYS, ...login },
+    );
+    await page.goto(`${env.server.url}/#/homeScreen`);
+    await waitForState(page, 'homeScreen');
+    await settle(page);
+    return { page, errors };
+  }
+
+  it.each<[string, Viewport]>([
+    ['phone', PHONE],
+    ['narrow', NARROW],
+  ])('a student reads the published schedule of her class (%s)', async (label, viewport) => {
+    const { page, errors } = await signedIn('student.anya', viewport);
+    await page.locator('.navigation-button', { hasText: 'Schedules' }).click();
+    await waitForState(page, 'schedules');
+    const list = shown(page);
+    await list.locator('ion-item', { hasText: 'Unit tests week' }).waitFor();
+    await settle(page);
+    expect(await list.getByText('Annual day rehearsals').count()).toBe(0);
+    expect(await list.getByText('Add schedules').count()).toBe(0);
+    await page.screenshot({ path: `${SCREENS}/schedules-student-${label}.png` });
+    await list.locator('ion-item', { hasText: 'Unit tests week' }).click();
+    await waitForState(page, 'scheduleDetails');
+    const details = shown(page);
+    await details.getByText('Science test').waitFor();
+    await settle(page);
+    expect(await details.locator('ion-item h2').allTextContents()).toEqual(['Mathematics test', 'Science test']);
+    expect(await details.getByRole('button', { name: 'Publish' }).count()).toBe(0);
+    expect(await details.getByRole('button', { name: 'Delete' }).count()).toBe(0);
+    await page.screenshot({ path: `${SCREENS}/schedule-details-student-${label}.png` });
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+});
