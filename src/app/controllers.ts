@@ -15,6 +15,7 @@ import { loginCtrl } from '@/core/controllers/loginCtrl';
 import { messagesTabCtrl } from '../messaging/controllers/messagesTabCtrl';
 import { notificationCtrl } from '@/core/controllers/notificationCtrl';
 import { publishedSurveyListCtrl } from '../planning/controllers/publishedSurveyListCtrl';
+import { CreateScheduleCtrl } from '../planning/controllers/CreateScheduleCtrl';
 import { ScheduleDetailsCtrl } from '../planning/controllers/ScheduleDetailsCtrl';
 import { SchedulesCtrl } from '../planning/controllers/SchedulesCtrl';
 import { surveyCtrl } from '../planning/controllers/surveyCtrl';
@@ -60,6 +61,7 @@ export const controllers = Object.freeze({
   surveyReportCtrl,
   SchedulesCtrl,
   ScheduleDetailsCtrl,
+  CreateScheduleCtrl,
 });
 
 export type Controllers = typeof controllers;

@@ -28,6 +28,7 @@ export const SCREEN_LOADERS: ScreenLoaders = {
     surveyReport: () => import('../../templates/surveyReport.vue'),
     schedules: () => import('../../templates/schedules.vue'),
     scheduleDetails: () => import('../../templates/scheduleDetails.vue'),
+    createSchedule: () => import('../../templates/createSchedule.vue'),
   },
   fallback: () => import('../../templates/comingSoon.vue'),
 };
