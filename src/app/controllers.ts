@@ -15,6 +15,7 @@ import { loginCtrl } from '@/core/controllers/loginCtrl';
 import { messagesTabCtrl } from '../messaging/controllers/messagesTabCtrl';
 import { notificationCtrl } from '@/core/controllers/notificationCtrl';
 import { publishedSurveyListCtrl } from '../planning/controllers/publishedSurveyListCtrl';
+import { AddEventCtrl } from '../planning/controllers/AddEventCtrl';
 import { CreateScheduleCtrl } from '../planning/controllers/CreateScheduleCtrl';
 import { ScheduleDetailsCtrl } from '../planning/controllers/ScheduleDetailsCtrl';
 import { SchedulesCtrl } from '../planning/controllers/SchedulesCtrl';
@@ -62,6 +63,7 @@ export const controllers = Object.freeze({
   SchedulesCtrl,
   ScheduleDetailsCtrl,
   CreateScheduleCtrl,
+  AddEventCtrl,
 });
 
 export type Controllers = typeof controllers;

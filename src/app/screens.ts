@@ -29,6 +29,7 @@ export const SCREEN_LOADERS: ScreenLoaders = {
     schedules: () => import('../../templates/schedules.vue'),
     scheduleDetails: () => import('../../templates/scheduleDetails.vue'),
     createSchedule: () => import('../../templates/createSchedule.vue'),
+    addEvent: () => import('../../templates/addEvent.vue'),
   },
   fallback: () => import('../../templates/comingSoon.vue'),
 };
