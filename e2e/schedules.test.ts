@@ -55,4 +55,38 @@ describe('schedules in a browser', () => {
     expect(errors).toEqual([]);
     await page.close();
   });
+
+  it('a teacher writes a schedule, adds an event and is told an audience is needed to publish', async () => {
+    const { page, errors } = await signedIn('teacher.meera', PHONE);
+    await page.locator('.navigation-button', { hasText: 'Schedules' }).click();
+    await waitForState(page, 'schedules');
+    await shown(page).getByText('Add schedules').click();
+    await waitForState(page, 'createSchedule');
+    await settle(page);
+    const form = shown(page);
+    await form.locator('input[name="name"]').fill('Library week');
+    await form.getByRole('button', { name: 'Save and proceed' }).click();
+    await waitForState(page, 'addEvent');
+    await page.getByText('Schedule inserted successfully').waitFor();
+    await settle(page);
+    const events = shown(page);
+    await events.locator('input[name="eventName"]').fill('Book fair');
+    await events.getByRole('button', { name: 'Save & add' }).click();
+    await events.locator('ion-item h2', { hasText: 'Book fair' }).waitFor();
+    await settle(page);
+    await page.screenshot({ path: `${SCREENS}/add-event-phone.png` });
+    await events.getByRole('button', { name: 'Done' }).click();
+    await waitForState(page, 'schedules');
+    await shown(page).locator('ion-item', { hasText: 'Library week' }).click();
+    await waitForState(page, 'scheduleDetails');
+    const details = shown(page);
+    await details.getByText('Book fair').waitFor();
+    await settle(page);
+    await details.getByRole('button', { name: 'Publish' }).click();
+    await page.getByText('You cannot publish this schedule as it does not have any target audience.').waitFor();
+    await settle(page);
+    await page.screenshot({ path: `${SCREENS}/schedule-publish-refused-phone.png` });
+    expect(errors).toEqual([]);
+    await page.close();
+  });
 });
