@@ -56,7 +56,7 @@ describe('schedules in a browser', () => {
     await page.close();
   });
 
-  it('a teacher writes a schedule, adds an event and is told an audience is needed to publish', async () => {
+  it('a teacher writes a schedule, adds an event, is told an audience is needed to publish and edits the event', async () => {
     const { page, errors } = await signedIn('teacher.meera', PHONE);
     await page.locator('.navigation-button', { hasText: 'Schedules' }).click();
     await waitForState(page, 'schedules');
@@ -86,6 +86,19 @@ describe('schedules in a browser', () => {
     await page.getByText('You cannot publish this schedule as it does not have any target audience.').waitFor();
     await settle(page);
     await page.screenshot({ path: `${SCREENS}/schedule-publish-refused-phone.png` });
+    await page.getByRole('button', { name: 'OK' }).click();
+    await settle(page);
+    await details.locator('ion-item', { hasText: 'Book fair' }).getByRole('button', { name: 'Edit' }).click();
+    const modal = page.locator('ion-modal', { has: page.locator('input[name="editEventName"]') });
+    await modal.locator('input[name="editEventName"]').waitFor();
+    await settle(page);
+    await modal.locator('input[name="editEventName"]').fill('Book fair and sale');
+    await page.screenshot({ path: `${SCREENS}/edit-event-phone.png` });
+    await modal.getByRole('button', { name: 'Save' }).click();
+    await page.getByText('Event updated successfully').waitFor();
+    await modal.waitFor({ state: 'detached' });
+    await details.locator('ion-item h2', { hasText: 'Book fair and sale' }).waitFor();
+    await settle(page);
     expect(errors).toEqual([]);
     await page.close();
   });

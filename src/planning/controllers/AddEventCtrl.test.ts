@@ -30,6 +30,7 @@ function setUp({ previous = 'scheduleDetails', confirm = true, cached = { _id: '
     back: vi.fn(),
     backPastForm: vi.fn(),
     presentFailure: vi.fn(async () => undefined),
+    openEditEvent: vi.fn(),
     now: () => clock,
   };
   return { ctrl: AddEventCtrl(ctx), stored, ready, tick: (at: Date) => (clock = at), ...ctx };
@@ -71,6 +72,7 @@ describe('"Done"', () => {
     ['with a name, No', (c) => void (c.name.value = 'Quiz'), false, { asked: true, sent: false, left: true }],
     ['with a one-letter name, Yes', (c) => void (c.name.value = 'Q'), true, { asked: true, sent: false, left: false }],
     ['with only a start chosen again, No', (c) => c.validateEndTime(OPENED), false, { asked: true, sent: false, left: true }],
+    ['after only opening an event in the edit modal', (c) => c.editEvent({ _id: 'e1', name: 'Quiz', startTime: OPENED, endTime: OPENED }), true, { asked: false, sent: false, left: true }],
   ])('%s', async (_case, input, confirm, expected) => {
     const { ctrl, showConfirmDialog, schedules, back } = setUp({ confirm });
     await input(ctrl);

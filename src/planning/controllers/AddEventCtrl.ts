@@ -9,10 +9,10 @@ import type { ToastService } from '@/core/services/ToastService';
 import { fromDateTimeField, toDateTimeField } from '../filters/dateTimeField';
 import { eventTime } from '../filters/eventTime';
 import type { ScheduleService } from '../services/ScheduleService';
+import { nameFieldError } from './nameFieldError';
 import { SCHEDULE_REMOVED } from './CreateScheduleCtrl';
 import type { EventRow } from './ScheduleDetailsCtrl';
 
-const MIN_NAME = 2;
 
 export interface AddEventCtrlContext {
   schedules: Pick<ScheduleService, 'getScheduleDetails' | 'insertEvent' | 'deleteEvent'>;
@@ -30,6 +30,8 @@ export interface AddEventCtrlContext {
   /** Back past the schedule form, to the screen it was opened from. */
   backPastForm(): void;
   presentFailure: PresentFailure;
+  /** The edit-event modal on a copy of the event. */
+  openEditEvent(event: ScheduleEvent): void;
   now?: () => Date;
 }
 
@@ -56,6 +58,7 @@ export interface AddEventCtrl {
   onEndField(text: string): void;
   insertEvent(leave: boolean): Promise<void>;
   confirmAndLeavePage(): Promise<void>;
+  editEvent(event: ScheduleEvent): void;
   deleteEvent(event: ScheduleEvent): Promise<void>;
   destroy(): void;
 }
@@ -86,11 +89,7 @@ export function AddEventCtrl(ctx: AddEventCtrlContext): AddEventCtrl {
     { immediate: true },
   );
 
-  const nameError = computed(() => {
-    const typed = name.value.trim();
-    if (typed === '') return 'This field is required.';
-    return typed.length < MIN_NAME ? 'This field is too short.' : undefined;
-  });
+  const nameError = computed(() => nameFieldError(name.value));
   const goBack = () => (ctx.previousViewName === 'createSchedule' ? ctx.backPastForm() : ctx.back());
   const reset = () => {
     const time = now();
@@ -173,6 +172,7 @@ export function AddEventCtrl(ctx: AddEventCtrlContext): AddEventCtrl {
       if (save) await insertEvent(true);
       else goBack();
     },
+    editEvent: (event) => ctx.openEditEvent(event),
     async deleteEvent(event) {
       if (!event._id || !(await ctx.showConfirmDialog('Delete event', 'Are you sure you want to delete this event? '))) return;
       const eventId = event._id;

@@ -9,9 +9,9 @@ import type { NoArgs, SubscriptionObject } from '@/core/services/SubscriptionObj
 import type { ToastService } from '@/core/services/ToastService';
 import type { Navigate } from '@/core/shell';
 import type { ScheduleService } from '../services/ScheduleService';
+import { nameFieldError } from './nameFieldError';
 
 export const SCHEDULE_REMOVED = 'The schedule for which you are trying to add an event is removed.';
-const MIN_NAME = 2;
 
 export interface CreateScheduleCtrlContext {
   schedules: Pick<ScheduleService, 'getScheduleDetails' | 'isScheduleWithSameNamePresent' | 'insertSchedule' | 'updateSchedule'>;
@@ -79,11 +79,7 @@ export function CreateScheduleCtrl(ctx: CreateScheduleCtrlContext): CreateSchedu
     );
   }
 
-  const nameError = computed(() => {
-    const name = (schedule.name ?? '').trim();
-    if (name === '') return 'This field is required.';
-    return name.length < MIN_NAME ? 'This field is too short.' : undefined;
-  });
+  const nameError = computed(() => nameFieldError(schedule.name));
 
   const save = async (task: () => Promise<unknown>): Promise<boolean> => {
     try {

@@ -26,6 +26,7 @@ function setUp(schedule: ScheduleRecord | undefined, { confirm = true } = {}) {
     go: vi.fn(),
     back: vi.fn(),
     presentFailure: vi.fn(async () => undefined),
+    openEditEvent: vi.fn(),
   };
   return { ctrl: ScheduleDetailsCtrl(ctx), ...ctx };
 }

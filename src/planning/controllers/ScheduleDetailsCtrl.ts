@@ -20,6 +20,8 @@ export interface ScheduleDetailsCtrlContext {
   go: Navigate;
   back(): void;
   presentFailure: PresentFailure;
+  /** The edit-event modal on a copy of the event. */
+  openEditEvent(event: ScheduleEvent): void;
 }
 
 export interface EventRow {
@@ -40,6 +42,7 @@ export interface ScheduleDetailsCtrl {
   addMore(): void;
   publishSchedule(): Promise<void>;
   deleteSchedule(): Promise<void>;
+  editEvent(event: ScheduleEvent): void;
   deleteEvent(event: ScheduleEvent): Promise<void>;
   destroy(): void;
 }
@@ -92,6 +95,7 @@ export function ScheduleDetailsCtrl(ctx: ScheduleDetailsCtrlContext): ScheduleDe
       if (!(await ctx.showConfirmDialog('Delete schedule', 'Are you sure you want to delete this schedule? '))) return;
       if (await attempt(() => schedules.deleteSchedule(scheduleId), 'The schedule could not be deleted')) ctx.back();
     },
+    editEvent: (event) => ctx.openEditEvent(event),
     async deleteEvent(event) {
       if (!event._id || !(await ctx.showConfirmDialog('Delete event', 'Are you sure you want to delete this event? '))) return;
       const eventId = event._id;

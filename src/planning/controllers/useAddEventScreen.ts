@@ -5,6 +5,7 @@ import { useIonRouter } from '@ionic/vue';
 import { backOr, go, useStateParams } from '@/core/navigation';
 import { presentFailure } from '@/core/services/presentFailure';
 import { getService } from '@/core/services/services';
+import { openEditEvent } from './useEditEventModal';
 import { useShell } from '@/core/shell';
 import { AddEventCtrl } from './AddEventCtrl';
 
@@ -27,6 +28,7 @@ export function useAddEventScreen(): AddEventCtrl {
     back: () => backOr(ionRouter, 'schedules'),
     backPastForm: () => void go('schedules', {}, 'back'),
     presentFailure,
+    openEditEvent: (event) => openEditEvent(scheduleId, event),
   });
   onBeforeUnmount(ctrl.destroy);
   return ctrl;

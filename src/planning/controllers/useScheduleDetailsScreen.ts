@@ -4,6 +4,7 @@ import { useIonRouter } from '@ionic/vue';
 import { backOr, go, useStateParams } from '@/core/navigation';
 import { presentFailure } from '@/core/services/presentFailure';
 import { getService } from '@/core/services/services';
+import { openEditEvent } from './useEditEventModal';
 import { useShell } from '@/core/shell';
 import { ScheduleDetailsCtrl } from './ScheduleDetailsCtrl';
 
@@ -23,6 +24,7 @@ export function useScheduleDetailsScreen(): ScheduleDetailsCtrl {
     go,
     back: () => backOr(ionRouter, 'schedules'),
     presentFailure,
+    openEditEvent: (event) => openEditEvent(scheduleId, event),
   });
   onBeforeUnmount(ctrl.destroy);
   return ctrl;
