@@ -22,6 +22,8 @@ import { seedLeaves } from '../leaves.ts';
 import { seedChatMessages } from '../messaging.ts';
 import type { Store } from './store.ts';
 import { seedTimelinePosts } from '../timeline.ts';
+import { seedSurveys } from '../surveys.ts';
+import { seedSchedules } from '../schedules.ts';
 
 export const DEMO_ACCOUNTS = [
   { username: 'superadmin', role: 'superAdmin', password: 'Demo#Super1' },
@@ -49,6 +51,10 @@ export interface DemoSchool {
   classmateIds: Record<Classmate, string>;
   /** `helpers`: teacher.meera's group of five students and Grade 5 B; `teachers`: admin.priya's group of the teachers. */
   groupIds: { helpers: string; teachers: string };
+  /** teacher.meera's surveys: `running` for Grade 5 A, `draft` unpublished. */
+  surveyIds: { running: string; draft: string };
+  /** teacher.meera's schedules for Grade 5 A: `published` with two events, `draft` unpublished. */
+  scheduleIds: { published: string; draft: string };
 }
 
 /** Students of the demo school who cannot sign in; one is in two classes, one has no roll number. */
@@ -275,5 +281,7 @@ export async function seedDemoSchool(store: Store): Promise<DemoSchool> {
     nextId,
   });
   seedLeaves(store, { schoolId, sessionId, studentId: userIds['student.anya'], classId: classIds.grade5A, deciderId: userIds['teacher.meera'], nextId });
-  return { schoolId, sessionId, previousSessionId, classIds, channelId, personalChatId, userIds, classmateIds, groupIds };
+  const surveyIds = seedSurveys(store, { schoolId, sessionId, classId: classIds.grade5A, teacherId: userIds['teacher.meera'], nextId });
+  const scheduleIds = seedSchedules(store, { schoolId, sessionId, classId: classIds.grade5A, teacherId: userIds['teacher.meera'], nextId });
+  return { schoolId, sessionId, previousSessionId, classIds, channelId, personalChatId, userIds, classmateIds, groupIds, surveyIds, scheduleIds };
 }

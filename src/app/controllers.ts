@@ -25,6 +25,16 @@ import { loginCtrl } from '@/core/controllers/loginCtrl';
 import { messagesTabCtrl } from '../messaging/controllers/messagesTabCtrl';
 import { notificationCtrl } from '@/core/controllers/notificationCtrl';
 import { publishedSurveyListCtrl } from '../planning/controllers/publishedSurveyListCtrl';
+import { AddEventCtrl } from '../planning/controllers/AddEventCtrl';
+import { CreateScheduleCtrl } from '../planning/controllers/CreateScheduleCtrl';
+import { ScheduleDetailsCtrl } from '../planning/controllers/ScheduleDetailsCtrl';
+import { SchedulesCtrl } from '../planning/controllers/SchedulesCtrl';
+import { surveyCtrl } from '../planning/controllers/surveyCtrl';
+import { surveyFeedbackCtrl } from '../planning/controllers/surveyFeedbackCtrl';
+import { surveyFeedbackListCtrl } from '../planning/controllers/surveyFeedbackListCtrl';
+import { surveyInfoCtrl } from '../planning/controllers/surveyInfoCtrl';
+import { surveyReportCtrl } from '../planning/controllers/surveyReportCtrl';
+import { surveyReportListCtrl } from '../planning/controllers/surveyReportListCtrl';
 import { resetpasswordCtrl } from '@/core/controllers/resetpasswordCtrl';
 import { SettingsCtrl } from '@/core/controllers/SettingsCtrl';
 import { studentAttendanceCtrl } from '../attendance/controllers/studentAttendanceCtrl';
@@ -64,6 +74,16 @@ export const controllers = Object.freeze({
   ExamTemplateDetailsCtrl,
   // schedules, meetings and surveys
   publishedSurveyListCtrl,
+  surveyCtrl,
+  surveyFeedbackListCtrl,
+  surveyInfoCtrl,
+  surveyFeedbackCtrl,
+  surveyReportListCtrl,
+  surveyReportCtrl,
+  SchedulesCtrl,
+  ScheduleDetailsCtrl,
+  CreateScheduleCtrl,
+  AddEventCtrl,
 });
 
 export type Controllers = typeof controllers;

@@ -34,6 +34,7 @@ import { installServices, type ServiceMap } from '@/core/services/services';
 import type { AttendanceService } from '@/attendance/services/AttendanceService';
 import type { LeaveService } from '@/attendance/services/LeaveService';
 import type { SurveyService } from '@/planning/services/SurveyService';
+import type { ScheduleService } from '@/planning/services/ScheduleService';
 import type { ChatGroupService } from '@/messaging/services/ChatGroupService';
 import type { PersonalChatService } from '@/messaging/services/PersonalChatService';
 import type { StudentSideFeeService } from '@/fees/services/StudentSideFeeService';
@@ -69,6 +70,7 @@ declare module '@/core/services/services' {
     AttendanceService: AttendanceService;
     LeaveService: LeaveService;
     SurveyService: SurveyService;
+    ScheduleService: ScheduleService;
     ChatGroupService: ChatGroupService;
     PersonalChatService: PersonalChatService;
     StudentSideFeeService: StudentSideFeeService;
@@ -136,6 +138,7 @@ const factories: ServiceFactories<ServiceMap> = {
   AttendanceService: screenService('AttendanceService'),
   LeaveService: screenService('LeaveService'),
   SurveyService: screenService('SurveyService'),
+  ScheduleService: screenService('ScheduleService'),
   ChatGroupService: screenService('ChatGroupService'),
   PersonalChatService: screenService('PersonalChatService'),
   StudentSideFeeService: screenService('StudentSideFeeService'),

@@ -1,6 +1,6 @@
 // The factories of the services that only the screens of a signed-in user use; they load with
 // those screens (`loadScreenServices` in the screen loaders), not with the app.
-import { Attendances, Channels, Classes, Counts, ExamTemplates, GradingSystems, Leave, Messages, PersonalChatMessages, PersonalChats, Results, SurveyDetails, TimelinePost, UserGroups, Users } from '@/core/collections';
+import { Attendances, Channels, Classes, Counts, ExamTemplates, GradingSystems, Leave, Messages, PersonalChatMessages, PersonalChats, Results, Schedule, SurveyDetails, SurveyFeedback, TimelinePost, UserGroups, Users } from '@/core/collections';
 import { ddp } from '@/core/connection';
 import { getSchoolIdOfCurrentUser } from '@/core/currentUser';
 import { createAdminService } from '@/core/services/AdminService';
@@ -25,6 +25,9 @@ import type { ExamsMethods } from '@/exams/services/methods';
 import { createStudentSideFeeService } from '@/fees/services/StudentSideFeeService';
 import * as media from '@/media/services/platformDeps';
 import { createSurveyService } from '@/planning/services/SurveyService';
+import { createScheduleService } from '@/planning/services/ScheduleService';
+import type { ScheduleMethods } from '@/planning/services/scheduleMethods';
+import type { SurveyMethods } from '@/planning/services/surveyMethods';
 import { createChatGroupService } from '@/messaging/services/ChatGroupService';
 import type { MessagingMethods } from '@/messaging/services/methods';
 import { createPersonalChatService } from '@/messaging/services/PersonalChatService';
@@ -54,7 +57,22 @@ export const screenServiceFactories: ScreenServiceFactories = {
       schoolIdOfCurrentUser: getSchoolIdOfCurrentUser,
       sessionId: () => get('SessionService').getSelectedSessionId(),
     }),
-  SurveyService: () => createSurveyService({ surveys: SurveyDetails, schoolIdOfCurrentUser: getSchoolIdOfCurrentUser }),
+  SurveyService: (get) =>
+    createSurveyService({
+      surveys: SurveyDetails,
+      feedbacks: SurveyFeedback,
+      server: createMethodCaller<SurveyMethods>({ ddp, wheel: get('AjaxWheelService') }),
+      schoolIdOfCurrentUser: getSchoolIdOfCurrentUser,
+      userId: () => ddp.userId() ?? '',
+      sessionId: () => get('SessionService').getSelectedSessionId(),
+    }),
+  ScheduleService: (get) =>
+    createScheduleService({
+      schedules: Schedule,
+      server: createMethodCaller<ScheduleMethods>({ ddp, wheel: get('AjaxWheelService') }),
+      schoolIdOfCurrentUser: getSchoolIdOfCurrentUser,
+      sessionId: () => get('SessionService').getSelectedSessionId(),
+    }),
   ChatGroupService: (get) =>
     createChatGroupService({
       server: createMethodCaller<MessagingMethods>({ ddp, wheel: get('AjaxWheelService') }),

@@ -15,6 +15,7 @@ export type ScreenServiceName =
   | 'AttendanceService'
   | 'LeaveService'
   | 'SurveyService'
+  | 'ScheduleService'
   | 'ChatGroupService'
   | 'PersonalChatService'
   | 'StudentSideFeeService'
