@@ -69,33 +69,8 @@ const platformGlobalRules = {
 // Files still being brought under the rules: each path with the rules it still breaks, switched
 // off for that file alone. Remove an entry once its file passes.
 const notYetUnderRules = {
-  'e2e/media/harness.vue': ['no-unassigned-vars', 'vue/multi-word-component-names'],
-  'server/ddp/session.test.ts': ['@typescript-eslint/no-unsafe-argument'],
-  'server/ddp/session.ts': ['@typescript-eslint/no-base-to-string'],
-  'server/fees.test.ts': ['@typescript-eslint/no-unnecessary-type-assertion'],
-  'server/infra/store.test.ts': ['@typescript-eslint/no-unsafe-return'],
-  'server/infra/store.ts': ['@typescript-eslint/no-unnecessary-type-assertion'],
-  'server/school.test.ts': ['@typescript-eslint/no-unnecessary-type-assertion'],
-  'server/testing/rawClient.ts': ['@typescript-eslint/no-base-to-string', '@typescript-eslint/no-unsafe-argument', '@typescript-eslint/no-unsafe-return'],
-  'server/timeline.test.ts': ['@typescript-eslint/no-unnecessary-type-assertion', '@typescript-eslint/no-unsafe-member-access'],
-  'src/core/controllers/resetpasswordCtrl.ts': ['@typescript-eslint/no-unused-vars'],
-  'src/core/controllers/shell/connectionWatch.test.ts': ['@typescript-eslint/no-unnecessary-type-assertion'],
-  'src/core/controllers/shell/popups.ts': ['@typescript-eslint/no-base-to-string'],
-  'src/core/guard.ts': ['@typescript-eslint/prefer-promise-reject-errors'],
-  'src/core/services/DialogService.ts': ['@typescript-eslint/no-base-to-string'],
-  'src/core/services/SubscriptionObject.ts': ['@typescript-eslint/no-unnecessary-type-assertion'],
-  'src/core/services/TimelinePostService.test.ts': ['@typescript-eslint/no-unnecessary-type-assertion'],
-  'src/core/services/callConvention.ts': ['@typescript-eslint/no-base-to-string', '@typescript-eslint/no-unnecessary-type-assertion'],
   'src/core/services/sanitize.ts': ['@typescript-eslint/no-base-to-string'],
-  'src/core/services/serviceRegistry.test.ts': ['@typescript-eslint/no-unsafe-call', '@typescript-eslint/no-unsafe-member-access'],
-  'src/core/stubs.test.ts': ['@typescript-eslint/no-unsafe-return'],
-  'src/platform/ddp/collection.ts': ['@typescript-eslint/no-unsafe-assignment'],
-  'src/platform/ddp/frames.ts': ['@typescript-eslint/no-unnecessary-type-assertion'],
   'src/platform/ddp/selector.ts': ['@typescript-eslint/no-unnecessary-type-assertion', '@typescript-eslint/no-unsafe-return'],
-  'src/platform/ddp/testing/fakeServer.ts': ['@typescript-eslint/no-unnecessary-type-assertion'],
-  'templates/forcedUpdateNotice.vue': ['vue/no-v-html'],
-  'templates/shellPopup.vue': ['vue/no-v-html'],
-  'templates/switchUserSelectionModal.vue': ['vue/no-mutating-props'],
 };
 
 export default defineConfig(

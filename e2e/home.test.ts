@@ -10,6 +10,10 @@ const SEEDED_TITLES = ['Holiday on Monday', 'Science fair', 'Welcome back to sch
 
 const feedTitles = (page: Page) => page.locator('.home-post ion-card-title').allTextContents();
 
+/** How many posts the feed holds: the feed draws only those near the screen, each telling the count. */
+const postsInFeed = (page: Page) =>
+  page.$eval('[data-state="homeScreen"] [role="feed"] > [aria-setsize]', (card) => Number(card.getAttribute('aria-setsize')));
+
 describe('the home screen in a browser', () => {
   const env = useServerAndBrowser();
 
@@ -170,16 +174,26 @@ describe('the home screen in a browser', () => {
     }
     const { page, errors } = await signedIn(PHONE);
     const total = env.server.store.find(POSTS, { schoolId, session: sessionId }).count();
-    expect(await page.locator('.home-post').count()).toBe(15);
+    expect(await postsInFeed(page)).toBe(15);
     const scrollToEnd = () =>
       page.evaluate(async () => {
         const content = document.querySelector('[data-state="homeScreen"] ion-content') as HTMLElement & { scrollToBottom(ms: number): Promise<void> };
         await content.scrollToBottom(0);
       });
+    const feedHolds = (wanted: number) =>
+      page.waitForFunction(
+        (count) => document.querySelector('[data-state="homeScreen"] [role="feed"] > [aria-setsize]')?.getAttribute('aria-setsize') === String(count),
+        wanted,
+        { timeout: 15_000 },
+      );
     await scrollToEnd();
-    await page.waitForFunction((wanted) => document.querySelectorAll('.home-post').length === wanted, Math.min(total, 30), { timeout: 15_000 });
+    await feedHolds(Math.min(total, 30));
     await scrollToEnd();
-    await page.waitForFunction((wanted) => document.querySelectorAll('.home-post').length === wanted, total, { timeout: 15_000 });
+    await feedHolds(total);
+    // The oldest post is drawn at the end, and only the cards near it with it.
+    await scrollToEnd();
+    await page.locator('.home-post', { hasText: 'Older notice 20' }).waitFor();
+    expect(await page.locator('.home-post').count()).toBeLessThan(total);
     await page.locator('.scroll-top-button').waitFor();
     await page.screenshot({ path: `${SCREENS}/home-scrolled-phone.png` });
     await page.locator('.scroll-top-button ion-fab-button').click();

@@ -70,7 +70,8 @@ describe('the page shell in a browser', () => {
     await page.waitForFunction(() => document.querySelectorAll('meta[http-equiv="Content-Security-Policy"]').length === 2);
     const policies = await metas.evaluateAll((all) => all.map((meta) => meta.getAttribute('content') ?? ''));
     expect(policies).toHaveLength(2);
-    expect(policies[0]).toContain("script-src 'self';");
+    // The page's own scripts, and the one configuration script the server writes in, by its hash.
+    expect(policies[0]).toMatch(/script-src 'self' 'sha256-[A-Za-z0-9+/]+={0,2}';/);
     expect(policies[1].startsWith(`connect-src 'self' ${env.server.url} ${env.server.url.replace('http:', 'ws:')}`)).toBe(true);
     expect(policies[1].split(' ')).toContain(new URL(env.probeUrl).origin);
     expect(errors).toEqual([]);

@@ -263,6 +263,9 @@ describe('the sign-in screen in a browser', () => {
     await waitForState(page, 'login');
     expect(env.server.store.findOne('users', { firstName: 'Asha', lastName: 'Menon' })).toMatchObject({ roles: { Tarnwell: ['admin'] }, contact: '9123450001' });
 
+    // The sign-in screen starts the history afresh a moment after it is entered, dropping the
+    // form's screen and drawing itself anew: type into the new one.
+    await page.locator('[data-state="createAdmin"]').waitFor({ state: 'detached' });
     await page.locator('input[name="phoneNumber"]').waitFor();
     await proceedWith(page, '9123450001');
     await page.getByText('Asha Menon').waitFor();

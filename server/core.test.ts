@@ -76,7 +76,7 @@ describe('chat sends', () => {
 
     const id = seededIds(seed)('messages');
     expect(outcome.result).toBe(id);
-    expect(outcome.before).toEqual([expect.objectContaining({ msg: 'added', collection: 'messages', id })]);
+    expect(outcome.before).toContainEqual(expect.objectContaining({ msg: 'added', collection: 'messages', id }));
     const stored = server.store.findOne<ChatMessageRecord>('messages', id)!;
     expect(stored).toMatchObject({
       channelId: demo().channelId,

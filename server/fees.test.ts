@@ -55,12 +55,12 @@ function payment(particularId: string, buyer: string, amount: number): string {
 
 beforeAll(() => {
   const school = store().findOne<SchoolRecord>('schools', demo().schoolId)!;
-  const schoolId = store().insert<SchoolRecord>('schools', { ...school, _id: undefined as unknown as string, schoolName: 'Hillside School' });
+  const schoolId = store().insert<SchoolRecord>('schools', { ...school, _id: undefined, schoolName: 'Hillside School' });
   const sessionId = store().insert<SessionRecord>('sessions', { name: '2025-2026', schoolId, startDate: new Date(), endDate: new Date() });
   const adminUsername = `hill.admin.${schoolId}`;
   store().insert<UserRecord>('users', {
     ...store().findOne<UserRecord>('users', demo().userIds['admin.priya'])!,
-    _id: undefined as unknown as string,
+    _id: undefined,
     username: adminUsername,
     schoolId,
   });

@@ -8,6 +8,8 @@ import type { ChannelRecord, ChatMessageRecord, ChatRight, PersonalChatRecord, U
 import type { AppServer, Subsystem } from './registry.ts';
 import type { Store } from './infra/store.ts';
 import { pageLimit } from './publicationArgs.ts';
+import { escapeRegex } from './searchText.ts';
+import { registerChannelMethods } from './messagingChannels.ts';
 
 const MAX_BODY_LENGTH = 10_000;
 
@@ -23,6 +25,59 @@ export function channelRight(channel: ChannelRecord, user: UserRecord): ChatRigh
   const explicit = channel.userLevelPermissions[user._id];
   if (explicit) return explicit;
   return (memberClassIds(user) ?? []).some((classId) => channel.writeAccessClasses.includes(classId)) ? 'Write' : 'Read';
+}
+
+/** The selector of the group chats the user takes part in, within the user's school. */
+function channelsOfUser(user: UserRecord): Record<string, unknown> {
+  const classIds = memberClassIds(user) ?? [];
+  return {
+    schoolId: user.schoolId,
+    $or: [{ createdBy: user._id }, { users: user._id }, { admins: user._id }, ...(classIds.length > 0 ? [{ classes: { $in: classIds } }] : [])],
+  };
+}
+
+/** The selector of a group chat's participants' user records. */
+function participantsOf(channel: ChannelRecord): Record<string, unknown> {
+  const ids = [...new Set([channel.createdBy, ...channel.users, ...channel.admins])];
+  return { schoolId: channel.schoolId, $or: [{ _id: { $in: ids } }, { 'classes.classId': { $in: channel.classes } }] };
+}
+
+function personalChatsOf(user: UserRecord): Record<string, unknown> {
+  return { schoolId: user.schoolId, $or: [{ participant1: user._id }, { participant2: user._id }] };
+}
+
+/** The id of each chat's newest message held by the server. */
+function newestMessageIds(store: Store, collection: 'messages' | 'personalChatMessages', field: 'channelId' | 'chatId', chatIds: readonly string[]): string[] {
+  return chatIds.flatMap((chatId) => {
+    const newest = store.find<ChatMessageRecord>(collection, { [field]: chatId }, { sort: { sentAt: -1 }, limit: 1 }).fetch()[0];
+    return newest ? [newest._id] : [];
+  });
+}
+
+/**
+ * Turns "Delivered" messages of a chat "Read" once every participant other than the sender
+ * has read past them.
+ */
+function markRead(store: Store, collection: 'messages' | 'personalChatMessages', chat: { channelId: string } | { chatId: string }, participantIds: readonly string[], readTimes: Record<string, Date>): void {
+  const unread = store.find<ChatMessageRecord>(collection, { ...chat, status: 'Delivered' }).fetch();
+  for (const message of unread) {
+    const readers = participantIds.filter((id) => id !== message.senderId);
+    if (readers.length > 0 && readers.every((id) => readTimes[id] !== undefined && readTimes[id] >= message.sentAt)) {
+      store.update(collection, message._id, { $set: { status: 'Read' } });
+    }
+  }
+}
+
+export function markChannelMessagesRead(store: Store, channelId: string): void {
+  const channel = store.findOne<ChannelRecord>('channels', channelId);
+  if (!channel) return;
+  const participants = store.find<UserRecord>('users', participantsOf(channel)).fetch().map((user) => user._id);
+  markRead(store, 'messages', { channelId }, participants, channel.userReadTimeDict);
+}
+
+export function markPersonalChatMessagesRead(store: Store, chatId: string): void {
+  const chat = store.findOne<PersonalChatRecord>('personalChats', chatId);
+  if (chat) markRead(store, 'personalChatMessages', { chatId }, [chat.participant1, chat.participant2], chat.userReadTimeDict);
 }
 
 function readableChannel(store: Store, user: UserRecord, channelId: string): ChannelRecord {
@@ -97,8 +152,76 @@ function storeMessage(
   return id;
 }
 
+/** The sender's own message of the collection, in the sender's school. */
+function ownMessage(store: Store, collection: 'messages' | 'personalChatMessages', user: UserRecord, messageId: unknown): ChatMessageRecord {
+  const message = store.findOne<ChatMessageRecord>(collection, { _id: check(messageId, Match.NonEmptyString), schoolId: user.schoolId });
+  if (!message) throw new DdpError(404, 'Message not found');
+  if (message.senderId !== user._id) throw new DdpError(403, 'Only the sender may change this message');
+  return message;
+}
+
+function registerDeletes(server: AppServer): void {
+  const { store } = server;
+  const toggle = (name: string, collection: 'messages' | 'personalChatMessages', deleted: boolean) =>
+    server.method(name, (ctx, messageId) => {
+      const message = ownMessage(store, collection, requireUser(ctx), messageId);
+      store.update(collection, message._id, deleted ? { $set: { deleted: true } } : { $unset: { deleted: '' } });
+    });
+  toggle('deleteChatGroupMessage', 'messages', true);
+  toggle('undoDeleteChatGroupMessage', 'messages', false);
+  toggle('markPersonalChatAsDeleted', 'personalChatMessages', true);
+  toggle('undoDeletePersonalChatMessage', 'personalChatMessages', false);
+}
+
 function register(server: AppServer): void {
   const { store } = server;
+
+  // The caller's group chats whose name holds the text (plain text, ignoring case), each with its newest message.
+  server.publish('chatGroupList', (ctx, limit, searchText) => {
+    const user = signedInUser(ctx);
+    if (!user) return [];
+    const text = check(searchText ?? '', Match.String);
+    const selector = { ...channelsOfUser(user), ...(text === '' ? {} : { name: { $regex: escapeRegex(text), $options: 'i' } }) };
+    const channels = ctx.store.find<ChannelRecord>('channels', selector, { sort: { createdAt: -1 }, limit: pageLimit(limit) });
+    const newest = newestMessageIds(ctx.store, 'messages', 'channelId', channels.fetch().map((channel) => channel._id));
+    return [channels, ctx.store.find('messages', { _id: { $in: newest } })];
+  });
+
+  // The caller's personal chats with their newest messages and the other participants' records.
+  server.publish('personalChatList', (ctx, limit) => {
+    const user = signedInUser(ctx);
+    if (!user) return [];
+    const chats = ctx.store.find<PersonalChatRecord>('personalChats', personalChatsOf(user), { sort: { createdAt: -1 }, limit: pageLimit(limit) });
+    const held = chats.fetch();
+    const newest = newestMessageIds(ctx.store, 'personalChatMessages', 'chatId', held.map((chat) => chat._id));
+    const others = held.map((chat) => (chat.participant1 === user._id ? chat.participant2 : chat.participant1));
+    return [chats, ctx.store.find('personalChatMessages', { _id: { $in: newest } }), ctx.store.find('users', { _id: { $in: others }, schoolId: user.schoolId })];
+  });
+
+  // One group chat with its participants' records (display fields only, through the user view).
+  server.publish('chatGroupDetails', (ctx, channelId) => {
+    const user = signedInUser(ctx);
+    if (!user) return [];
+    const channel = readableChannel(ctx.store, user, check(channelId, Match.NonEmptyString));
+    return [ctx.store.find('channels', channel._id), ctx.store.find('users', participantsOf(channel))];
+  });
+
+  server.method('getChatGroupMessageReadDetails', (ctx, messageId) => {
+    const user = requireUser(ctx);
+    const message = ownMessage(store, 'messages', user, messageId);
+    const channel = store.findOne<ChannelRecord>('channels', message.channelId ?? '');
+    if (!channel) throw new DdpError(404, 'Group chat not found');
+    const names = (reader: UserRecord) => ({ _id: reader._id, firstName: reader.firstName ?? '', lastName: reader.lastName ?? '' });
+    const others = store.find<UserRecord>('users', participantsOf(channel), { sort: { firstName: 1 } }).fetch().filter((reader) => reader._id !== user._id);
+    const hasRead = (reader: UserRecord) => {
+      const readAt = channel.userReadTimeDict[reader._id];
+      return readAt !== undefined && readAt >= message.sentAt;
+    };
+    return { readByUsers: others.filter(hasRead).map(names), notReadByUsers: others.filter((reader) => !hasRead(reader)).map(names) };
+  });
+
+  registerDeletes(server);
+  registerChannelMethods(server);
 
   server.publish('chatGroupMessages', (ctx, limit, channelId) => {
     const user = signedInUser(ctx);
@@ -131,3 +254,41 @@ function register(server: AppServer): void {
 }
 
 export const messaging: Subsystem = { name: 'messaging', register };
+
+const SEEDED_LINES = [
+  'Good morning, everyone.',
+  'Please bring your science notebooks tomorrow.',
+  'Thank you, ma’am!',
+  'Is the homework on page 42 or 44?',
+  'Page 44, exercises 1 to 5.',
+  'The class picnic form is due on Friday.',
+];
+
+/**
+ * The demo group chat's history: 125 messages over five days, half an hour apart from 08:00 UTC each day,
+ * read by every participant (so each shows "Read") and so counting as read.
+ */
+export function seedChatMessages(store: Store, seed: { channelId: string; senderIds: readonly string[]; sessionId: string; nextId: (collection: string) => string }): void {
+  const start = Date.UTC(2025, 5, 4, 8);
+  const hour = 3_600_000;
+  const count = 125;
+  for (let index = 0; index < count; index += 1) {
+    const day = Math.floor(index / 25);
+    store.insert<ChatMessageRecord>('messages', {
+      _id: seed.nextId('messages'),
+      channelId: seed.channelId,
+      schoolId: store.findOne<ChannelRecord>('channels', seed.channelId)!.schoolId,
+      senderId: seed.senderIds[index % seed.senderIds.length],
+      sentAt: new Date(start + day * 24 * hour + (index % 25) * 0.5 * hour),
+      status: 'Delivered',
+      body: `${SEEDED_LINES[index % SEEDED_LINES.length]} (${index + 1})`,
+      mediaId: null,
+      session: seed.sessionId,
+    });
+  }
+  const channel = store.findOne<ChannelRecord>('channels', seed.channelId)!;
+  const readAt = new Date(start + 5 * 24 * hour);
+  const readers = store.find<UserRecord>('users', participantsOf(channel)).fetch();
+  store.update('channels', channel._id, { $set: { userReadTimeDict: Object.fromEntries(readers.map((reader) => [reader._id, readAt])) } });
+  markChannelMessagesRead(store, channel._id);
+}

@@ -2,7 +2,7 @@
 // their devices, and the last-read stamps of chats, schedules and exam results. Stamps carry no
 // time from the client: the server's clock decides.
 import { randomId } from '../src/platform/ddp/random.ts';
-import { isChannelParticipant } from './messaging.ts';
+import { isChannelParticipant, markChannelMessagesRead, markPersonalChatMessagesRead } from './messaging.ts';
 import { check, Match } from './ddp/check.ts';
 import { DdpError } from './ddp/errors.ts';
 import type { MethodContext } from './ddp/types.ts';
@@ -82,6 +82,7 @@ function register(server: AppServer): void {
     const channel = store.findOne<ChannelRecord>('channels', { _id: check(channelId, Match.NonEmptyString), schoolId: user.schoolId });
     if (!channel || !isChannelParticipant(channel, user)) throw new DdpError(404, 'Group chat not found');
     store.update('channels', channel._id, { $set: { [`userReadTimeDict.${user._id}`]: new Date() } });
+    markChannelMessagesRead(store, channel._id);
   });
 
   server.method('setLastReadPersonalChatTime', (ctx, chatId) => {
@@ -89,6 +90,7 @@ function register(server: AppServer): void {
     const chat = store.findOne<PersonalChatRecord>('personalChats', { _id: check(chatId, Match.NonEmptyString), schoolId: user.schoolId });
     if (!chat || (chat.participant1 !== user._id && chat.participant2 !== user._id)) throw new DdpError(404, 'Chat not found');
     store.update('personalChats', chat._id, { $set: { [`userReadTimeDict.${user._id}`]: new Date() } });
+    markPersonalChatMessagesRead(store, chat._id);
   });
 
   server.method('storeLastReadScheduleTime', (ctx) => {

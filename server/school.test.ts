@@ -16,7 +16,7 @@ let otherSessionId: string;
 beforeEach(() => {
   const { store } = env.server;
   const stored = store.findOne<SchoolRecord>('schools', demo().schoolId)!;
-  otherSchoolId = store.insert<SchoolRecord>('schools', { ...stored, _id: undefined as unknown as string, schoolName: 'Hillside School' });
+  otherSchoolId = store.insert<SchoolRecord>('schools', { ...stored, _id: undefined, schoolName: 'Hillside School' });
   otherSessionId = store.insert<SessionRecord>('sessions', { name: '2025-2026', schoolId: otherSchoolId, startDate: new Date(), endDate: new Date() });
   store.update('schools', otherSchoolId, { $set: { 'settings.defaultSession': otherSessionId } });
   store.insert('users', { username: `hill.${otherSchoolId}`, firstName: 'Hill', schoolId: otherSchoolId, roles: { Tarnwell: ['student'] }, usages: { otp: 4 }, services: {} });

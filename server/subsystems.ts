@@ -1,16 +1,20 @@
 // The subsystems the development server serves, in the order they register.
 import { accounts } from './accounts.ts';
+import { attendance } from './attendance.ts';
 import { core } from './core.ts';
 import { directory } from './directory.ts';
+import { exams } from './exams.ts';
 import { fees } from './fees.ts';
+import { leaves } from './leaves.ts';
 import { media } from './media.ts';
 import { messaging } from './messaging.ts';
 import { notifications } from './notifications.ts';
 import { oneTimeCodes } from './oneTimeCodes.ts';
+import { planning } from './planning.ts';
 import type { Subsystem } from './registry.ts';
 import { school } from './school.ts';
 import { academicSessions } from './academicSessions.ts';
 import { timeline } from './timeline.ts';
 import { users } from './users.ts';
 
-export const subsystems: readonly Subsystem[] = [accounts, core, academicSessions, school, directory, media, users, oneTimeCodes, notifications, timeline, messaging, fees];
+export const subsystems: readonly Subsystem[] = [accounts, core, academicSessions, school, directory, media, users, oneTimeCodes, notifications, timeline, messaging, fees, exams, attendance, leaves, planning];

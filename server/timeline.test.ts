@@ -17,11 +17,11 @@ const postsOf = (schoolId: string) => store().find<TimelinePostRecord>(POSTS, { 
 // A second school with a teacher and a post of its own.
 beforeEach(() => {
   const school = store().findOne<SchoolRecord>('schools', demo().schoolId)!;
-  const schoolId = store().insert<SchoolRecord>('schools', { ...school, _id: undefined as unknown as string, schoolName: 'Hillside School' });
+  const schoolId = store().insert<SchoolRecord>('schools', { ...school, _id: undefined, schoolName: 'Hillside School' });
   const sessionId = store().insert<SessionRecord>('sessions', { name: '2025-2026', schoolId, startDate: new Date(), endDate: new Date() });
   const teacher = store().insert<UserRecord>('users', {
     ...store().findOne<UserRecord>('users', demo().userIds['teacher.meera'])!,
-    _id: undefined as unknown as string,
+    _id: undefined,
     username: `hill.teacher.${schoolId}`,
     schoolId,
   });
@@ -159,7 +159,7 @@ describe('writing posts', () => {
     const resolved = Object.fromEntries(
       Object.entries(change).map(([key, value]) => [
         key,
-        Array.isArray(value) ? value.map((id) => ids[id]) : typeof value === 'string' && ids[value] ? ids[value] : value,
+        Array.isArray(value) ? value.map((id: string) => ids[id]) : typeof value === 'string' && ids[value] ? ids[value] : value,
       ]),
     );
     const client = await as('admin.priya');

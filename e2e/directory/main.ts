@@ -5,6 +5,7 @@ import '@ionic/vue/css/typography.css';
 import { IonicVue } from '@ionic/vue';
 import { createApp, ref } from 'vue';
 import { getService } from '@/app/registry';
+import { loadScreenServices } from '@/app/screenServicesLoader';
 import { ddp } from '@/core/connection';
 import { installDirectoryWidgets } from '@/directory/widgets';
 import PickerHarness from './pickerHarness.vue';
@@ -33,6 +34,7 @@ globalThis.__directory = {
   isIdle: () => ddp.isIdle(),
 };
 
+await loadScreenServices();
 const app = createApp(PickerHarness, { signedIn }).use(IonicVue);
 installDirectoryWidgets(app);
 app.mount('#app');

@@ -3,6 +3,7 @@ import '@ionic/vue/css/core.css';
 import { IonicVue } from '@ionic/vue';
 import { createApp } from 'vue';
 import '@/app/registry';
+import { loadScreenServices } from '@/app/screenServicesLoader';
 import { ddp } from '@/core/connection';
 import { renderPdfBase64 } from '@/media/services/pdfMaker';
 import { installMediaWidgets } from '@/media/widgets';
@@ -23,6 +24,7 @@ globalThis.__media = {
   renderPdf: (markup) => renderPdfBase64(markup),
 };
 
+await loadScreenServices();
 const app = createApp(Harness).use(IonicVue);
 installMediaWidgets(app);
 app.mount('#app');

@@ -11,7 +11,7 @@ class FakeSocket extends EventEmitter implements SessionSocket {
   readonly sent: Array<Record<string, unknown>> = [];
   terminated = false;
   send(text: string): void {
-    this.sent.push(EJSON.parse(text));
+    this.sent.push(EJSON.parse(text) as Record<string, unknown>);
   }
   close(): void {
     this.readyState = 3;

@@ -130,7 +130,7 @@ export class Session implements Connection, SubscriptionHost {
       this.send({ msg: 'error', reason: 'Bad request: binary frames are not accepted' });
       return;
     }
-    const parsed = parseFrame(data.toString());
+    const parsed = parseFrame(Buffer.isBuffer(data) ? data.toString('utf8') : Buffer.concat(Array.isArray(data) ? data : [Buffer.from(data)]).toString('utf8'));
     if (!parsed.ok) {
       this.send({ msg: 'error', reason: parsed.reason, offendingMessage: parsed.offending });
       return;

@@ -4,9 +4,13 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { runInNewContext } from 'node:vm';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { resolveStaticFile, runtimeConfigScript } from './http.ts';
+import { createHash } from 'node:crypto';
+import { pageWithRuntimeConfig, resolveStaticFile, runtimeConfigScript } from './http.ts';
 import { startServer, type RunningServer } from '../main.ts';
 import { RawClient } from '../testing/rawClient.ts';
+
+/** The head of the built page: its policy, then the configuration's tag. */
+const APP_PAGE = `<!doctype html><head><meta http-equiv="Content-Security-Policy" content="default-src 'self'; script-src 'self'; object-src 'none'" /><script src="/runtime-config.js"></script><script type="module" src="/assets/app.js"></script></head>`;
 
 let base: string;
 let dist: string;
@@ -20,6 +24,7 @@ beforeAll(async () => {
   writeFileSync(path.join(dist, 'assets', 'app.js'), 'console.log(1)');
   writeFileSync(path.join(dist, 'assets', 'app.css'), 'body{}');
   writeFileSync(path.join(dist, 'runtime-config.js'), '/* static default */');
+  writeFileSync(path.join(dist, 'app.html'), APP_PAGE);
   writeFileSync(path.join(base, 'secret.txt'), 'TOP SECRET');
   symlinkSync(path.join(base, 'secret.txt'), path.join(dist, 'link.txt'));
   server = await startServer({ port: 0, seed: false, serveDir: dist, testHooks: true });
@@ -83,6 +88,31 @@ describe('GET /runtime-config.js', () => {
     const config = evaluate(runtimeConfigScript('http://a.example'), existing);
     expect(config).toBe(existing);
     expect(config).toEqual({ watchedHost: 'api.example', serverUrl: 'http://a.example' });
+  });
+});
+
+describe('the page with its runtime configuration inline', () => {
+  const sha256 = (text: string) => createHash('sha256').update(text).digest('base64');
+
+  it('holds the configuration script, which its policy lets run by its hash, and loads nothing before the bundle', async () => {
+    const reply = await get('/app.html', { headers: { host: 'school.example:8443' } });
+    const script = runtimeConfigScript('http://school.example:8443');
+    expect(reply.status).toBe(200);
+    expect(reply.body).not.toContain('src="/runtime-config.js"');
+    expect(reply.body).toContain(`<script>${script}</script><script type="module" src="/assets/app.js">`);
+    expect(reply.body).toContain(`script-src 'self' 'sha256-${sha256(script)}'; object-src 'none'`);
+    expect(Number(reply.headers['content-length'])).toBe(Buffer.byteLength(reply.body));
+  });
+
+  it.each([
+    ['a page that loads no configuration', '<!doctype html><title>Kestu</title>'],
+    ['a page whose policy names no script sources', APP_PAGE.replace("script-src 'self'; ", '')],
+  ])('leaves %s as it is', (_case, page) => {
+    expect(pageWithRuntimeConfig(page, runtimeConfigScript('http://a.example'))).toBe(page);
+  });
+
+  it('never writes a script that could close its element', () => {
+    expect(pageWithRuntimeConfig(APP_PAGE, 'x = "</script><script>alert(1)";')).toBe(APP_PAGE);
   });
 });
 

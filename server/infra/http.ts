@@ -1,7 +1,8 @@
 // The plain HTTP side: the connectivity probe, the runtime configuration that points the
 // client at this server, the built client's files, and the browser tests' hook.
+import { createHash } from 'node:crypto';
 import { createReadStream } from 'node:fs';
-import { realpath, stat } from 'node:fs/promises';
+import { readFile, realpath, stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
 import { handleStorageRequest, STORAGE_PATH, type ObjectStorage } from './mediaStorage.ts';
@@ -84,7 +85,24 @@ export async function resolveStaticFile(root: string, urlPath: string): Promise<
   }
 }
 
-async function serveStatic(root: string, req: IncomingMessage, res: ServerResponse, urlPath: string): Promise<void> {
+/** How the built page loads its runtime configuration, which this server writes into the page itself. */
+const RUNTIME_CONFIG_TAG = '<script src="/runtime-config.js"></script>';
+const PAGE_SCRIPT_SOURCES = /(<meta\s+http-equiv="Content-Security-Policy"\s+content="[^"]*\bscript-src 'self')/;
+
+/**
+ * The page with its runtime configuration inline instead of loaded by a request of its own that
+ * holds back the bundle; the page's policy lets that one script run by its hash. A page that
+ * loads the configuration otherwise, or whose policy names no script sources, stays as it is.
+ */
+export function pageWithRuntimeConfig(page: string, script: string): string {
+  if (!page.includes(RUNTIME_CONFIG_TAG) || !PAGE_SCRIPT_SOURCES.test(page) || script.includes('</')) return page;
+  const hash = createHash('sha256').update(script).digest('base64');
+  return page
+    .replace(PAGE_SCRIPT_SOURCES, `$1 'sha256-${hash}'`)
+    .replace(RUNTIME_CONFIG_TAG, () => `<script>${script}</script>`);
+}
+
+async function serveStatic(root: string, req: IncomingMessage, res: ServerResponse, urlPath: string, runtimeConfig: () => string): Promise<void> {
   let file = await resolveStaticFile(root, urlPath);
   // Addresses of the app's own screens (no file extension) get the app's page.
   if (!file && path.posix.extname(urlPath) === '') file = await resolveStaticFile(root, '/index.html');
@@ -93,7 +111,15 @@ async function serveStatic(root: string, req: IncomingMessage, res: ServerRespon
     return;
   }
   const type = CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
-  res.writeHead(200, { ...NO_FRAMING, 'Content-Type': type, 'X-Content-Type-Options': 'nosniff', 'Cache-Control': file.endsWith('.html') ? 'no-cache' : 'public, max-age=3600' });
+  const isPage = file.endsWith('.html');
+  const headers = { ...NO_FRAMING, 'Content-Type': type, 'X-Content-Type-Options': 'nosniff', 'Cache-Control': isPage ? 'no-cache' : 'public, max-age=3600' };
+  if (isPage) {
+    const page = Buffer.from(pageWithRuntimeConfig(await readFile(file, 'utf8'), runtimeConfig()));
+    res.writeHead(200, { ...headers, 'Content-Length': String(page.length) });
+    res.end(req.method === 'HEAD' ? undefined : page);
+    return;
+  }
+  res.writeHead(200, headers);
   if (req.method === 'HEAD') {
     res.end();
     return;
@@ -152,7 +178,7 @@ export function createRequestHandler(options: HttpOptions, fallbackHost: () => s
       return;
     }
     try {
-      await serveStatic(options.serveDir, req, res, urlPath);
+      await serveStatic(options.serveDir, req, res, urlPath, () => runtimeConfigScript(requestOrigin(req, fallbackHost())));
     } catch (e) {
       console.error('[server] static file failed:', e);
       if (!res.headersSent) answer(res, 500, 'Internal server error');

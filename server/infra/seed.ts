@@ -15,9 +15,15 @@ import type {
   UserGroupRecord,
   UserRecord,
 } from '../records.ts';
+import { seedExams } from '../exams.ts';
+import { seedAttendance } from '../attendance.ts';
 import { seedFees } from '../fees.ts';
+import { seedLeaves } from '../leaves.ts';
+import { seedChatMessages } from '../messaging.ts';
 import type { Store } from './store.ts';
 import { seedTimelinePosts } from '../timeline.ts';
+import { seedSurveys } from '../surveys.ts';
+import { seedSchedules } from '../schedules.ts';
 
 export const DEMO_ACCOUNTS = [
   { username: 'superadmin', role: 'superAdmin', password: 'Demo#Super1' },
@@ -45,6 +51,10 @@ export interface DemoSchool {
   classmateIds: Record<Classmate, string>;
   /** `helpers`: teacher.meera's group of five students and Grade 5 B; `teachers`: admin.priya's group of the teachers. */
   groupIds: { helpers: string; teachers: string };
+  /** teacher.meera's surveys: `running` for Grade 5 A, `draft` unpublished. */
+  surveyIds: { running: string; draft: string };
+  /** teacher.meera's schedules for Grade 5 A: `published` with two events, `draft` unpublished. */
+  scheduleIds: { published: string; draft: string };
 }
 
 /** Students of the demo school who cannot sign in; one is in two classes, one has no roll number. */
@@ -255,6 +265,23 @@ export async function seedDemoSchool(store: Store): Promise<DemoSchool> {
   });
 
   seedTimelinePosts(store, { schoolId, sessionId, authorIds: { admin: userIds['admin.priya'], teacher: userIds['teacher.meera'] }, nextId });
+  seedChatMessages(store, {
+    channelId,
+    senderIds: [userIds['teacher.meera'], userIds['student.anya'], userIds['admin.priya'], userIds['student.zoya']],
+    sessionId,
+    nextId,
+  });
   seedFees(store, { schoolId, sessionId, classIds, studentIds: { anya: userIds['student.anya'] }, adminId: userIds['admin.priya'], nextId });
-  return { schoolId, sessionId, previousSessionId, classIds, channelId, personalChatId, userIds, classmateIds, groupIds };
+  seedExams(store, { schoolId, sessionId, adminId: userIds['admin.priya'], teacherId: userIds['teacher.meera'], nextId });
+  seedAttendance(store, {
+    schoolId,
+    sessionId,
+    classIds: Object.values(classIds),
+    lateAdmission: { studentId: classmateIds.omar, classId: classIds.grade5A },
+    nextId,
+  });
+  seedLeaves(store, { schoolId, sessionId, studentId: userIds['student.anya'], classId: classIds.grade5A, deciderId: userIds['teacher.meera'], nextId });
+  const surveyIds = seedSurveys(store, { schoolId, sessionId, classId: classIds.grade5A, teacherId: userIds['teacher.meera'], nextId });
+  const scheduleIds = seedSchedules(store, { schoolId, sessionId, classId: classIds.grade5A, teacherId: userIds['teacher.meera'], nextId });
+  return { schoolId, sessionId, previousSessionId, classIds, channelId, personalChatId, userIds, classmateIds, groupIds, surveyIds, scheduleIds };
 }

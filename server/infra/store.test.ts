@@ -118,7 +118,7 @@ describe('StoreCursor.observeChanges', () => {
     const added = vi.fn();
     store.find('things', {}, { sort: { n: -1 }, limit: 1 }).observeChanges({ added, changed: vi.fn(), removed });
     store.insert('things', { _id: 'c', n: 3 });
-    expect(added.mock.calls.map(([id]) => id)).toEqual(['b', 'c']);
+    expect(added.mock.calls.map(([id]): unknown => id)).toEqual(['b', 'c']);
     expect(removed).toHaveBeenCalledWith('b');
   });
 });

@@ -91,7 +91,7 @@ export class Store {
     const docs = this.docs(collection);
     const id = doc._id ?? randomId();
     if (docs.has(id)) throw new DdpError(409, `Duplicate id in ${collection}`);
-    docs.set(id, EJSON.clone({ ...doc, _id: id }) as StoredDoc);
+    docs.set(id, EJSON.clone({ ...doc, _id: id }));
     this.notify(collection);
     return id;
   }

@@ -35,7 +35,7 @@ export class RawClient {
   private readonly waiters = new Set<Waiter>();
 
   private constructor(private readonly socket: WebSocket) {
-    socket.on('message', (data) => this.receive(String(data)));
+    socket.on('message', (data: Buffer) => this.receive(data.toString()));
   }
 
   /** Opens a socket and, unless `connect` is false, completes the handshake. */
@@ -89,7 +89,7 @@ export class RawClient {
     const id = frame.id as string;
     let docs = this.docs.get(collection);
     if (frame.msg === 'added') {
-      if (!docs) this.docs.set(collection, (docs = new Map()));
+      if (!docs) this.docs.set(collection, (docs = new Map<string, Record<string, unknown>>()));
       if (docs.has(id)) this.violations.push(`added twice: ${collection}/${id}`);
       docs.set(id, { ...(frame.fields as Record<string, unknown>) });
     } else if (frame.msg === 'changed') {
@@ -165,6 +165,6 @@ export class RawClient {
 
   /** The documents of a collection the client holds, by id. */
   collection(name: string): Map<string, Record<string, unknown>> {
-    return this.docs.get(name) ?? new Map();
+    return this.docs.get(name) ?? new Map<string, Record<string, unknown>>();
   }
 }

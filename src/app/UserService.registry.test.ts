@@ -1,6 +1,6 @@
 // How the registry wires the accounts service: the app's connection and users, push registration
 // after a password sign-in, and the account link of the page's address.
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { PushNotificationService } from '@/core/services/PushNotificationService';
 
 const fakes = vi.hoisted(() => ({
@@ -23,6 +23,10 @@ vi.mock('@/core/collections', async () => {
 });
 
 const { getService, overrideService, resetServices } = await import('./registry');
+const { loadScreenServices } = await import('./screenServicesLoader');
+
+// The services of the signed-in screens come with those screens.
+beforeAll(loadScreenServices);
 
 function fakePush(): PushNotificationService & { registerForPushNotification: ReturnType<typeof vi.fn> } {
   return {

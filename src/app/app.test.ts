@@ -6,7 +6,7 @@ const device = vi.hoisted(() => ({ native: false }));
 const fakeDdp = vi.hoisted(() => ({ disconnect: vi.fn(), reconnect: vi.fn() }));
 
 const ionRouter = vi.hoisted(() => ({ navigate: vi.fn() }));
-const fakeRouter = vi.hoisted(() => ({ install: vi.fn(() => void order.push('router')) }));
+const fakeRouter = vi.hoisted(() => ({ install: vi.fn(() => void order.push('router')), isReady: vi.fn(async () => {}) }));
 
 vi.mock('@ionic/vue', () => ({
   IonicVue: { install: vi.fn(() => void order.push('configure')) },
@@ -26,7 +26,7 @@ vi.mock('../core/overlay', () => ({
   hideOverlay: vi.fn(async () => void order.push('overlay:hide')),
 }));
 vi.mock('@/platform/device/bridge', () => ({ isDevice: () => device.native }));
-vi.mock('@/platform/device/ready', () => ({ onDeviceReady: vi.fn(), whenDocumentReady: vi.fn() }));
+vi.mock('@/platform/device/ready', () => ({ onDeviceReady: vi.fn(), whenDocumentReady: vi.fn(), whenIdle: vi.fn() }));
 vi.mock('@/platform/device/platformReady', () => ({
   runPlatformReadyWork: vi.fn(async () => void order.push('platform-ready')),
 }));

@@ -4,12 +4,15 @@ import type { IonicConfig } from '@ionic/core/components';
 import { IonicVue, useIonRouter } from '@ionic/vue';
 import { createWebHashHistory } from '@ionic/vue-router';
 import { createApp, inject, type App } from 'vue';
+import type { Router } from 'vue-router';
 import { isDevice } from '@/platform/device/bridge';
 import { runPlatformReadyWork } from '@/platform/device/platformReady';
-import { onDeviceReady, whenDocumentReady } from '@/platform/device/ready';
+import { loadSelectorEngine } from '@/platform/ddp';
+import { onDeviceReady, whenDocumentReady, whenIdle } from '@/platform/device/ready';
 import { http, watchHost } from '@/platform/http';
 import AppRoot from '../../templates/App.vue';
 import { ddp } from '@/core/connection';
+import { afterFirstScreen, firstScreenShown } from '@/core/firstScreen';
 import { startDeepLinks } from '@/core/deeplinks';
 import { isAuthorized } from '@/core/guard';
 import { listenToLoadingEvents, sendLoadingEvent } from '@/core/loadingEvents';
@@ -42,7 +45,7 @@ function viewParts(): Omit<NavigationBinding, 'router'> {
 }
 
 /** Once, before any screen: the screen framework, the route table on hash addresses, the interceptor. */
-function configure(app: App): void {
+function configure(app: App): Router {
   app.use(IonicVue, ionicConfig);
   // Typed addresses reach the router as navigations of its own, never as moves in its history:
   // heard before the router's history starts listening.
@@ -64,6 +67,7 @@ function configure(app: App): void {
       hide: () => sendLoadingEvent('loading:hide'),
     }),
   );
+  return router;
 }
 
 function runBlock(): void {
@@ -75,9 +79,13 @@ function runBlock(): void {
 
 export function startApp(): App {
   const app = createApp(AppRoot, { version: APP_VERSION });
-  configure(app);
+  const router = configure(app);
   runBlock();
   app.mount('#app');
+  // What the first screen does not need loads once it is on the page.
+  const drawn = () => whenIdle(firstScreenShown);
+  void router.isReady().then(drawn, drawn);
+  void afterFirstScreen(() => Promise.all([loadSelectorEngine(), import('@/core/overlayControllers')]))();
   return app;
 }
 

@@ -1,6 +1,5 @@
 // The shell's controller as the running app makes it: the app's services, the DDP client, the
 // navigation helper, and the shell's own popup drawn in a modal.
-import ShellPopup from '../../templates/shellPopup.vue';
 import { ddp } from '@/core/connection';
 import { go, leaveGuardedScreen } from '@/core/navigation';
 import { presentModal } from '@/core/presentModal';
@@ -22,6 +21,8 @@ export function supportEmailFrom(config: Readonly<Record<string, unknown>>): str
 }
 
 async function presentPopup(request: PopupRequest): Promise<string | undefined> {
+  // The popup's view loads the first time one shows.
+  const { default: ShellPopup } = await import('../../templates/shellPopup.vue');
   const popup = await presentModal(ShellPopup, { ...request }, { cssClass: 'shell-popup' });
   return (await popup.closed).role;
 }

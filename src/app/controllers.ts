@@ -2,6 +2,7 @@
 // name. Templates call their controller directly; this table is where a controller is found by
 // name. Controllers of features not built yet join here, in their subsystem's group.
 import { addTimelinePostCtrl } from '@/core/controllers/addTimelinePostCtrl';
+import { attendanceSheetCtrl } from '../attendance/controllers/attendanceSheetCtrl';
 import { attendanceTypeCtrl } from '../attendance/controllers/attendanceTypeCtrl';
 import { ClassDetailsCtrl } from '../directory/controllers/ClassDetailsCtrl';
 import { classListCtrl } from '../directory/controllers/classListCtrl';
@@ -17,10 +18,19 @@ import { SchoolDetailsCtrl } from '../directory/controllers/SchoolDetailsCtrl';
 import { SchoolsCtrl } from '../directory/controllers/SchoolsCtrl';
 import { UserEmailEditingCtrl } from '../directory/controllers/UserEmailEditingCtrl';
 import { StudentNameSortCtrl } from '../directory/controllers/StudentNameSortCtrl';
+import { requestedLeavesCtrl } from '../attendance/controllers/requestedLeavesCtrl';
+import { requestLeaveCtrl } from '../attendance/controllers/requestLeaveCtrl';
 import { changePasswordCtrl } from '@/core/controllers/changePasswordCtrl';
 import { createAdminCtrl } from '@/core/controllers/createAdminCtrl';
 import { displayTimelinePostCtrl } from '@/core/controllers/displayTimelinePostCtrl';
+import { CreateExamTemplateCtrl } from '../exams/controllers/CreateExamTemplateCtrl';
+import { CreateGradingSystemCtrl } from '../exams/controllers/CreateGradingSystemCtrl';
+import { ExamTemplateDetailsCtrl } from '../exams/controllers/ExamTemplateDetailsCtrl';
+import { ExamTemplatesCtrl } from '../exams/controllers/ExamTemplatesCtrl';
 import { ExamsHomeCtrl } from '../exams/controllers/ExamsHomeCtrl';
+import { GradingSystemDetailsCtrl } from '../exams/controllers/GradingSystemDetailsCtrl';
+import { GradingSystemsCtrl } from '../exams/controllers/GradingSystemsCtrl';
+import { SubjectsInExamTemplateCtrl } from '../exams/controllers/SubjectsInExamTemplateCtrl';
 import { FeesCtrl } from '../fees/controllers/FeesCtrl';
 import { homeScreenCtrl } from '@/core/controllers/homeScreenCtrl';
 import { homeTabCtrl } from '@/core/controllers/homeTabCtrl';
@@ -29,6 +39,16 @@ import { loginCtrl } from '@/core/controllers/loginCtrl';
 import { messagesTabCtrl } from '../messaging/controllers/messagesTabCtrl';
 import { notificationCtrl } from '@/core/controllers/notificationCtrl';
 import { publishedSurveyListCtrl } from '../planning/controllers/publishedSurveyListCtrl';
+import { AddEventCtrl } from '../planning/controllers/AddEventCtrl';
+import { CreateScheduleCtrl } from '../planning/controllers/CreateScheduleCtrl';
+import { ScheduleDetailsCtrl } from '../planning/controllers/ScheduleDetailsCtrl';
+import { SchedulesCtrl } from '../planning/controllers/SchedulesCtrl';
+import { surveyCtrl } from '../planning/controllers/surveyCtrl';
+import { surveyFeedbackCtrl } from '../planning/controllers/surveyFeedbackCtrl';
+import { surveyFeedbackListCtrl } from '../planning/controllers/surveyFeedbackListCtrl';
+import { surveyInfoCtrl } from '../planning/controllers/surveyInfoCtrl';
+import { surveyReportCtrl } from '../planning/controllers/surveyReportCtrl';
+import { surveyReportListCtrl } from '../planning/controllers/surveyReportListCtrl';
 import { resetpasswordCtrl } from '@/core/controllers/resetpasswordCtrl';
 import { SettingsCtrl } from '@/core/controllers/SettingsCtrl';
 import { studentAttendanceCtrl } from '../attendance/controllers/studentAttendanceCtrl';
@@ -67,12 +87,32 @@ export const controllers = Object.freeze({
   studentAttendanceCtrl,
   attendanceTypeCtrl,
   LeaveDetailsCtrl,
+  attendanceSheetCtrl,
+  requestedLeavesCtrl,
+  requestLeaveCtrl,
   // fees and payments
   FeesCtrl,
   // exams and results
   ExamsHomeCtrl,
+  GradingSystemsCtrl,
+  CreateGradingSystemCtrl,
+  GradingSystemDetailsCtrl,
+  ExamTemplatesCtrl,
+  CreateExamTemplateCtrl,
+  SubjectsInExamTemplateCtrl,
+  ExamTemplateDetailsCtrl,
   // schedules, meetings and surveys
   publishedSurveyListCtrl,
+  surveyCtrl,
+  surveyFeedbackListCtrl,
+  surveyInfoCtrl,
+  surveyFeedbackCtrl,
+  surveyReportListCtrl,
+  surveyReportCtrl,
+  SchedulesCtrl,
+  ScheduleDetailsCtrl,
+  CreateScheduleCtrl,
+  AddEventCtrl,
 });
 
 export type Controllers = typeof controllers;

@@ -1,5 +1,5 @@
 // The school, session and subscription services as the registry wires them.
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 
 const fakes = vi.hoisted(() => ({
   call: vi.fn(async (): Promise<unknown> => [{ _id: 'session-1', name: '2025-2026' }]),
@@ -24,6 +24,10 @@ vi.mock('@/core/runtimeConfig', () => ({ runtimeConfig: () => ({}) }));
 vi.mock('@ionic/vue', () => ({ alertController: { create: vi.fn() }, toastController: { create: vi.fn() } }));
 
 const { getService, resetServices } = await import('./registry');
+const { loadScreenServices } = await import('./screenServicesLoader');
+
+// The services of the signed-in screens come with those screens.
+beforeAll(loadScreenServices);
 
 afterEach(() => resetServices());
 

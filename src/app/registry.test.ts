@@ -28,6 +28,7 @@ vi.mock('@ionic/vue', () => ({
 }));
 
 const { getService, overrideService, resetServices } = await import('./registry');
+const { loadScreenServices } = await import('./screenServicesLoader');
 
 afterEach(() => {
   resetServices();
@@ -37,6 +38,16 @@ afterEach(() => {
 describe('services registry', () => {
   it('makes no service, and calls no server method, before first use', () => {
     expect(fakes.call).not.toHaveBeenCalled();
+  });
+
+  // Before the other cases, which load the screens' services.
+  it('makes the services of the signed-in screens only once their factories have come with a screen', async () => {
+    expect(() => getService('ImageProcessorService')).toThrow('ImageProcessorService loads with the screens that use it');
+    expect(() => getService('SettingsService')).toThrow('SettingsService loads with the screens that use it');
+    await loadScreenServices();
+    const service = getService('ImageProcessorService');
+    expect(service).toBeTypeOf('object');
+    expect(getService('ImageProcessorService')).toBe(service);
   });
 
   it.each<ServiceName>([
@@ -50,7 +61,8 @@ describe('services registry', () => {
     'DeviceConnectivityService',
     'ToastService',
     'PushNotificationService',
-  ])('hands out one %s', (name) => {
+  ])('hands out one %s', async (name) => {
+    await loadScreenServices();
     const service = getService(name);
     expect(service).toBeTypeOf('object');
     expect(getService(name)).toBe(service);

@@ -2,11 +2,10 @@
 // import its factory, add its name and type to `ServiceMap` (the kernel's in
 // src/core/services/services.ts, a subsystem's below), and its factory to `factories` (the
 // type checker insists on both). Factories take what a service uses from `get`.
-import { alertController, toastController } from '@ionic/vue';
 import { devicePush } from '@/platform/device/push';
 import { appStorage } from '@/platform/storage';
 import { APP_VERSION } from '@/core/version';
-import { AppMessages, AppVersions, Classes, Counts, Leave, Schools, SurveyDetails, TimelinePost, UserGroups, Users } from '@/core/collections';
+import { AppMessages, AppVersions, Schools, Users } from '@/core/collections';
 import { ddp } from '@/core/connection';
 import { getSchoolIdOfCurrentUser } from '@/core/currentUser';
 import { go, replaceAddress, statePath } from '@/core/navigation';
@@ -18,38 +17,39 @@ import type { CSVConversionService } from '@/media/services/CSVConversionService
 import type { FileSystemService } from '@/media/services/FileSystemService';
 import type { ImageProcessorService } from '@/media/services/ImageProcessorService';
 import type { MediaManagerService } from '@/media/services/MediaManagerService';
-import * as media from '@/media/services/platformDeps';
 import type { PrintService } from '@/media/services/PrintService';
 import type { S3DownloadService } from '@/media/services/S3DownloadService';
 import type { S3UploadService } from '@/media/services/S3UploadService';
 import { handleAccountLinksOfAddress } from '@/core/services/accountLinkHandlers';
-import { createAdminService } from '@/core/services/AdminService';
 import { createAjaxWheelService } from '@/core/services/AjaxWheelService';
 import { createAppMessagesService } from '@/core/services/AppMessagesService';
 import { createMethodCaller } from '@/core/services/callConvention';
 import type { CoreMethods } from '@/core/services/methods';
-import { createCountsService } from '@/core/services/CountsService';
-import { createDataSubscriptionService } from '@/core/services/DataSubscriptionService';
-import { createDateConversionService } from '@/core/services/DateConversionService';
 import { createDeviceConnectivityService, fallbackPingUrlsFrom } from '@/core/services/DeviceConnectivityService';
 import { createDialogService } from '@/core/services/DialogService';
 import { createSchoolService } from '@/core/services/SchoolService';
 import { createPushNotificationService } from '@/core/services/PushNotificationService';
 import { createServiceRegistry, type ServiceFactories } from '@/core/services/serviceRegistry';
 import { installServices, type ServiceMap } from '@/core/services/services';
-import { createSessionService } from '@/core/services/SessionService';
-import { createSettingsService } from '@/core/services/SettingsService';
-import { createTimelinePostService } from '@/core/services/TimelinePostService';
-import { createLeaveService, type LeaveService } from '@/attendance/services/LeaveService';
-import { createClassService, type ClassService } from '@/directory/services/ClassService';
-import type { DirectoryMethods } from '@/directory/services/methods';
-import { createStudentService, type StudentService } from '@/directory/services/StudentService';
-import { createUserGroupService, type UserGroupService } from '@/directory/services/UserGroupService';
-import { createSurveyService, type SurveyService } from '@/planning/services/SurveyService';
-import { createStudentSideFeeService, type StudentSideFeeService } from '@/fees/services/StudentSideFeeService';
+import type { AttendanceService } from '@/attendance/services/AttendanceService';
+import type { LeaveService } from '@/attendance/services/LeaveService';
+import type { SurveyService } from '@/planning/services/SurveyService';
+import type { ScheduleService } from '@/planning/services/ScheduleService';
+import type { ChatGroupService } from '@/messaging/services/ChatGroupService';
+import type { PersonalChatService } from '@/messaging/services/PersonalChatService';
+import type { StudentSideFeeService } from '@/fees/services/StudentSideFeeService';
+import type { ClassService } from '@/directory/services/ClassService';
+import type { StudentService } from '@/directory/services/StudentService';
+import type { UserGroupService } from '@/directory/services/UserGroupService';
+import type { ExamTemplateService } from '@/exams/services/ExamTemplateService';
+import type { GradingSystemService } from '@/exams/services/GradingSystemService';
 import { createToastService } from '@/core/services/ToastService';
 import { createUserService } from '@/core/services/UserService';
 import { createVersionService } from '@/core/services/VersionService';
+import { screenService } from './screenServicesLoader';
+
+/** The alert and toast controllers, loaded with the overlays' code. */
+const overlayControllers = () => import('@/core/overlayControllers');
 
 /** The wheel's box: "Please wait", at most 200 px wide (see src/theme.css). */
 const WHEEL_LOOK: OverlayLook = { message: 'Please wait', cssClass: 'wheel-overlay' };
@@ -67,9 +67,15 @@ declare module '@/core/services/services' {
     ClassService: ClassService;
     StudentService: StudentService;
     UserGroupService: UserGroupService;
+    AttendanceService: AttendanceService;
     LeaveService: LeaveService;
     SurveyService: SurveyService;
+    ScheduleService: ScheduleService;
+    ChatGroupService: ChatGroupService;
+    PersonalChatService: PersonalChatService;
     StudentSideFeeService: StudentSideFeeService;
+    GradingSystemService: GradingSystemService;
+    ExamTemplateService: ExamTemplateService;
   }
 }
 
@@ -90,14 +96,14 @@ const factories: ServiceFactories<ServiceMap> = {
     });
     return service;
   },
-  AdminService: (get) => createAdminService({ ddp, wheel: get('AjaxWheelService') }),
+  AdminService: screenService('AdminService'),
   AjaxWheelService: () =>
     createAjaxWheelService({ overlay: { show: () => showOverlay(WHEEL_LOOK), hide: hideOverlay } }),
   VersionService: () => createVersionService({ appVersions: AppVersions, appVersion: APP_VERSION }),
-  DialogService: () => createDialogService({ alerts: alertController }),
-  SettingsService: () => createSettingsService({ ddp, userId: () => ddp.userId() }),
-  DateConversionService: () => createDateConversionService(),
-  CountsService: () => createCountsService({ counts: Counts }),
+  DialogService: () => createDialogService({ alerts: { create: async (options) => (await overlayControllers()).alertController.create(options) } }),
+  SettingsService: screenService('SettingsService'),
+  DateConversionService: screenService('DateConversionService'),
+  CountsService: screenService('CountsService'),
   AppMessagesService: () => createAppMessagesService({ appMessages: AppMessages }),
   DeviceConnectivityService: () =>
     createDeviceConnectivityService({
@@ -109,7 +115,7 @@ const factories: ServiceFactories<ServiceMap> = {
       fallbackPingUrls: fallbackPingUrlsFrom(runtimeConfig()),
       gate: pageConnectPolicy(),
     }),
-  ToastService: () => createToastService({ toasts: toastController }),
+  ToastService: () => createToastService({ toasts: { create: async (options) => (await overlayControllers()).toastController.create(options) } }),
   PushNotificationService: (get) =>
     createPushNotificationService({
       push: devicePush,
@@ -119,46 +125,28 @@ const factories: ServiceFactories<ServiceMap> = {
     }),
   SchoolService: (get) =>
     createSchoolService({ ddp, wheel: get('AjaxWheelService'), schools: Schools, schoolIdOfCurrentUser: getSchoolIdOfCurrentUser }),
-  SessionService: (get) => createSessionService({ ddp, wheel: get('AjaxWheelService'), schools: get('SchoolService') }),
-  // The session is read at each subscribe, so the service needs SessionService only then.
-  DataSubscriptionService: (get) =>
-    createDataSubscriptionService({ ddp, wheel: get('AjaxWheelService'), sessionId: () => get('SessionService').getSelectedSessionId() }),
-  FileSystemService: (get) => media.platformFileSystemService(get('DialogService')),
-  S3UploadService: (get) => media.platformS3UploadService({ ddp, wheel: get('AjaxWheelService') }, () => get('SessionService').getSelectedSessionId()),
-  S3DownloadService: (get) => media.platformS3DownloadService({ ddp, wheel: get('AjaxWheelService') }, () => get('SessionService').getSelectedSessionId()),
-  ImageProcessorService: () => media.platformImageProcessorService(),
-  MediaManagerService: (get) =>
-    media.platformMediaManagerService({
-      server: { ddp, wheel: get('AjaxWheelService') },
-      uploads: get('S3UploadService'),
-      downloads: get('S3DownloadService'),
-      fileSystem: get('FileSystemService'),
-    }),
-  // The header is built at each print from whoever is signed in then.
-  PrintService: (get) => media.platformPrintService(get('DialogService'), () => get('SchoolService').getSchoolOfCurrentUser()),
-  CSVConversionService: (get) => media.platformCSVConversionService(get('FileSystemService')),
-  TimelinePostService: (get) => createTimelinePostService({ ddp, wheel: get('AjaxWheelService'), posts: TimelinePost, schools: get('SchoolService'), sessionId: () => get('SessionService').getSelectedSessionId() }),
-  ClassService: (get) =>
-    createClassService({
-      server: createMethodCaller<DirectoryMethods>({ ddp, wheel: get('AjaxWheelService') }),
-      classes: Classes,
-      users: Users,
-      currentUser: () => get('UserService').getCurrentUser(),
-      schoolIdOfCurrentUser: getSchoolIdOfCurrentUser,
-      sessionId: () => get('SessionService').getSelectedSessionId(),
-    }),
-  StudentService: () => createStudentService({ users: Users, schoolIdOfCurrentUser: getSchoolIdOfCurrentUser }),
-  UserGroupService: (get) =>
-    createUserGroupService({
-      server: createMethodCaller<DirectoryMethods>({ ddp, wheel: get('AjaxWheelService') }),
-      groups: UserGroups,
-      users: Users,
-      schoolIdOfCurrentUser: getSchoolIdOfCurrentUser,
-      sessionId: () => get('SessionService').getSelectedSessionId(),
-    }),
-  LeaveService: () => createLeaveService({ leaves: Leave, schoolIdOfCurrentUser: getSchoolIdOfCurrentUser }),
-  SurveyService: () => createSurveyService({ surveys: SurveyDetails, schoolIdOfCurrentUser: getSchoolIdOfCurrentUser }),
-  StudentSideFeeService: (get) => createStudentSideFeeService({ ddp, wheel: get('AjaxWheelService'), sessionId: () => get('SessionService').getSelectedSessionId() }),
+  SessionService: screenService('SessionService'),
+  DataSubscriptionService: screenService('DataSubscriptionService'),
+  FileSystemService: screenService('FileSystemService'),
+  S3UploadService: screenService('S3UploadService'),
+  S3DownloadService: screenService('S3DownloadService'),
+  ImageProcessorService: screenService('ImageProcessorService'),
+  MediaManagerService: screenService('MediaManagerService'),
+  PrintService: screenService('PrintService'),
+  CSVConversionService: screenService('CSVConversionService'),
+  TimelinePostService: screenService('TimelinePostService'),
+  AttendanceService: screenService('AttendanceService'),
+  LeaveService: screenService('LeaveService'),
+  SurveyService: screenService('SurveyService'),
+  ScheduleService: screenService('ScheduleService'),
+  ChatGroupService: screenService('ChatGroupService'),
+  PersonalChatService: screenService('PersonalChatService'),
+  StudentSideFeeService: screenService('StudentSideFeeService'),
+  ClassService: screenService('ClassService'),
+  StudentService: screenService('StudentService'),
+  UserGroupService: screenService('UserGroupService'),
+  GradingSystemService: screenService('GradingSystemService'),
+  ExamTemplateService: screenService('ExamTemplateService'),
 };
 
 const registry = createServiceRegistry(factories);

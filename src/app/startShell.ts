@@ -7,7 +7,7 @@ import { isDevice } from '@/platform/device/bridge';
 import { openExternal } from '@/platform/device/browser';
 import { appStorage } from '@/platform/storage';
 import { installMediaWidgets } from '@/media/widgets';
-import { installExternalLinkHandler, type OpenExternal } from './filters.ts';
+import { installExternalLinkHandler, type OpenExternal } from '@/core/filters/externalLinks';
 import { safeHref } from '@/core/safeHref';
 import { freshPingUrls } from '@/core/services/DeviceConnectivityService';
 import { pageConnectPolicy } from './pageConnectPolicy';

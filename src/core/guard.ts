@@ -48,6 +48,8 @@ export function createGuard({ accounts, overlay }: GuardDeps): Guard {
     new Promise<void>((resolve, reject) => {
       setTimeout(() => {
         if (!accounts.userId()) {
+          // The router's refusal handler tells this rejection by its text.
+          // eslint-disable-next-line @typescript-eslint/prefer-promise-reject-errors
           reject(AUTH_REQUIRED);
           return;
         }

@@ -163,6 +163,24 @@ describe('the sign-in screen as the root of a new history', () => {
   });
 });
 
+describe('the sign-in screen drawn anew by its own restart', () => {
+  it('restarts the history once per arrival, however often the new screen asks', async () => {
+    await start('/homeScreen');
+    await nav.go('login');
+    const generation = nav.viewCache.generation;
+    nav.restartHistoryAtSignIn({ canGoBack: () => true });
+    nav.restartHistoryAtSignIn({ canGoBack: () => true });
+    expect(views.navigate).toHaveBeenCalledTimes(1);
+    expect(nav.viewCache.generation).toBe(generation + 1);
+    // Arriving again, from another screen, restarts it again.
+    await nav.go('homeScreen');
+    await nav.go('login');
+    views.navigate.mockClear();
+    nav.restartHistoryAtSignIn({ canGoBack: () => true });
+    expect(views.navigate).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('the sign-in screen left within the wait', () => {
   it('keeps the screen opened from it: no root, no new outlet', async () => {
     await start('/homeScreen');

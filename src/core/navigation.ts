@@ -135,6 +135,8 @@ export interface NavigationBinding {
 }
 
 let bound: NavigationBinding | undefined;
+/** The sign-in screen has started the history afresh since it was last arrived at. */
+let restartedAtSignIn = false;
 let historyFloor: number | undefined;
 let refusing = false;
 
@@ -156,8 +158,10 @@ export function bindNavigation(deps: NavigationBinding): void {
   bound = deps;
   historyFloor = undefined;
   refusing = false;
+  restartedAtSignIn = false;
   deps.router.afterEach((to, _from, failure) => {
     if (failure) return;
+    if (to.meta.state !== 'login') restartedAtSignIn = false;
     // A view that is never cached is dropped from the cache before it shows, so it is made anew.
     if (to.meta.fresh) {
       const stale = deps.stacks?.findViewItemByPathname(to.path);
@@ -265,7 +269,10 @@ export function currentStateParams<S extends StateName>(state: S): StateParams<S
  * screen has taken over (opened within the wait before this runs), there is nothing to do.
  */
 export function restartHistoryAtSignIn(views: { canGoBack(): boolean }): void {
-  if (currentState() !== 'login' || !views.canGoBack()) return;
+  // Once per arrival: the sign-in screen drawn anew by the restart must not restart it again
+  // (the framework may still count a way back right after a replacing root navigation).
+  if (currentState() !== 'login' || restartedAtSignIn || !views.canGoBack()) return;
+  restartedAtSignIn = true;
   requireRouter().views?.navigate({ path: statePath('login'), force: true }, 'root', 'replace');
   viewCache.generation += 1;
 }

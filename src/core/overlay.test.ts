@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 interface FakeLoading {
   present: ReturnType<typeof vi.fn>;
+  remove: ReturnType<typeof vi.fn>;
   dismiss: ReturnType<typeof vi.fn>;
   onDidDismiss: () => Promise<void>;
   closeByItself: () => void;
@@ -15,6 +16,7 @@ vi.mock('@ionic/vue', () => ({
       const didDismiss = new Promise<void>((resolve) => (closed = resolve));
       const element: FakeLoading = {
         present: vi.fn(async () => {}),
+        remove: vi.fn(),
         dismiss: vi.fn(async () => closed()),
         onDidDismiss: () => didDismiss,
         closeByItself: () => closed(),
@@ -63,6 +65,14 @@ describe('overlay', () => {
 
   it('a show and hide in the same turn leave nothing on screen', async () => {
     void overlay.showOverlay();
+    await overlay.hideOverlay();
+    expect(made).toHaveLength(0);
+  });
+
+  it('puts nothing on screen when the hide comes while the overlay code is still loading', async () => {
+    void overlay.showOverlay();
+    // The show has begun and waits for the controller's code.
+    await Promise.resolve();
     await overlay.hideOverlay();
     expect(made).toHaveLength(0);
   });

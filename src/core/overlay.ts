@@ -1,7 +1,7 @@
 // The page's single loading overlay, in the framework's default look. The page-wide loading
 // events and the loading wheel (which counts its callers) both drive it through these two
 // calls; both are idempotent, and rapid show/hide sequences settle on the last request.
-import { loadingController } from '@ionic/vue';
+import type { loadingController } from '@ionic/vue';
 
 type LoadingElement = Awaited<ReturnType<typeof loadingController.create>>;
 
@@ -18,7 +18,16 @@ let queue: Promise<void> = Promise.resolve();
 
 async function settle(): Promise<void> {
   if (wanted && !shown) {
-    const element = await loadingController.create({ ...look, showBackdrop: true, animated: true });
+    const { loadingController: controller } = await import('./overlayControllers');
+    // The controller's code may arrive after the wish has gone: no overlay flashes up then.
+    if (!wanted) return;
+    const element = await controller.create({ ...look, showBackdrop: true, animated: true });
+    // A screen that moves the focus once the wheel is gone must not have it taken by a wheel
+    // that comes up after the answer.
+    if (!wanted) {
+      element.remove();
+      return;
+    }
     shown = element;
     void element.onDidDismiss().then(() => {
       if (shown === element) shown = undefined;

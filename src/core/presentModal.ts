@@ -1,7 +1,7 @@
 // Opening a modal and waiting for it to close: one way for every screen and
 // widget. The component gets a `close(data?, role?)` prop, so it never reaches for the
 // overlay controllers itself.
-import { modalController } from '@ionic/vue';
+import type { modalController } from '@ionic/vue';
 
 export interface OverlayOptions {
   cssClass?: string;
@@ -53,7 +53,8 @@ export function presentModal<R = unknown>(
   { cssClass, backdropDismiss, label }: OverlayOptions = {},
 ): Promise<PresentedOverlay<R>> {
   const htmlAttributes = label === undefined ? undefined : { 'aria-label': label };
-  return presented<R>((close) =>
-    modalController.create({ component, componentProps: { ...props, close }, cssClass, backdropDismiss, htmlAttributes }),
-  );
+  return presented<R>(async (close) => {
+    const { modalController: controller } = await import('./overlayControllers');
+    return controller.create({ component, componentProps: { ...props, close }, cssClass, backdropDismiss, htmlAttributes });
+  });
 }

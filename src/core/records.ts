@@ -89,8 +89,14 @@ export interface OtpSendResult {
 
 // ---- messaging ----
 
-/** "Waiting" while only the local copy exists; the server's copy replaces it. */
-export type ChatMessageStatus = 'Waiting' | 'Sent';
+/**
+ * "Waiting" while only the local copy exists; the server's copy replaces it as "Delivered",
+ * and it turns "Read" once every other participant has read past it.
+ */
+export type ChatMessageStatus = 'Waiting' | 'Delivered' | 'Read';
+
+/** A user's right in a group chat. */
+export type ChatRight = 'Write' | 'Read';
 
 /** The stamps a chat message gets when it is sent. */
 export interface ChatMessageStamps {
@@ -100,13 +106,88 @@ export interface ChatMessageStamps {
   schoolId: string;
 }
 
-export interface ChannelRecord extends SchoolScoped {}
-export interface MessageRecord extends SchoolScoped, Partial<ChatMessageStamps> {
+/** A group chat (the collection "channels"). */
+export interface ChannelRecord extends SchoolScoped {
+  /** The name, at least 2 characters, unique among the school's group chats. */
+  name: string;
+  /** The creator, shown as "Owner"; the only one who may delete the group chat. */
+  createdBy: string;
+  /** Creation time; the last-read time of a user who has none yet. */
+  createdAt: Date;
+  /** Participants added one by one. */
+  users: string[];
+  /** Classes whose members take part. */
+  classes: string[];
+  /** Group admins; the creator is the first. */
+  admins: string[];
+  /** Explicit rights; a user without one takes the right from the classes. */
+  userLevelPermissions: Record<string, ChatRight>;
+  /** Classes whose members may write. */
+  writeAccessClasses: string[];
+  /** When each user last read the group chat. */
+  userReadTimeDict?: Record<string, Date>;
+  /** The academic session selected at creation. */
+  session?: string;
+}
+
+/** A chat between exactly two users of a school. */
+export interface PersonalChatRecord extends SchoolScoped {
+  /** One of the two users (either may be the current user). */
+  participant1: string;
+  /** The other user. */
+  participant2: string;
+  /** Creation time; the fallback last-read time. */
+  createdAt: Date;
+  /** When each of the two last read the chat. */
+  userReadTimeDict?: Record<string, Date>;
+}
+
+/** The fields a group or personal chat message shares. */
+export interface ChatMessageFields extends SchoolScoped, Partial<ChatMessageStamps> {
+  /** The text, trimmed; absent or empty for an attachment without caption. */
+  body?: string;
+  /** The attached media item (category "chat"); null for a text message. */
+  mediaId?: string | null;
+  /** The message of the same chat this one answers. */
+  replyingTo?: string;
+  /** The message this one is a forwarded copy of. */
+  forwardedFrom?: string;
+  /** True while deleted for everyone; undo clears it. */
+  deleted?: boolean;
+  /** The academic session selected when it was sent. */
+  session?: string;
+}
+
+/** A message of a group chat (the collection "messages"). */
+export interface MessageRecord extends ChatMessageFields {
+  /** The group chat. */
   channelId?: string;
 }
-export interface PersonalChatRecord extends SchoolScoped {}
-export interface PersonalChatMessageRecord extends SchoolScoped, Partial<ChatMessageStamps> {
+
+/** A message of a personal chat. */
+export interface PersonalChatMessageRecord extends ChatMessageFields {
+  /** The personal chat. */
   chatId?: string;
+}
+
+/** A group chat the user takes part in, with the user's right in it. */
+export interface ChatGroupWithPermission {
+  _id: string;
+  name: string;
+  permission: ChatRight;
+}
+
+/** A participant's name as the read details give it. */
+export interface ChatReader {
+  _id: string;
+  firstName: string;
+  lastName: string;
+}
+
+/** Who has read a group chat message and who has not. */
+export interface MessageReadDetails {
+  readByUsers: ChatReader[];
+  notReadByUsers: ChatReader[];
 }
 export interface SmsDetailRecord extends SchoolScoped {}
 
@@ -253,7 +334,21 @@ export interface UserUploadFileRecord extends SchoolScoped {}
 
 // ---- attendance, leave, fees, exams, planning ----
 
-export interface AttendanceRecord extends SchoolScoped {}
+/** One class's attendance on one calendar day. A student of the class in neither list was admitted after the day was marked. */
+export interface AttendanceRecord extends SchoolScoped {
+  /** Id of the class. */
+  class?: string;
+  /** The calendar day, as midnight UTC of that day; sent back unchanged. */
+  date?: Date;
+  /** User ids of the students marked present. */
+  presentStudents?: string[];
+  /** User ids of the students marked absent. */
+  absentStudents?: string[];
+  /** The client's clock when the record was first saved. */
+  markedDate?: Date;
+  /** Id of the academic session selected when the record was first saved. */
+  session?: string;
+}
 export interface LeaveRecord extends SchoolScoped {}
 export interface FeesTemplateRecord extends SchoolScoped {}
 /** A fee charged in one academic session: unpublished, then published to an audience, maybe revoked as a whole. */
@@ -324,18 +419,172 @@ export interface TransactionRecord extends SchoolScoped {
   undoRevokeDate?: Date;
   undoRevokeDescription?: string;
 }
+/** One grade of a grading system: a named range of whole percentages, both ends included. */
+export interface Grade {
+  /** Unique within its grading system; the grade editor and the server find a grade by it. */
+  id: number;
+  /** Unique within its grading system; "a" and "A" are different names. */
+  name: string;
+  /** Lowest percentage of the grade, 0 to 100. */
+  from: number;
+  /** Highest percentage of the grade, `from` to 100. */
+  to: number;
+  /** The grade point, when the school uses them. */
+  point?: number;
+}
+
+/** A school's named list of grades; exam templates and results name one when they require grades. */
 export interface GradingSystemRecord extends SchoolScoped {
   name?: string;
+  /** In stored order; absent or empty for a new grading system. */
+  grades?: Grade[];
+  /** Every grade change stores the completeness rule's answer; absent or false: incomplete. */
+  isComplete?: boolean;
+  /** The user who created it. */
+  createdBy?: string;
 }
-export interface ExamTemplateRecord extends SchoolScoped {}
-export interface ResultRecord extends SchoolScoped {}
-export interface ScheduleRecord extends SchoolScoped {}
+
+/** One subject of an exam template or a result; results carry the same entries. */
+export interface ExamSubject {
+  /** Given by the server; the entry's key in `subjects`. */
+  id: string;
+  /** Unique within the exam, upper and lower case not distinguished. */
+  name: string;
+  /** Full marks, not below 0. */
+  totalMarks: number;
+  /** Pass mark, 0 to `totalMarks`. */
+  passingMarks: number;
+  /** Marks below 0 may be entered; absent means false. */
+  allowNegativeMarking?: boolean;
+  /** True: the subject follows the exam's settings and has none of the three below. */
+  settingsAreInherited: boolean;
+  /** Only when not inherited: students can view this subject's marks. */
+  displayMarks?: boolean;
+  /** Only when not inherited: this subject requires grades. */
+  enableGrades?: boolean;
+  /** Only when not inherited and grades are on: the subject's grading system. */
+  gradingSystemId?: string | null;
+}
+
+/** The subjects of an exam, keyed by subject id. */
+export type ExamSubjects = Record<string, ExamSubject>;
+
+/** The settings a subject inherits from its exam (a template or a result). */
+export interface ExamSettings {
+  /** Students can view marks. */
+  displayMarks?: boolean;
+  /** Grades are required. */
+  enableGrades?: boolean;
+  /** The grading system used when grades are required; null when they are not. */
+  gradingSystemId?: string | null;
+}
+
+/** A reusable description of an exam: its settings and subjects; results are made from it. */
+export interface ExamTemplateRecord extends SchoolScoped, ExamSettings {
+  name?: string;
+  /** Absent or empty until subjects are added. */
+  subjects?: ExamSubjects;
+  /** The academic session selected when it was created. */
+  session?: string;
+  /** The user who created it. */
+  createdBy?: string;
+}
+
+/** A result names grading systems the same way an exam template does. */
+export interface ResultRecord extends SchoolScoped, ExamSettings {
+  subjects?: ExamSubjects;
+  /** The user who created it. */
+  createdBy?: string;
+}
+/** One dated event of a schedule. */
+export interface ScheduleEvent {
+  /** The event's id within its schedule; set by the server. */
+  _id?: string;
+  /** At least 2 characters. */
+  name: string;
+  startTime: Date;
+  /** An end before the start is accepted as typed. */
+  endTime: Date;
+}
+
+/** A schedule ("schedule"): named events for an audience that lies on the record itself. */
+export interface ScheduleRecord extends SchoolScoped, ParticipantSet {
+  /** At least 2 characters; unique in the school, ignoring case. */
+  name?: string;
+  description?: string;
+  /** Sent empty at creation; never read. */
+  publishTarget?: unknown[];
+  /** In the server's order; screens sort them by `startTime`. */
+  events?: ScheduleEvent[];
+  /** True once published; a record without it is unpublished. */
+  published?: boolean;
+  /** The academic session selected at creation. */
+  session?: string;
+}
 export interface MeetingRecord extends SchoolScoped {}
-export interface SurveyRecord extends SchoolScoped {
-  title?: string;
-  publishStatus?: boolean;
+/** The three kinds of survey question. */
+export type SurveyQuestionType = 'Text' | 'Single Choice' | 'Multiple Choice';
+
+/** A possible answer of a choice question. */
+export interface SurveyOption {
+  /** The option's text as typed; equal texts are allowed. */
+  title: string;
+  /** Written as "false"; the answering form's own copy uses it as the tick of a check box. */
+  status: string | boolean;
+  /** How many answers chose this option; only in the answer of `getCount`. */
+  count?: number;
 }
-export interface SurveyFeedbackRecord extends SchoolScoped {}
+
+/** One question of a survey. */
+export interface SurveyQuestion {
+  /** The question's id within the survey; "" until the server stores it. */
+  id: string;
+  /** The question's text. */
+  title: string;
+  questionType: SurveyQuestionType;
+  /** The possible answers in the order of adding; empty for "Text". */
+  option: SurveyOption[];
+  /** Written as ""; nothing reads it. */
+  feedback: string;
+}
+
+/** A survey ("survey"): questions put before an audience until an end. */
+export interface SurveyRecord extends SchoolScoped {
+  /** The survey's name, unique among the school's surveys. */
+  title?: string;
+  /** The questions in the order of adding. */
+  questions?: SurveyQuestion[];
+  /** True once published. */
+  publishStatus?: boolean;
+  /** When it was published. */
+  publishedAt?: Date;
+  /** The end of answering: the picked day at the picked time of day, device-local. */
+  endDate?: Date;
+  /** The time picker's value; its time of day is already joined into `endDate`. */
+  endTime?: Date;
+  /** Who the survey is meant for; the publisher stands among `admins`. */
+  targetAudience?: ParticipantSet;
+  /** The creator's user id. */
+  createdBy?: string;
+}
+
+/** One answer of a feedback record. */
+export interface SurveyAnswer {
+  /** The `id` of the answered question. */
+  qid: string;
+  /** The question's `questionType` (spelt with a lower-case t). */
+  questiontype: SurveyQuestionType;
+  /** Choice: the chosen options' titles in option order; "Text": the typed answer. */
+  answer: string[];
+}
+
+/** One user's answers to one survey ("surveyfeedback"); the server publishes a user only their own. */
+export interface SurveyFeedbackRecord extends SchoolScoped {
+  /** The answered survey. */
+  surveyId?: string;
+  /** One entry per question, in the survey's order at the time of answering. */
+  feedback?: SurveyAnswer[];
+}
 
 // ---- home, media, app-wide ----
 

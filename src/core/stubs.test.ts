@@ -91,7 +91,7 @@ describe('chatMessageStub', () => {
 
 describe('loading the module', () => {
   it("registers both stubs with the app's connection", () => {
-    expect(fakeDdp.registerStub.mock.calls.map(([name]) => name)).toEqual([
+    expect(fakeDdp.registerStub.mock.calls.map(([name]): unknown => name)).toEqual([
       'sendChatGroupMessage',
       'sendPersonalChatMessage',
     ]);

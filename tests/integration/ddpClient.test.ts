@@ -90,7 +90,8 @@ describe('data and methods against the development server', () => {
 
   it('shows a stub message at once and replaces it by the server record under the same id', async () => {
     const client = await signIn('admin.priya');
-    const sub = client.subscribe('chatGroupMessages', 60, server.demo!.channelId);
+    // Room for the whole seeded history, so the two new messages push none out of the page.
+    const sub = client.subscribe('chatGroupMessages', 1000, server.demo!.channelId);
     await sub.whenReady();
 
     server.hooks.holdMethod('sendChatGroupMessage');
@@ -106,7 +107,8 @@ describe('data and methods against the development server', () => {
 
   it('survives the server dropping every connection: resumes, re-subscribes, loses and duplicates nothing', async () => {
     const client = await signIn('admin.priya');
-    const sub = client.subscribe('chatGroupMessages', 60, server.demo!.channelId);
+    // Room for the whole seeded history, so the two new messages push none out of the page.
+    const sub = client.subscribe('chatGroupMessages', 1000, server.demo!.channelId);
     await sub.whenReady();
     const before = client.collection('messages').find().count();
 
@@ -129,6 +131,8 @@ describe('data and methods against the development server', () => {
     expect(messages).toHaveLength(before + 2);
     expect(new Set(messages.map((m) => m._id)).size).toBe(messages.length);
     expect(server.store.find('messages', { body: 'During the cut' }).count()).toBe(1);
-    expect(messages.every((m) => m.status === 'Delivered')).toBe(true);
+    // No local copy is left: every message is the server's ("Delivered" or, seeded, "Read").
+    expect(messages.every((m) => m.status !== 'Waiting')).toBe(true);
+    expect(messages.filter((m) => m.body === 'During the cut' || m.body === 'While down').map((m) => m.status)).toEqual(['Delivered', 'Delivered']);
   });
 });

@@ -1,8 +1,6 @@
 // How the feed and the post display write a bulletin post's texts: the summary's first 80
-// characters and the description as safe markup with its addresses linked. Their dates are the
-// date filters' `longDate`.
-import { generateHref, type SafeHtml } from '@/core/filters/markup';
-import { linkedText } from './shell/linkedText';
+// characters and the deletion's questions (the description's markup is postDescription.ts,
+// which the feed does not load). Their dates are the date filters' `longDate`.
 
 export const SUMMARY_SHOWN = 80;
 export const DELETE_POST_TITLE = 'Delete bulletin post';
@@ -20,9 +18,4 @@ export interface FeedSummary {
 export function feedSummary(summary: unknown): FeedSummary {
   const text = typeof summary === 'string' ? summary : '';
   return { text: text.slice(0, SUMMARY_SHOWN), readMore: text.length >= SUMMARY_SHOWN };
-}
-
-/** The description for `v-html`: escaped, linked, then sanitised, with links opening outside the app. */
-export function descriptionMarkup(description: unknown): SafeHtml {
-  return generateHref(linkedText(typeof description === 'string' ? description : ''));
 }

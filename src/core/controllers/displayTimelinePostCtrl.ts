@@ -9,7 +9,8 @@ import type { PresentFailure } from '@/core/services/presentFailure';
 import type { SubscriptionObject } from '@/core/services/SubscriptionObject';
 import type { TimelinePostService } from '@/core/services/TimelinePostService';
 import { longDate } from '@/core/filters/dateFilters';
-import { DELETE_POST_FAILED, DELETE_POST_TEXT, DELETE_POST_TITLE, descriptionMarkup } from './bulletinText';
+import { DELETE_POST_FAILED, DELETE_POST_TEXT, DELETE_POST_TITLE } from './bulletinText';
+import { descriptionMarkup } from './postDescription';
 
 export interface DisplayTimelinePostContext {
   timelinePostId: string;

@@ -54,6 +54,18 @@ vi.mock('@/core/widgets/sessionSelector.vue', () => ({
 const { default: HomeScreen } = await import('../../../templates/homeScreen.vue');
 
 const PlainContent = defineComponent((_, { slots }) => () => h('div', slots.default?.()));
+// The app registers the media widgets by name; the feed's cards draw theirs through it.
+const MediaStub = defineComponent({ props: { mediaIds: { type: Array, default: () => [] } }, render: () => h('span', { class: 'media' }) });
+/** How often the feed's cards were drawn: made, and drawn again. */
+const cardDraws = { mounted: 0, updated: 0 };
+const countCardDraws = {
+  mounted(this: { $options: { __name?: string } }) {
+    if (this.$options.__name === 'postCard') cardDraws.mounted++;
+  },
+  updated(this: { $options: { __name?: string } }) {
+    if (this.$options.__name === 'postCard') cardDraws.updated++;
+  },
+};
 const role = (fields: Partial<RoleFlags>): RoleFlags => ({ isAdmin: false, isTeacher: false, isStudent: false, isSuperAdmin: false, ...fields });
 
 function render(userRole: RoleFlags, posts: BulletinPost[] = [], feedReady = true) {
@@ -72,7 +84,15 @@ function render(userRole: RoleFlags, posts: BulletinPost[] = [], feedReady = tru
     options: { selectedSessionId: '' },
     registerSubscribeRequiredData: vi.fn(),
   });
-  return mount(HomeScreen, { global: { stubs: { IonContent: PlainContent, IonInfiniteScroll: true, IonInfiniteScrollContent: true } } });
+  cardDraws.mounted = 0;
+  cardDraws.updated = 0;
+  return mount(HomeScreen, {
+    global: {
+      components: { displayMedia: MediaStub },
+      mixins: [countCardDraws],
+      stubs: { IonContent: PlainContent, IonInfiniteScroll: true, IonInfiniteScrollContent: true },
+    },
+  });
 }
 
 const texts = (screen: ReturnType<typeof render>, selector: string) => screen.findAll(selector).map((found) => found.text());
@@ -106,8 +126,37 @@ describe('the home screen', () => {
     expect(world.deleteTimelinePost).toHaveBeenCalledWith('p1');
     expect(world.go).not.toHaveBeenCalled();
 
-    await screen.find('.home-post').trigger('click');
+    await screen.find('.home-post-open').trigger('click');
     expect(world.go).toHaveBeenCalledWith('displayTimelinePost', { timelinePostId: 'p1' });
+  });
+
+  it('opens a post from a control of its own, beside the edit and delete buttons rather than around them', () => {
+    const screen = render(role({ isAdmin: true }), [{ _id: 'p1', schoolId: 'school-1', title: 'Sports day', summary: 'On Friday', date: new Date(2025, 5, 5) }]);
+    const open = screen.find('.home-post button.home-post-open');
+    expect(open.text()).toBe('Sports day');
+    expect(open.find('[aria-label="Edit"]').exists()).toBe(false);
+    expect(screen.find('.home-post').attributes('button')).toBeUndefined();
+    expect(screen.findAll('.home-post-controls [aria-label]').map((control) => control.attributes('aria-label'))).toEqual(['Edit', 'Delete']);
+    expect(screen.find('.home-share button').text()).toBe('Share something...');
+  });
+
+  it('draws a card once per post: a new post or a changed one draws only its own card', async () => {
+    const post = (id: string, title: string): BulletinPost =>
+      Object.freeze({ _id: id, schoolId: 'school-1', title, summary: 'Notice', date: new Date(2025, 5, Number(id.slice(1))), uploadedFileIds: [] });
+    const first = [post('p1', 'One'), post('p2', 'Two'), post('p3', 'Three')];
+    const screen = render(role({ isTeacher: true }), first);
+    await flushPromises();
+    expect(cardDraws).toEqual({ mounted: 3, updated: 0 });
+
+    world.posts.value = [...first, post('p4', 'Four')];
+    await flushPromises();
+    expect(texts(screen, '.home-post-open')).toEqual(['Four', 'Three', 'Two', 'One']);
+    expect(cardDraws).toEqual({ mounted: 4, updated: 0 });
+
+    world.posts.value = [first[0], post('p2', 'Two, moved to Monday'), first[2], world.posts.value[3]];
+    await flushPromises();
+    expect(texts(screen, '.home-post-open')).toEqual(['Four', 'Three', 'Two, moved to Monday', 'One']);
+    expect(cardDraws).toEqual({ mounted: 4, updated: 1 });
   });
 
   it('shows a spinner instead of "No posts to show" while the first page is coming', () => {

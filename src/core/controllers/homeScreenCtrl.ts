@@ -14,7 +14,7 @@ import {
 } from 'ionicons/icons';
 import { computed, watch, type ComputedRef } from 'vue';
 import { subscriptionState } from '@/core/asyncState';
-import type { KeyValueStorage } from '@/platform/ddp/types';
+import type { KeyValueStorage, ReadonlyDoc } from '@/platform/ddp/types';
 import type { go } from '@/core/navigation';
 import type { AccountChoice, RoleFlags, UserAccount } from '@/core/records';
 import type { StateName } from '@/core/routes';
@@ -25,7 +25,7 @@ import type { SchoolLookup } from '@/core/services/SchoolService';
 import type { SessionService } from '@/core/services/SessionService';
 import type { SubscriptionObject } from '@/core/services/SubscriptionObject';
 import type { BulletinPost, TimelinePostService } from '@/core/services/TimelinePostService';
-import { longDate } from '@/core/filters/dateFilters';
+import { longDate } from '@/core/filters/localeDates';
 import { DELETE_POST_FAILED, DELETE_POST_TEXT, DELETE_POST_TITLE, feedSummary } from './bulletinText';
 import { admins, everyone, staff, students, visibleSections, type MenuTile, type SectionRule } from './featureMenu';
 import type { HomeData } from './homeData';
@@ -56,14 +56,19 @@ export interface Tile extends MenuTile {
   count?: number;
 }
 
+/** A post as its feed card shows it: the card's props. */
 export interface FeedCard {
-  id: string;
-  title: string;
-  fileIds: string[];
-  summary: string;
-  readMore: boolean;
-  dateText: string;
+  readonly id: string;
+  readonly title: string;
+  readonly fileIds: readonly string[];
+  readonly summary: string;
+  readonly readMore: boolean;
+  readonly dateText: string;
 }
+
+type StoredPost = ReadonlyDoc<BulletinPost>;
+
+const NO_FILES: readonly string[] = Object.freeze([]);
 
 export interface HomeScreenContext {
   home: Pick<HomeData, 'options' | 'fees' | 'subscribeRequiredData' | 'onSessionChanged' | 'refreshFeesBadgeCount' | 'loadMore'> & {
@@ -119,7 +124,7 @@ export function tilesFor(role: RoleFlags, school: SchoolLookup, badges: BadgeCou
     });
 }
 
-function timeOf(post: BulletinPost): number {
+function timeOf(post: StoredPost): number {
   const time = post.date instanceof Date ? post.date.getTime() : Number.NaN;
   return Number.isNaN(time) ? 0 : time;
 }
@@ -153,19 +158,26 @@ export function homeScreenCtrl(ctx: HomeScreenContext) {
   });
 
   const timelinePostList = computed(() => [...posts.getTimelinePost()].sort((a, b) => timeOf(b) - timeOf(a)));
-  const cards = computed<FeedCard[]>(() =>
-    timelinePostList.value.map((post) => {
+  // Stored posts are frozen and replaced on each change: a card made for one stays right while
+  // that post lives, and the feed's other cards keep their props when one post comes or changes.
+  const cardOf = new WeakMap<StoredPost, FeedCard>();
+  function feedCard(post: StoredPost): FeedCard {
+    let card = cardOf.get(post);
+    if (!card) {
       const { text, readMore } = feedSummary(post.summary);
-      return {
+      card = {
         id: post._id,
         title: post.title ?? '',
-        fileIds: post.uploadedFileIds ?? [],
+        fileIds: post.uploadedFileIds ?? NO_FILES,
         summary: text,
         readMore,
         dateText: longDate(post.date, ctx.locale),
       };
-    }),
-  );
+      cardOf.set(post, card);
+    }
+    return card;
+  }
+  const cards = computed<readonly FeedCard[]>(() => timelinePostList.value.map(feedCard));
 
   // The infinite scroll waits until its request settles or the feed changes, then may fire again.
   let loadingDone: (() => void) | undefined;

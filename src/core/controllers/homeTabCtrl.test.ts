@@ -300,12 +300,13 @@ describe('the notices', () => {
     shell.stop();
   });
 
-  it('shows the forced-update notice while this version is obsolete, with its addresses linked', () => {
+  it('shows the forced-update notice while this version is obsolete, with its addresses linked', async () => {
     const { shell, version } = setUp();
     expect(shell.appOutdatedMessage).toBeUndefined();
     version.value = { _id: 'v', latestVersion: '5.6.0', forcedUpdate: true };
     expect(shell.appOutdatedMessage?.title).toBe('New version of Kestu is available.');
-    expect(shell.appOutdatedBody).toContain('<a href="https://kestu.in/"');
+    // The link finder loads on first use.
+    await vi.waitFor(() => expect(shell.appOutdatedBody).toContain('<a href="https://kestu.in/"'));
     version.value = { _id: 'v', latestVersion: '5.6.0', forcedUpdate: false };
     expect(shell.appOutdatedMessage).toBeUndefined();
   });

@@ -18,7 +18,7 @@ import { scrollTopOf, type Navigate, type Shell, type ShellBar, type ShellOption
 import { toServerError } from '@/core/services/callConvention';
 import { createAccountSwitcher } from './shell/accountSwitcher';
 import { createConnectionWatch, offlineNoticeTexts, type OfflineNoticeTexts } from './shell/connectionWatch';
-import { linkedText } from './shell/linkedText';
+import { linkedTextOf } from './shell/linkedTextOf';
 import { menuEntries, showsHomeInBar, type MenuEntry } from './shell/mainMenu';
 import { createShellPopups, type PresentPopup } from './shell/popups';
 
@@ -248,7 +248,7 @@ export function homeTabCtrl(ctx: HomeTabCtrlContext): HomeTabCtrl {
     offlineNotice: computed(() => offlineNoticeTexts(watch.state)),
     supportEmail: ctx.supportEmail,
     appOutdatedMessage,
-    appOutdatedBody: computed(() => linkedText(appOutdatedMessage.value?.body)),
+    appOutdatedBody: linkedTextOf(() => appOutdatedMessage.value?.body),
     start() {
       watch.start();
       watchLogin();

@@ -4,7 +4,7 @@
 // that opens the screen without one sends nothing and points the user to the sign-in screen.
 import { TOAST_MS } from '@/core/services/ToastService';
 import { OTP_USED_KEY } from '@/core/accountStorage';
-import { computed, reactive, ref, type ComputedRef, type Ref } from 'vue';
+import { computed, reactive, ref } from 'vue';
 import { checkForm, failureText, isFormValid, type FieldRules, type FormErrors } from '@/core/formErrors';
 import type { go } from '@/core/navigation';
 import type { OtpSendResult } from '@/core/records';

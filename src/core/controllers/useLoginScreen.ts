@@ -13,10 +13,11 @@ import { presentFailure } from '@/core/services/presentFailure';
 import { getService } from '@/core/services/services';
 import { useShell } from '@/core/shell';
 import { openWebPage } from '@/platform/device/browser';
-import AccountChoicePopup from '../../../templates/accountChoicePopup.vue';
 import { loginCtrl, type AccountHolder, type LoginCtrl } from './loginCtrl';
 
 async function chooseAccount(accounts: AccountChoice[], holder: AccountHolder): Promise<AccountChoice | undefined> {
+  // The popup's view loads the first time a phone number holds more than one account.
+  const { default: AccountChoicePopup } = await import('../../../templates/accountChoicePopup.vue');
   const popup = await presentModal<AccountChoice>(
     AccountChoicePopup,
     { accounts, holder },

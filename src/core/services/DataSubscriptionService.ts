@@ -95,6 +95,7 @@ const CATALOGUE = {
   getPersonalChatMessagesSubscription: paginated<Id>('personalChatMessages', 60),
   getSMSListSubscription: paginated<SearchText>('smsList', 200),
   getSMSDetailsSubscription: plain<Id>('sentSmsDetails'),
+  getAllSurveySubscription: plain<NoArgs>('allSurvey'),
   getAttendanceRecordSubscription: plain<AttendanceDayArgs>('attendanceRecord'),
   getLeaveListSubscription: paginated<NoArgs>('leaveList', 200),
   getStudentAttendanceWithRangeSubscription: plain<AttendanceRangeArgs>('studentAttendanceWithRange'),

@@ -1,5 +1,6 @@
 // The standard alert and confirm popups. Titles and messages are shown as plain text: many of
 // them carry a server error's reason, which must never become markup.
+import { asText } from '@/core/filters/text';
 import type { AlertOptions } from '@ionic/vue';
 
 /** What the popup controller hands back (Ionic's alert element fits). */
@@ -27,10 +28,6 @@ export interface DialogDeps {
 const CONFIRM_ROLE = 'confirm';
 const ASSERTIVE = 'alert-button-assertive';
 
-/** Server texts may be missing or not text at all; show what there is as text. */
-function asText(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
 
 export function createDialogService({ alerts, logger = console }: DialogDeps): DialogService {
   async function open(options: AlertOptions): Promise<string | undefined> {

@@ -142,7 +142,7 @@ function createCore<A>(
 }
 
 function subscribeCall<A>(core: Core<A>) {
-  return (...[args, showAjaxWheel = false]: SubscribeCall<A>): Promise<1> => core.start(args as A | undefined, showAjaxWheel);
+  return (...[args, showAjaxWheel = false]: SubscribeCall<A>): Promise<1> => core.start(args, showAjaxWheel);
 }
 
 /** The members both kinds share, reading the core's live state. */

@@ -1,12 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
 import { computed } from 'vue';
 import { createCollectionStore } from '@/platform/ddp/collection';
-import type { SchoolRecord, TimelinePostRecord } from '@/core/records';
+import type { TimelinePostRecord } from '@/core/records';
 import { createAjaxWheelService } from './AjaxWheelService';
 import type { SchoolLookup } from './SchoolService';
 import { createTimelinePostService } from './TimelinePostService';
 
-function setup({ school = { _id: 's1', schoolName: 'Riverside' } as SchoolLookup, session = 'session-1' } = {}) {
+function setup({ school, session = 'session-1' }: { school?: SchoolLookup; session?: string } = {}) {
+  school ??= { _id: 's1', schoolName: 'Riverside' };
   const posts = createCollectionStore<TimelinePostRecord>('timelinePost');
   const ddp = { call: vi.fn(async (..._args: unknown[]): Promise<unknown> => 'new-id') };
   const overlay = { show: vi.fn(), hide: vi.fn() };
@@ -80,6 +81,20 @@ describe('reading posts', () => {
     expect(service.getTimelinePost()).toEqual([]);
   });
 
+  it('hands the feed the stored posts, unchanged and unchangeable, and the form a copy of its own', () => {
+    const { service, posts } = setup();
+    posts.added('p1', { schoolId: 's1', title: 'Ours', uploadedFileIds: ['m1'] });
+    const [shown] = service.getTimelinePost();
+    // No copy per read: a second read hands out the very same post.
+    expect(service.getTimelinePost()[0]).toBe(shown);
+    expect(() => Object.assign(shown, { title: 'Changed' })).toThrow(TypeError);
+    expect(() => (shown.uploadedFileIds as string[]).push('m2')).toThrow(TypeError);
+    const edited = service.getTimelinePostById('p1')!;
+    edited.title = 'Edited';
+    edited.uploadedFileIds!.push('m2');
+    expect(service.getTimelinePost()[0]).toMatchObject({ title: 'Ours', uploadedFileIds: ['m1'] });
+  });
+
   it('finds one post by id, and nothing for an unknown or empty id', () => {
     const { service, posts } = setup();
     posts.added('p1', { schoolId: 's1', title: 'Ours' });
@@ -89,7 +104,7 @@ describe('reading posts', () => {
   });
 
   it.each<[string, SchoolLookup, string | undefined]>([
-    ['a cached school', { _id: 's1', schoolName: 'Riverside' } as SchoolRecord, 's1Riverside/timeline/'],
+    ['a cached school', { _id: 's1', schoolName: 'Riverside' }, 's1Riverside/timeline/'],
     ['no cached school', {}, undefined],
   ])('getFilePath with %s', (_case, school, expected) => {
     expect(setup({ school }).service.getFilePath()).toBe(expected);

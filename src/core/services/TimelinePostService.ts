@@ -1,7 +1,8 @@
 // Bulletin posts: the server calls that write them and the cache queries that read them. The
 // server stamps the school, the author, the date and the summary; the client sends only what
 // the author chose.
-import type { CollectionReader } from '@/platform/ddp/types';
+import { findReadonly } from '@/platform/ddp/readonlyReads';
+import type { CollectionReader, ReadonlyDoc } from '@/platform/ddp/types';
 import type { TimelinePostRecord } from '@/core/records';
 import { createMethodCaller, type MethodTransport, type Wheel } from './callConvention';
 import type { CoreMethods } from './methods';
@@ -41,8 +42,12 @@ export interface TimelinePostService {
   updateTimelinePost(post: PostDraft, newFileIds?: readonly string[]): Promise<1>;
   /** Behind the wheel. */
   deleteTimelinePost(postId: string): Promise<1>;
-  /** Reactive: the cached posts of the signed-in user's school, unsorted. */
-  getTimelinePost(): BulletinPost[];
+  /**
+   * Reactive: the cached posts of the signed-in user's school, unsorted, as stored: frozen and
+   * shared with the cache, for the feed that only shows them.
+   */
+  getTimelinePost(): ReadonlyArray<ReadonlyDoc<BulletinPost>>;
+  /** A copy of the cached post, which the post form may change. */
   getTimelinePostById(postId: string): BulletinPost | undefined;
   downloadAndStoreData(postId: string, fileName: string): Promise<void>;
   /** "<school id><school name>/timeline/"; undefined while the school is not cached. */
@@ -79,7 +84,7 @@ export function createTimelinePostService({ ddp, wheel, posts: cache, schools, s
     deleteTimelinePost: (postId) => server.call('deleteTimelinePost', postId),
     getTimelinePost() {
       const schoolId = schools.getSchoolIdOfCurrentUser();
-      return schoolId === '' ? [] : posts.find({ schoolId }).fetch();
+      return schoolId === '' ? [] : findReadonly(posts, { schoolId });
     },
     getTimelinePostById: (postId) => (postId ? posts.findOne(postId) : undefined),
     downloadAndStoreData: (postId, fileName) => server.call('downloadAndStoreData', postId, fileName),

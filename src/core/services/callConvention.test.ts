@@ -97,7 +97,8 @@ describe('toServerError', () => {
     [new Error('boom'), 'boom'],
     [undefined, 'Unknown error'],
     [{ reason: 'File not found' }, 'File not found'],
-    [{ unexpected: true }, '[object Object]'],
+    [42, '42'],
+    [{ unexpected: true }, 'Unknown error'],
   ])('gives a record with a reason for %o', (failure, reason) => {
     expect(toServerError(failure).reason).toBe(reason);
   });

@@ -1,6 +1,7 @@
 // How every feature service calls the server: the wheel goes up (unless the call is a background
 // one), the method runs, the wheel comes down on either outcome before the caller hears the answer,
 // and the promise resolves with the result or rejects with the server's error record.
+import { asText } from '@/core/filters/text';
 import type { DdpErrorRecord } from '@/platform/ddp/types';
 import type { AjaxWheelService } from './AjaxWheelService';
 
@@ -16,7 +17,7 @@ export type Wheel = Pick<AjaxWheelService, 'showLoadingWheel' | 'hideLoadingWhee
 
 function isServerError(value: unknown): value is ServerError {
   if (typeof value !== 'object' || value === null || !('error' in value)) return false;
-  const code = (value as { error: unknown }).error;
+  const code = (value).error;
   return typeof code === 'string' || typeof code === 'number';
 }
 
@@ -27,7 +28,7 @@ export function toServerError(failure: unknown): ServerError {
   if (typeof failure === 'object' && failure !== null && typeof (failure as { reason?: unknown }).reason === 'string') {
     return { ...(failure as Omit<ServerError, 'error'>), error: 'client-error' };
   }
-  const reason = failure instanceof Error ? failure.message : String(failure ?? 'Unknown error');
+  const reason = failure instanceof Error ? failure.message : asText(failure) || 'Unknown error';
   return { error: 'client-error', reason, message: reason };
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createServiceRegistry, type ServiceFactories } from './serviceRegistry';
+import { createServiceRegistry, type ServiceFactories, type ServiceGetter } from './serviceRegistry';
 
 interface Clock {
   now(): number;
@@ -14,7 +14,7 @@ interface Map {
 
 function setup(overrides: Partial<ServiceFactories<Map>> = {}) {
   const makeClock = vi.fn((): Clock => ({ now: () => 42 }));
-  const makeGreeter = vi.fn((get): Greeter => ({ greet: () => `at ${get('Clock').now()}` }));
+  const makeGreeter = vi.fn((get: ServiceGetter<Map>): Greeter => ({ greet: () => `at ${get('Clock').now()}` }));
   const registry = createServiceRegistry<Map>({ Clock: makeClock, Greeter: makeGreeter, ...overrides });
   return { registry, makeClock, makeGreeter };
 }

@@ -41,6 +41,8 @@ describe('sessionSelector widget', () => {
     expect(wrapper.emitted('update:modelValue')).toEqual([['session-2025']]);
 
     await wrapper.find('[role="button"]').trigger('click');
+    // The modal's view and the modal controller load on the first opening.
+    await vi.waitFor(() => expect(fakes.create).toHaveBeenCalled());
     await flush();
     const options = fakes.create.mock.calls[0][0] as { componentProps: SessionModalProps; backdropDismiss: boolean };
     expect(options.backdropDismiss).toBe(false);

@@ -1,12 +1,9 @@
 // The directory's widgets, registered by name with the app, and what they use from the services.
-import type { App } from 'vue';
+import { defineAsyncComponent, type App } from 'vue';
 import { names } from '@/core/filters/names';
 import { go } from '@/core/navigation';
 import { presentModal } from '@/core/presentModal';
 import { getService } from '@/core/services/services';
-import ParticipantDirective from '../../../templates/participantDirective.vue';
-import UserSearchDirective from '../../../templates/userSearchDirective.vue';
-import ClassSelector from './classSelector.vue';
 import { presentPopover } from './presentPopover';
 import { askRemoval } from './removalPopup';
 import { onScreenEntered } from './screenEntry';
@@ -44,7 +41,8 @@ function serviceDeps(): DirectoryWidgetDeps {
 
 export function installDirectoryWidgets(app: App, deps: DirectoryWidgetDeps = serviceDeps()): void {
   app.provide(DIRECTORY_WIDGET_DEPS, deps);
-  app.component('classSelector', ClassSelector);
-  app.component('userSearch', UserSearchDirective);
-  app.component('participantSelector', ParticipantDirective);
+  // Each loads the first time a screen draws it, not with the sign-in screen.
+  app.component('classSelector', defineAsyncComponent(() => import('./classSelector.vue')));
+  app.component('userSearch', defineAsyncComponent(() => import('../../../templates/userSearchDirective.vue')));
+  app.component('participantSelector', defineAsyncComponent(() => import('../../../templates/participantDirective.vue')));
 }

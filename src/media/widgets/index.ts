@@ -1,15 +1,9 @@
 // The media widgets, registered by name with the app, and what they use from the services.
-import type { App } from 'vue';
+import { defineAsyncComponent, type App } from 'vue';
 import { presentModal, type ModalComponent } from '@/core/presentModal';
 import { getService } from '@/core/services/services';
 import { isDevice } from '@/platform/device/bridge';
 import { openFileWith } from '@/platform/device/fileOpener';
-import ImageModal from '../../../templates/imageModal.vue';
-import UploadMediaPreview from '../../../templates/uploadMediaPreview.vue';
-import DisplayMedia from './displayMedia.vue';
-import MediaUpload from './mediaUpload.vue';
-import MediaUploadBox from './mediaUploadBox.vue';
-import UploadMedia from './uploadMedia.vue';
 import { MEDIA_WIDGET_DEPS, saveInBrowser, wait, type MediaModals, type MediaWidgetDeps, type ModalHandle } from './widgetDeps';
 import { createZoom } from './zoom';
 
@@ -19,11 +13,13 @@ async function openFullScreen(component: ModalComponent, props: Record<string, u
   return { dismiss: async () => view.close(), onDidDismiss: () => view.closed };
 }
 
+// The views are loaded when first opened.
 const modals: MediaModals = {
   // Each opening starts unzoomed.
-  openImage: (url) => openFullScreen(ImageModal, { url, zoom: createZoom() }),
+  openImage: async (url) => openFullScreen((await import('../../../templates/imageModal.vue')).default, { url, zoom: createZoom() }),
   // The view's own close control closes the modal; the widget forgets the file once it has gone.
-  openUploadPreview: ({ state, zoom, send }) => openFullScreen(UploadMediaPreview, { state, zoom, send }),
+  openUploadPreview: async ({ state, zoom, send }) =>
+    openFullScreen((await import('../../../templates/uploadMediaPreview.vue')).default, { state, zoom, send }),
 };
 
 /** The services are made on the widgets' first use, not when the app starts. */
@@ -50,12 +46,13 @@ function serviceDeps(): MediaWidgetDeps {
   };
 }
 
+/** The widgets load the first time a screen draws them by name; a screen that imports one gets it with its own code. */
 export function installMediaWidgets(app: App, deps: MediaWidgetDeps = serviceDeps()): void {
   app.provide(MEDIA_WIDGET_DEPS, deps);
-  app.component('displayMedia', DisplayMedia);
-  app.component('mediaUploadBox', MediaUploadBox);
-  app.component('mediaUpload', MediaUpload);
-  app.component('uploadMedia', UploadMedia);
+  app.component('displayMedia', defineAsyncComponent(() => import('./displayMedia.vue')));
+  app.component('mediaUploadBox', defineAsyncComponent(() => import('./mediaUploadBox.vue')));
+  app.component('mediaUpload', defineAsyncComponent(() => import('./mediaUpload.vue')));
+  app.component('uploadMedia', defineAsyncComponent(() => import('./uploadMedia.vue')));
 }
 
 export { fileSizeDisplay } from '../filters/fileSizeDisplay';

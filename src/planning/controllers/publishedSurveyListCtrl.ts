@@ -6,6 +6,7 @@ import { asyncStateOf, type AsyncState } from '@/core/asyncState';
 import type { SurveyRecord } from '@/core/records';
 import type { Navigate } from '@/core/shell';
 import type { SurveyService } from '@/planning/services/SurveyService';
+import { surveysTitled } from './surveyTitleSearch';
 
 export interface PublishedSurveyListCtrlContext {
   surveys: Pick<SurveyService, 'getAllPublishedSurvey'>;
@@ -26,11 +27,7 @@ export interface PublishedSurveyListCtrl {
 export function publishedSurveyListCtrl({ surveys, go }: PublishedSurveyListCtrlContext): PublishedSurveyListCtrl {
   const publishedSurveyList = computed(() => surveys.getAllPublishedSurvey());
   const searchText = ref('');
-  const shownSurveys = computed(() => {
-    const wanted = searchText.value.trim().toLowerCase();
-    if (wanted === '') return publishedSurveyList.value;
-    return publishedSurveyList.value.filter((survey) => (survey.title ?? '').toLowerCase().includes(wanted));
-  });
+  const shownSurveys = computed(() => surveysTitled(publishedSurveyList.value, searchText.value));
   return {
     publishedSurveyList,
     searchText,

@@ -26,7 +26,7 @@ export function cloneValue<V>(value: V): V {
     return out as V;
   }
   if (value instanceof Date) return new Date(value.getTime()) as V;
-  const proto = Object.getPrototypeOf(value);
+  const proto: unknown = Object.getPrototypeOf(value);
   if (proto === Object.prototype || proto === null) {
     const out: Record<string, unknown> = {};
     for (const key of Object.keys(value)) setOwn(out, key, cloneValue((value as Record<string, unknown>)[key]));

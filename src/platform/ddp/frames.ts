@@ -117,7 +117,7 @@ function readMessage(value: Frame, msg: string): ReadOutcome {
       if (msg === 'removed') return pass({ msg, collection, id });
       if (msg === 'changed') {
         if (value.cleared !== undefined && !isStringList(value.cleared)) return fail('"changed" with bad "cleared"');
-        return pass({ msg, collection, id, fields, cleared: value.cleared as string[] | undefined });
+        return pass({ msg, collection, id, fields, cleared: value.cleared });
       }
       const before = readBefore(value);
       if (before === false) return fail(`"${msg}" with a bad "before"`);

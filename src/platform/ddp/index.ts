@@ -9,4 +9,5 @@ export { handleAccountLinks, readAccountLink } from './accountLinks';
 export type { AccountLink, AccountLinkHandlers, AccountLinkKind, LocationLike } from './accountLinks';
 export { randomId, seededIds } from './random';
 export { findOneReadonly, findReadonly } from './readonlyReads';
+export { loadSelectorEngine } from './selector';
 export type * from './types';

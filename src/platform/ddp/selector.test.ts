@@ -1,7 +1,11 @@
 import { Query } from 'mingo';
-import { describe, expect, it } from 'vitest';
-import { applyProjection, compileSelector, compileSort, selectorIds } from './selector';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { computed } from 'vue';
+import { applyProjection, compileSelector, compileSort, loadSelectorEngine, selectorIds } from './selector';
 import type { Doc, FindOptions, SortSpec } from './types';
+
+// The forms left to mingo need its engine, which the app loads after its first screen.
+beforeAll(loadSelectorEngine);
 
 const fixture: Doc[] = [
   {
@@ -227,6 +231,27 @@ describe('compileSelector', () => {
 
   it('reports a malformed selector as mingo does', () => {
     expect(() => compileSelector({ age: { $bogus: 1 } })).toThrow(/\$bogus/);
+  });
+});
+
+describe('a form left to mingo before its engine has loaded', () => {
+  it('matches nothing, stays synchronous, and gives the right answer to a reactive reader once the engine is there', async () => {
+    vi.resetModules();
+    const fresh = await import('./selector');
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const docs: Doc[] = [
+      { _id: 'a', tags: ['math', 'chess'] },
+      { _id: 'b', tags: ['art'] },
+    ];
+    const matches = fresh.compileSelector({ tags: { $size: 2 } });
+    const found = computed(() => docs.filter(matches).map((doc) => doc._id));
+    expect(found.value).toEqual([]);
+    expect(warn).toHaveBeenCalledTimes(1);
+    // Compiling the form has started the load; the reader runs again when it ends.
+    await fresh.loadSelectorEngine();
+    expect(found.value).toEqual(['a']);
+    expect(fresh.compileSelector({ tags: { $size: 1 } })(docs[1])).toBe(true);
+    warn.mockRestore();
   });
 });
 

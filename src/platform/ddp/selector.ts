@@ -1,9 +1,13 @@
 // Selectors, sort orders and field projections compiled into plain closures. The forms our
 // services use are compiled here; any other form is handed to mingo, whose semantics these
-// closures follow, so a query gives the same answer either way.
-import { Query } from 'mingo';
-import { compare as mingoCompare } from 'mingo/util';
+// closures follow, so a query gives the same answer either way. Mingo's query engine is not
+// part of the first screen's code: it loads on `loadSelectorEngine` (the app calls it once the
+// first screen is drawn). A query stays synchronous: a form left to mingo before it has come
+// matches nothing, and a reactive reader of it runs again once mingo is there.
+import type { Query } from 'mingo';
+import { shallowRef } from 'vue';
 import { setOwn } from './ownKeys';
+import { valueOrder } from './valueOrder';
 import type { Doc, FindOptions, Selector, SortSpec } from './types';
 
 export type DocMatcher = (doc: Doc) => boolean;
@@ -267,9 +271,46 @@ function rangeOf(operators: Array<[Order, unknown]>): Range | undefined {
   return range;
 }
 
+type QueryEngine = typeof Query;
+
+/** Mingo's query engine once loaded; read where a reactive reader sees it arrive. */
+const engine = shallowRef<QueryEngine | undefined>();
+let loading: Promise<void> | undefined;
+
+/** Loads mingo's query engine for the selector forms compiled here do not cover; once. */
+export function loadSelectorEngine(): Promise<void> {
+  loading ??= import('mingo').then(({ Query: loaded }) => {
+    engine.value = loaded;
+  });
+  return loading;
+}
+
+let warned = false;
+
+/**
+ * A test by mingo. With mingo loaded the selector is checked at once (a malformed one throws
+ * here); before, the test matches nothing until it has come, and says so once.
+ */
 function fallback(selector: Record<string, unknown>): DocMatcher {
-  const query = new Query(selector);
-  return (doc) => query.test(doc);
+  const loaded = engine.value;
+  if (loaded) {
+    const query = new loaded(selector);
+    return (doc) => query.test(doc);
+  }
+  void loadSelectorEngine();
+  let query: Query | undefined;
+  return (doc) => {
+    if (!query) {
+      const late = engine.value;
+      if (!late) {
+        if (!warned) console.warn('A selector waits for the query engine to load; it matches nothing until then');
+        warned = true;
+        return false;
+      }
+      query = new late(selector);
+    }
+    return query.test(doc);
+  };
 }
 
 function isOperatorRecord(value: unknown): value is Record<string, unknown> {
@@ -458,7 +499,7 @@ function compareValues(a: unknown, b: unknown): number {
   if (typeof a === 'number' && typeof b === 'number') return a < b ? -1 : a > b ? 1 : 0;
   if (typeof a === 'string' && typeof b === 'string') return a < b ? -1 : a > b ? 1 : 0;
   // A missing field sorts as null.
-  return mingoCompare(a ?? null, b ?? null);
+  return valueOrder(a ?? null, b ?? null);
 }
 
 function sortKeys(spec: SortSpec): Array<[Path, number]> {

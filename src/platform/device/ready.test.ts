@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { onDeviceReady, whenDocumentReady } from './ready';
+import { onDeviceReady, whenDocumentReady, whenIdle } from './ready';
 
 function fakeDocument(readyState: DocumentReadyState) {
   const target = new EventTarget();
@@ -42,5 +42,26 @@ describe('onDeviceReady', () => {
     doc.dispatchEvent(new Event('deviceready'));
     doc.dispatchEvent(new Event('deviceready'));
     expect(start).toHaveBeenCalledOnce();
+  });
+});
+
+describe('whenIdle', () => {
+  it('waits for the browser to be idle, at most the time given; runs after the current task where it cannot tell', () => {
+    vi.useFakeTimers();
+    const asked: Array<{ run: () => void; timeout?: number }> = [];
+    const run = vi.fn();
+    whenIdle(run, 2000, { setTimeout: globalThis.setTimeout, requestIdleCallback: (idle, options) => asked.push({ run: () => idle({ didTimeout: false, timeRemaining: () => 10 }), timeout: options?.timeout }) });
+    vi.runAllTimers();
+    expect(run).not.toHaveBeenCalled();
+    expect(asked.map(({ timeout }) => timeout)).toEqual([2000]);
+    asked[0].run();
+    expect(run).toHaveBeenCalledOnce();
+
+    const withoutIdle = vi.fn();
+    whenIdle(withoutIdle, 2000, { setTimeout: globalThis.setTimeout });
+    expect(withoutIdle).not.toHaveBeenCalled();
+    vi.runAllTimers();
+    expect(withoutIdle).toHaveBeenCalledOnce();
+    vi.useRealTimers();
   });
 });

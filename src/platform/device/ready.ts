@@ -19,3 +19,14 @@ export function onDeviceReady(fn: () => void, doc: ReadySource = document, page:
     else fn();
   }, doc);
 }
+
+type IdlePage = Pick<typeof globalThis, 'setTimeout'> & Partial<Pick<typeof globalThis, 'requestIdleCallback'>>;
+
+/**
+ * Runs `fn` once the page has nothing else to do (what it was drawing is drawn), at the latest
+ * `timeout` ms later; where the browser cannot tell, after the current task.
+ */
+export function whenIdle(fn: () => void, timeout = 3000, page: IdlePage = globalThis): void {
+  if (typeof page.requestIdleCallback === 'function') page.requestIdleCallback(() => fn(), { timeout });
+  else page.setTimeout(fn, 0);
+}

@@ -6,7 +6,7 @@ import { createConnectionWatch, offlineNoticeTexts, WATCH_START_DELAY_MS } from 
 
 function setUp() {
   const status = shallowReactive<DdpStatus>({ connected: true, status: 'connected', retryCount: 0 });
-  const probe = { answer: Promise.resolve() as Promise<void> };
+  const probe = { answer: Promise.resolve<void>(undefined) };
   const connectivity = {
     isInternetConnected: vi.fn(() => probe.answer),
     refreshPingUrlsIfRequired: vi.fn(async () => {}),

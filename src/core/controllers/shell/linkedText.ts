@@ -4,7 +4,8 @@
 // to addresses the URL parser accepts as web or mail addresses are added.
 import { find } from 'linkifyjs';
 import { EXTERNAL_LINK_ATTRIBUTE, externalAddress, opensInNewWindow } from '@/core/filters/externalLinks';
-import { escapeText, type SafeHtml } from '@/core/filters/markup';
+import { escapeText } from '@/core/filters/escapeText';
+import type { SafeHtml } from '@/core/filters/markup';
 
 function outwardLink(url: URL, text: string): string {
   const window = opensInNewWindow(url) ? ' target="_blank" rel="noopener noreferrer"' : '';

@@ -2,7 +2,8 @@
 // words), so they are shown as markup, but reduced to text-level tags without attributes:
 // many messages carry a server's reason, which must neither restyle the page nor make it load
 // anything from elsewhere. Titles stay plain text.
-import { textLevelHtml, type SafeHtml } from '@/core/filters/markup';
+import { asText } from '@/core/filters/text';
+import type { SafeHtml } from '@/core/filters/markup';
 
 export const CONFIRM_ROLE = 'confirm';
 export const CANCEL_ROLE = 'cancel';
@@ -32,13 +33,12 @@ const OK: PopupButton = { text: 'OK', role: CONFIRM_ROLE, main: true };
 const NO: PopupButton = { text: 'No', role: CANCEL_ROLE, main: false };
 const YES: PopupButton = { text: 'Yes', role: CONFIRM_ROLE, main: true };
 
-function asText(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
 
 export function createShellPopups(present: PresentPopup, logger: Pick<Console, 'error'> = console): ShellPopups {
   async function open(title: string, message: string, buttons: readonly PopupButton[]): Promise<string | undefined> {
     try {
+      // The cleaner loads with the first popup; no message shows before it has cleaned it.
+      const { textLevelHtml } = await import('@/core/filters/markup');
       return await present({ title: asText(title), message: textLevelHtml(asText(message)), buttons });
     } catch (error) {
       logger.error('Popup failed', error);

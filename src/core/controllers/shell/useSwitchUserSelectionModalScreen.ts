@@ -1,6 +1,6 @@
 // The account switcher as the page body draws it, over the page shell it is handed: one row per
 // account the search keeps, the one in use marked.
-import { computed, type ComputedRef } from 'vue';
+import { computed, type ComputedRef, type WritableComputedRef } from 'vue';
 import type { HomeTabCtrl } from '@/core/controllers/homeTabCtrl';
 import type { AccountChoice } from '@/core/records';
 
@@ -12,10 +12,18 @@ export interface SwitchUserRow {
 
 export interface SwitchUserSelectionModalScreen {
   readonly rows: ComputedRef<SwitchUserRow[]>;
+  /** The search text, kept in the shell's options so it outlives the modal. */
+  readonly search: WritableComputedRef<string>;
 }
 
-export function useSwitchUserSelectionModalScreen(shell: Pick<HomeTabCtrl, 'shownAccounts' | 'isAccountInUse'>): SwitchUserSelectionModalScreen {
+export function useSwitchUserSelectionModalScreen(shell: Pick<HomeTabCtrl, 'shownAccounts' | 'isAccountInUse' | 'options'>): SwitchUserSelectionModalScreen {
   return {
     rows: computed(() => shell.shownAccounts.map((account) => ({ account, inUse: shell.isAccountInUse(account) }))),
+    search: computed({
+      get: () => shell.options.switchUserSearch,
+      set: (text) => {
+        shell.options.switchUserSearch = text;
+      },
+    }),
   };
 }

@@ -219,7 +219,7 @@ export function createFakeServer(options: FakeServerOptions = {}): FakeServer {
       if (!newest) throw new Error('fake server: the client opened no socket');
       return newest;
     },
-    sent: ((msg?: SentFrame['msg']) => (msg ? all().filter((frame) => frame.msg === msg) : all())) as FakeServer['sent'],
+    sent: ((msg?: SentFrame['msg']) => (msg ? all().filter((frame) => frame.msg === msg) : all())),
     lastMethod(name) {
       const frame = newest((f): f is MethodFrame => f.msg === 'method' && f.method === name);
       if (!frame) throw new Error(`fake server: no call of "${name}"`);

@@ -1,0 +1,90 @@
+// Leaves in Chromium against the development server: a student requests a leave, a teacher
+// approves it and the row turns green.
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { DemoUsername } from '../server/infra/seed';
+import { LOGIN_STORAGE_KEYS } from '../src/platform/ddp';
+import { demoLogin, NARROW, PHONE, SCREENS, settle, useServerAndBrowser, waitForState, watchErrors } from './browser';
+
+type Viewport = typeof PHONE;
+
+describe('leave requests in a browser', () => {
+  const env = useServerAndBrowser();
+
+  /** Signed in, on the home screen with the session chosen, then through "Attendance" to "Leaves". */
+  async function onLeaveList(viewport: Viewport, username: DemoUsername): Promise<{ page: Page; errors: string[] }> {
+    const login = await demoLogin(env.server.wsUrl, username);
+    const page = await env.browser.newPage({ viewport });
+    const errors = watchErrors(page);
+    await page.addInitScript(
+      ({ keys, id, token }) => {
+        localStorage.setItem(keys.userId, id);
+        localStorage.setItem(keys.token, token);
+      },
+      { keys: LOGIN_STORAGE_KEYS, ...login },
+    );
+    await page.goto(`${env.server.url}/#/homeScreen`);
+    await waitForState(page, 'homeScreen');
+    await page.getByText('Session: 2025-2026').waitFor();
+    await settle(page);
+    await page.locator('.navigation-button', { hasText: 'Attendance' }).click();
+    await waitForState(page, 'studentAttendance');
+    await settle(page);
+    await page.locator('.navigation-button', { hasText: 'Leaves' }).click();
+    await waitForState(page, 'requestedLeaves');
+    await settle(page);
+    return { page, errors };
+  }
+
+  const dayField = (daysAhead: number) => {
+    const day = new Date();
+    day.setDate(day.getDate() + daysAhead);
+    return `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`;
+  };
+
+  it.each([
+    ['phone', PHONE, 40],
+    ['narrow', NARROW, 60],
+  ])('a student requests a leave and a teacher approves it (%s)', async (label, viewport, daysAhead) => {
+    const description = `Cousin's wedding <b>${label}</b>`;
+    const student = await onLeaveList(viewport, 'student.anya');
+    const list = student.page.locator('[data-state="requestedLeaves"]');
+    await list.locator('[data-test="request"]').click();
+    await waitForState(student.page, 'requestLeave');
+    await settle(student.page);
+    const form = student.page.locator('[data-state="requestLeave"]');
+    await form.locator('[data-test="submit"]').click();
+    await form.getByText('This field is required.').waitFor();
+    await form.locator('[data-test="description"] textarea').fill(description);
+    await form.locator('[data-test="start"]').fill(dayField(daysAhead));
+    expect(await form.locator('[data-test="end"]').inputValue()).toBe(dayField(daysAhead));
+    await form.locator('[data-test="end"]').fill(dayField(daysAhead + 1));
+    await student.page.screenshot({ path: `${SCREENS}/request-leave-${label}.png`, fullPage: true });
+    await form.locator('[data-test="submit"]').click();
+    await student.page.getByText('Your leave has been requested').waitFor();
+    await waitForState(student.page, 'requestedLeaves');
+    const own = list.locator('.leave-row', { hasText: description });
+    await own.getByText('Status: Pending').waitFor();
+    await settle(student.page);
+    await student.page.screenshot({ path: `${SCREENS}/leaves-student-${label}.png`, fullPage: true });
+
+    const teacher = await onLeaveList(viewport, 'teacher.meera');
+    const row = teacher.page.locator('[data-state="requestedLeaves"] .leave-row', { hasText: description });
+    await row.getByText('Requested by: Anya Sharma').waitFor();
+    await row.locator('[data-test="approve"]').click();
+    await teacher.page.getByText('Leave approved').waitFor();
+    await row.getByText('Status: Approved').waitFor();
+    expect(await row.locator('[data-test="approve"]').count()).toBe(0);
+    await settle(teacher.page);
+    const background = await row.evaluate((item) => getComputedStyle(item).getPropertyValue('--background').trim());
+    expect(background).toBe('#e7f4e7');
+    await teacher.page.screenshot({ path: `${SCREENS}/leaves-teacher-${label}.png`, fullPage: true });
+
+    // The student's list follows the decision.
+    await own.getByText('Status: Approved').waitFor();
+    await own.getByText('Updated by: Meera Iyer').waitFor();
+    expect([...student.errors, ...teacher.errors]).toEqual([]);
+    await student.page.close();
+    await teacher.page.close();
+  });
+});

@@ -1,0 +1,143 @@
+// The factories of the services that only the screens of a signed-in user use; they load with
+// those screens (`loadScreenServices` in the screen loaders), not with the app.
+import { Attendances, Channels, Classes, Counts, ExamTemplates, GradingSystems, Leave, Messages, PersonalChatMessages, PersonalChats, Results, Schedule, SurveyDetails, SurveyFeedback, TimelinePost, UserGroups, Users } from '@/core/collections';
+import { ddp } from '@/core/connection';
+import { getSchoolIdOfCurrentUser } from '@/core/currentUser';
+import { createAdminService } from '@/core/services/AdminService';
+import { createCountsService } from '@/core/services/CountsService';
+import { createDataSubscriptionService } from '@/core/services/DataSubscriptionService';
+import { createDateConversionService } from '@/core/services/DateConversionService';
+import { createSessionService } from '@/core/services/SessionService';
+import { createSettingsService } from '@/core/services/SettingsService';
+import { createTimelinePostService } from '@/core/services/TimelinePostService';
+import { createAttendanceService } from '@/attendance/services/AttendanceService';
+import { createLeaveService } from '@/attendance/services/LeaveService';
+import type { LeaveMethods } from '@/attendance/services/leaveMethods';
+import type { AttendanceMethods } from '@/attendance/services/methods';
+import { createMethodCaller } from '@/core/services/callConvention';
+import { createClassService } from '@/directory/services/ClassService';
+import type { DirectoryMethods } from '@/directory/services/methods';
+import { createStudentService } from '@/directory/services/StudentService';
+import { createUserGroupService } from '@/directory/services/UserGroupService';
+import { createExamTemplateService } from '@/exams/services/ExamTemplateService';
+import { createGradingSystemService } from '@/exams/services/GradingSystemService';
+import type { ExamsMethods } from '@/exams/services/methods';
+import { createStudentSideFeeService } from '@/fees/services/StudentSideFeeService';
+import * as media from '@/media/services/platformDeps';
+import { createSurveyService } from '@/planning/services/SurveyService';
+import { createScheduleService } from '@/planning/services/ScheduleService';
+import type { ScheduleMethods } from '@/planning/services/scheduleMethods';
+import type { SurveyMethods } from '@/planning/services/surveyMethods';
+import { createChatGroupService } from '@/messaging/services/ChatGroupService';
+import type { MessagingMethods } from '@/messaging/services/methods';
+import { createPersonalChatService } from '@/messaging/services/PersonalChatService';
+import type { ScreenServiceFactories } from './screenServicesLoader';
+
+export const screenServiceFactories: ScreenServiceFactories = {
+  AdminService: (get) => createAdminService({ ddp, wheel: get('AjaxWheelService') }),
+  SettingsService: () => createSettingsService({ ddp, userId: () => ddp.userId() }),
+  DateConversionService: () => createDateConversionService(),
+  CountsService: () => createCountsService({ counts: Counts }),
+  SessionService: (get) => createSessionService({ ddp, wheel: get('AjaxWheelService'), schools: get('SchoolService') }),
+  // The session is read at each subscribe, so the service needs SessionService only then.
+  DataSubscriptionService: (get) =>
+    createDataSubscriptionService({ ddp, wheel: get('AjaxWheelService'), sessionId: () => get('SessionService').getSelectedSessionId() }),
+  TimelinePostService: (get) => createTimelinePostService({ ddp, wheel: get('AjaxWheelService'), posts: TimelinePost, schools: get('SchoolService'), sessionId: () => get('SessionService').getSelectedSessionId() }),
+  AttendanceService: (get) =>
+    createAttendanceService({
+      server: createMethodCaller<AttendanceMethods>({ ddp, wheel: get('AjaxWheelService') }),
+      attendances: Attendances,
+      schoolIdOfCurrentUser: getSchoolIdOfCurrentUser,
+      sessionId: () => get('SessionService').getSelectedSessionId(),
+    }),
+  LeaveService: (get) =>
+    createLeaveService({
+      server: createMethodCaller<LeaveMethods>({ ddp, wheel: get('AjaxWheelService') }),
+      leaves: Leave,
+      schoolIdOfCurrentUser: getSchoolIdOfCurrentUser,
+      sessionId: () => get('SessionService').getSelectedSessionId(),
+    }),
+  SurveyService: (get) =>
+    createSurveyService({
+      surveys: SurveyDetails,
+      feedbacks: SurveyFeedback,
+      server: createMethodCaller<SurveyMethods>({ ddp, wheel: get('AjaxWheelService') }),
+      schoolIdOfCurrentUser: getSchoolIdOfCurrentUser,
+      userId: () => ddp.userId() ?? '',
+      sessionId: () => get('SessionService').getSelectedSessionId(),
+    }),
+  ScheduleService: (get) =>
+    createScheduleService({
+      schedules: Schedule,
+      server: createMethodCaller<ScheduleMethods>({ ddp, wheel: get('AjaxWheelService') }),
+      schoolIdOfCurrentUser: getSchoolIdOfCurrentUser,
+      sessionId: () => get('SessionService').getSelectedSessionId(),
+    }),
+  ChatGroupService: (get) =>
+    createChatGroupService({
+      server: createMethodCaller<MessagingMethods>({ ddp, wheel: get('AjaxWheelService') }),
+      channels: Channels,
+      messages: Messages,
+      schoolIdOfCurrentUser: getSchoolIdOfCurrentUser,
+      sessionId: () => get('SessionService').getSelectedSessionId(),
+    }),
+  PersonalChatService: (get) =>
+    createPersonalChatService({
+      server: createMethodCaller<MessagingMethods>({ ddp, wheel: get('AjaxWheelService') }),
+      chats: PersonalChats,
+      messages: PersonalChatMessages,
+      schoolIdOfCurrentUser: getSchoolIdOfCurrentUser,
+      sessionId: () => get('SessionService').getSelectedSessionId(),
+    }),
+  StudentSideFeeService: (get) => createStudentSideFeeService({ ddp, wheel: get('AjaxWheelService'), sessionId: () => get('SessionService').getSelectedSessionId() }),
+  FileSystemService: (get) => media.platformFileSystemService(get('DialogService')),
+  S3UploadService: (get) => media.platformS3UploadService({ ddp, wheel: get('AjaxWheelService') }, () => get('SessionService').getSelectedSessionId()),
+  S3DownloadService: (get) => media.platformS3DownloadService({ ddp, wheel: get('AjaxWheelService') }, () => get('SessionService').getSelectedSessionId()),
+  ImageProcessorService: () => media.platformImageProcessorService(),
+  MediaManagerService: (get) =>
+    media.platformMediaManagerService({
+      server: { ddp, wheel: get('AjaxWheelService') },
+      uploads: get('S3UploadService'),
+      downloads: get('S3DownloadService'),
+      fileSystem: get('FileSystemService'),
+    }),
+  // The header is built at each print from whoever is signed in then.
+  PrintService: (get) => media.platformPrintService(get('DialogService'), () => get('SchoolService').getSchoolOfCurrentUser()),
+  CSVConversionService: (get) => media.platformCSVConversionService(get('FileSystemService')),
+  ClassService: (get) =>
+    createClassService({
+      server: createMethodCaller<DirectoryMethods>({ ddp, wheel: get('AjaxWheelService') }),
+      classes: Classes,
+      users: Users,
+      currentUser: () => get('UserService').getCurrentUser(),
+      schoolIdOfCurrentUser: getSchoolIdOfCurrentUser,
+      sessionId: () => get('SessionService').getSelectedSessionId(),
+    }),
+  StudentService: () => createStudentService({ users: Users, schoolIdOfCurrentUser: getSchoolIdOfCurrentUser }),
+  UserGroupService: (get) =>
+    createUserGroupService({
+      server: createMethodCaller<DirectoryMethods>({ ddp, wheel: get('AjaxWheelService') }),
+      groups: UserGroups,
+      users: Users,
+      schoolIdOfCurrentUser: getSchoolIdOfCurrentUser,
+      sessionId: () => get('SessionService').getSelectedSessionId(),
+    }),
+  GradingSystemService: (get) =>
+    createGradingSystemService({
+      methods: createMethodCaller<ExamsMethods>({ ddp, wheel: get('AjaxWheelService') }),
+      gradingSystems: GradingSystems,
+      examTemplates: ExamTemplates,
+      results: Results,
+      users: get('UserService'),
+      schoolIdOfCurrentUser: getSchoolIdOfCurrentUser,
+      sessionId: () => get('SessionService').getSelectedSessionId(),
+    }),
+  ExamTemplateService: (get) =>
+    createExamTemplateService({
+      methods: createMethodCaller<ExamsMethods>({ ddp, wheel: get('AjaxWheelService') }),
+      examTemplates: ExamTemplates,
+      users: get('UserService'),
+      schoolIdOfCurrentUser: getSchoolIdOfCurrentUser,
+      sessionId: () => get('SessionService').getSelectedSessionId(),
+    }),
+};

@@ -1,0 +1,3 @@
+import { attendanceServiceSuite } from './testing/attendanceServiceSuite';
+
+attendanceServiceSuite('the test run’s own zone');

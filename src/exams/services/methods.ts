@@ -1,0 +1,39 @@
+// The exams subsystem's server methods: for each name, the positional arguments the client sends
+// and what the server answers. The exams services call the server through this table only.
+import type { ExamSubject, Grade } from '@/core/records';
+
+/** The settings and name a template is created or updated with. */
+export interface ExamTemplateFields {
+  name: string;
+  displayMarks: boolean;
+  enableGrades: boolean;
+  /** Sent on create only when one was picked; an update sends null when grades are off. */
+  gradingSystemId?: string | null;
+}
+
+/** A template as `createExamTemplate` sends it: with the selected session. */
+export interface NewExamTemplate extends ExamTemplateFields {
+  session: string;
+}
+
+/** A subject as the subject modal sets it; the server gives the id. */
+export type NewExamSubject = Omit<ExamSubject, 'id'>;
+
+/** What the server answers for a change whose answer the client does not use. */
+export type Done = unknown;
+
+export interface ExamsMethods {
+  createGradingSystem: { args: [name: string, sessionId: string]; result: string };
+  updateGradingSystemName: { args: [gradingSystemId: string, name: string]; result: Done };
+  deleteGradingSystem: { args: [gradingSystemId: string]; result: Done };
+  /** `isComplete`: the completeness rule on the list with the grade. */
+  addGrade: { args: [gradingSystemId: string, grade: Grade, isComplete: boolean]; result: Done };
+  updateGrade: { args: [gradingSystemId: string, grade: Grade, isComplete: boolean]; result: Done };
+  deleteGrade: { args: [gradingSystemId: string, gradeId: number, isComplete: boolean]; result: Done };
+  createExamTemplate: { args: [template: NewExamTemplate]; result: string };
+  updateExamTemplate: { args: [examTemplateId: string, changes: Required<ExamTemplateFields>]; result: Done };
+  deleteExamTemplate: { args: [examTemplateId: string]; result: Done };
+  addSubjectToExamTemplate: { args: [examTemplateId: string, subject: NewExamSubject]; result: Done };
+  updateSubjectInExamTemplate: { args: [examTemplateId: string, subject: ExamSubject]; result: Done };
+  deleteSubjectFromExamTemplate: { args: [examTemplateId: string, subjectId: string]; result: Done };
+}

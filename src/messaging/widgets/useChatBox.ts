@@ -1,0 +1,81 @@
+// The chat box as the app runs it: its logic on the app's services, the message menu as a
+// popover at the press, and the scroll view the widget hands over once mounted.
+import { onBeforeUnmount } from 'vue';
+import ChatMessagePopover from '../../../templates/chatMessagePopover.vue';
+import ChatSelectionModal from '../../../templates/chatSelectionModal.vue';
+import { presentModal } from '@/core/presentModal';
+import type { ChatGroupWithPermission } from '@/core/records';
+import { presentPopover } from '@/directory/widgets/presentPopover';
+import { go } from '@/core/navigation';
+import { presentFailure } from '@/core/services/presentFailure';
+import { getService } from '@/core/services/services';
+import { isDevice } from '@/platform/device/bridge';
+import { copyText } from '@/platform/device/clipboard';
+import { createChatBox, type ChatBox, type ChatRow } from './chatBox';
+import { createChatSelection } from './chatSelection';
+import { forwardToChats, type SelectedChats } from './forward';
+import type { MessageMenuEntry } from './messageMenu';
+
+export interface ChatBoxProps {
+  chatId: string;
+  type: string;
+  canSendMessage?: boolean;
+}
+
+export interface UsedChatBox extends ChatBox {
+  readonly isDevice: boolean;
+  readonly groupChat: boolean;
+  /** Opens the message's menu at the press and runs the chosen entry. */
+  showMessagePopover(event: Event, row: ChatRow): Promise<void>;
+}
+
+export function useChatBox(props: ChatBoxProps): UsedChatBox {
+  const groupChat = props.type === 'groupChat';
+  const onDevice = isDevice();
+  const users = getService('UserService');
+  const subscriptions = getService('DataSubscriptionService');
+  const box = createChatBox({
+    type: props.type,
+    chatId: props.chatId,
+    canSendMessage: () => props.canSendMessage === true,
+    service: groupChat ? getService('ChatGroupService') : getService('PersonalChatService'),
+    subscription: groupChat ? subscriptions.getChatGroupMessagesSubscription() : subscriptions.getPersonalChatMessagesSubscription(),
+    currentUserId: () => users.getCurrentUserId(),
+    nameOf: (userId) => users.getNameFromUserNameCache(userId),
+    unreadCount: () => getService('CountsService').getNewMessageCountForChat(props.chatId),
+    setLastRead: (chatId) => (groupChat ? users.setLastReadChannelTime(chatId) : users.setLastReadPersonalChatTime(chatId)),
+    dialogs: getService('DialogService'),
+    presentFailure,
+    toast: (text, ms) => getService('ToastService').showToast(text, ms),
+    isDevice: onDevice,
+    copyText,
+    openMessageDetails: (messageId, channelId) => void go('messageDetails', { messageId, channelId }),
+    async pickChats() {
+      let groups: ChatGroupWithPermission[];
+      try {
+        groups = await getService('ChatGroupService').getChatGroupsWithPermissions();
+      } catch (error) {
+        // The picker does not open; nothing was asked of the user yet.
+        console.error('The group chats to forward to were not fetched', error);
+        return undefined;
+      }
+      const picker = await presentModal<SelectedChats>(ChatSelectionModal, { picker: createChatSelection(groups) }, { backdropDismiss: false, label: 'Select a Chat' });
+      return (await picker.closed).data;
+    },
+    forward: (message, chats) => forwardToChats(message, chats, { groups: getService('ChatGroupService'), personal: getService('PersonalChatService'), logger: console }),
+    logger: console,
+  });
+  onBeforeUnmount(box.destroy);
+
+  async function showMessagePopover(event: Event, row: ChatRow): Promise<void> {
+    event.preventDefault();
+    event.stopPropagation();
+    const entries = box.menuFor(row);
+    if (entries.length === 0) return;
+    const menu = await presentPopover<MessageMenuEntry>(ChatMessagePopover, { entries }, event);
+    const { data } = await menu.closed;
+    if (data) await box.runMenuEntry(data, row);
+  }
+
+  return { ...box, isDevice: onDevice, groupChat, showMessagePopover };
+}

@@ -1,0 +1,34 @@
+// The report list: every survey of the school for an administrator, the user's own otherwise,
+// published or not, with a title search; a row opens its report.
+import { computed, ref, type ComputedRef, type Ref } from 'vue';
+import { asyncStateOf, type AsyncState } from '@/core/asyncState';
+import type { RoleFlags, SurveyRecord } from '@/core/records';
+import type { Navigate } from '@/core/shell';
+import type { SurveyService } from '../services/SurveyService';
+import { surveysTitled } from './surveyTitleSearch';
+
+export interface SurveyReportListCtrlContext {
+  surveys: Pick<SurveyService, 'getAllSurvey' | 'getSurveyListByCreator'>;
+  userRole: () => RoleFlags;
+  go: Navigate;
+  keepSurveysSubscribed(): void;
+}
+
+export interface SurveyReportListCtrl {
+  readonly searchText: Ref<string>;
+  readonly shownSurveys: ComputedRef<SurveyRecord[]>;
+  readonly state: ComputedRef<AsyncState>;
+  openReport(survey: SurveyRecord): void;
+}
+
+export function surveyReportListCtrl({ surveys, userRole, go, keepSurveysSubscribed }: SurveyReportListCtrlContext): SurveyReportListCtrl {
+  keepSurveysSubscribed();
+  const searchText = ref('');
+  const shownSurveys = computed(() => surveysTitled(userRole().isAdmin ? surveys.getAllSurvey() : surveys.getSurveyListByCreator(), searchText.value));
+  return {
+    searchText,
+    shownSurveys,
+    state: computed(() => asyncStateOf({ ready: true, count: shownSurveys.value.length })),
+    openReport: (survey) => void go('surveyReport', { surveyId: survey._id }),
+  };
+}
