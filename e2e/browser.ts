@@ -5,7 +5,7 @@ import { existsSync, mkdirSync } from 'node:fs';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
 import { WebSocket } from 'ws';
-import { createDdpClient } from '../src/platform/ddp';
+import { createDdpClient, LOGIN_STORAGE_KEYS } from '../src/platform/ddp';
 import type { WebSocketLike } from '../src/platform/ddp/types';
 import { createMemoryStorage } from '../src/platform/storage';
 import { startServer } from '../server/main';
@@ -205,4 +205,28 @@ export function useServerAndBrowser(): {
       server = await start(port, probeUrl);
     },
   };
+}
+
+/**
+ * A new page signed in as the demo account before the app starts (its login stored as the app
+ * keeps it), opened at the address `path` ("/homeScreen"), with its page errors watched.
+ */
+export async function openSignedIn(
+  env: { readonly server: RunningServer; readonly browser: Browser },
+  username: DemoUsername,
+  viewport: { width: number; height: number },
+  path: string,
+): Promise<{ page: Page; errors: string[] }> {
+  const login = await demoLogin(env.server.wsUrl, username);
+  const page = await env.browser.newPage({ viewport });
+  const errors = watchErrors(page);
+  await page.addInitScript(
+    ({ keys, id, token }) => {
+      localStorage.setItem(keys.userId, id);
+      localStorage.setItem(keys.token, token);
+    },
+    { keys: LOGIN_STORAGE_KEYS, ...login },
+  );
+  await page.goto(`${env.server.url}/#${path}`);
+  return { page, errors };
 }

@@ -3,8 +3,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { DemoUsername } from '../server/infra/seed';
-import { LOGIN_STORAGE_KEYS } from '../src/platform/ddp';
-import { demoLogin, NARROW, PHONE, SCREENS, settle, useServerAndBrowser, waitForState, watchErrors } from './browser';
+import { NARROW, openSignedIn, PHONE, SCREENS, settle, useServerAndBrowser, waitForState } from './browser';
 
 type Viewport = typeof PHONE;
 
@@ -13,17 +12,7 @@ describe('leave requests in a browser', () => {
 
   /** Signed in, on the home screen with the session chosen, then through "Attendance" to "Leaves". */
   async function onLeaveList(viewport: Viewport, username: DemoUsername): Promise<{ page: Page; errors: string[] }> {
-    const login = await demoLogin(env.server.wsUrl, username);
-    const page = await env.browser.newPage({ viewport });
-    const errors = watchErrors(page);
-    await page.addInitScript(
-      ({ keys, id, token }) => {
-        localStorage.setItem(keys.userId, id);
-        localStorage.setItem(keys.token, token);
-      },
-      { keys: LOGIN_STORAGE_KEYS, ...login },
-    );
-    await page.goto(`${env.server.url}/#/homeScreen`);
+    const { page, errors } = await openSignedIn(env, username, viewport, `/homeScreen`);
     await waitForState(page, 'homeScreen');
     await page.getByText('Session: 2025-2026').waitFor();
     await settle(page);

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { LOGIN_STORAGE_KEYS } from '../src/platform/ddp';
 import type { DemoUsername } from '../server/infra/seed';
 import type { ChannelRecord, ChatMessageRecord } from '../server/records';
-import { demoLogin, NARROW, PHONE, SCREENS, settle, useServerAndBrowser, waitForState, watchErrors } from './browser';
+import { demoLogin, NARROW, openSignedIn, PHONE, SCREENS, settle, useServerAndBrowser, waitForState, watchErrors } from './browser';
 
 type Viewport = typeof PHONE;
 
@@ -11,17 +11,7 @@ describe('the group chat in a browser', () => {
   const env = useServerAndBrowser();
 
   async function openChat(username: DemoUsername, viewport: Viewport): Promise<{ page: Page; errors: string[] }> {
-    const login = await demoLogin(env.server.wsUrl, username);
-    const page = await env.browser.newPage({ viewport });
-    const errors = watchErrors(page);
-    await page.addInitScript(
-      ({ keys, id, token }) => {
-        localStorage.setItem(keys.userId, id);
-        localStorage.setItem(keys.token, token);
-      },
-      { keys: LOGIN_STORAGE_KEYS, ...login },
-    );
-    await page.goto(`${env.server.url}/#/chatGroupMessages/${env.server.demo!.channelId}`);
+    const { page, errors } = await openSignedIn(env, username, viewport, `/chatGroupMessages/${env.server.demo!.channelId}`);
     await waitForState(page, 'chatGroupMessages');
     await page.locator('[data-test="message"]').first().waitFor();
     await settle(page);

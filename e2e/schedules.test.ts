@@ -2,9 +2,8 @@
 // schedule and reads its events; the teacher's draft is not among them.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { LOGIN_STORAGE_KEYS } from '../src/platform/ddp';
 import type { DemoUsername } from '../server/infra/seed';
-import { demoLogin, NARROW, PHONE, SCREENS, settle, useServerAndBrowser, waitForState, watchErrors } from './browser';
+import { NARROW, openSignedIn, PHONE, SCREENS, settle, useServerAndBrowser, waitForState } from './browser';
 
 type Viewport = typeof PHONE;
 
@@ -14,17 +13,7 @@ describe('schedules in a browser', () => {
   const env = useServerAndBrowser();
 
   async function signedIn(username: DemoUsername, viewport: Viewport): Promise<{ page: Page; errors: string[] }> {
-    const login = await demoLogin(env.server.wsUrl, username);
-    const page = await env.browser.newPage({ viewport });
-    const errors = watchErrors(page);
-    await page.addInitScript(
-      ({ keys, id, token }) => {
-        localStorage.setItem(keys.userId, id);
-        localStorage.setItem(keys.token, token);
-      },
-      { keys: LOGIN_STORAGE_KEYS, ...login },
-    );
-    await page.goto(`${env.server.url}/#/homeScreen`);
+    const { page, errors } = await openSignedIn(env, username, viewport, `/homeScreen`);
     await waitForState(page, 'homeScreen');
     await settle(page);
     return { page, errors };
