@@ -66,13 +66,6 @@ const platformGlobalRules = {
   ],
 };
 
-// Files still being brought under the rules: each path with the rules it still breaks, switched
-// off for that file alone. Remove an entry once its file passes.
-const notYetUnderRules = {
-  'src/core/services/sanitize.ts': ['@typescript-eslint/no-base-to-string'],
-  'src/platform/ddp/selector.ts': ['@typescript-eslint/no-unnecessary-type-assertion', '@typescript-eslint/no-unsafe-return'],
-};
-
 export default defineConfig(
   {
     ignores: ['dist/**', 'dist-e2e/**', 'node_modules/**', '.test-results/**', 'android/**', 'ios/**', 'e2e/screens/**'],
@@ -179,10 +172,4 @@ export default defineConfig(
     files: ['server/**', 'bench/**', 'scripts/**'],
     rules: restrictImports(bridgeImports),
   },
-
-  // Files still being brought under the rules (the list above).
-  Object.entries(notYetUnderRules).map(([file, rules]) => ({
-    files: [file],
-    rules: Object.fromEntries(rules.map((rule) => [rule, 'off'])),
-  })),
 );

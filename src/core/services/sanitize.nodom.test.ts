@@ -7,4 +7,13 @@ describe('sanitizeMarkup without a DOM', () => {
       '&lt;img src=x onerror=&quot;alert(1)&quot;&gt; &amp; &#39;more&#39;',
     );
   });
+
+  it.each([
+    [undefined, ''],
+    [null, ''],
+    [{ html: '<b>x</b>' }, ''],
+    [42, '42'],
+  ])('turns %j into %j', (markup, text) => {
+    expect(sanitizeMarkup(markup)).toBe(text);
+  });
 });

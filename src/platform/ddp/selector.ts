@@ -468,7 +468,7 @@ export function selectorIds(selector: Selector | null | undefined): string[] | u
   const id = selector._id;
   if (typeof id === 'string') return [id];
   if (isRecord(id) && Object.keys(id).length === 1 && Array.isArray(id.$in) && id.$in.every((x) => typeof x === 'string')) {
-    return [...new Set(id.$in as string[])];
+    return [...new Set(id.$in)];
   }
   return undefined;
 }
@@ -568,7 +568,7 @@ function omit(source: Record<string, unknown>, tree: FieldTree): Record<string, 
     const value = source[key];
     if (sub === true) continue;
     if (sub === undefined) setOwn(out, key, value);
-    else if (Array.isArray(value)) setOwn(out, key, value.map((item) => (isRecord(item) ? omit(item, sub) : item)));
+    else if (Array.isArray(value)) setOwn(out, key, (value as unknown[]).map((item) => (isRecord(item) ? omit(item, sub) : item)));
     else if (isRecord(value)) setOwn(out, key, omit(value, sub));
     else setOwn(out, key, value);
   }
