@@ -4,6 +4,8 @@
 import { addTimelinePostCtrl } from '@/core/controllers/addTimelinePostCtrl';
 import { attendanceSheetCtrl } from '../attendance/controllers/attendanceSheetCtrl';
 import { attendanceTypeCtrl } from '../attendance/controllers/attendanceTypeCtrl';
+import { classAttendanceReportCtrl } from '../attendance/controllers/classAttendanceReportCtrl';
+import { studentAttendanceReportCtrl } from '../attendance/controllers/studentAttendanceReportCtrl';
 import { ClassDetailsCtrl } from '../directory/controllers/ClassDetailsCtrl';
 import { classListCtrl } from '../directory/controllers/classListCtrl';
 import { createClassCtrl } from '../directory/controllers/createClassCtrl';
@@ -90,6 +92,8 @@ export const controllers = Object.freeze({
   attendanceSheetCtrl,
   requestedLeavesCtrl,
   requestLeaveCtrl,
+  classAttendanceReportCtrl,
+  studentAttendanceReportCtrl,
   // fees and payments
   FeesCtrl,
   // exams and results
