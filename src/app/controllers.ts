@@ -4,6 +4,7 @@
 import { addTimelinePostCtrl } from '@/core/controllers/addTimelinePostCtrl';
 import { attendanceSheetCtrl } from '../attendance/controllers/attendanceSheetCtrl';
 import { attendanceTypeCtrl } from '../attendance/controllers/attendanceTypeCtrl';
+import { attendanceCtrl } from '../attendance/controllers/attendanceCtrl';
 import { classAttendanceReportCtrl } from '../attendance/controllers/classAttendanceReportCtrl';
 import { studentAttendanceReportCtrl } from '../attendance/controllers/studentAttendanceReportCtrl';
 import { ClassDetailsCtrl } from '../directory/controllers/ClassDetailsCtrl';
@@ -94,6 +95,7 @@ export const controllers = Object.freeze({
   requestLeaveCtrl,
   classAttendanceReportCtrl,
   studentAttendanceReportCtrl,
+  attendanceCtrl,
   // fees and payments
   FeesCtrl,
   // exams and results

@@ -40,6 +40,7 @@ export const SCREEN_LOADERS: ScreenLoaders = {
     requestLeave: withServices(() => import('../../templates/requestLeave.vue')),
     classAttendanceReport: withServices(() => import('../../templates/classAttendanceReport.vue')),
     studentAttendanceReport: withServices(() => import('../../templates/studentAttendanceReport.vue')),
+    attendance: withServices(() => import('../../templates/attendance.vue')),
     channels: withServices(() => import('../../templates/channels.vue')),
     chatGroupMessages: withServices(() => import('../../templates/chatGroupMessages.vue')),
     personalChatMessages: withServices(() => import('../../templates/personalChatMessages.vue')),
