@@ -26,12 +26,13 @@ describe('the month calendar', () => {
     ]);
   });
 
-  it.each<[string, Array<Partial<CalendarEvent>>, string]>([
-    ['a mark over a leave', [{ isApproved: true }, { isPresent: false }], 'absent'],
-    ['an approved over a pending leave', [{ inReview: true }, { isApproved: true }], 'approved'],
-    ['a pending over a rejected leave', [{ Reject: true }, { inReview: true }], 'pending'],
+  it.each<[string, Array<Partial<CalendarEvent>>, { mark: string; leave?: string }]>([
+    ['the mark, with the leave as a band', [{ isApproved: true }, { isPresent: false }], { mark: 'absent', leave: 'approved' }],
+    ['an approved over a pending leave', [{ inReview: true }, { isApproved: true }], { mark: 'approved' }],
+    ['a pending over a rejected leave', [{ Reject: true }, { inReview: true }], { mark: 'pending' }],
+    ['the leave decided first under a mark', [{ Reject: true }, { isPresent: true }, { isApproved: true }], { mark: 'present', leave: 'approved' }],
   ])('a day with several events shows %s', (_case, marks, shown) => {
-    expect(dayMarks(marks.map((mark) => event('2026-03-02', mark))).get('2026-2-2')).toBe(shown);
+    expect(dayMarks(marks.map((mark) => event('2026-03-02', mark))).get('2026-2-2')).toEqual({ leave: undefined, ...shown });
   });
 
   it('passes over events without a mark or not all-day', () => {

@@ -14,15 +14,22 @@ export const LEGEND: ReadonlyArray<{ mark: DayMark; label: string; colour: strin
   { mark: 'pending', label: 'Pending leave', colour: '#fde8da' },
 ];
 
-/** A day with several marks shows what happened before what was asked: the mark, then the leave by its decision. */
+/**
+ * A day with several marks is coloured by what happened before what was asked: the attendance
+ * mark, then the leave by its decision. A leave under an attendance mark still shows, as a band.
+ */
 const PRECEDENCE: readonly DayMark[] = ['present', 'absent', 'approved', 'pending', 'rejected'];
+const ATTENDANCE_MARKS: readonly DayMark[] = ['present', 'absent'];
 
 export interface CalendarDay {
   /** The day of the month. */
   day: number;
   /** The device's date of the day, at midnight. */
   date: Date;
+  /** The day's colour. */
   mark?: DayMark;
+  /** A leave of a day whose colour is its attendance mark. */
+  leave?: DayMark;
 }
 
 /** Weeks from Sunday; null before the first and after the last day of the month. */
@@ -41,15 +48,23 @@ function markOf(event: CalendarEvent): DayMark | undefined {
   return undefined;
 }
 
-/** Each UTC day's shown mark. */
-export function dayMarks(events: readonly CalendarEvent[]): Map<string, DayMark> {
-  const marks = new Map<string, DayMark>();
+const first = (held: DayMark | undefined, mark: DayMark) => (!held || PRECEDENCE.indexOf(mark) < PRECEDENCE.indexOf(held) ? mark : held);
+
+/** Each UTC day's marks: its colour, and the leave under an attendance mark. */
+export function dayMarks(events: readonly CalendarEvent[]): Map<string, Pick<CalendarDay, 'mark' | 'leave'>> {
+  const attendance = new Map<string, DayMark>();
+  const leaves = new Map<string, DayMark>();
   for (const event of events) {
     const mark = markOf(event);
     if (!event.allDay || !mark || Number.isNaN(event.startTime.getTime())) continue;
     const key = keyOf(event.startTime.getUTCFullYear(), event.startTime.getUTCMonth(), event.startTime.getUTCDate());
-    const held = marks.get(key);
-    if (!held || PRECEDENCE.indexOf(mark) < PRECEDENCE.indexOf(held)) marks.set(key, mark);
+    const kind = ATTENDANCE_MARKS.includes(mark) ? attendance : leaves;
+    kind.set(key, first(kind.get(key), mark));
+  }
+  const marks = new Map<string, Pick<CalendarDay, 'mark' | 'leave'>>();
+  for (const key of new Set([...attendance.keys(), ...leaves.keys()])) {
+    const mark = attendance.get(key);
+    marks.set(key, mark ? { mark, leave: leaves.get(key) } : { mark: leaves.get(key) });
   }
   return marks;
 }
@@ -60,7 +75,7 @@ export function monthWeeks(selected: Date, events: readonly CalendarEvent[]): Mo
   const marks = dayMarks(events);
   const length = new Date(year, month + 1, 0).getDate();
   const cells: Array<CalendarDay | null> = Array.from({ length: new Date(year, month, 1).getDay() }, () => null);
-  for (let day = 1; day <= length; day += 1) cells.push({ day, date: new Date(year, month, day), mark: marks.get(keyOf(year, month, day)) });
+  for (let day = 1; day <= length; day += 1) cells.push({ day, date: new Date(year, month, day), ...marks.get(keyOf(year, month, day)) });
   while (cells.length % 7 !== 0) cells.push(null);
   return Array.from({ length: cells.length / 7 }, (_, week) => cells.slice(week * 7, week * 7 + 7));
 }
