@@ -173,4 +173,59 @@ describe('the class attendance views in a browser', () => {
     expect([...teacher.errors, ...student.errors]).toEqual([]);
     await student.page.close();
   });
+
+  it.each([
+    ['phone', PHONE],
+    ['narrow', NARROW],
+  ])('the range report of Grade 5 A lists the marked days and "Export to CSV" downloads the class\'s name followed by ".csv" (%s)', async (label, viewport) => {
+    const { page, errors } = await onAttendanceMenu(viewport, 'teacher.meera');
+    await page.locator('.navigation-button', { hasText: 'Attendance report' }).click();
+    await waitForState(page, 'attendanceReport');
+    await settle(page);
+    const form = page.locator('[data-state="attendanceReport"]');
+    const today = new Date();
+    const twoWeeksBack = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 14);
+    const local = (day: Date) => `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`;
+    await expect(form.locator('[data-test="from"]').inputValue()).resolves.toBe(local(twoWeeksBack));
+    await expect(form.locator('[data-test="to"]').inputValue()).resolves.toBe(local(today));
+    await page.screenshot({ path: `${SCREENS}/attendance-report-form-${label}.png`, fullPage: true });
+
+    // A from date after the to date is refused, and the form stays for correction.
+    await form.locator('[data-test="from"]').fill(local(today));
+    await form.locator('[data-test="to"]').fill(local(twoWeeksBack));
+    await form.locator('[data-test="class"]', { hasText: 'Grade 5' }).first().click();
+    await page.locator('ion-alert').getByText('From-date should be less than or equal to the To-date').waitFor();
+    await page.locator('ion-alert button', { hasText: 'OK' }).click();
+    await settle(page);
+    await form.locator('[data-test="from"]').fill(local(twoWeeksBack));
+    await form.locator('[data-test="to"]').fill(local(today));
+
+    await form.locator('[data-test="class"]', { hasText: 'Batch code: A' }).filter({ hasText: 'Grade 5' }).click();
+    await waitForState(page, 'reportDisplay');
+    await settle(page);
+    const report = page.locator('[data-state="reportDisplay"]');
+    const fromUtc = new Date(Date.UTC(twoWeeksBack.getFullYear(), twoWeeksBack.getMonth(), twoWeeksBack.getDate()));
+    const marked = grade5A().filter(({ date }) => date >= fromUtc).length;
+    await report.getByText(`Marked days: ${marked}`).waitFor();
+    await expect(report.locator('[data-test="student"]').count()).resolves.toBe(4);
+    await page.screenshot({ path: `${SCREENS}/attendance-report-${label}.png`, fullPage: true });
+
+    const [download] = await Promise.all([page.waitForEvent('download'), report.locator('[data-test="export"]').click()]);
+    expect(download.suggestedFilename()).toBe('Grade 5.csv');
+    const text = await new Promise<string>((resolve, reject) => {
+      void download.createReadStream().then((stream) => {
+        const chunks: Buffer[] = [];
+        stream.on('data', (chunk: Buffer) => chunks.push(chunk));
+        stream.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+        stream.on('error', reject);
+      });
+    });
+    const lines = text.trim().split('\r\n');
+    expect(lines[0]).toMatch(/^Unique Id,Roll No,First Name,Last Name,Presents,Absents,Total marked days,Present percentage,Remark,/);
+    expect(lines[1]).toMatch(new RegExp(`^,1,Anya,Sharma,\\d+,\\d+,${marked},`));
+    expect(lines.at(-1)).toMatch(/^Period: \d+ \w+ \d{4}-\d+ \w+ \d{4},+$/);
+    expect(await page.locator('ion-alert').count()).toBe(0);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
 });

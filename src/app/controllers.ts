@@ -5,6 +5,8 @@ import { addTimelinePostCtrl } from '@/core/controllers/addTimelinePostCtrl';
 import { attendanceSheetCtrl } from '../attendance/controllers/attendanceSheetCtrl';
 import { attendanceTypeCtrl } from '../attendance/controllers/attendanceTypeCtrl';
 import { attendanceCtrl } from '../attendance/controllers/attendanceCtrl';
+import { AttendanceReportCtrl } from '../attendance/controllers/AttendanceReportCtrl';
+import { AttendanceReportDisplayCtrl } from '../attendance/controllers/AttendanceReportDisplayCtrl';
 import { classAttendanceReportCtrl } from '../attendance/controllers/classAttendanceReportCtrl';
 import { studentAttendanceReportCtrl } from '../attendance/controllers/studentAttendanceReportCtrl';
 import { ClassDetailsCtrl } from '../directory/controllers/ClassDetailsCtrl';
@@ -96,6 +98,8 @@ export const controllers = Object.freeze({
   classAttendanceReportCtrl,
   studentAttendanceReportCtrl,
   attendanceCtrl,
+  AttendanceReportCtrl,
+  AttendanceReportDisplayCtrl,
   // fees and payments
   FeesCtrl,
   // exams and results
