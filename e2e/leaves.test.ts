@@ -72,6 +72,25 @@ describe('leave requests in a browser', () => {
     // The student's list follows the decision.
     await own.getByText('Status: Approved').waitFor();
     await own.getByText('Updated by: Meera Iyer').waitFor();
+
+    // Her calendar shows the leave's days as an approved leave.
+    await student.page.goBack();
+    await waitForState(student.page, 'studentAttendance');
+    await settle(student.page);
+    await student.page.locator('.navigation-button', { hasText: 'Check attendance' }).click();
+    await waitForState(student.page, 'attendance');
+    await settle(student.page);
+    const calendar = student.page.locator('[data-state="attendance"]');
+    const [start, today] = [new Date(`${dayField(daysAhead)}T12:00:00`), new Date()];
+    for (let month = 0; month < (start.getFullYear() - today.getFullYear()) * 12 + start.getMonth() - today.getMonth(); month += 1) {
+      await calendar.locator('[data-test="next-month"]').click();
+      await settle(student.page);
+    }
+    const firstDay = calendar.locator(`.month-calendar__day[data-day="${start.getDate()}"]`);
+    await expect(firstDay.getAttribute('data-mark')).resolves.toBe('approved');
+    await expect(firstDay.evaluate((day) => getComputedStyle(day).backgroundColor)).resolves.toBe('rgb(216, 225, 240)');
+    await calendar.getByText('Approved leave').waitFor();
+    await student.page.screenshot({ path: `${SCREENS}/attendance-calendar-leave-${label}.png`, fullPage: true });
     expect([...student.errors, ...teacher.errors]).toEqual([]);
     await student.page.close();
     await teacher.page.close();

@@ -4,6 +4,11 @@
 import { addTimelinePostCtrl } from '@/core/controllers/addTimelinePostCtrl';
 import { attendanceSheetCtrl } from '../attendance/controllers/attendanceSheetCtrl';
 import { attendanceTypeCtrl } from '../attendance/controllers/attendanceTypeCtrl';
+import { attendanceCtrl } from '../attendance/controllers/attendanceCtrl';
+import { AttendanceReportCtrl } from '../attendance/controllers/AttendanceReportCtrl';
+import { AttendanceReportDisplayCtrl } from '../attendance/controllers/AttendanceReportDisplayCtrl';
+import { classAttendanceReportCtrl } from '../attendance/controllers/classAttendanceReportCtrl';
+import { studentAttendanceReportCtrl } from '../attendance/controllers/studentAttendanceReportCtrl';
 import { ClassDetailsCtrl } from '../directory/controllers/ClassDetailsCtrl';
 import { classListCtrl } from '../directory/controllers/classListCtrl';
 import { createClassCtrl } from '../directory/controllers/createClassCtrl';
@@ -90,6 +95,11 @@ export const controllers = Object.freeze({
   attendanceSheetCtrl,
   requestedLeavesCtrl,
   requestLeaveCtrl,
+  classAttendanceReportCtrl,
+  studentAttendanceReportCtrl,
+  attendanceCtrl,
+  AttendanceReportCtrl,
+  AttendanceReportDisplayCtrl,
   // fees and payments
   FeesCtrl,
   // exams and results

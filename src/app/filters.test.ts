@@ -35,6 +35,7 @@ describe('filters registry', () => {
       'transactionStatusFilter',
       'transactionModeFilter',
       'transactionTypeFilter',
+      'presentyFilter',
     ]);
     expect(Object.isFrozen(filters)).toBe(true);
   });

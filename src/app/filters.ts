@@ -11,6 +11,7 @@ import { transactionModeFilter, transactionStatusFilter, transactionTypeFilter }
 import { userRoleFilter } from '@/core/filters/userRoleFilter';
 import { userClassFilter } from '@/directory/filters/userClassFilter';
 import { userSearchFilter } from '@/directory/filters/userSearchFilter';
+import { presentyFilter } from '@/attendance/filters/presentyFilter';
 
 export const filters = Object.freeze({
   userNameFilter: names.userNameFilter,
@@ -32,6 +33,7 @@ export const filters = Object.freeze({
   transactionStatusFilter,
   transactionModeFilter,
   transactionTypeFilter,
+  presentyFilter,
 });
 
 export type Filters = typeof filters;

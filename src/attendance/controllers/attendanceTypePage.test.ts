@@ -1,4 +1,4 @@
-import { shallowRef } from 'vue';
+import { nextTick, shallowRef } from 'vue';
 import { describe, expect, it, vi } from 'vitest';
 import { roleFlagsOf, rolesOf } from '@/core/accountRecords';
 import type { ClassRecord, UserAccount } from '@/core/records';
@@ -38,6 +38,7 @@ function setUp(role = 'teacher', ownClasses = ['c1']) {
   const users = fakeSubscription();
   const { subscription: classList } = classes;
   const { subscription: userList } = users;
+  const { subscription: dayRecord } = fakeSubscription();
   const go = vi.fn();
   const presentOptions = vi.fn(async (): Promise<'showAll' | undefined> => 'showAll');
   const page = attendanceTypePage({
@@ -48,13 +49,15 @@ function setUp(role = 'teacher', ownClasses = ['c1']) {
     },
     classesOfSchool: () => classRecords,
     attendanceOf: (classId, day) => records.value[`${classId}/${day}`],
+    dayArgs: (classId, day) => ({ classId, date: new Date(`${day}T00:00:00Z`) }),
     classList,
     userList,
+    dayRecord,
     go,
     presentOptions,
     today: '2024-03-05',
   });
-  return { page, records, classList, userList, classes, users, go, presentOptions };
+  return { page, records, classList, userList, dayRecord, classes, users, go, presentOptions };
 }
 
 describe('the attendance report type page', () => {
@@ -88,6 +91,25 @@ describe('the attendance report type page', () => {
     expect(page.dayRows.value.map((row) => row.student._id)).toEqual(['s2']);
     page.onlyPresent.value = true;
     expect(page.dayRows.value.map((row) => row.student._id)).toEqual(['s1', 's2']);
+  });
+
+  it('subscribes the chosen class\'s record of each chosen day on the class view only, and stops it when it goes', async () => {
+    const { page, dayRecord } = setUp();
+    page.chooseClass('c1');
+    await nextTick();
+    expect(dayRecord.subscribe).not.toHaveBeenCalled();
+    page.AttendanceType.value = 'class';
+    await nextTick();
+    expect(dayRecord.subscribe).toHaveBeenLastCalledWith({ classId: 'c1', date: new Date('2024-03-05T00:00:00Z') });
+    page.day.value = '2024-03-01';
+    await nextTick();
+    expect(dayRecord.subscribe).toHaveBeenLastCalledWith({ classId: 'c1', date: new Date('2024-03-01T00:00:00Z') });
+    // A day cleared from the field asks for nothing.
+    page.day.value = '';
+    await nextTick();
+    expect(dayRecord.subscribe).toHaveBeenCalledTimes(2);
+    page.stop();
+    expect(dayRecord.unsubscribe).toHaveBeenCalled();
   });
 
   it('"Options" does nothing without a record, and can show all students again', async () => {

@@ -1,12 +1,12 @@
 // The attendance report type page: a choice of "class" or "student", then for a class the
 // students of one day with their presence, or the class's students to pick one from. The page
-// subscribes the class list and, once a class is chosen, its students; a day's attendance
-// shows when the cache holds that class's record of the day. Before a class is chosen there is
-// nothing to wait for: the student lists are empty at once.
-import { computed, ref, type ComputedRef, type Ref } from 'vue';
+// subscribes the class list and, once a class is chosen, its students and its record of the
+// chosen day; that day's attendance shows once the record is in the cache. Before a class is
+// chosen there is nothing to wait for: the student lists are empty at once.
+import { computed, ref, watch, type ComputedRef, type Ref } from 'vue';
 import { asyncStateOf, subscriptionState, type AsyncState } from '@/core/asyncState';
 import type { ClassRecord, UserAccount } from '@/core/records';
-import type { UserListFilter } from '@/core/services/DataSubscriptionService';
+import type { AttendanceDayArgs, UserListFilter } from '@/core/services/DataSubscriptionService';
 import type { NoArgs, SubscriptionObject } from '@/core/services/SubscriptionObject';
 import type { UserService } from '@/core/services/UserService';
 import type { Navigate } from '@/core/shell';
@@ -30,10 +30,13 @@ export interface AttendanceTypePageContext {
   users: Pick<UserService, 'getUserRoleType' | 'getCurrentUser' | 'getUsersByRoleAndClassId'>;
   /** The classes of the user's school in the cache. */
   classesOfSchool(): ClassRecord[];
-  /** The class's attendance record of the day (a calendar day as "YYYY-MM-DD"). */
+  /** Reactive: the class's attendance record of the day (a calendar day as "YYYY-MM-DD") in the cache. */
   attendanceOf(classId: string, day: string): AttendanceDay | undefined;
+  /** The publication's arguments for the class's record of the day. */
+  dayArgs(classId: string, day: string): AttendanceDayArgs;
   classList: Pick<SubscriptionObject<NoArgs>, 'subscribe' | 'unsubscribe' | 'handle'>;
   userList: Pick<SubscriptionObject<UserListFilter>, 'subscribe' | 'unsubscribe' | 'handle'>;
+  dayRecord: Pick<SubscriptionObject<AttendanceDayArgs>, 'subscribe' | 'unsubscribe'>;
   go: Navigate;
   /** The "Options" sheet of the class day view; answers the chosen option. */
   presentOptions(): Promise<'showAll' | undefined>;
@@ -115,6 +118,15 @@ export function attendanceTypePage(ctx: AttendanceTypePageContext): AttendanceTy
     if (classId.value) void ctx.userList.subscribe({ role: 'student', classId: classId.value });
   }
 
+  // The chosen class's record of the chosen day; a day cleared from the field asks for nothing.
+  watch(
+    [AttendanceType, classId, day],
+    ([type, id, picked]) => {
+      if (type === 'class' && id && /^\d{4}-\d{2}-\d{2}$/.test(picked)) void ctx.dayRecord.subscribe(ctx.dayArgs(id, picked));
+    },
+    { immediate: true },
+  );
+
   function clearFilters(): void {
     onlyPresent.value = false;
     onlyAbsent.value = false;
@@ -151,6 +163,7 @@ export function attendanceTypePage(ctx: AttendanceTypePageContext): AttendanceTy
     stop() {
       ctx.classList.unsubscribe();
       ctx.userList.unsubscribe();
+      ctx.dayRecord.unsubscribe();
     },
   };
 }

@@ -5,12 +5,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { UserAccount } from '@/core/records';
 import type { DdpErrorRecord, SubscriptionHandle } from '@/platform/ddp/types';
 
-type Publication = 'classList' | 'userList';
+type Publication = 'classList' | 'userList' | 'attendanceRecord';
 
 const world = vi.hoisted(() => {
   const subscribed: Array<{ name: string; args: unknown }> = [];
-  const ready: Record<Publication, { value: boolean } | undefined> = { classList: undefined, userList: undefined };
-  const error: Record<Publication, { value: DdpErrorRecord | undefined } | undefined> = { classList: undefined, userList: undefined };
+  const ready: Record<Publication, { value: boolean } | undefined> = { classList: undefined, userList: undefined, attendanceRecord: undefined };
+  const error: Record<Publication, { value: DdpErrorRecord | undefined } | undefined> = { classList: undefined, userList: undefined, attendanceRecord: undefined };
   const sheetChoice: string | undefined = 'showAll';
   return { go: vi.fn(), subscribed, ready, error, sheetChoice };
 });
@@ -36,10 +36,11 @@ vi.mock('@ionic/vue', async (original) => ({
 }));
 vi.mock('@/core/services/services', async () => {
   const { shallowRef: ref } = await import('vue');
-  const { Users } = await import('@/core/collections');
+  const { Users, Attendances } = await import('@/core/collections');
+  const { createAttendanceService } = await import('@/attendance/services/AttendanceService');
   const { roleFlagsOf, rolesOf } = await import('@/core/accountRecords');
   const admin = { _id: 'me', roles: { Tarnwell: ['admin'] } };
-  function subscription(name: 'classList' | 'userList') {
+  function subscription(name: Publication) {
     const handle = ref<SubscriptionHandle>();
     return {
       get handle() {
@@ -68,7 +69,14 @@ vi.mock('@/core/services/services', async () => {
         DataSubscriptionService: {
           getClassListSubscription: () => subscription('classList'),
           getUserListSubscription: () => subscription('userList'),
+          getAttendanceRecordSubscription: () => subscription('attendanceRecord'),
         },
+        AttendanceService: createAttendanceService({
+          server: { call: vi.fn(), callInBackground: vi.fn() },
+          attendances: Attendances,
+          schoolIdOfCurrentUser: () => 'school-1',
+          sessionId: () => 'session-1',
+        }),
       })[name],
   };
 });
@@ -166,6 +174,7 @@ describe('the attendance type screen', () => {
     await choose(wrapper, 0, 'class');
     expect((wrapper.find('ion-input').element as HTMLElement & { max: string }).max).toBe('2024-03-05');
     await choose(wrapper, 1, 'c1');
+    expect(world.subscribed.at(-1)).toEqual({ name: 'attendanceRecord', args: { classId: 'c1', date: new Date(Date.UTC(2024, 2, 5)) } });
     const rows = () => wrapper.findAll('ion-card')[0].findAll('ion-item').map((item) => item.classes().find((name) => name.startsWith('attendance-type__')));
     expect(labels(wrapper, 0)).toEqual(['Amit', 'Lena', 'Zoe']);
     expect(rows()).toEqual(['attendance-type__present', 'attendance-type__late', 'attendance-type__absent']);

@@ -11,6 +11,7 @@ import { backOr } from '@/core/navigation';
 import { getService } from '@/core/services/services';
 import { useShell } from '@/core/shell';
 import type { StudentRecord } from '@/directory/records';
+import { classesOfUser } from './classesOfUser';
 import { attendanceSheetCtrl, type AttendanceSheetCtrl, type SheetStudent } from './attendanceSheetCtrl';
 
 /** Roll number first (students without one last), then first and last name. */
@@ -48,11 +49,7 @@ export function useAttendanceSheetScreen(): AttendanceSheetScreen {
 
   const ctrl = attendanceSheetCtrl({
     attendance: getService('AttendanceService'),
-    classesOfUser: () => {
-      if (shell.isAdmin) return classService.getClassList() ?? [];
-      const memberships = users.getCurrentUser()?.classes ?? [];
-      return memberships.length > 0 ? classService.getClassesIn(memberships.map(({ classId }) => classId)) : [];
-    },
+    classesOfUser: () => classesOfUser({ isAdmin: () => shell.isAdmin, currentUser: () => users.getCurrentUser(), classes: classService }),
     studentsOf: (classId) =>
       studentService
         .getStudentsByClasses(classId)

@@ -1,14 +1,18 @@
-// The attendance report type page as the app draws it: the school's classes and a class's day
-// of attendance from the cache, the class and student lists subscribed through the app's
-// publications, the "Options" sheet, and the names of the classes and students.
+// The attendance report type page as the app draws it: the school's classes from the cache, a
+// class's day of attendance through the attendance service, the class list, the students and
+// the day's record subscribed through the app's publications, the "Options" sheet, and the names
+// of the classes and students.
 import { actionSheetController } from '@ionic/vue';
 import { onBeforeUnmount } from 'vue';
-import { Attendances, Classes } from '@/core/collections';
+import { Classes } from '@/core/collections';
 import { getSchoolIdOfCurrentUser } from '@/core/currentUser';
 import { dateFieldDay } from '@/core/filters/dateFilters';
 import { names } from '@/core/filters/names';
 import { go } from '@/core/navigation';
+import { convertDateToGMT } from '@/core/services/DateConversionService';
 import { getService } from '@/core/services/services';
+import { pickedDay } from '../filters/pickedDay';
+import type { AttendanceService } from '../services/AttendanceService';
 import { attendanceTypePage, type AttendanceDay, type AttendanceTypePage } from './attendanceTypePage';
 
 export interface AttendanceTypeScreen extends AttendanceTypePage {
@@ -22,8 +26,8 @@ function idsOf(value: unknown): string[] {
 }
 
 /** The class's record of the day (stored as midnight UTC of that day), as far as the page reads it. */
-function attendanceOf(classId: string, day: string): AttendanceDay | undefined {
-  const record = Attendances.findOne({ class: classId, date: new Date(`${day}T00:00:00Z`), schoolId: getSchoolIdOfCurrentUser() });
+function attendanceOf(attendance: Pick<AttendanceService, 'getClassAttendance'>, classId: string, day: string): AttendanceDay | undefined {
+  const record = attendance.getClassAttendance(pickedDay(day), classId);
   return record && { presentStudents: idsOf(record.presentStudents), absentStudents: idsOf(record.absentStudents) };
 }
 
@@ -41,12 +45,15 @@ async function presentOptions(): Promise<'showAll' | undefined> {
 
 export function useAttendanceTypeScreen(): AttendanceTypeScreen {
   const subscriptions = getService('DataSubscriptionService');
+  const attendance = getService('AttendanceService');
   const page = attendanceTypePage({
     users: getService('UserService'),
     classesOfSchool: () => Classes.find({ schoolId: getSchoolIdOfCurrentUser() }, { sort: { name: 1 } }).fetch(),
-    attendanceOf,
+    attendanceOf: (classId, day) => attendanceOf(attendance, classId, day),
+    dayArgs: (classId, day) => ({ classId, date: convertDateToGMT(pickedDay(day)) }),
     classList: subscriptions.getClassListSubscription(),
     userList: subscriptions.getUserListSubscription(),
+    dayRecord: subscriptions.getAttendanceRecordSubscription(),
     go,
     presentOptions,
     today: dateFieldDay(),

@@ -74,6 +74,10 @@ describe('LeaveService: requests and decisions', () => {
     add('other school', '2026-03-11', '2026-03-12', 's2');
     const ids = service.getLeavesByStudentId('anya', new Date(2026, 2, 10, 9), new Date(2026, 2, 14, 18)).map(({ _id }) => _id).sort();
     expect(ids).toEqual(['inside', 'same']);
+    add('before', '2026-03-01', '2026-03-09');
+    add('touching the end', '2026-03-14', '2026-03-20');
+    const overlapping = service.getLeavesOverlapping('anya', new Date(2026, 2, 10, 9), new Date(2026, 2, 14, 18)).map(({ _id }) => _id).sort();
+    expect(overlapping).toEqual(['around', 'inside', 'overlapping', 'same', 'touching the end']);
     expect(service.getInReviewLeaves().map(({ _id }) => _id)).toEqual(['l1']);
     expect(service.getApprovedLeaves()).toEqual([]);
   });

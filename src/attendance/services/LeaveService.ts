@@ -38,6 +38,8 @@ export interface LeaveService {
   getLeaves(query?: Record<string, unknown>): LeaveFields[];
   /** Reactive: the student's leaves lying wholly within the picked days. */
   getLeavesByStudentId(studentId: string, fromDay: Date, toDay: Date): LeaveFields[];
+  /** Reactive: the student's leaves with at least one day within the picked days. */
+  getLeavesOverlapping(studentId: string, fromDay: Date, toDay: Date): LeaveFields[];
   /** Reactive: the leave of the user's school with that id; none while it is not cached. */
   getLeaveById(leaveId: string): LeaveFields | undefined;
   getApprovedLeaves(): LeaveFields[];
@@ -74,6 +76,8 @@ export function createLeaveService({ server, leaves, schoolIdOfCurrentUser, sess
     getLeaves,
     getLeavesByStudentId: (studentId, fromDay, toDay) =>
       getLeaves({ requestedBy: studentId, startDate: { $gte: convertDateToGMT(fromDay) }, endDate: { $lte: convertDateToGMT(toDay) } }),
+    getLeavesOverlapping: (studentId, fromDay, toDay) =>
+      getLeaves({ requestedBy: studentId, startDate: { $lte: convertDateToGMT(toDay) }, endDate: { $gte: convertDateToGMT(fromDay) } }),
     getLeaveById(leaveId) {
       const schoolId = schoolIdOfCurrentUser();
       if (!leaveId || !schoolId) return undefined;

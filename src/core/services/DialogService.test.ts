@@ -60,4 +60,35 @@ describe('DialogService.showAlert', () => {
     const broken = createDialogService({ alerts: { create: () => Promise.reject(new Error('x')) }, logger: { error: vi.fn() } });
     await expect(broken.showAlert('Oops!', 'm')).resolves.toBeUndefined();
   });
+
+  it('closes itself after the given time unless the user closed it first', async () => {
+    vi.useFakeTimers();
+    try {
+      const dismissals: Array<() => void> = [];
+      const dismiss = vi.fn(async () => {
+        dismissals.shift()?.();
+        return true;
+      });
+      const alerts: AlertPopupFactory = {
+        create: async () => ({ present: async () => {}, dismiss, onDidDismiss: () => new Promise<{ role?: string }>((resolve) => dismissals.push(() => resolve({}))) }),
+      };
+      const dialogs = createDialogService({ alerts });
+      let closed = false;
+      void dialogs.showAlert('Invalid dates', 'Please select From-date and To-date.', 10_000).then(() => (closed = true));
+      await vi.advanceTimersByTimeAsync(9_999);
+      expect([dismiss.mock.calls.length, closed]).toEqual([0, false]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect([dismiss.mock.calls.length, closed]).toEqual([1, true]);
+
+      // Closed by the user first: nothing is closed later.
+      void dialogs.showAlert('Invalid dates', 'm', 10_000);
+      await vi.advanceTimersByTimeAsync(0);
+      dismissals.shift()?.();
+      await vi.advanceTimersByTimeAsync(10_000);
+      expect(dismiss).toHaveBeenCalledTimes(1);
+      expect(vi.getTimerCount()).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });

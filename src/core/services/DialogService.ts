@@ -7,6 +7,8 @@ import type { AlertOptions } from '@ionic/vue';
 export interface AlertPopup {
   present(): Promise<void>;
   onDidDismiss(): Promise<{ role?: string }>;
+  /** Closes the popup from the code; needed by alerts that close themselves. */
+  dismiss?(): Promise<boolean>;
 }
 
 export interface AlertPopupFactory {
@@ -16,8 +18,11 @@ export interface AlertPopupFactory {
 export interface DialogService {
   /** Resolves true for "Yes"; false for "No", the backdrop, the back button or a failed popup. */
   showConfirmDialog(title: string, message: string): Promise<boolean>;
-  /** Resolves once the popup is closed (or could not be shown). */
-  showAlert(title: string, message: string): Promise<void>;
+  /**
+   * Resolves once the popup is closed (or could not be shown). With `closeAfterMs`, it closes
+   * itself that long after it came up, if the user has not closed it first.
+   */
+  showAlert(title: string, message: string, closeAfterMs?: number): Promise<void>;
 }
 
 export interface DialogDeps {
@@ -30,11 +35,16 @@ const ASSERTIVE = 'alert-button-assertive';
 
 
 export function createDialogService({ alerts, logger = console }: DialogDeps): DialogService {
-  async function open(options: AlertOptions): Promise<string | undefined> {
+  async function open(options: AlertOptions, closeAfterMs?: number): Promise<string | undefined> {
     const popup = await alerts.create(options);
     await popup.present();
-    const { role } = await popup.onDidDismiss();
-    return role;
+    const timer = closeAfterMs === undefined ? undefined : setTimeout(() => void popup.dismiss?.(), closeAfterMs);
+    try {
+      const { role } = await popup.onDidDismiss();
+      return role;
+    } finally {
+      clearTimeout(timer);
+    }
   }
 
   return {
@@ -55,13 +65,16 @@ export function createDialogService({ alerts, logger = console }: DialogDeps): D
       }
     },
 
-    async showAlert(title, message) {
+    async showAlert(title, message, closeAfterMs) {
       try {
-        await open({
-          header: asText(title),
-          message: asText(message),
-          buttons: [{ text: 'OK', role: CONFIRM_ROLE, cssClass: ASSERTIVE }],
-        });
+        await open(
+          {
+            header: asText(title),
+            message: asText(message),
+            buttons: [{ text: 'OK', role: CONFIRM_ROLE, cssClass: ASSERTIVE }],
+          },
+          closeAfterMs,
+        );
       } catch (error) {
         logger.error('Alert popup failed', error);
       }

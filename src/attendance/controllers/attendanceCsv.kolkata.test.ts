@@ -1,0 +1,11 @@
+// Runs in its own process: the zone must be set before the first date is made.
+process.env.TZ = 'Asia/Kolkata';
+
+import { afterAll } from 'vitest';
+import { reportCsvSuite } from './testing/reportCsvSuite';
+
+afterAll(() => {
+  delete process.env.TZ;
+});
+
+reportCsvSuite('Asia/Kolkata', -330);

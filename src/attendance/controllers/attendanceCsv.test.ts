@@ -1,0 +1,3 @@
+import { reportCsvSuite } from './testing/reportCsvSuite';
+
+reportCsvSuite('the test run’s own zone');

@@ -1,0 +1,3 @@
+import { calendarSuite } from './testing/calendarSuite';
+
+calendarSuite('the test run’s own zone');
