@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { ChatMessageRecord } from './records.ts';
+import type { DemoUsername } from './infra/seed.ts';
 import { startProbeServer } from './infra/probe.ts';
 import { RawClient } from './testing/rawClient.ts';
 import { startTestServer, useDevServer } from './testing/serverFixture.ts';
@@ -42,6 +43,44 @@ describe('counts', () => {
     env.server.store.update('channels', demo().channelId, { $set: { [`userReadTimeDict.${demo().userIds['student.anya']}`]: new Date(Date.now() + 1000) } });
     await student.waitFor((frame) => frame.msg === 'changed' && frame.collection === 'counts' && Array.isArray(frame.cleared));
     expect(student.collection('counts').get('messages')).toEqual({ groupChats: 0, personalChats: 0 });
+  });
+
+  // The seed has one schedule of teacher.meera's published for Grade 5 A.
+  it.each<[string, DemoUsername, number]>([
+    ['a student of the class before opening the list', 'student.anya', 1],
+    ['the schedule\'s own author', 'teacher.meera', 0],
+    ['a teacher outside its audience', 'teacher.ravi', 0],
+    ['an administrator of the school', 'admin.priya', 1],
+  ])('counts new schedules for %s', async (_case, username, count) => {
+    const client = await as(username);
+    await client.sub('counts', [null, demo().sessionId]);
+    expect(client.collection('counts').get('schedules')).toEqual({ new: count });
+  });
+
+  it('counts only schedules published since the list was last opened, live', async () => {
+    const student = await as('student.zoya');
+    await student.sub('counts', [null, demo().sessionId]);
+    expect((await student.call('storeLastReadScheduleTime')).error).toBeUndefined();
+    await student.waitFor((frame) => frame.msg === 'changed' && frame.collection === 'counts' && frame.id === 'schedules', 0);
+    expect(student.collection('counts').get('schedules')).toEqual({ new: 0 });
+    const seen = student.frames.length;
+    env.server.store.insert('schedule', {
+      schoolId: demo().schoolId,
+      session: demo().sessionId,
+      name: 'Sports week',
+      description: '',
+      users: [],
+      classes: [demo().classIds.grade5A],
+      admins: [demo().userIds['teacher.meera']],
+      publishTarget: [],
+      events: [],
+      published: true,
+      publishedAt: new Date(Date.now() + 60_000),
+      createdBy: demo().userIds['teacher.meera'],
+      createdAt: new Date(),
+    });
+    await student.waitFor((frame) => frame.msg === 'changed' && frame.collection === 'counts' && frame.id === 'schedules', seen);
+    expect(student.collection('counts').get('schedules')).toEqual({ new: 1 });
   });
 
   it('publishes nothing before sign-in', async () => {

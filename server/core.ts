@@ -9,6 +9,7 @@ import { sessionFilter } from './publicationArgs.ts';
 import type { AppServer, Subsystem } from './registry.ts';
 import type { Fields, Store } from './infra/store.ts';
 import { pingUrlsOf } from './infra/probe.ts';
+import { newScheduleCount, SCHEDULES } from './schedules.ts';
 
 
 // ---- badge counts
@@ -44,16 +45,19 @@ export function countsFor(store: Store, user: UserRecord): Map<string, CountFiel
     if (unread > 0) messages[chat._id] = unread;
   }
   counts.set('messages', messages);
+  // Schedules published for the user since the schedule list was last opened.
+  counts.set('schedules', { new: newScheduleCount(store, user) });
   return counts;
 }
 
-const COUNTED_COLLECTIONS = ['users', 'channels', 'messages', 'personalChats', 'personalChatMessages'];
+const COUNTED_COLLECTIONS = ['users', 'channels', 'messages', 'personalChats', 'personalChatMessages', SCHEDULES];
 
 /** Publishes `countsFor` into "counts" and keeps it current as the counted collections change. */
 function publishCounts(ctx: PublicationContext, user: UserRecord): void {
   let sent = new Map<string, CountFields>();
   const refresh = (): void => {
-    const next = countsFor(ctx.store, user);
+    // The user's own record changes too (last-read times), so it is read afresh each time.
+    const next = countsFor(ctx.store, ctx.store.findOne<UserRecord>('users', user._id) ?? user);
     for (const id of sent.keys()) if (!next.has(id)) ctx.removed('counts', id);
     for (const [id, fields] of next) {
       const before = sent.get(id);

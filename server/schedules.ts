@@ -48,6 +48,15 @@ function readable(user: UserRecord): Record<string, unknown> {
   return { schoolId: user.schoolId, $or: primaryRole(user) === 'teacher' ? [inAudience, { createdBy: user._id }] : [inAudience] };
 }
 
+/** Published schedules of others that the user may read, published since the user last opened the list (all of them before the first time). */
+export function newScheduleCount(store: Store, user: UserRecord): number {
+  const since = user.lastRead?.schedules;
+  return store
+    .find<StoredSchedule>(SCHEDULES, { ...readable(user), published: true, createdBy: { $ne: user._id } })
+    .fetch()
+    .filter((schedule) => !since || (schedule.publishedAt !== undefined && schedule.publishedAt > since)).length;
+}
+
 function checkedName(value: unknown, path: string): string {
   const name = check(value, Match.String, path).trim();
   if (name.length < MIN_NAME) throw new DdpError(400, 'The name needs at least 2 characters');

@@ -49,6 +49,10 @@ import { CreateScheduleCtrl } from '../planning/controllers/CreateScheduleCtrl';
 import { ScheduleDetailsCtrl } from '../planning/controllers/ScheduleDetailsCtrl';
 import { SchedulesCtrl } from '../planning/controllers/SchedulesCtrl';
 import { surveyCtrl } from '../planning/controllers/surveyCtrl';
+import { publishSurveyCtrl } from '../planning/controllers/publishSurveyCtrl';
+import { surveyDetailsCtrl } from '../planning/controllers/surveyDetailsCtrl';
+import { surveyListCtrl } from '../planning/controllers/surveyListCtrl';
+import { surveyQuestionCtrl } from '../planning/controllers/surveyQuestionCtrl';
 import { surveyFeedbackCtrl } from '../planning/controllers/surveyFeedbackCtrl';
 import { surveyFeedbackListCtrl } from '../planning/controllers/surveyFeedbackListCtrl';
 import { surveyInfoCtrl } from '../planning/controllers/surveyInfoCtrl';
@@ -114,6 +118,10 @@ export const controllers = Object.freeze({
   // schedules, meetings and surveys
   publishedSurveyListCtrl,
   surveyCtrl,
+  surveyListCtrl,
+  surveyDetailsCtrl,
+  surveyQuestionCtrl,
+  publishSurveyCtrl,
   surveyFeedbackListCtrl,
   surveyInfoCtrl,
   surveyFeedbackCtrl,

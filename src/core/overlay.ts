@@ -2,6 +2,7 @@
 // events and the loading wheel (which counts its callers) both drive it through these two
 // calls; both are idempotent, and rapid show/hide sequences settle on the last request.
 import type { loadingController } from '@ionic/vue';
+import { revealPageWhenNoOverlay } from './pageReveal';
 
 type LoadingElement = Awaited<ReturnType<typeof loadingController.create>>;
 
@@ -31,6 +32,7 @@ async function settle(): Promise<void> {
     shown = element;
     void element.onDidDismiss().then(() => {
       if (shown === element) shown = undefined;
+      revealPageWhenNoOverlay();
     });
     await element.present();
   } else if (!wanted && shown) {

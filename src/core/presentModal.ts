@@ -2,6 +2,7 @@
 // widget. The component gets a `close(data?, role?)` prop, so it never reaches for the
 // overlay controllers itself.
 import type { modalController } from '@ionic/vue';
+import { revealPageWhenNoOverlay } from './pageReveal';
 
 export interface OverlayOptions {
   cssClass?: string;
@@ -40,7 +41,10 @@ async function presented<R>(make: (close: CloseOverlay<R>) => Promise<OverlayEle
   const element = await make(close);
   made.element = element;
   await element.present();
-  const closed = element.onDidDismiss<R>().then(({ data, role }) => ({ data, role }));
+  const closed = element.onDidDismiss<R>().then(({ data, role }) => {
+    revealPageWhenNoOverlay();
+    return { data, role };
+  });
   return { close, closed };
 }
 

@@ -9,7 +9,7 @@ function setUp({ confirm = true } = {}) {
   cache.added('b', { schoolId: 's1', name: 'Annual day', published: true });
   const schedules = { getAllSchedules: (filter?: Record<string, unknown>) => cache.find({ ...filter, schoolId: 's1' }).fetch(), deleteSchedule: vi.fn(async () => 1) };
   let resolveSubscribe: (value: 1) => void = () => undefined;
-  const list = { subscribe: vi.fn(() => new Promise<1>((resolve) => (resolveSubscribe = resolve))), unsubscribe: vi.fn(), handle: undefined };
+  const list = { subscribe: vi.fn(() => new Promise<1>((resolve) => (resolveSubscribe = resolve))), unsubscribe: vi.fn(), handle: undefined, getMoreRecords: vi.fn(async () => 1 as const) };
   const ctx = {
     schedules,
     list,
@@ -37,6 +37,15 @@ describe('the schedule list', () => {
     ready();
     await searched;
     expect(ctrl.scheduleList.value.map((schedule) => schedule._id)).toEqual(ids);
+  });
+
+  it('asks for the next page with the number of rows it shows', async () => {
+    const { ctrl, list, ready } = setUp();
+    const searched = ctrl.onSearchChanged('ANNUAL');
+    ready();
+    await searched;
+    await ctrl.subscribeMore();
+    expect(list.getMoreRecords).toHaveBeenCalledWith(1);
   });
 
   it('deletes after a Yes only and shows a refusal', async () => {

@@ -11,7 +11,7 @@ import type { ScheduleService } from '../services/ScheduleService';
 
 export interface SchedulesCtrlContext {
   schedules: Pick<ScheduleService, 'getAllSchedules' | 'deleteSchedule'>;
-  list: Pick<PaginatedSubscriptionObject<string>, 'subscribe' | 'unsubscribe' | 'handle'>;
+  list: Pick<PaginatedSubscriptionObject<string>, 'subscribe' | 'unsubscribe' | 'handle' | 'getMoreRecords'>;
   userRole: () => RoleFlags;
   showConfirmDialog(title: string, text: string): Promise<boolean>;
   storeLastReadScheduleTime(): Promise<void>;
@@ -27,6 +27,8 @@ export interface SchedulesCtrl {
   readonly scheduleList: ComputedRef<ScheduleRecord[]>;
   readonly state: ComputedRef<AsyncState>;
   onSearchChanged(text: string): Promise<void>;
+  /** The long list asks for the next page, beyond the rows it shows. */
+  subscribeMore(): Promise<void>;
   openSchedule(schedule: ScheduleRecord): void;
   addSchedule(): void;
   deleteSchedule(schedule: ScheduleRecord): Promise<void>;
@@ -55,6 +57,7 @@ export function SchedulesCtrl(ctx: SchedulesCtrlContext): SchedulesCtrl {
       await list.subscribe(text, false);
       searchText.value = text;
     },
+    subscribeMore: () => list.getMoreRecords(scheduleList.value.length).then(() => undefined),
     openSchedule: (schedule) => void go('scheduleDetails', { scheduleId: schedule._id }),
     addSchedule: () => void go('createSchedule', { scheduleId: '' }),
     async deleteSchedule(schedule) {
