@@ -1,5 +1,5 @@
-// Messaging: group chats and personal chats, their message lists, and the two sends whose
-// stubs the client runs.
+// Messaging: group chats and personal chats, their message lists, the two sends whose stubs the
+// client runs, and (through messagingSms.ts) text messages.
 import { check, Match, type Infer } from './ddp/check.ts';
 import { DdpError } from './ddp/errors.ts';
 import type { MethodContext } from './ddp/types.ts';
@@ -10,6 +10,7 @@ import type { Store } from './infra/store.ts';
 import { pageLimit } from './publicationArgs.ts';
 import { escapeRegex } from './searchText.ts';
 import { registerChannelMethods } from './messagingChannels.ts';
+import { registerSmsMethods } from './messagingSms.ts';
 
 const MAX_BODY_LENGTH = 10_000;
 
@@ -222,6 +223,7 @@ function register(server: AppServer): void {
 
   registerDeletes(server);
   registerChannelMethods(server);
+  registerSmsMethods(server);
 
   server.publish('chatGroupMessages', (ctx, limit, channelId) => {
     const user = signedInUser(ctx);

@@ -1,14 +1,13 @@
 // What users receive and have read: notifications in the receiver's record, the push tokens of
 // their devices, and the last-read stamps of chats, schedules and exam results. Stamps carry no
 // time from the client: the server's clock decides.
-import { randomId } from '../src/platform/ddp/random.ts';
 import { isChannelParticipant, markChannelMessagesRead, markPersonalChatMessagesRead } from './messaging.ts';
 import { check, Match } from './ddp/check.ts';
 import { DdpError } from './ddp/errors.ts';
 import type { MethodContext } from './ddp/types.ts';
-import { sendFromDevOutbox } from './infra/devOutbox.ts';
+import { notifyUsers } from './notify.ts';
 import { isSuperAdmin, requireRole, requireUser } from './guards.ts';
-import type { ChannelRecord, NotificationEntry, PersonalChatRecord, UserRecord } from './records.ts';
+import type { ChannelRecord, PersonalChatRecord, UserRecord } from './records.ts';
 import type { AppServer, Subsystem } from './registry.ts';
 
 const MAX_RECIPIENTS = 1000;
@@ -67,13 +66,7 @@ function register(server: AppServer): void {
     if (!isSuperAdmin(sender) && recipients.some((user) => user.schoolId !== sender.schoolId)) {
       throw new DdpError(403, 'You may only notify users of your school');
     }
-    const sentAt = new Date();
-    for (const user of recipients) {
-      const entry: NotificationEntry = { id: randomId(), title, message: text, sentAt, isSeen: false, isRead: false, payload: url ? { url } : {} };
-      store.update('users', user._id, { $push: { notifications: entry } });
-      const devices = user.services.deviceTokens?.length ?? 0;
-      if (devices > 0) sendFromDevOutbox('push', `${user.username} (${devices} device${devices === 1 ? '' : 's'})`, title);
-    }
+    notifyUsers(store, recipients, { title, text, url });
     return recipients.length;
   });
 

@@ -20,6 +20,7 @@ import { seedAttendance } from '../attendance.ts';
 import { seedFees } from '../fees.ts';
 import { seedLeaves } from '../leaves.ts';
 import { seedChatMessages } from '../messaging.ts';
+import { seedSentSms } from '../messagingSms.ts';
 import type { Store } from './store.ts';
 import { seedTimelinePosts } from '../timeline.ts';
 import { seedSurveys } from '../surveys.ts';
@@ -55,6 +56,8 @@ export interface DemoSchool {
   surveyIds: { running: string; draft: string };
   /** teacher.meera's schedules for Grade 5 A: `published` with two events, `draft` unpublished. */
   scheduleIds: { published: string; draft: string };
+  /** Sent text messages: to Grade 5 A, to student.anya and student.zoya, a fee reminder to student.kabir (no classes), one sent while texts were off. */
+  smsIds: string[];
 }
 
 /** Students of the demo school who cannot sign in; one is in two classes, one has no roll number. */
@@ -83,11 +86,12 @@ function schoolRecord(id: string, defaultSession: string): SchoolRecord {
     gstNo: null,
     createdAt: new Date('2024-04-01T00:00:00Z'),
     paymentMethod: 'none',
-    smsGateway: 'none',
+    // Text messages are on, so that the sent list offers "Send SMS"; nothing leaves the machine.
+    smsGateway: 'textLocal',
     smsDetails: {
       availableSmsCredit: 1000,
       OTPLimitPerUser: 5,
-      isGeneralSmsActive: false,
+      isGeneralSmsActive: true,
       smsUsage: 0,
       generalSmsUsage: 0,
       enrollmentSmsUsage: 0,
@@ -283,5 +287,13 @@ export async function seedDemoSchool(store: Store): Promise<DemoSchool> {
   seedLeaves(store, { schoolId, sessionId, studentId: userIds['student.anya'], classId: classIds.grade5A, deciderId: userIds['teacher.meera'], nextId });
   const surveyIds = seedSurveys(store, { schoolId, sessionId, classId: classIds.grade5A, teacherId: userIds['teacher.meera'], nextId });
   const scheduleIds = seedSchedules(store, { schoolId, sessionId, classId: classIds.grade5A, teacherId: userIds['teacher.meera'], nextId });
-  return { schoolId, sessionId, previousSessionId, classIds, channelId, personalChatId, userIds, classmateIds, groupIds, surveyIds, scheduleIds };
+  const smsIds = seedSentSms(store, {
+    schoolId,
+    sessionId,
+    senders: { admin: userIds['admin.priya'], teacher: userIds['teacher.meera'] },
+    classId: classIds.grade5A,
+    studentIds: [userIds['student.anya'], userIds['student.zoya'], userIds['student.kabir']],
+    nextId,
+  });
+  return { schoolId, sessionId, previousSessionId, classIds, channelId, personalChatId, userIds, classmateIds, groupIds, surveyIds, scheduleIds, smsIds };
 }

@@ -42,6 +42,8 @@ import { homeTabCtrl } from '@/core/controllers/homeTabCtrl';
 import { LeaveDetailsCtrl } from '../attendance/controllers/LeaveDetailsCtrl';
 import { loginCtrl } from '@/core/controllers/loginCtrl';
 import { messagesTabCtrl } from '../messaging/controllers/messagesTabCtrl';
+import { ChannelDetailsCtrl } from '../messaging/controllers/ChannelDetailsCtrl';
+import { CreateChannelCtrl } from '../messaging/controllers/CreateChannelCtrl';
 import { notificationCtrl } from '@/core/controllers/notificationCtrl';
 import { publishedSurveyListCtrl } from '../planning/controllers/publishedSurveyListCtrl';
 import { AddEventCtrl } from '../planning/controllers/AddEventCtrl';
@@ -92,6 +94,9 @@ export const controllers = Object.freeze({
   SchoolsCtrl,
   CreateSchoolCtrl,
   SchoolDetailsCtrl,
+  // messaging
+  CreateChannelCtrl,
+  ChannelDetailsCtrl,
   // attendance and leave
   studentAttendanceCtrl,
   attendanceTypeCtrl,

@@ -37,6 +37,7 @@ import type { SurveyService } from '@/planning/services/SurveyService';
 import type { ScheduleService } from '@/planning/services/ScheduleService';
 import type { ChatGroupService } from '@/messaging/services/ChatGroupService';
 import type { PersonalChatService } from '@/messaging/services/PersonalChatService';
+import type { SmsAndNotificationService } from '@/messaging/services/SmsAndNotificationService';
 import type { StudentSideFeeService } from '@/fees/services/StudentSideFeeService';
 import type { ClassService } from '@/directory/services/ClassService';
 import type { StudentService } from '@/directory/services/StudentService';
@@ -73,6 +74,7 @@ declare module '@/core/services/services' {
     ScheduleService: ScheduleService;
     ChatGroupService: ChatGroupService;
     PersonalChatService: PersonalChatService;
+    SmsAndNotificationService: SmsAndNotificationService;
     StudentSideFeeService: StudentSideFeeService;
     GradingSystemService: GradingSystemService;
     ExamTemplateService: ExamTemplateService;
@@ -141,6 +143,7 @@ const factories: ServiceFactories<ServiceMap> = {
   ScheduleService: screenService('ScheduleService'),
   ChatGroupService: screenService('ChatGroupService'),
   PersonalChatService: screenService('PersonalChatService'),
+  SmsAndNotificationService: screenService('SmsAndNotificationService'),
   StudentSideFeeService: screenService('StudentSideFeeService'),
   ClassService: screenService('ClassService'),
   StudentService: screenService('StudentService'),

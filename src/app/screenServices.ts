@@ -1,6 +1,6 @@
 // The factories of the services that only the screens of a signed-in user use; they load with
 // those screens (`loadScreenServices` in the screen loaders), not with the app.
-import { Attendances, Channels, Classes, Counts, ExamTemplates, GradingSystems, Leave, Messages, PersonalChatMessages, PersonalChats, Results, Schedule, SurveyDetails, SurveyFeedback, TimelinePost, UserGroups, Users } from '@/core/collections';
+import { Attendances, Channels, Classes, Counts, ExamTemplates, GradingSystems, Leave, Messages, PersonalChatMessages, PersonalChats, Results, Schedule, SmsDetails, SurveyDetails, SurveyFeedback, TimelinePost, UserGroups, Users } from '@/core/collections';
 import { ddp } from '@/core/connection';
 import { getSchoolIdOfCurrentUser } from '@/core/currentUser';
 import { createAdminService } from '@/core/services/AdminService';
@@ -31,6 +31,7 @@ import type { SurveyMethods } from '@/planning/services/surveyMethods';
 import { createChatGroupService } from '@/messaging/services/ChatGroupService';
 import type { MessagingMethods } from '@/messaging/services/methods';
 import { createPersonalChatService } from '@/messaging/services/PersonalChatService';
+import { createSmsAndNotificationService } from '@/messaging/services/SmsAndNotificationService';
 import type { ScreenServiceFactories } from './screenServicesLoader';
 
 export const screenServiceFactories: ScreenServiceFactories = {
@@ -86,6 +87,13 @@ export const screenServiceFactories: ScreenServiceFactories = {
       server: createMethodCaller<MessagingMethods>({ ddp, wheel: get('AjaxWheelService') }),
       chats: PersonalChats,
       messages: PersonalChatMessages,
+      schoolIdOfCurrentUser: getSchoolIdOfCurrentUser,
+      sessionId: () => get('SessionService').getSelectedSessionId(),
+    }),
+  SmsAndNotificationService: (get) =>
+    createSmsAndNotificationService({
+      server: createMethodCaller<MessagingMethods>({ ddp, wheel: get('AjaxWheelService') }),
+      smsDetails: SmsDetails,
       schoolIdOfCurrentUser: getSchoolIdOfCurrentUser,
       sessionId: () => get('SessionService').getSelectedSessionId(),
     }),

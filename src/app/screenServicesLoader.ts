@@ -18,6 +18,7 @@ export type ScreenServiceName =
   | 'ScheduleService'
   | 'ChatGroupService'
   | 'PersonalChatService'
+  | 'SmsAndNotificationService'
   | 'StudentSideFeeService'
   | 'FileSystemService'
   | 'S3UploadService'

@@ -189,7 +189,43 @@ export interface MessageReadDetails {
   readByUsers: ChatReader[];
   notReadByUsers: ChatReader[];
 }
-export interface SmsDetailRecord extends SchoolScoped {}
+
+/** A sent text message (the collection "smsDetails"), written by the server when it is sent; the client only reads it. */
+export interface SmsDetailRecord extends SchoolScoped {
+  /** The subject; fee reminders may send none. */
+  subject?: string;
+  /** The message text, shown as text with its line breaks. */
+  body: string;
+  /** The sender's user id. */
+  sentBy: string;
+  sentAt: Date;
+  /** The sending status as the server words it; shown unchanged. */
+  status: string;
+  /** Ids of the classes it went to; absent when it named none (and for students, who never see the audience). */
+  classes?: string[];
+  /** Ids of the users it went to; absent for students. */
+  users?: string[];
+}
+
+/** What `sendSmsAndNotification` sends: a text message, and maybe a push notification, to users and classes of the school. */
+export interface SmsAndNotificationRequest {
+  /** 2 to 60 characters on the send screen; a fee reminder may carry none. */
+  subject?: string;
+  /** The message, 1 to 500 characters on the send screen. */
+  body: string;
+  /** Ids of the recipient classes. */
+  classes?: string[];
+  /** Ids of the recipient users. */
+  users: string[];
+  /** The participant picker's admins (the sender); they receive nothing by standing here. */
+  admins?: string[];
+  /** A push notification goes out to the recipients as well. */
+  sendNotification?: boolean;
+  /** The text message is asked for explicitly (fee reminders, which send their push notification themselves). */
+  sendSms?: boolean;
+  /** The selected academic session's id; the service writes it. */
+  session?: string;
+}
 
 // ---- school administration ----
 

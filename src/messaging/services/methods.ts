@@ -1,7 +1,15 @@
 // Messaging's server methods: for each name, the positional arguments the client sends and what
 // the server answers. The chat services call the server through this table only. `void`: the
 // server answers nothing the client uses.
-import type { ChannelRecord, ChatGroupWithPermission, ChatRight, MessageReadDetails, MessageRecord, PersonalChatMessageRecord } from '@/core/records';
+import type {
+  ChannelRecord,
+  ChatGroupWithPermission,
+  ChatRight,
+  MessageReadDetails,
+  MessageRecord,
+  PersonalChatMessageRecord,
+  SmsAndNotificationRequest,
+} from '@/core/records';
 
 /** The fields of a new group chat the creator chooses; the server sets the rest. */
 export interface ChannelDraft {
@@ -48,4 +56,7 @@ export interface MessagingMethods {
   sendPersonalChatMessage: { args: [message: Omit<PersonalChatMessageRecord, '_id'>]; result: string };
   markPersonalChatAsDeleted: { args: [messageId: string]; result: void };
   undoDeletePersonalChatMessage: { args: [messageId: string]; result: void };
+
+  /** Answers the id of the stored sent-message record. */
+  sendSmsAndNotification: { args: [request: SmsAndNotificationRequest]; result: string };
 }
