@@ -7,6 +7,7 @@ import { escapeRegex } from './searchText.ts';
 import { isSuperAdmin, memberClassIds, primaryRole, requireRole, requireSchoolAccess, signedInUser } from './guards.ts';
 import { registerClassMethods } from './directoryClasses.ts';
 import { registerGroupMethods } from './directoryGroups.ts';
+import { registerUploadMethods } from './directoryUploads.ts';
 import type { ClassRecord, UserRecord } from './records.ts';
 import type { AppServer, Subsystem } from './registry.ts';
 
@@ -123,6 +124,7 @@ function register(server: AppServer): void {
 
   registerClassMethods(server);
   registerGroupMethods(server);
+  registerUploadMethods(server);
 }
 
 export const directory: Subsystem = { name: 'directory', register };

@@ -63,7 +63,7 @@ function sendVerificationLink(store: Store, user: UserRecord, address: string): 
 }
 
 /** Sends the invitation text message; answers why it could not go, or undefined when it went. */
-function sendInvitation(store: Store, user: UserRecord): string | undefined {
+export function sendInvitation(store: Store, user: UserRecord): string | undefined {
   if (user.contact === '') return 'the user has no phone number';
   const school = store.findOne<SchoolRecord>('schools', user.schoolId);
   if (!school) return 'the user belongs to no school';
@@ -118,14 +118,14 @@ async function createAccount(
   ctx: CallerContext & { connection: Connection },
   value: unknown,
   requestedRoles: readonly string[] | undefined,
-  limits: SignUpLimits,
+  limits: SignUpLimits | undefined,
 ): Promise<UserRecord> {
   const input = readKnown(value, NewUserFields);
   const caller = signedInUser(ctx);
   const role = requestedRoles ? requestedRoles[0] : input.role;
   if (!caller) {
     // Anyone may sign up a school's first administrator, and nothing else.
-    if (requestedRoles?.length !== 1 || role !== 'admin' || (input.schoolId ?? '') !== '') {
+    if (!limits || requestedRoles?.length !== 1 || role !== 'admin' || (input.schoolId ?? '') !== '') {
       throw new DdpError(403, 'You must be signed in to create this account');
     }
     countSignUp(limits, ctx.connection);
@@ -178,6 +178,11 @@ async function createAccount(
     signUps.set(ctx.connection, mine);
   }
   return created;
+}
+
+/** An account that a signed-in user creates, with the checks of the user form. */
+export function createAccountAsCaller(ctx: CallerContext & { connection: Connection }, value: unknown): Promise<UserRecord> {
+  return createAccount(ctx, value, undefined, undefined);
 }
 
 // ---- updating accounts

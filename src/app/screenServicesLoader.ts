@@ -30,6 +30,8 @@ export type ScreenServiceName =
   | 'ClassService'
   | 'StudentService'
   | 'UserGroupService'
+  | 'UserUploadService'
+  | 'DataValidationService'
   | 'GradingSystemService'
   | 'ExamTemplateService';
 
