@@ -4,6 +4,7 @@ import { check, isPlainObject, Match, misfitError, misfitOf } from './ddp/check.
 import type { PublicationContext } from './ddp/types.ts';
 import { memberClassIds, primaryRole, requireRole, requireUser, signedInUser } from './guards.ts';
 import type { ChannelRecord, ChatMessageRecord, ClassRecord, PersonalChatRecord, UserRecord } from './records.ts';
+import { newResultsCount } from './examResults.ts';
 import { isChannelParticipant } from './messaging.ts';
 import { sessionFilter } from './publicationArgs.ts';
 import type { AppServer, Subsystem } from './registry.ts';
@@ -47,10 +48,11 @@ export function countsFor(store: Store, user: UserRecord): Map<string, CountFiel
   counts.set('messages', messages);
   // Schedules published for the user since the schedule list was last opened.
   counts.set('schedules', { new: newScheduleCount(store, user) });
+  counts.set('results', { new: newResultsCount(store, user) });
   return counts;
 }
 
-const COUNTED_COLLECTIONS = ['users', 'channels', 'messages', 'personalChats', 'personalChatMessages', SCHEDULES];
+const COUNTED_COLLECTIONS = ['users', 'channels', 'messages', 'personalChats', 'personalChatMessages', SCHEDULES, 'results'];
 
 /** Publishes `countsFor` into "counts" and keeps it current as the counted collections change. */
 function publishCounts(ctx: PublicationContext, user: UserRecord): void {

@@ -15,6 +15,7 @@ import type {
   UserGroupRecord,
   UserRecord,
 } from '../records.ts';
+import { seedResults } from '../examResults.ts';
 import { seedExams } from '../exams.ts';
 import { seedAttendance } from '../attendance.ts';
 import { seedFees } from '../fees.ts';
@@ -58,6 +59,8 @@ export interface DemoSchool {
   scheduleIds: { published: string; draft: string };
   /** Sent text messages: to Grade 5 A, to student.anya and student.zoya, a fee reminder to student.kabir (no classes), one sent while texts were off. */
   smsIds: string[];
+  /** teacher.meera's results: `published` for Grade 5 A with every mark, `draft` for Grade 5 B lacking one. */
+  resultIds: { published: string; draft: string };
 }
 
 /** Students of the demo school who cannot sign in; one is in two classes, one has no roll number. */
@@ -276,7 +279,7 @@ export async function seedDemoSchool(store: Store): Promise<DemoSchool> {
     nextId,
   });
   seedFees(store, { schoolId, sessionId, classIds, studentIds: { anya: userIds['student.anya'] }, adminId: userIds['admin.priya'], nextId });
-  seedExams(store, { schoolId, sessionId, adminId: userIds['admin.priya'], teacherId: userIds['teacher.meera'], nextId });
+  const { letterGradesId } = seedExams(store, { schoolId, sessionId, adminId: userIds['admin.priya'], teacherId: userIds['teacher.meera'], nextId });
   seedAttendance(store, {
     schoolId,
     sessionId,
@@ -295,5 +298,22 @@ export async function seedDemoSchool(store: Store): Promise<DemoSchool> {
     studentIds: [userIds['student.anya'], userIds['student.zoya'], userIds['student.kabir']],
     nextId,
   });
-  return { schoolId, sessionId, previousSessionId, classIds, channelId, personalChatId, userIds, classmateIds, groupIds, surveyIds, scheduleIds, smsIds };
+  const resultIds = seedResults(store, {
+    schoolId,
+    sessionId,
+    teacherId: userIds['teacher.meera'],
+    letterGradesId,
+    classIds,
+    studentIds: {
+      anya: userIds['student.anya'],
+      zoya: userIds['student.zoya'],
+      dev: userIds['student.dev'],
+      ishaan: classmateIds.ishaan,
+      omar: classmateIds.omar,
+      tara: classmateIds.tara,
+      neil: classmateIds.neil,
+    },
+    nextId,
+  });
+  return { schoolId, sessionId, previousSessionId, classIds, channelId, personalChatId, userIds, classmateIds, groupIds, surveyIds, scheduleIds, smsIds, resultIds };
 }

@@ -46,6 +46,7 @@ import type { DataValidationService } from '@/directory/services/DataValidationS
 import type { UserUploadService } from '@/directory/services/UserUploadService';
 import type { ExamTemplateService } from '@/exams/services/ExamTemplateService';
 import type { GradingSystemService } from '@/exams/services/GradingSystemService';
+import type { ResultService } from '@/exams/services/ResultService';
 import { createToastService } from '@/core/services/ToastService';
 import { createUserService } from '@/core/services/UserService';
 import { createVersionService } from '@/core/services/VersionService';
@@ -82,6 +83,7 @@ declare module '@/core/services/services' {
     StudentSideFeeService: StudentSideFeeService;
     GradingSystemService: GradingSystemService;
     ExamTemplateService: ExamTemplateService;
+    ResultService: ResultService;
   }
 }
 
@@ -156,6 +158,7 @@ const factories: ServiceFactories<ServiceMap> = {
   DataValidationService: screenService('DataValidationService'),
   GradingSystemService: screenService('GradingSystemService'),
   ExamTemplateService: screenService('ExamTemplateService'),
+  ResultService: screenService('ResultService'),
 };
 
 const registry = createServiceRegistry(factories);

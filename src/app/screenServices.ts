@@ -23,6 +23,7 @@ import { createDataValidationService } from '@/directory/services/DataValidation
 import { createUserUploadService } from '@/directory/services/UserUploadService';
 import { createExamTemplateService } from '@/exams/services/ExamTemplateService';
 import { createGradingSystemService } from '@/exams/services/GradingSystemService';
+import { createResultService } from '@/exams/services/ResultService';
 import type { ExamsMethods } from '@/exams/services/methods';
 import { createStudentSideFeeService } from '@/fees/services/StudentSideFeeService';
 import * as media from '@/media/services/platformDeps';
@@ -157,5 +158,15 @@ export const screenServiceFactories: ScreenServiceFactories = {
       users: get('UserService'),
       schoolIdOfCurrentUser: getSchoolIdOfCurrentUser,
       sessionId: () => get('SessionService').getSelectedSessionId(),
+    }),
+  ResultService: (get) =>
+    createResultService({
+      methods: createMethodCaller<ExamsMethods>({ ddp, wheel: get('AjaxWheelService') }),
+      results: Results,
+      students: get('StudentService'),
+      users: get('UserService'),
+      schoolIdOfCurrentUser: getSchoolIdOfCurrentUser,
+      sessionId: () => get('SessionService').getSelectedSessionId(),
+      resultDetailsSubscription: () => get('DataSubscriptionService').getResultDetailsSubscription(),
     }),
 };

@@ -33,7 +33,8 @@ export type ScreenServiceName =
   | 'UserUploadService'
   | 'DataValidationService'
   | 'GradingSystemService'
-  | 'ExamTemplateService';
+  | 'ExamTemplateService'
+  | 'ResultService';
 
 export type ScreenServiceFactories = { [K in ScreenServiceName]: (get: ServiceGetter<ServiceMap>) => ServiceMap[K] };
 
