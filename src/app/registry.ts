@@ -43,6 +43,7 @@ import type { StudentService } from '@/directory/services/StudentService';
 import type { UserGroupService } from '@/directory/services/UserGroupService';
 import type { ExamTemplateService } from '@/exams/services/ExamTemplateService';
 import type { GradingSystemService } from '@/exams/services/GradingSystemService';
+import type { ResultService } from '@/exams/services/ResultService';
 import { createToastService } from '@/core/services/ToastService';
 import { createUserService } from '@/core/services/UserService';
 import { createVersionService } from '@/core/services/VersionService';
@@ -76,6 +77,7 @@ declare module '@/core/services/services' {
     StudentSideFeeService: StudentSideFeeService;
     GradingSystemService: GradingSystemService;
     ExamTemplateService: ExamTemplateService;
+    ResultService: ResultService;
   }
 }
 
@@ -147,6 +149,7 @@ const factories: ServiceFactories<ServiceMap> = {
   UserGroupService: screenService('UserGroupService'),
   GradingSystemService: screenService('GradingSystemService'),
   ExamTemplateService: screenService('ExamTemplateService'),
+  ResultService: screenService('ResultService'),
 };
 
 const registry = createServiceRegistry(factories);

@@ -21,6 +21,7 @@ import { createStudentService } from '@/directory/services/StudentService';
 import { createUserGroupService } from '@/directory/services/UserGroupService';
 import { createExamTemplateService } from '@/exams/services/ExamTemplateService';
 import { createGradingSystemService } from '@/exams/services/GradingSystemService';
+import { createResultService } from '@/exams/services/ResultService';
 import type { ExamsMethods } from '@/exams/services/methods';
 import { createStudentSideFeeService } from '@/fees/services/StudentSideFeeService';
 import * as media from '@/media/services/platformDeps';
@@ -139,5 +140,15 @@ export const screenServiceFactories: ScreenServiceFactories = {
       users: get('UserService'),
       schoolIdOfCurrentUser: getSchoolIdOfCurrentUser,
       sessionId: () => get('SessionService').getSelectedSessionId(),
+    }),
+  ResultService: (get) =>
+    createResultService({
+      methods: createMethodCaller<ExamsMethods>({ ddp, wheel: get('AjaxWheelService') }),
+      results: Results,
+      students: get('StudentService'),
+      users: get('UserService'),
+      schoolIdOfCurrentUser: getSchoolIdOfCurrentUser,
+      sessionId: () => get('SessionService').getSelectedSessionId(),
+      resultDetailsSubscription: () => get('DataSubscriptionService').getResultDetailsSubscription(),
     }),
 };

@@ -30,7 +30,8 @@ export type ScreenServiceName =
   | 'StudentService'
   | 'UserGroupService'
   | 'GradingSystemService'
-  | 'ExamTemplateService';
+  | 'ExamTemplateService'
+  | 'ResultService';
 
 export type ScreenServiceFactories = { [K in ScreenServiceName]: (get: ServiceGetter<ServiceMap>) => ServiceMap[K] };
 

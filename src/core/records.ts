@@ -490,12 +490,44 @@ export interface ExamTemplateRecord extends SchoolScoped, ExamSettings {
   createdBy?: string;
 }
 
-/** A result names grading systems the same way an exam template does. */
+/** A mark: a number, or "AB" (exactly) for an absent student. */
+export type Mark = number | 'AB';
+
+/**
+ * One student's entry in a result: a `Mark` per subject id, and the teacher's remarks. A mark is
+ * missing when its key is absent or null; 0 is a mark like any other. Stored values are read
+ * through the marks rules, which take anything else for an invalid mark.
+ */
+export type StudentMarks = {
+  /** At most 256 characters; may be missing or empty. */
+  remarks?: string;
+} & { [subjectId: string]: number | string | null | undefined };
+
+/** The marks of a result, by student id. */
+export type ResultMarks = Record<string, StudentMarks>;
+
+/** One examination of a school: its settings, subjects, classes and every student's marks. */
 export interface ResultRecord extends SchoolScoped, ExamSettings {
+  /** Not empty; shown in lists, on report cards and (in file-name form) in file names. */
+  name?: string;
+  /** The exam's date and time. */
+  examDate?: Date;
+  /** The entries' order is the result's subject order. */
   subjects?: ExamSubjects;
+  /** The classes that sat the exam. */
+  classIds?: string[];
+  /** Only students who have any marks have an entry. */
+  marks?: ResultMarks;
+  /** Absent or false: not published. */
+  published?: boolean;
   /** The user who created it. */
   createdBy?: string;
+  /** The academic session in which it was created. */
+  session?: string;
+  /** The exam template it was made from; never shown or set on the client. */
+  importedExamTemplateName?: string;
 }
+
 /** One dated event of a schedule. */
 export interface ScheduleEvent {
   /** The event's id within its schedule; set by the server. */
