@@ -1,15 +1,14 @@
 // The marks file: its header row, and the check of every row of an imported file against the
 // result's subjects and students. Nothing is stored while any row has a fault; the review shows
 // each faulty row with its reason.
-import type { ExamSubject } from '@/core/records';
+import type { ExamSubject, Mark, StudentMarks } from '@/core/records';
 import type { CsvRecord, SkippedLine } from '@/media/services/csvText';
-import type { MarksEntry, StoredMark } from './reportCard';
+import { ABSENT, isMarkValidFor, readLeadingNumber, REMARKS_LIMIT } from './marksRules';
 
 export const INVALID_MARKS_FILE = 'The uploaded file is invalid, please check the headers and try again.';
 export const INVALID_STUDENT = 'Invalid student record';
 export const MORE_THAN_ONE_STUDENT = 'More than one student matches this record';
 export const REMARKS_TOO_LONG = 'Remarks should not exceed 256 characters';
-export const REMARKS_MAX_LENGTH = 256;
 
 const FIRST_NAME = 'First Name';
 const LAST_NAME = 'Last Name';
@@ -42,24 +41,18 @@ export interface MarksImport {
   users: ReviewLine[];
   errorCount: number;
   /** Student id → the imported entry; a later row for the same student replaces an earlier one. */
-  marks: Record<string, MarksEntry>;
+  marks: Record<string, StudentMarks>;
 }
 
-/** Sign, digits, optional fraction and exponent, at the very start; what follows is ignored. */
-const LEADING_NUMBER = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?/;
 /** A file's mark must start with its digits, after any minus signs: no blank, "+" or ".". */
 const STARTS_AS_MARK = /^-*\d/;
 
-/** The stored form of a file's mark, or undefined when the text is no valid mark for the subject. */
-export function importedMark(text: string, subject: ExamSubject): StoredMark | undefined {
-  if (text === 'AB') return 'AB';
+/** The stored form of a file's mark, fraction included; undefined when it is no valid mark for the subject. */
+export function importedMark(text: string, subject: ExamSubject): Mark | undefined {
+  if (text === ABSENT) return ABSENT;
   if (!STARTS_AS_MARK.test(text)) return undefined;
-  const read = LEADING_NUMBER.exec(text);
-  if (!read) return undefined;
-  const mark = Number(read[0]);
-  if (!Number.isFinite(mark)) return undefined;
-  if (mark < 0 && !subject.allowNegativeMarking) return undefined;
-  return mark > subject.totalMarks ? undefined : mark;
+  const mark = readLeadingNumber(text);
+  return isMarkValidFor(mark, subject) ? mark : undefined;
 }
 
 type Match = { student: ImportCandidate } | { error: string };
@@ -105,7 +98,7 @@ export function checkMarksRows(
       outcome.errorCount += 1;
       continue;
     }
-    const entry: MarksEntry = {};
+    const entry: StudentMarks = {};
     outcome.marks[match.student._id] = entry;
     for (const subject of subjects) {
       const mark = importedMark(row[subject.name] ?? '', subject);
@@ -117,7 +110,7 @@ export function checkMarksRows(
       outcome.errorCount += 1;
     }
     const remarks = row[REMARKS] ?? '';
-    if (remarks.length <= REMARKS_MAX_LENGTH) entry.remarks = remarks;
+    if (remarks.length <= REMARKS_LIMIT) entry.remarks = remarks;
     else if (line.error) line.error += `. ${REMARKS_TOO_LONG}`;
     else {
       line.error = REMARKS_TOO_LONG;

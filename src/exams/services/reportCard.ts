@@ -1,25 +1,14 @@
 // One student's report card for one result, computed from the result's stored marks: per subject
 // the mark, a whole percentage, a state and the settings in force; the remarks, the grading
 // systems used and the three series of the performance graph (average, the student, the topper).
-import type { ExamSettings, ExamSubject, ExamSubjects } from '@/core/records';
+import type { ExamSettings, ExamSubject, Mark, ResultRecord, StudentMarks } from '@/core/records';
 import type { ReportCardSubject } from '../widgets/marksDisplay';
 import { effectiveSettings } from './effectiveSettings';
+import { ABSENT, isMark, isMissingMark } from './marksRules';
 import { percentageSum, twoDecimalPercentage, wholePercentage } from './percentages';
 
-/** A stored mark: a number, or "AB" for absent. */
-export type StoredMark = number | 'AB';
-
-/** One student's stored entry: a mark per subject id, and the remarks. */
-export interface MarksEntry {
-  remarks?: string;
-  [subjectId: string]: unknown;
-}
-
 /** What a report card reads of a result. */
-export interface MarkedResult extends ExamSettings {
-  subjects?: ExamSubjects;
-  marks?: Record<string, MarksEntry | undefined>;
-}
+export type MarkedResult = Pick<ResultRecord, 'subjects' | 'marks' | 'displayMarks' | 'enableGrades' | 'gradingSystemId'>;
 
 /** The graph's values per subject, in subject order, two decimals each; null where there is none. */
 export interface PerformanceSeries {
@@ -41,24 +30,23 @@ export interface ComputedReportCard {
   gradesUsed?: Record<string, string[]>;
 }
 
-type MarkReading = { kind: 'missing' } | { kind: 'unreadable' } | { kind: 'mark'; mark: StoredMark };
+type MarkReading = { kind: 'missing' } | { kind: 'unreadable' } | { kind: 'mark'; mark: Mark };
 
 /** Absent or null is missing; anything but "AB" or a finite number cannot be a mark. */
-export function readMark(entry: MarksEntry | undefined, subjectId: string): MarkReading {
+export function readMark(entry: StudentMarks | undefined, subjectId: string): MarkReading {
   const value = entry?.[subjectId];
-  if (value === undefined || value === null) return { kind: 'missing' };
-  if (value === 'AB' || (typeof value === 'number' && Number.isFinite(value))) return { kind: 'mark', mark: value };
-  return { kind: 'unreadable' };
+  if (isMissingMark(value)) return { kind: 'missing' };
+  return isMark(value) ? { kind: 'mark', mark: value } : { kind: 'unreadable' };
 }
 
 /** A finite number or "AB" (counted as 0) that a stored value holds, for the statistics. */
-function statValue(entry: MarksEntry | undefined, subjectId: string): number | undefined {
+function statValue(entry: StudentMarks | undefined, subjectId: string): number | undefined {
   const reading = readMark(entry, subjectId);
   if (reading.kind !== 'mark') return undefined;
-  return reading.mark === 'AB' ? 0 : reading.mark;
+  return reading.mark === ABSENT ? 0 : reading.mark;
 }
 
-export function reportCardSubject(subject: ExamSubject, result: ExamSettings, entry: MarksEntry | undefined): ReportCardSubject {
+export function reportCardSubject(subject: ExamSubject, result: ExamSettings, entry: StudentMarks | undefined): ReportCardSubject {
   const card: ReportCardSubject = { name: subject.name, noMarksPresent: false, invalidMarks: false };
   const reading = readMark(entry, subject.id);
   if (reading.kind === 'missing') return { ...card, noMarksPresent: true };
