@@ -43,7 +43,7 @@ describe('report-card sets', () => {
       ['Zoya', false],
     ]);
     expect(reportCards[2].chartData).toBeNull();
-    expect(chartPromises[2]).toBeUndefined();
+    await expect(chartPromises[2]).resolves.toBeUndefined();
 
     reportCards.forEach((card) => card.chartData?.onAnimationComplete());
     await vi.advanceTimersByTimeAsync(200);

@@ -8,10 +8,10 @@ import { computeReportCard, studentNameOf, type ComputedReportCard, type Perform
 /** One student's report card; the graph and its promise exist only on a valid card. */
 export interface ReportCard extends ComputedReportCard, GraphedCard {}
 
-/** A set for printing: the cards and, in the same order, their image promises (none for an invalid card). */
+/** A set for printing: the cards and, in the same order, their image promises (already settled, empty, for an invalid card). */
 export interface ReportCardDetails {
   reportCards: ReportCard[];
-  chartPromises: Array<Promise<string> | undefined>;
+  chartPromises: Array<Promise<string | undefined>>;
 }
 
 export interface ReportCards {
@@ -43,7 +43,7 @@ export function createReportCards(deps: ReportCardDeps): ReportCards {
 
   function getReportCardsForStudents(result: ResultRecord, students: readonly UserAccount[]): ReportCardDetails {
     const reportCards = students.map((student) => generateReportCard(result, student._id));
-    return { reportCards, chartPromises: reportCards.map((card) => card.chartImagePromise) };
+    return { reportCards, chartPromises: reportCards.map((card) => card.chartImagePromise ?? Promise.resolve(undefined)) };
   }
 
   function forClasses(resultId: string, classIds: (result: ResultRecord) => readonly string[]): ReportCardDetails {
