@@ -31,6 +31,7 @@ import { ExamsHomeCtrl } from '../exams/controllers/ExamsHomeCtrl';
 import { GradingSystemDetailsCtrl } from '../exams/controllers/GradingSystemDetailsCtrl';
 import { GradingSystemsCtrl } from '../exams/controllers/GradingSystemsCtrl';
 import { SubjectsInExamTemplateCtrl } from '../exams/controllers/SubjectsInExamTemplateCtrl';
+import { StudentMarksheetCtrl } from '../exams/controllers/StudentMarksheetCtrl';
 import { FeesCtrl } from '../fees/controllers/FeesCtrl';
 import { homeScreenCtrl } from '@/core/controllers/homeScreenCtrl';
 import { homeTabCtrl } from '@/core/controllers/homeTabCtrl';
@@ -101,6 +102,8 @@ export const controllers = Object.freeze({
   CreateExamTemplateCtrl,
   SubjectsInExamTemplateCtrl,
   ExamTemplateDetailsCtrl,
+  // results: the marksheet and the details
+  StudentMarksheetCtrl,
   // schedules, meetings and surveys
   publishedSurveyListCtrl,
   surveyCtrl,
