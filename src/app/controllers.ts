@@ -10,6 +10,7 @@ import { createClassCtrl } from '../directory/controllers/createClassCtrl';
 import { CreateUserCtrl } from '../directory/controllers/CreateUserCtrl';
 import { UserDetailsCtrl } from '../directory/controllers/UserDetailsCtrl';
 import { UserDocumentsCtrl } from '../directory/controllers/UserDocumentsCtrl';
+import { UploadUsersCtrl } from '../directory/controllers/UploadUsersCtrl';
 import { CreateUserGroupCtrl } from '../directory/controllers/CreateUserGroupCtrl';
 import { UserGroupDetailsCtrl } from '../directory/controllers/UserGroupDetailsCtrl';
 import { UserGroupsCtrl } from '../directory/controllers/UserGroupsCtrl';
@@ -78,6 +79,7 @@ export const controllers = Object.freeze({
   UserDetailsCtrl,
   UserEmailEditingCtrl,
   UserDocumentsCtrl,
+  UploadUsersCtrl,
   UserGroupsCtrl,
   UserGroupDetailsCtrl,
   CreateUserGroupCtrl,

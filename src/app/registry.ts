@@ -41,6 +41,8 @@ import type { StudentSideFeeService } from '@/fees/services/StudentSideFeeServic
 import type { ClassService } from '@/directory/services/ClassService';
 import type { StudentService } from '@/directory/services/StudentService';
 import type { UserGroupService } from '@/directory/services/UserGroupService';
+import type { DataValidationService } from '@/directory/services/DataValidationService';
+import type { UserUploadService } from '@/directory/services/UserUploadService';
 import type { ExamTemplateService } from '@/exams/services/ExamTemplateService';
 import type { GradingSystemService } from '@/exams/services/GradingSystemService';
 import type { ResultService } from '@/exams/services/ResultService';
@@ -69,6 +71,8 @@ declare module '@/core/services/services' {
     ClassService: ClassService;
     StudentService: StudentService;
     UserGroupService: UserGroupService;
+    UserUploadService: UserUploadService;
+    DataValidationService: DataValidationService;
     AttendanceService: AttendanceService;
     LeaveService: LeaveService;
     SurveyService: SurveyService;
@@ -149,6 +153,8 @@ const factories: ServiceFactories<ServiceMap> = {
   ClassService: screenService('ClassService'),
   StudentService: screenService('StudentService'),
   UserGroupService: screenService('UserGroupService'),
+  UserUploadService: screenService('UserUploadService'),
+  DataValidationService: screenService('DataValidationService'),
   GradingSystemService: screenService('GradingSystemService'),
   ExamTemplateService: screenService('ExamTemplateService'),
   ResultService: screenService('ResultService'),

@@ -1,6 +1,6 @@
 // The factories of the services that only the screens of a signed-in user use; they load with
 // those screens (`loadScreenServices` in the screen loaders), not with the app.
-import { Attendances, Channels, Classes, Counts, ExamTemplates, GradingSystems, Leave, Messages, PersonalChatMessages, PersonalChats, Results, Schedule, SurveyDetails, SurveyFeedback, TimelinePost, UserGroups, Users } from '@/core/collections';
+import { Attendances, Channels, Classes, UserUploadFiles, Counts, ExamTemplates, GradingSystems, Leave, Messages, PersonalChatMessages, PersonalChats, Results, Schedule, SurveyDetails, SurveyFeedback, TimelinePost, UserGroups, Users } from '@/core/collections';
 import { ddp } from '@/core/connection';
 import { getSchoolIdOfCurrentUser } from '@/core/currentUser';
 import { createAdminService } from '@/core/services/AdminService';
@@ -19,6 +19,8 @@ import { createClassService } from '@/directory/services/ClassService';
 import type { DirectoryMethods } from '@/directory/services/methods';
 import { createStudentService } from '@/directory/services/StudentService';
 import { createUserGroupService } from '@/directory/services/UserGroupService';
+import { createDataValidationService } from '@/directory/services/DataValidationService';
+import { createUserUploadService } from '@/directory/services/UserUploadService';
 import { createExamTemplateService } from '@/exams/services/ExamTemplateService';
 import { createGradingSystemService } from '@/exams/services/GradingSystemService';
 import { createResultService } from '@/exams/services/ResultService';
@@ -124,6 +126,14 @@ export const screenServiceFactories: ScreenServiceFactories = {
       schoolIdOfCurrentUser: getSchoolIdOfCurrentUser,
       sessionId: () => get('SessionService').getSelectedSessionId(),
     }),
+  UserUploadService: (get) =>
+    createUserUploadService({
+      server: createMethodCaller<DirectoryMethods>({ ddp, wheel: get('AjaxWheelService') }),
+      files: UserUploadFiles,
+      schoolIdOfCurrentUser: getSchoolIdOfCurrentUser,
+      sessionId: () => get('SessionService').getSelectedSessionId(),
+    }),
+  DataValidationService: () => createDataValidationService(),
   GradingSystemService: (get) =>
     createGradingSystemService({
       methods: createMethodCaller<ExamsMethods>({ ddp, wheel: get('AjaxWheelService') }),

@@ -29,6 +29,8 @@ export type ScreenServiceName =
   | 'ClassService'
   | 'StudentService'
   | 'UserGroupService'
+  | 'UserUploadService'
+  | 'DataValidationService'
   | 'GradingSystemService'
   | 'ExamTemplateService'
   | 'ResultService';

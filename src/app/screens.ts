@@ -69,6 +69,7 @@ export const SCREEN_LOADERS: ScreenLoaders = {
     schools: withServices(() => import('../../templates/schools.vue')),
     createSchool: withServices(() => import('../../templates/createSchool.vue')),
     schoolDetails: withServices(() => import('../../templates/schoolDetails.vue')),
+    uploadUsers: withServices(() => import('../../templates/uploadUsers.vue')),
   },
   fallback: () => import('../../templates/comingSoon.vue'),
 };

@@ -330,7 +330,23 @@ export interface UserGroupRecord extends SchoolScoped, ParticipantSet {
   /** Id of the academic session the group belongs to. */
   session?: string;
 }
-export interface UserUploadFileRecord extends SchoolScoped {}
+/** A file of users an administrator uploaded, as the server works through it. */
+export interface UserUploadFileRecord extends SchoolScoped {
+  /** The uploaded file's name. */
+  name?: string;
+  /** "Processing" while the server works through the rows, "Processed" afterwards. */
+  status?: 'Processing' | 'Processed';
+  /** When the file was submitted. */
+  createdAt?: Date;
+  /** The rows of the file. */
+  userCount?: number;
+  /** The rows done so far. */
+  usersProcessed?: number;
+  /** Rows the server could not store. */
+  errorCount?: number;
+  /** Rows stored with a warning. */
+  warningCount?: number;
+}
 
 // ---- attendance, leave, fees, exams, planning ----
 

@@ -1,5 +1,5 @@
 // Records of the directory that only its own services and widgets read or send.
-import type { UserAccount, UserGroupRecord } from '@/core/records';
+import type { ClassMembership, UserAccount, UserGroupRecord } from '@/core/records';
 
 /** A class as the class form sends it; the school is the server's to set. */
 export interface ClassDraft {
@@ -32,3 +32,67 @@ export type EmptyRecord = Partial<StudentRecord>;
 
 /** A user group as it is sent to be stored: a new one without its id, an edited one whole. */
 export type UserGroupDraft = Omit<UserGroupRecord, '_id'> & { _id?: string };
+
+// ---- bulk user upload
+
+/** One user row of an upload file, as read, checked and sent. */
+export interface UserUploadRow {
+  /** Any text the school identifies the user by. */
+  uniqueId?: string;
+  /** Required. */
+  firstName?: string;
+  middleName?: string;
+  lastName?: string;
+  /** An optional "+" and 1 to 4 digits. */
+  countryCode?: string;
+  /** Exactly 10 digits. */
+  contact?: string;
+  /** The "Email Id" cell as read; removed from a valid row, which carries `userEmail` instead. */
+  emailId?: string;
+  /** A valid row's e-mail address, when the cell was not empty. */
+  userEmail?: string;
+  /** "teacher" or "student". */
+  role?: string;
+  /** As read: class names separated by commas; in a valid row: one membership per class name. */
+  classes?: string | ClassMembership[];
+  /** The batch code of every class the row names. */
+  batchCode?: string;
+  /** Digits only, when given. */
+  rollNo?: string;
+  /** The first failing check's message; invalid rows only. */
+  error?: string;
+  /** Rows whose first name and contact repeat an earlier row's. */
+  warning?: string;
+  /** The extra columns, under their header texts. */
+  [extraColumn: string]: string | ClassMembership[] | undefined;
+}
+
+/** A file of user rows: while it is checked, and as it is submitted (without the two counts). */
+export interface UserUploadFiles {
+  /** The picked file's name. */
+  name: string;
+  /** The rows in file order. */
+  users: UserUploadRow[];
+  /** False for a file just read; true for an earlier upload shown with its results. */
+  isUploaded: boolean;
+  /** True when the file had warnings and is submitted anyway. */
+  ignoreWarnings?: boolean;
+  /** The selected academic session's id, stamped at submission. */
+  session?: string;
+  /** Invalid rows; never sent. */
+  errorCount?: number;
+  /** Rows with a warning; never sent. */
+  warningCount?: number;
+}
+
+/** The server's result for one row of an uploaded file. */
+export interface UploadedUserRequest {
+  firstName?: string;
+  lastName?: string;
+  /** Set when an account was created or updated. */
+  userId?: string;
+  /** Why the row was not stored. */
+  error?: string;
+  /** What was odd about a stored row. */
+  warning?: string;
+}

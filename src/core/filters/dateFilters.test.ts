@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { calendarDay, dateFieldDay, dayTimeSeconds, dateFormatFilter, localDay, longDate, shortDay, timeFilter } from './dateFilters';
+import { calendarDay, dateFieldDay, dayTime, dayTimeSeconds, dateFormatFilter, localDay, longDate, shortDay, timeFilter } from './dateFilters';
 
 // Wednesday 13 March 2019, 10:00 local time.
 const now = new Date(2019, 2, 13, 10, 0);
@@ -68,6 +68,8 @@ describe('the day filters', () => {
     expect(shortDay(undefined)).toBe('');
     expect(shortDay('soon')).toBe('');
     expect(dayTimeSeconds(new Date(2024, 2, 4, 15, 25, 7))).toBe('4 Mar 2024 3:25:07 PM');
+    expect(dayTime(new Date(2024, 2, 4, 0, 5, 7))).toBe('4 Mar 2024 12:05 AM');
+    expect(dayTime('soon')).toBe('');
   });
 
   it('give a date field the local day, late in the evening as just after midnight', () => {

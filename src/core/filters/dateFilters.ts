@@ -69,6 +69,13 @@ export function shortDay(value: unknown): string {
   return date.isValid() ? date.format('D MMM YYYY') : '';
 }
 
+/** An instant with its time to the minute ("4 Mar 2024 3:25 PM"); empty when there is none. */
+export function dayTime(value: unknown): string {
+  if (isEmpty(value)) return '';
+  const date = dayjs(value as DateInput);
+  return date.isValid() ? date.format(`D MMM YYYY ${TIME}`) : '';
+}
+
 /** An instant with its time to the second ("4 Mar 2024 3:25:07 PM"); empty when there is none. */
 export function dayTimeSeconds(value: unknown): string {
   if (isEmpty(value)) return '';

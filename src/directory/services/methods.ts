@@ -2,7 +2,7 @@
 // what the server answers. The directory's services call the server through this table only.
 // `void`: the server answers nothing the client uses.
 import type { ClassRecord } from '@/core/records';
-import type { ClassDraft, UserGroupDraft } from '../records';
+import type { ClassDraft, UploadedUserRequest, UserGroupDraft, UserUploadFiles } from '../records';
 
 export interface DirectoryMethods {
   // classes; `userId`: sent alongside by older clients, the server takes the caller
@@ -25,4 +25,8 @@ export interface DirectoryMethods {
   unsetUserAsAdmin: { args: [groupId: string, userId: string]; result: void };
   /** A new group is checked without an id; an edited one with its own, which the server leaves out. */
   isUserGroupWithSameNamePresent: { args: [name: string] | [name: string, groupId: string]; result: boolean };
+
+  // bulk user upload: the server works through the file in the background and publishes its progress
+  uploadUsersFromFile: { args: [file: Omit<UserUploadFiles, 'errorCount' | 'warningCount'>, sendInvitationSms: boolean]; result: void };
+  getUploadedUserRequests: { args: [fileId: string]; result: UploadedUserRequest[] };
 }
