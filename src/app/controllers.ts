@@ -33,6 +33,7 @@ import { GradingSystemDetailsCtrl } from '../exams/controllers/GradingSystemDeta
 import { GradingSystemsCtrl } from '../exams/controllers/GradingSystemsCtrl';
 import { SubjectsInExamTemplateCtrl } from '../exams/controllers/SubjectsInExamTemplateCtrl';
 import { StudentMarksheetCtrl } from '../exams/controllers/StudentMarksheetCtrl';
+import { ResultDetailsCtrl } from '../exams/controllers/ResultDetailsCtrl';
 import { FeesCtrl } from '../fees/controllers/FeesCtrl';
 import { homeScreenCtrl } from '@/core/controllers/homeScreenCtrl';
 import { homeTabCtrl } from '@/core/controllers/homeTabCtrl';
@@ -106,6 +107,7 @@ export const controllers = Object.freeze({
   ExamTemplateDetailsCtrl,
   // results: the marksheet and the details
   StudentMarksheetCtrl,
+  ResultDetailsCtrl,
   // schedules, meetings and surveys
   publishedSurveyListCtrl,
   surveyCtrl,

@@ -36,6 +36,7 @@ export const SCREEN_LOADERS: ScreenLoaders = {
     examTemplateDetails: withServices(() => import('../../templates/examTemplateDetails.vue')),
     // results: the marksheet and the details
     studentMarksheet: withServices(() => import('../../templates/studentMarksheet.vue')),
+    resultDetails: withServices(() => import('../../templates/resultDetails.vue')),
     publishedSurveyList: withServices(() => import('../../templates/publishedSurveyList.vue')),
     attendanceSheet: withServices(() => import('../../templates/attendanceSheet.vue')),
     requestedLeaves: withServices(() => import('../../templates/requestedLeaves.vue')),

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { AlertOptions } from '@ionic/vue';
 import { createDialogService, type AlertPopupFactory } from './DialogService';
 
@@ -59,5 +59,40 @@ describe('DialogService.showAlert', () => {
 
     const broken = createDialogService({ alerts: { create: () => Promise.reject(new Error('x')) }, logger: { error: vi.fn() } });
     await expect(broken.showAlert('Oops!', 'm')).resolves.toBeUndefined();
+  });
+});
+
+describe('DialogService.showTimedAlert', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('closes by itself once the time has passed, and leaves no timer when closed sooner', async () => {
+    vi.useFakeTimers();
+    let dismissed: (() => void) | undefined;
+    const dismiss = vi.fn(async () => {
+      dismissed?.();
+      return true;
+    });
+    const created: AlertOptions[] = [];
+    const alerts: AlertPopupFactory = {
+      create: async (options) => {
+        created.push(options);
+        return { present: async () => {}, dismiss, onDidDismiss: () => new Promise((resolve) => (dismissed = () => resolve({ role: 'backdrop' }))) };
+      },
+    };
+    const dialogs = createDialogService({ alerts });
+    const closed = vi.fn();
+    void dialogs.showTimedAlert('Marks saved', 'Marks imported successfully.', 10_000).then(closed);
+    await vi.advanceTimersByTimeAsync(9_999);
+    expect(closed).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(dismiss).toHaveBeenCalledOnce();
+    expect(closed).toHaveBeenCalledOnce();
+    expect(created[0]).toMatchObject({ header: 'Marks saved', message: 'Marks imported successfully.' });
+
+    void dialogs.showTimedAlert('Oops!', 'x', 20_000);
+    await vi.advanceTimersByTimeAsync(0);
+    dismissed?.();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(vi.getTimerCount()).toBe(0);
   });
 });

@@ -7,6 +7,7 @@ import type { AlertOptions } from '@ionic/vue';
 export interface AlertPopup {
   present(): Promise<void>;
   onDidDismiss(): Promise<{ role?: string }>;
+  dismiss?(): Promise<boolean>;
 }
 
 export interface AlertPopupFactory {
@@ -18,6 +19,8 @@ export interface DialogService {
   showConfirmDialog(title: string, message: string): Promise<boolean>;
   /** Resolves once the popup is closed (or could not be shown). */
   showAlert(title: string, message: string): Promise<void>;
+  /** An alert that also closes by itself once `closeAfterMs` have passed. */
+  showTimedAlert(title: string, message: string, closeAfterMs: number): Promise<void>;
 }
 
 export interface DialogDeps {
@@ -30,11 +33,21 @@ const ASSERTIVE = 'alert-button-assertive';
 
 
 export function createDialogService({ alerts, logger = console }: DialogDeps): DialogService {
-  async function open(options: AlertOptions): Promise<string | undefined> {
+  async function open(options: AlertOptions, closeAfterMs?: number): Promise<string | undefined> {
     const popup = await alerts.create(options);
     await popup.present();
+    const timer = closeAfterMs === undefined ? undefined : setTimeout(() => void popup.dismiss?.(), closeAfterMs);
     const { role } = await popup.onDidDismiss();
+    clearTimeout(timer);
     return role;
+  }
+
+  async function alert(title: string, message: string, closeAfterMs?: number): Promise<void> {
+    try {
+      await open({ header: asText(title), message: asText(message), buttons: [{ text: 'OK', role: CONFIRM_ROLE, cssClass: ASSERTIVE }] }, closeAfterMs);
+    } catch (error) {
+      logger.error('Alert popup failed', error);
+    }
   }
 
   return {
@@ -55,16 +68,7 @@ export function createDialogService({ alerts, logger = console }: DialogDeps): D
       }
     },
 
-    async showAlert(title, message) {
-      try {
-        await open({
-          header: asText(title),
-          message: asText(message),
-          buttons: [{ text: 'OK', role: CONFIRM_ROLE, cssClass: ASSERTIVE }],
-        });
-      } catch (error) {
-        logger.error('Alert popup failed', error);
-      }
-    },
+    showAlert: (title, message) => alert(title, message),
+    showTimedAlert: (title, message, closeAfterMs) => alert(title, message, closeAfterMs),
   };
 }
