@@ -4,6 +4,7 @@ import { check, isPlainObject, Match, misfitError, misfitOf } from './ddp/check.
 import type { PublicationContext } from './ddp/types.ts';
 import { memberClassIds, primaryRole, requireRole, requireUser, signedInUser } from './guards.ts';
 import type { ChannelRecord, ChatMessageRecord, ClassRecord, PersonalChatRecord, UserRecord } from './records.ts';
+import { newResultsCount } from './examResults.ts';
 import { isChannelParticipant } from './messaging.ts';
 import { sessionFilter } from './publicationArgs.ts';
 import type { AppServer, Subsystem } from './registry.ts';
@@ -44,16 +45,18 @@ export function countsFor(store: Store, user: UserRecord): Map<string, CountFiel
     if (unread > 0) messages[chat._id] = unread;
   }
   counts.set('messages', messages);
+  counts.set('results', { new: newResultsCount(store, user) });
   return counts;
 }
 
-const COUNTED_COLLECTIONS = ['users', 'channels', 'messages', 'personalChats', 'personalChatMessages'];
+const COUNTED_COLLECTIONS = ['users', 'channels', 'messages', 'personalChats', 'personalChatMessages', 'results'];
 
 /** Publishes `countsFor` into "counts" and keeps it current as the counted collections change. */
 function publishCounts(ctx: PublicationContext, user: UserRecord): void {
   let sent = new Map<string, CountFields>();
   const refresh = (): void => {
-    const next = countsFor(ctx.store, user);
+    // The user's own record changes too (the last-read times).
+    const next = countsFor(ctx.store, ctx.store.findOne<UserRecord>('users', user._id) ?? user);
     for (const id of sent.keys()) if (!next.has(id)) ctx.removed('counts', id);
     for (const [id, fields] of next) {
       const before = sent.get(id);

@@ -44,8 +44,8 @@ export interface StoredExamTemplate extends StoredDoc {
   createdAt: Date;
 }
 
-const keep = (names: readonly string[]): Record<string, 1> => Object.fromEntries(names.map((name) => [name, 1]));
-const GRADING_SYSTEM_FIELDS = keep(['name', 'grades', 'isComplete', 'schoolId', 'createdBy', 'session']);
+export const keep = (names: readonly string[]): Record<string, 1> => Object.fromEntries(names.map((name) => [name, 1]));
+export const GRADING_SYSTEM_FIELDS = keep(['name', 'grades', 'isComplete', 'schoolId', 'createdBy', 'session']);
 const TEMPLATE_FIELDS = keep(['name', 'displayMarks', 'enableGrades', 'gradingSystemId', 'subjects', 'schoolId', 'createdBy', 'session']);
 
 const Id = Match.NonEmptyString;
@@ -56,14 +56,14 @@ const invalid = (reason: string) => new DdpError(400, reason);
 // ---- who may read and change
 
 /** Administrators and teachers; nobody else reads the exams records. */
-function staffReader(ctx: CallerContext): UserRecord | undefined {
+export function staffReader(ctx: CallerContext): UserRecord | undefined {
   const user = signedInUser(ctx);
   const role = user && primaryRole(user);
   return role === 'admin' || role === 'teacher' ? user : undefined;
 }
 
 /** The record of the caller's school that the caller may change; an unknown one and one of another school look alike. */
-function changeable<T extends StoredDoc & { createdBy: string }>(ctx: CallerContext, collection: string, id: unknown, what: string): { caller: UserRecord; record: T } {
+export function changeable<T extends StoredDoc & { createdBy: string }>(ctx: CallerContext, collection: string, id: unknown, what: string): { caller: UserRecord; record: T } {
   const caller = requireRole(ctx, ['admin', 'teacher']);
   const record = ctx.store.findOne<T>(collection, { _id: check(id, Id), schoolId: caller.schoolId });
   if (!record) throw new DdpError(404, `${what} not found`);
@@ -72,7 +72,7 @@ function changeable<T extends StoredDoc & { createdBy: string }>(ctx: CallerCont
 }
 
 /** The selected session when it is one of the school's; the school's default when none was selected. */
-function sessionOfSchool(store: Store, schoolId: string, session: string): string {
+export function sessionOfSchool(store: Store, schoolId: string, session: string): string {
   if (session !== '') {
     if (!isSessionOfSchool(store, schoolId, session)) throw invalid('The academic session was not found');
     return session;
@@ -145,14 +145,14 @@ const SubjectFields = {
   gradingSystemId: Match.nullable(Match.String),
 };
 
-interface Settings {
+export interface Settings {
   displayMarks: boolean;
   enableGrades: boolean;
   gradingSystemId: string | null;
 }
 
 /** At least one setting on; a grading system of the school whenever grades are on, none otherwise. */
-function checkedSettings(store: Store, schoolId: string, { displayMarks, enableGrades, gradingSystemId }: Settings): Settings {
+export function checkedSettings(store: Store, schoolId: string, { displayMarks, enableGrades, gradingSystemId }: Settings): Settings {
   if (!displayMarks && !enableGrades) throw invalid('Both "Students can view marks" and "Requires grades" cannot be false.');
   if (!enableGrades) return { displayMarks, enableGrades, gradingSystemId: null };
   if (!gradingSystemId) throw invalid('No grading system has been selected.');
@@ -160,7 +160,8 @@ function checkedSettings(store: Store, schoolId: string, { displayMarks, enableG
   return { displayMarks, enableGrades, gradingSystemId };
 }
 
-function readSubject(store: Store, template: StoredExamTemplate, value: unknown, id: string): ExamSubject {
+/** A subject as sent, checked against the exam's other subjects; `id` is the key it is stored under. */
+export function readSubject(store: Store, template: Pick<StoredExamTemplate, 'subjects' | 'schoolId'>, value: unknown, id: string): ExamSubject {
   const known = readKnown(value, SubjectFields, 'subject');
   if (known.name === undefined || known.totalMarks === undefined || known.passingMarks === undefined) {
     throw new DdpError(400, 'Match failed', 'subject: name, totalMarks and passingMarks are required');
@@ -188,8 +189,8 @@ function readSubject(store: Store, template: StoredExamTemplate, value: unknown,
   return { ...subject, ...own };
 }
 
-/** The grading systems a template names, for itself and its subjects. */
-function namedGradingSystems(template: StoredExamTemplate | undefined): string[] {
+/** The grading systems an exam (a template or a result) names, for itself and its subjects. */
+export function namedGradingSystems(template: Pick<StoredExamTemplate, 'gradingSystemId' | 'subjects'> | undefined): string[] {
   if (!template) return [];
   const ids = [template.gradingSystemId, ...Object.values(template.subjects ?? {}).map((subject) => subject.gradingSystemId)];
   return [...new Set(ids.filter((id): id is string => typeof id === 'string' && id !== ''))];
@@ -199,7 +200,7 @@ function namedGradingSystems(template: StoredExamTemplate | undefined): string[]
  * Publishes what `docs` gives into `collection` and keeps it current: `docs` runs again after
  * every write to one of `watched`, and only the differences go out.
  */
-function publishFollowing(ctx: PublicationContext, collection: string, watched: readonly string[], docs: () => StoredDoc[]): void {
+export function publishFollowing(ctx: PublicationContext, collection: string, watched: readonly string[], docs: () => StoredDoc[]): void {
   let sent = new Map<string, Fields>();
   const refresh = (): void => {
     const next = new Map(docs().map(({ _id, ...fields }) => [_id, fields]));
@@ -221,7 +222,7 @@ function publishFollowing(ctx: PublicationContext, collection: string, watched: 
   ctx.onStop(() => stops.forEach((stop) => stop()));
 }
 
-function nameFilter(search: string | null | undefined): Record<string, unknown> {
+export function nameFilter(search: string | null | undefined): Record<string, unknown> {
   return search ? { name: { $regex: escapeRegex(search), $options: 'i' } } : {};
 }
 
@@ -417,8 +418,9 @@ export interface ExamsSeedIds {
 /**
  * A complete grading system of the administrator's, an incomplete one of the teacher's, and a
  * template whose first subject inherits its settings while the second grades by the complete one.
+ * Answers the complete one's id.
  */
-export function seedExams(store: Store, ids: ExamsSeedIds, now: Date = new Date()): void {
+export function seedExams(store: Store, ids: ExamsSeedIds, now: Date = new Date()): { letterGradesId: string } {
   const gradingSystem = (name: string, createdBy: string, grades: Grade[]): string =>
     store.insert<StoredGradingSystem>(GRADING_SYSTEMS, {
       _id: ids.nextId(GRADING_SYSTEMS),
@@ -467,4 +469,5 @@ export function seedExams(store: Store, ids: ExamsSeedIds, now: Date = new Date(
     session: ids.sessionId,
     createdAt: now,
   });
+  return { letterGradesId: letters };
 }

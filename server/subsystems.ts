@@ -3,6 +3,7 @@ import { accounts } from './accounts.ts';
 import { attendance } from './attendance.ts';
 import { core } from './core.ts';
 import { directory } from './directory.ts';
+import { examResults } from './examResults.ts';
 import { exams } from './exams.ts';
 import { fees } from './fees.ts';
 import { leaves } from './leaves.ts';
@@ -17,4 +18,4 @@ import { academicSessions } from './academicSessions.ts';
 import { timeline } from './timeline.ts';
 import { users } from './users.ts';
 
-export const subsystems: readonly Subsystem[] = [accounts, core, academicSessions, school, directory, media, users, oneTimeCodes, notifications, timeline, messaging, fees, exams, attendance, leaves, planning];
+export const subsystems: readonly Subsystem[] = [accounts, core, academicSessions, school, directory, media, users, oneTimeCodes, notifications, timeline, messaging, fees, exams, examResults, attendance, leaves, planning];

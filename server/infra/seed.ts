@@ -15,6 +15,7 @@ import type {
   UserGroupRecord,
   UserRecord,
 } from '../records.ts';
+import { seedResults } from '../examResults.ts';
 import { seedExams } from '../exams.ts';
 import { seedAttendance } from '../attendance.ts';
 import { seedFees } from '../fees.ts';
@@ -55,6 +56,8 @@ export interface DemoSchool {
   surveyIds: { running: string; draft: string };
   /** teacher.meera's schedules for Grade 5 A: `published` with two events, `draft` unpublished. */
   scheduleIds: { published: string; draft: string };
+  /** teacher.meera's results: `published` for Grade 5 A with every mark, `draft` for Grade 5 B lacking one. */
+  resultIds: { published: string; draft: string };
 }
 
 /** Students of the demo school who cannot sign in; one is in two classes, one has no roll number. */
@@ -272,7 +275,7 @@ export async function seedDemoSchool(store: Store): Promise<DemoSchool> {
     nextId,
   });
   seedFees(store, { schoolId, sessionId, classIds, studentIds: { anya: userIds['student.anya'] }, adminId: userIds['admin.priya'], nextId });
-  seedExams(store, { schoolId, sessionId, adminId: userIds['admin.priya'], teacherId: userIds['teacher.meera'], nextId });
+  const { letterGradesId } = seedExams(store, { schoolId, sessionId, adminId: userIds['admin.priya'], teacherId: userIds['teacher.meera'], nextId });
   seedAttendance(store, {
     schoolId,
     sessionId,
@@ -283,5 +286,22 @@ export async function seedDemoSchool(store: Store): Promise<DemoSchool> {
   seedLeaves(store, { schoolId, sessionId, studentId: userIds['student.anya'], classId: classIds.grade5A, deciderId: userIds['teacher.meera'], nextId });
   const surveyIds = seedSurveys(store, { schoolId, sessionId, classId: classIds.grade5A, teacherId: userIds['teacher.meera'], nextId });
   const scheduleIds = seedSchedules(store, { schoolId, sessionId, classId: classIds.grade5A, teacherId: userIds['teacher.meera'], nextId });
-  return { schoolId, sessionId, previousSessionId, classIds, channelId, personalChatId, userIds, classmateIds, groupIds, surveyIds, scheduleIds };
+  const resultIds = seedResults(store, {
+    schoolId,
+    sessionId,
+    teacherId: userIds['teacher.meera'],
+    letterGradesId,
+    classIds,
+    studentIds: {
+      anya: userIds['student.anya'],
+      zoya: userIds['student.zoya'],
+      dev: userIds['student.dev'],
+      ishaan: classmateIds.ishaan,
+      omar: classmateIds.omar,
+      tara: classmateIds.tara,
+      neil: classmateIds.neil,
+    },
+    nextId,
+  });
+  return { schoolId, sessionId, previousSessionId, classIds, channelId, personalChatId, userIds, classmateIds, groupIds, surveyIds, scheduleIds, resultIds };
 }

@@ -7,7 +7,7 @@ import type { SubscriptionObject } from '@/core/services/SubscriptionObject';
 import type { StudentService } from '@/directory/services/StudentService';
 import type { CollectionReader } from '@/platform/ddp/types';
 import { isAuthorizedFor, type CurrentUser } from './GradingSystemService';
-import { isMarkValidFor } from './marksRules';
+import { isEntryValidFor } from './marksRules';
 import type { Done, ExamsMethods, GradeConfiguration, NewExamSubject, ResultDraft } from './methods';
 
 export type ResultFilter = Record<string, unknown>;
@@ -75,9 +75,7 @@ export interface ResultServiceDeps {
 
 /** The student's entry is valid in every subject; a result without subjects asks only for an entry. */
 export function isStudentEntryValid(result: ResultRecord, studentId: string): boolean {
-  const entry = result.marks?.[studentId];
-  if (!entry) return false;
-  return Object.entries(result.subjects ?? {}).every(([subjectId, subject]) => isMarkValidFor(entry[subjectId], subject));
+  return isEntryValidFor(result.marks?.[studentId], result.subjects ?? {});
 }
 
 /** The publish check rejects with the text itself, which the caller shows after its own words. */

@@ -50,3 +50,9 @@ export function isMarkValidFor(value: unknown, subject: MarkBounds): boolean {
   if (value > subject.totalMarks) return false;
   return value >= 0 || subject.allowNegativeMarking === true;
 }
+
+/** The entry (one student's marks) is valid in every subject; without subjects any entry is. */
+export function isEntryValidFor(entry: Readonly<Record<string, unknown>> | undefined, subjects: Readonly<Record<string, MarkBounds>>): boolean {
+  if (!entry) return false;
+  return Object.entries(subjects).every(([subjectId, subject]) => isMarkValidFor(entry[subjectId], subject));
+}
