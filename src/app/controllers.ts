@@ -37,6 +37,8 @@ import { ExamsHomeCtrl } from '../exams/controllers/ExamsHomeCtrl';
 import { GradingSystemDetailsCtrl } from '../exams/controllers/GradingSystemDetailsCtrl';
 import { GradingSystemsCtrl } from '../exams/controllers/GradingSystemsCtrl';
 import { SubjectsInExamTemplateCtrl } from '../exams/controllers/SubjectsInExamTemplateCtrl';
+import { StudentMarksheetCtrl } from '../exams/controllers/StudentMarksheetCtrl';
+import { ResultDetailsCtrl } from '../exams/controllers/ResultDetailsCtrl';
 import { FeesCtrl } from '../fees/controllers/FeesCtrl';
 import { homeScreenCtrl } from '@/core/controllers/homeScreenCtrl';
 import { homeTabCtrl } from '@/core/controllers/homeTabCtrl';
@@ -122,6 +124,9 @@ export const controllers = Object.freeze({
   CreateExamTemplateCtrl,
   SubjectsInExamTemplateCtrl,
   ExamTemplateDetailsCtrl,
+  // results: the marksheet and the details
+  StudentMarksheetCtrl,
+  ResultDetailsCtrl,
   // schedules, meetings and surveys
   publishedSurveyListCtrl,
   surveyCtrl,

@@ -47,6 +47,7 @@ import type { UserUploadService } from '@/directory/services/UserUploadService';
 import type { ExamTemplateService } from '@/exams/services/ExamTemplateService';
 import type { GradingSystemService } from '@/exams/services/GradingSystemService';
 import type { ResultService } from '@/exams/services/ResultService';
+import type { ReportCards } from '@/exams/services/reportCards';
 import { createToastService } from '@/core/services/ToastService';
 import { createUserService } from '@/core/services/UserService';
 import { createVersionService } from '@/core/services/VersionService';
@@ -83,7 +84,8 @@ declare module '@/core/services/services' {
     StudentSideFeeService: StudentSideFeeService;
     GradingSystemService: GradingSystemService;
     ExamTemplateService: ExamTemplateService;
-    ResultService: ResultService;
+    /** The result service with its report-card members. */
+    ResultService: ResultService & ReportCards;
   }
 }
 

@@ -24,6 +24,7 @@ import { createUserUploadService } from '@/directory/services/UserUploadService'
 import { createExamTemplateService } from '@/exams/services/ExamTemplateService';
 import { createGradingSystemService } from '@/exams/services/GradingSystemService';
 import { createResultService } from '@/exams/services/ResultService';
+import { createReportCards, readCanvasImageFrom } from '@/exams/services/reportCards';
 import type { ExamsMethods } from '@/exams/services/methods';
 import { createStudentSideFeeService } from '@/fees/services/StudentSideFeeService';
 import * as media from '@/media/services/platformDeps';
@@ -159,8 +160,8 @@ export const screenServiceFactories: ScreenServiceFactories = {
       schoolIdOfCurrentUser: getSchoolIdOfCurrentUser,
       sessionId: () => get('SessionService').getSelectedSessionId(),
     }),
-  ResultService: (get) =>
-    createResultService({
+  ResultService: (get) => {
+    const results = createResultService({
       methods: createMethodCaller<ExamsMethods>({ ddp, wheel: get('AjaxWheelService') }),
       results: Results,
       students: get('StudentService'),
@@ -168,5 +169,13 @@ export const screenServiceFactories: ScreenServiceFactories = {
       schoolIdOfCurrentUser: getSchoolIdOfCurrentUser,
       sessionId: () => get('SessionService').getSelectedSessionId(),
       resultDetailsSubscription: () => get('DataSubscriptionService').getResultDetailsSubscription(),
-    }),
+    });
+    const reportCards = createReportCards({
+      getUser: (userId) => get('UserService').getUser(userId),
+      resultOfSchool: (resultId) => (resultId ? results.getResults({ _id: resultId })[0] : undefined),
+      studentsOfClasses: (classIds) => get('StudentService').getStudentsByClasses(classIds),
+      graph: { setTimeout: (callback, ms) => window.setTimeout(callback, ms), clearTimeout: (handle) => window.clearTimeout(handle as number), readCanvasImage: readCanvasImageFrom(document) },
+    });
+    return { ...results, ...reportCards };
+  },
 };

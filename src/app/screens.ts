@@ -34,6 +34,9 @@ export const SCREEN_LOADERS: ScreenLoaders = {
     createExamTemplate: withServices(() => import('../../templates/createExamTemplate.vue')),
     subjectsInExamTemplate: withServices(() => import('../../templates/subjectsInExamTemplate.vue')),
     examTemplateDetails: withServices(() => import('../../templates/examTemplateDetails.vue')),
+    // results: the marksheet and the details
+    studentMarksheet: withServices(() => import('../../templates/studentMarksheet.vue')),
+    resultDetails: withServices(() => import('../../templates/resultDetails.vue')),
     publishedSurveyList: withServices(() => import('../../templates/publishedSurveyList.vue')),
     attendanceSheet: withServices(() => import('../../templates/attendanceSheet.vue')),
     requestedLeaves: withServices(() => import('../../templates/requestedLeaves.vue')),

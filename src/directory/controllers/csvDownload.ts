@@ -5,8 +5,9 @@ import { saveInBrowser } from '@/media/widgets/widgetDeps';
 /** The URL lives until the browser has taken the file. */
 const URL_LIFETIME_MS = 60_000;
 
-export function downloadCsv(rows: readonly object[], headers: readonly string[], fileName: string): void {
-  const blob = new Blob([writeCsv(rows, headers, headers)], { type: 'text/csv;charset=utf-8' });
+/** `fields` are the row keys in column order; by default the headers themselves. */
+export function downloadCsv(rows: readonly object[], headers: readonly string[], fileName: string, fields: readonly string[] = headers): void {
+  const blob = new Blob([writeCsv(rows, headers, fields)], { type: 'text/csv;charset=utf-8' });
   const url = URL.createObjectURL(blob);
   saveInBrowser(url, fileName);
   setTimeout(() => URL.revokeObjectURL(url), URL_LIFETIME_MS);

@@ -1,13 +1,13 @@
 // CSV files: a picked file read into records with a header check, and records written as a
 // file into `Kestu/<folder>` on the device, after which the user is offered to open it.
-import { writeCsv, readCsv, type CsvRecord, type HeaderOptions } from './csvText';
+import { writeCsv, readCsv, type CsvRecord, type HeaderOptions, type ReadOptions, type SkippedLine } from './csvText';
 import type { DeviceFiles } from './deviceFiles';
 import { folderWalkFailure, pathInKestuFolder } from './deviceFiles';
 import { failure, reasonOf } from './failures';
 import type { FileSystemService } from './FileSystemService';
 
 export { INVALID_HEADERS } from './csvText';
-export type { CsvRecord, HeaderOptions };
+export type { CsvRecord, HeaderOptions, ReadOptions, SkippedLine };
 
 export const UNREADABLE_FILE = 'Invalid file, the file could not be read.';
 export const FILE_NOT_CREATED = 'File not created';
@@ -18,8 +18,11 @@ export interface CsvWriteOptions {
 }
 
 export interface CSVConversionService {
-  /** Rejects with a plain text: `INVALID_HEADERS`, or `UNREADABLE_FILE`. */
-  convertToJson(file: Blob, headers?: readonly string[] | null, headerOptions?: HeaderOptions): Promise<CsvRecord[]>;
+  /**
+   * Rejects with a plain text: `INVALID_HEADERS`, or `UNREADABLE_FILE`. Lines of a wrong cell
+   * count are left out; `headerOptions.skippedLines` collects them when given.
+   */
+  convertToJson(file: Blob, headers?: readonly string[] | null, headerOptions?: ReadOptions): Promise<CsvRecord[]>;
   /** Resolves with the new file's native URL once written; rejects with a failure that carries `reason`. */
   writeObjectAsCsvToFile(
     objectToWrite: readonly object[],

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatCell, INVALID_HEADERS, readCsv, writeCsv } from './csvText';
+import { formatCell, INVALID_HEADERS, readCsv, writeCsv, type SkippedLine } from './csvText';
 
 const HEADERS = ['First Name', 'Last Name', 'Roll No'];
 
@@ -78,6 +78,17 @@ describe('readCsv', () => {
     [{ modifyOnlyMandatoryHeaders: true }, { 'First Name': 'Anya', 'Last Name': 'Sharma', 'Roll No': '1', 'House Colour': 'Blue' }],
   ])('keys with %j', (options, record) => {
     expect(readCsv('First Name,Last Name,Roll No,House Colour\nAnya,Sharma,1,Blue', HEADERS, options)).toEqual([record]);
+  });
+
+  it('reports the lines it skips for a wrong cell count, with where they start, when asked', () => {
+    const skippedLines: SkippedLine[] = [];
+    const text = 'First Name,Last Name,Roll No\r\nAnya,"Sharma\nRao"\r\n\r\nKabir,Das,2\r\nZoya,Khan,3,extra\r\n';
+    expect(readCsv(text, HEADERS, { skippedLines })).toEqual([{ 'First Name': 'Kabir', 'Last Name': 'Das', 'Roll No': '2' }]);
+    // The quoted line break moves the later lines down; the blank line is not reported.
+    expect(skippedLines).toEqual([
+      { lineNumber: 2, cells: ['Anya', 'Sharma\nRao'] },
+      { lineNumber: 6, cells: ['Zoya', 'Khan', '3', 'extra'] },
+    ]);
   });
 
   it('reads a file in time that grows with its size: twice the rows take less than three times as long', () => {

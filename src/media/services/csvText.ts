@@ -13,6 +13,19 @@ export interface HeaderOptions {
   modifyOnlyMandatoryHeaders?: boolean;
 }
 
+/** A line that `readCsv` left out because its cell count differs from the header row's. */
+export interface SkippedLine {
+  /** Where the line starts in the text, counting from 1. */
+  lineNumber: number;
+  /** Its cells, cleaned as a record's would be. */
+  cells: string[];
+}
+
+export interface ReadOptions extends HeaderOptions {
+  /** When given, every skipped line that is not blank is appended here. */
+  skippedLines?: SkippedLine[];
+}
+
 export const INVALID_HEADERS = 'Invalid file, headers are invalid.';
 
 const QUOTE = 34; // "
@@ -93,9 +106,10 @@ function toKey(header: string, options: HeaderOptions, expected: ReadonlySet<str
 /**
  * The records of a CSV text. With `headers`, the first line must start with them exactly
  * (else `INVALID_HEADERS` is thrown) and names the keys; without, keys are positions and the
- * first line is a record too. Lines whose cell count differs from the first line's are skipped.
+ * first line is a record too. Lines whose cell count differs from the first line's are skipped,
+ * and reported in `options.skippedLines` when the caller asks for it.
  */
-export function readCsv(input: string, headers?: readonly string[], options: HeaderOptions = {}): CsvRecord[] {
+export function readCsv(input: string, headers?: readonly string[], options: ReadOptions = {}): CsvRecord[] {
   const text = normalizeLineEnds(input.replace(/^\uFEFF/, ''));
   const lines = splitOutsideQuotes(text, LINE_FEED);
   const headerCells = lines[0].split(',');
@@ -106,14 +120,28 @@ export function readCsv(input: string, headers?: readonly string[], options: Hea
   const expected = new Set(headers ?? []);
   const keys = headers ? headerCells.map((cell) => toKey(cell, options, expected)) : headerCells.map((_, index) => String(index));
   const records: CsvRecord[] = [];
-  for (let line = headers ? 1 : 0; line < lines.length; line++) {
+  let lineNumber = 1;
+  for (let line = 0; line < lines.length; line++) {
+    const startsAt = lineNumber;
+    lineNumber += 1 + countLineFeeds(lines[line]);
+    if (headers && line === 0) continue;
     const cells = splitOutsideQuotes(lines[line], COMMA);
-    if (cells.length !== keys.length) continue;
+    if (cells.length !== keys.length) {
+      if (options.skippedLines && lines[line].trim() !== '') options.skippedLines.push({ lineNumber: startsAt, cells: cells.map(cleanCell) });
+      continue;
+    }
     const record: CsvRecord = {};
     cells.forEach((cell, index) => (record[keys[index]] = cleanCell(cell)));
     records.push(record);
   }
   return records;
+}
+
+/** Line feeds inside quoted cells: the next line starts that much further down the file. */
+function countLineFeeds(line: string): number {
+  let count = 0;
+  for (let i = 0; i < line.length; i++) if (line.charCodeAt(i) === LINE_FEED) count++;
+  return count;
 }
 
 function cellText(value: unknown): string {

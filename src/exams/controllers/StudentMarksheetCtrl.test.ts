@@ -1,0 +1,115 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { nextTick, shallowRef } from 'vue';
+import type { ResultRecord } from '@/core/records';
+import { createReportCards } from '../services/reportCards';
+import { fakeSubscription } from '../testing/fakeSubscription';
+import { StudentMarksheetCtrl, type StudentMarksheetContext } from './StudentMarksheetCtrl';
+
+const RESULT: ResultRecord = {
+  _id: 'r1',
+  schoolId: 'school',
+  name: 'Term 1',
+  classIds: ['c1'],
+  displayMarks: true,
+  subjects: { m: { id: 'm', name: 'Maths', totalMarks: 50, passingMarks: 20, settingsAreInherited: true } },
+  marks: { veve: { m: 40, remarks: 'Good' } },
+};
+
+function build(overrides: Partial<StudentMarksheetContext> = {}, { authorized = true } = {}) {
+  const record = shallowRef<ResultRecord | undefined>(RESULT);
+  const reportCards = createReportCards({
+    getUser: () => ({ firstName: 'Veve', lastName: 'Dav' }),
+    resultOfSchool: () => record.value,
+    studentsOfClasses: () => [],
+    graph: { setTimeout, clearTimeout: (handle) => clearTimeout(handle as number), readCanvasImage: (id) => `data:image/png;base64,${id.replace(/[^A-Za-z0-9]/g, '')}` },
+  });
+  const marksheet = fakeSubscription('studentMarksheet');
+  const printer = { printReport: vi.fn(), downloadReport: vi.fn(async () => 'file:///Report/x.pdf') };
+  const go = vi.fn();
+  const screen = StudentMarksheetCtrl({
+    resultId: 'r1',
+    studentId: '',
+    currentUserId: () => 'veve',
+    isStudent: true,
+    marksheet: marksheet.subscription,
+    results: { getResultById: () => record.value, isCurrentUserAuthorized: () => authorized, generateReportCard: reportCards.generateReportCard },
+    printer,
+    isDevice: true,
+    openChart: vi.fn(),
+    go,
+    gradeOf: () => '',
+    legendOf: () => [],
+    ...overrides,
+  });
+  /** The screen's canvas finishes drawing, and the wait passes. */
+  async function drawn() {
+    screen.reportCard.value?.chartData?.onAnimationComplete();
+    await vi.advanceTimersByTimeAsync(200);
+  }
+  return { screen, record, marksheet, printer, go, drawn };
+}
+
+describe('StudentMarksheetCtrl', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('subscribes a student to their own marksheet until the screen goes; staff read the cache', () => {
+    const student = build();
+    expect(student.marksheet.subscription.subscribe).toHaveBeenCalledWith('r1');
+    expect(student.screen.canvasId).toBe('pg-veve');
+    student.screen.destroy();
+    expect(student.marksheet.subscription.unsubscribe).toHaveBeenCalled();
+
+    const staff = build({ isStudent: false, studentId: 'kabir' });
+    expect(staff.marksheet.subscription.subscribe).not.toHaveBeenCalled();
+    expect(staff.screen.canvasId).toBe('pg-kabir');
+  });
+
+  it('prints and saves only once the graph image exists, under the names the files take', async () => {
+    const { screen, printer, drawn } = build();
+    screen.print();
+    await screen.download();
+    expect(printer.printReport).not.toHaveBeenCalled();
+    expect(printer.downloadReport).not.toHaveBeenCalled();
+
+    await drawn();
+    expect(screen.chartImage.value).toBe('data:image/png;base64,pgveve');
+    screen.print();
+    await screen.download();
+    expect(printer.printReport).toHaveBeenCalledWith(expect.stringContaining('Result: Term 1'), 'Result', true, true);
+    expect(printer.printReport.mock.calls[0][0]).toContain('src="data:image/png;base64,pgveve"');
+    expect(printer.downloadReport).toHaveBeenCalledWith(expect.stringContaining('Name: </b>Veve Dav'), 'Term_1ResultVeve_Dav.pdf', true, true);
+  });
+
+  it('offers a non-creator teacher no print and no edit, and the download only on a device', () => {
+    const onDevice = build({ isStudent: false, studentId: 'veve' }, { authorized: false });
+    expect([onDevice.screen.isAuthorized.value, onDevice.screen.canPrint.value, onDevice.screen.canDownload.value]).toEqual([false, false, true]);
+    const inBrowser = build({ isDevice: false });
+    expect([inBrowser.screen.canPrint.value, inBrowser.screen.canDownload.value]).toEqual([true, false]);
+  });
+
+  it('shows neither graph nor print for a missing mark, and makes a new card when the result changes', async () => {
+    const { screen, record, drawn } = build();
+    await drawn();
+    expect(screen.showsGraph.value).toBe(true);
+
+    record.value = { ...RESULT, marks: { veve: { remarks: 'Absent' } } };
+    await nextTick();
+    expect(screen.chartImage.value).toBeNull();
+    expect(screen.reportCard.value?.subjects[0]).toMatchObject({ noMarksPresent: true });
+    expect([screen.showsGraph.value, screen.canPrint.value, screen.canDownload.value]).toEqual([false, false, false]);
+
+    record.value = undefined;
+    expect(screen.result.value).toBeUndefined();
+    expect(screen.reportCard.value).toBeUndefined();
+  });
+
+  it('opens the marks sheet of this student and the enlarged graph', () => {
+    const openChart = vi.fn();
+    const { screen, go } = build({ openChart });
+    screen.editMarks();
+    expect(go).toHaveBeenCalledWith('createStudentMarksheet', { resultId: 'r1', studentId: 'veve' });
+    screen.enlargeGraph();
+    expect(openChart).toHaveBeenCalledWith(expect.objectContaining({ labels: ['Maths'] }));
+  });
+});

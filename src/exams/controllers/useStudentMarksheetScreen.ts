@@ -1,0 +1,37 @@
+// The student marksheet as the app draws it: the result and student the route names, the
+// enlarged graph in its modal, printing through the print service; the subscription ends with
+// the screen.
+import { onBeforeUnmount } from 'vue';
+import { GradingSystems } from '@/core/collections';
+import { go, useStateParams } from '@/core/navigation';
+import { presentModal } from '@/core/presentModal';
+import { getService } from '@/core/services/services';
+import { useShell } from '@/core/shell';
+import { isDevice } from '@/platform/device/bridge';
+import ChartModal from '../../../templates/chartModal.vue';
+import { createGradeFilter } from '../filters/gradeFilter';
+import { gradeNormEntries } from '../widgets/gradeNorms';
+import { StudentMarksheetCtrl, type StudentMarksheet } from './StudentMarksheetCtrl';
+
+export function useStudentMarksheetScreen(): StudentMarksheet {
+  const { resultId, studentId } = useStateParams('studentMarksheet');
+  const shell = useShell();
+  const gradingSystems = getService('GradingSystemService');
+  const screen = StudentMarksheetCtrl({
+    resultId: resultId ?? '',
+    studentId: studentId ?? '',
+    currentUserId: () => getService('UserService').getCurrentUserId() ?? '',
+    isStudent: shell.isStudent,
+    marksheet: getService('DataSubscriptionService').getStudentMarksheetSubscription(),
+    results: getService('ResultService'),
+    printer: getService('PrintService'),
+    isDevice: isDevice(),
+    // The enlarged copy leaves the image to the screen's own canvas.
+    openChart: (graph) => void presentModal(ChartModal, { graph: { ...graph, onAnimationComplete: () => {} } }, { backdropDismiss: false, label: 'Performance graph' }),
+    go,
+    gradeOf: createGradeFilter(GradingSystems),
+    legendOf: (gradingSystemId) => gradeNormEntries(gradingSystems.getGradingSystemById(gradingSystemId)?.grades),
+  });
+  onBeforeUnmount(screen.destroy);
+  return screen;
+}
