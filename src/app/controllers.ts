@@ -32,6 +32,8 @@ import { GradingSystemDetailsCtrl } from '../exams/controllers/GradingSystemDeta
 import { GradingSystemsCtrl } from '../exams/controllers/GradingSystemsCtrl';
 import { SubjectsInExamTemplateCtrl } from '../exams/controllers/SubjectsInExamTemplateCtrl';
 import { FeesCtrl } from '../fees/controllers/FeesCtrl';
+import { PaymentDetailsCtrl } from '../fees/controllers/PaymentDetailsCtrl';
+import { StudentFeeActionPopoverCtrl } from '../fees/controllers/StudentFeeActionPopoverCtrl';
 import { homeScreenCtrl } from '@/core/controllers/homeScreenCtrl';
 import { homeTabCtrl } from '@/core/controllers/homeTabCtrl';
 import { LeaveDetailsCtrl } from '../attendance/controllers/LeaveDetailsCtrl';
@@ -92,6 +94,8 @@ export const controllers = Object.freeze({
   requestLeaveCtrl,
   // fees and payments
   FeesCtrl,
+  StudentFeeActionPopoverCtrl,
+  PaymentDetailsCtrl,
   // exams and results
   ExamsHomeCtrl,
   GradingSystemsCtrl,
