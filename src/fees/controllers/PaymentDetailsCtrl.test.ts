@@ -1,10 +1,19 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { TransactionRecord } from '@/core/records';
+import type { PublishedFeeRecord, TransactionRecord } from '@/core/records';
 import { calculatePayment } from '../services/paymentCalculation';
 import { PaymentDetailsCtrl } from './PaymentDetailsCtrl';
 import { descriptionPopup, feeCache, feeRecord, screenFakes, tx } from './testing/feeFakes';
 
-function setup({ transactions = [] as TransactionRecord[], fee = feeRecord(), isAdmin = true, answer = 'Paid twice' } = {}) {
+interface Setup {
+  transactions?: TransactionRecord[];
+  /** null: the fee is not loaded. */
+  fee?: PublishedFeeRecord | null;
+  isAdmin?: boolean;
+  /** null: the user cancels the popup. */
+  answer?: string | null;
+}
+
+function setup({ transactions = [], fee = feeRecord(), isAdmin = true, answer = 'Paid twice' }: Setup = {}) {
   const cache = feeCache(fee, transactions);
   const fakes = screenFakes();
   const popup = descriptionPopup(answer);
