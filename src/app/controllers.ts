@@ -40,6 +40,8 @@ import { SubjectsInExamTemplateCtrl } from '../exams/controllers/SubjectsInExamT
 import { StudentMarksheetCtrl } from '../exams/controllers/StudentMarksheetCtrl';
 import { ResultDetailsCtrl } from '../exams/controllers/ResultDetailsCtrl';
 import { FeesCtrl } from '../fees/controllers/FeesCtrl';
+import { PaymentDetailsCtrl } from '../fees/controllers/PaymentDetailsCtrl';
+import { StudentFeeActionPopoverCtrl } from '../fees/controllers/StudentFeeActionPopoverCtrl';
 import { homeScreenCtrl } from '@/core/controllers/homeScreenCtrl';
 import { homeTabCtrl } from '@/core/controllers/homeTabCtrl';
 import { LeaveDetailsCtrl } from '../attendance/controllers/LeaveDetailsCtrl';
@@ -115,6 +117,8 @@ export const controllers = Object.freeze({
   AttendanceReportDisplayCtrl,
   // fees and payments
   FeesCtrl,
+  StudentFeeActionPopoverCtrl,
+  PaymentDetailsCtrl,
   // exams and results
   ExamsHomeCtrl,
   GradingSystemsCtrl,

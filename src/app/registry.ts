@@ -39,6 +39,8 @@ import type { ChatGroupService } from '@/messaging/services/ChatGroupService';
 import type { PersonalChatService } from '@/messaging/services/PersonalChatService';
 import type { SmsAndNotificationService } from '@/messaging/services/SmsAndNotificationService';
 import type { StudentSideFeeService } from '@/fees/services/StudentSideFeeService';
+import type { FeeService } from '@/fees/services/FeeService';
+import type { PaymentService } from '@/fees/services/PaymentService';
 import type { ClassService } from '@/directory/services/ClassService';
 import type { StudentService } from '@/directory/services/StudentService';
 import type { UserGroupService } from '@/directory/services/UserGroupService';
@@ -82,6 +84,8 @@ declare module '@/core/services/services' {
     PersonalChatService: PersonalChatService;
     SmsAndNotificationService: SmsAndNotificationService;
     StudentSideFeeService: StudentSideFeeService;
+    FeeService: FeeService;
+    PaymentService: PaymentService;
     GradingSystemService: GradingSystemService;
     ExamTemplateService: ExamTemplateService;
     /** The result service with its report-card members. */
@@ -153,6 +157,8 @@ const factories: ServiceFactories<ServiceMap> = {
   PersonalChatService: screenService('PersonalChatService'),
   SmsAndNotificationService: screenService('SmsAndNotificationService'),
   StudentSideFeeService: screenService('StudentSideFeeService'),
+  FeeService: screenService('FeeService'),
+  PaymentService: screenService('PaymentService'),
   ClassService: screenService('ClassService'),
   StudentService: screenService('StudentService'),
   UserGroupService: screenService('UserGroupService'),

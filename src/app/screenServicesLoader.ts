@@ -20,6 +20,8 @@ export type ScreenServiceName =
   | 'PersonalChatService'
   | 'SmsAndNotificationService'
   | 'StudentSideFeeService'
+  | 'FeeService'
+  | 'PaymentService'
   | 'FileSystemService'
   | 'S3UploadService'
   | 'S3DownloadService'

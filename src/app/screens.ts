@@ -26,6 +26,8 @@ export const SCREEN_LOADERS: ScreenLoaders = {
     attendanceType: withServices(() => import('../../templates/attendanceType.vue')),
     leaveDetails: withServices(() => import('../../templates/leaveDetails.vue')),
     fees: withServices(() => import('../../templates/fees.vue')),
+    // fees: a student's payments, the desk, the student's own fees
+    paymentDetails: withServices(() => import('../../templates/paymentDetails.vue')),
     examsHome: withServices(() => import('../../templates/examsHome.vue')),
     gradingSystems: withServices(() => import('../../templates/gradingSystems.vue')),
     createGradingSystem: withServices(() => import('../../templates/createGradingSystem.vue')),

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { calendarDay, dateFieldDay, dayTime, dayTimeSeconds, dateFormatFilter, localDay, longDate, shortDay, timeFilter } from './dateFilters';
+import { calendarDay, dateFieldDay, dayShortTime, dayTime, dayTimeSeconds, dateFormatFilter, localDay, longDate, shortDay, timeFilter, shortCalendarDay } from './dateFilters';
 
 // Wednesday 13 March 2019, 10:00 local time.
 const now = new Date(2019, 2, 13, 10, 0);
@@ -56,6 +56,20 @@ describe('the day filters', () => {
     expect(calendarDay(value)).toBe(text);
   });
 
+  it.each([
+    [undefined, '', ''],
+    ['not a date', '', ''],
+    [new Date(Date.UTC(2024, 2, 4)), '4 Mar 2024', undefined],
+  ])('write %s as a short calendar day and a day with its 12-hour time', (value, day, withTime) => {
+    expect(shortCalendarDay(value)).toBe(day);
+    if (withTime !== undefined) expect(dayTime(value)).toBe(withTime);
+  });
+
+  it('write an instant with its 12-hour time, hours of two digits', () => {
+    expect(dayTime(new Date(2024, 2, 4, 15, 5))).toBe('4 Mar 2024 03:05 PM');
+    expect(dayTime(new Date(2024, 2, 4, 0, 30))).toBe('4 Mar 2024 12:30 AM');
+  });
+
   it('write an instant as its local day', () => {
     expect(localDay(new Date(2024, 0, 9, 23, 59))).toBe('09-Jan-2024');
     expect(localDay(new Date(2024, 0, 10, 0, 1))).toBe('10-Jan-2024');
@@ -69,6 +83,7 @@ describe('the day filters', () => {
     expect(shortDay('soon')).toBe('');
     expect(dayTimeSeconds(new Date(2024, 2, 4, 15, 25, 7))).toBe('4 Mar 2024 3:25:07 PM');
     expect(dayTime(new Date(2024, 2, 4, 0, 5, 7))).toBe('4 Mar 2024 12:05 AM');
+    expect(dayShortTime(new Date(2024, 2, 4, 15, 25, 7))).toBe('4 Mar 2024 3:25 PM');
     expect(dayTime('soon')).toBe('');
   });
 

@@ -69,11 +69,18 @@ export function shortDay(value: unknown): string {
   return date.isValid() ? date.format('D MMM YYYY') : '';
 }
 
-/** An instant with its time to the minute ("4 Mar 2024 3:25 PM"); empty when there is none. */
-export function dayTime(value: unknown): string {
+/** An instant with its time to the minute, the hour as it is ("4 Mar 2024 3:25 PM"); empty when there is none. */
+export function dayShortTime(value: unknown): string {
   if (isEmpty(value)) return '';
   const date = dayjs(value as DateInput);
   return date.isValid() ? date.format(`D MMM YYYY ${TIME}`) : '';
+}
+
+/** An instant with its time to the minute, the hour in two digits ("4 Mar 2024 03:25 PM"); empty when there is none. */
+export function dayTime(value: unknown): string {
+  if (isEmpty(value)) return '';
+  const date = dayjs(value as DateInput);
+  return date.isValid() ? date.format('D MMM YYYY hh:mm A') : '';
 }
 
 /** An instant with its time to the second ("4 Mar 2024 3:25:07 PM"); empty when there is none. */
@@ -88,6 +95,13 @@ export function calendarDay(value: unknown): string {
   if (isEmpty(value)) return '';
   const date = dayjs.utc(value as DateInput);
   return date.isValid() ? date.format(DAY) : '';
+}
+
+/** A stored calendar day (midnight UTC) in short words ("4 Mar 2024"), wherever the device is. */
+export function shortCalendarDay(value: unknown): string {
+  if (isEmpty(value)) return '';
+  const date = dayjs.utc(value as DateInput);
+  return date.isValid() ? date.format('D MMM YYYY') : '';
 }
 
 /** The local day of an instant (now by default) as a date field holds it: "2024-03-05". */
