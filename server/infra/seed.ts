@@ -18,6 +18,7 @@ import type {
 import { seedExams } from '../exams.ts';
 import { seedAttendance } from '../attendance.ts';
 import { seedFees } from '../fees.ts';
+import { seedFeeTemplates } from '../feesAdminSeed.ts';
 import { seedLeaves } from '../leaves.ts';
 import { seedChatMessages } from '../messaging.ts';
 import type { Store } from './store.ts';
@@ -272,6 +273,7 @@ export async function seedDemoSchool(store: Store): Promise<DemoSchool> {
     nextId,
   });
   seedFees(store, { schoolId, sessionId, classIds, studentIds: { anya: userIds['student.anya'] }, adminId: userIds['admin.priya'], nextId });
+  seedFeeTemplates(store, { schoolId, sessionId, classIds, payerId: classmateIds.neil, adminId: userIds['admin.priya'], nextId });
   seedExams(store, { schoolId, sessionId, adminId: userIds['admin.priya'], teacherId: userIds['teacher.meera'], nextId });
   seedAttendance(store, {
     schoolId,
