@@ -38,6 +38,7 @@ import type { ScheduleService } from '@/planning/services/ScheduleService';
 import type { ChatGroupService } from '@/messaging/services/ChatGroupService';
 import type { PersonalChatService } from '@/messaging/services/PersonalChatService';
 import type { StudentSideFeeService } from '@/fees/services/StudentSideFeeService';
+import type { FeeService } from '@/fees/services/FeeService';
 import type { ClassService } from '@/directory/services/ClassService';
 import type { StudentService } from '@/directory/services/StudentService';
 import type { UserGroupService } from '@/directory/services/UserGroupService';
@@ -74,6 +75,7 @@ declare module '@/core/services/services' {
     ChatGroupService: ChatGroupService;
     PersonalChatService: PersonalChatService;
     StudentSideFeeService: StudentSideFeeService;
+    FeeService: FeeService;
     GradingSystemService: GradingSystemService;
     ExamTemplateService: ExamTemplateService;
   }
@@ -142,6 +144,7 @@ const factories: ServiceFactories<ServiceMap> = {
   ChatGroupService: screenService('ChatGroupService'),
   PersonalChatService: screenService('PersonalChatService'),
   StudentSideFeeService: screenService('StudentSideFeeService'),
+  FeeService: screenService('FeeService'),
   ClassService: screenService('ClassService'),
   StudentService: screenService('StudentService'),
   UserGroupService: screenService('UserGroupService'),

@@ -1,6 +1,6 @@
 // The factories of the services that only the screens of a signed-in user use; they load with
 // those screens (`loadScreenServices` in the screen loaders), not with the app.
-import { Attendances, Channels, Classes, Counts, ExamTemplates, GradingSystems, Leave, Messages, PersonalChatMessages, PersonalChats, Results, Schedule, SurveyDetails, SurveyFeedback, TimelinePost, UserGroups, Users } from '@/core/collections';
+import { Attendances, Channels, Classes, Counts, ExamTemplates, FeesTemplates, GradingSystems, Leave, Messages, PersonalChatMessages, PersonalChats, PublishedFees, Results, Schedule, Schools, SurveyDetails, SurveyFeedback, TimelinePost, UserGroups, Users } from '@/core/collections';
 import { ddp } from '@/core/connection';
 import { getSchoolIdOfCurrentUser } from '@/core/currentUser';
 import { createAdminService } from '@/core/services/AdminService';
@@ -22,6 +22,8 @@ import { createUserGroupService } from '@/directory/services/UserGroupService';
 import { createExamTemplateService } from '@/exams/services/ExamTemplateService';
 import { createGradingSystemService } from '@/exams/services/GradingSystemService';
 import type { ExamsMethods } from '@/exams/services/methods';
+import { createFeeService } from '@/fees/services/FeeService';
+import type { FeesMethods } from '@/fees/services/methods';
 import { createStudentSideFeeService } from '@/fees/services/StudentSideFeeService';
 import * as media from '@/media/services/platformDeps';
 import { createSurveyService } from '@/planning/services/SurveyService';
@@ -90,6 +92,15 @@ export const screenServiceFactories: ScreenServiceFactories = {
       sessionId: () => get('SessionService').getSelectedSessionId(),
     }),
   StudentSideFeeService: (get) => createStudentSideFeeService({ ddp, wheel: get('AjaxWheelService'), sessionId: () => get('SessionService').getSelectedSessionId() }),
+  FeeService: (get) =>
+    createFeeService({
+      server: createMethodCaller<FeesMethods>({ ddp, wheel: get('AjaxWheelService') }),
+      templates: FeesTemplates,
+      fees: PublishedFees,
+      schools: Schools,
+      schoolIdOfCurrentUser: getSchoolIdOfCurrentUser,
+      sessionId: () => get('SessionService').getSelectedSessionId(),
+    }),
   FileSystemService: (get) => media.platformFileSystemService(get('DialogService')),
   S3UploadService: (get) => media.platformS3UploadService({ ddp, wheel: get('AjaxWheelService') }, () => get('SessionService').getSelectedSessionId()),
   S3DownloadService: (get) => media.platformS3DownloadService({ ddp, wheel: get('AjaxWheelService') }, () => get('SessionService').getSelectedSessionId()),

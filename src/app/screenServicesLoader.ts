@@ -19,6 +19,7 @@ export type ScreenServiceName =
   | 'ChatGroupService'
   | 'PersonalChatService'
   | 'StudentSideFeeService'
+  | 'FeeService'
   | 'FileSystemService'
   | 'S3UploadService'
   | 'S3DownloadService'

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { calendarDay, dateFieldDay, dayTimeSeconds, dateFormatFilter, localDay, longDate, shortDay, timeFilter } from './dateFilters';
+import { calendarDay, dateFieldDay, dayTime, dayTimeSeconds, dateFormatFilter, localDay, longDate, shortCalendarDay, shortDay, timeFilter } from './dateFilters';
 
 // Wednesday 13 March 2019, 10:00 local time.
 const now = new Date(2019, 2, 13, 10, 0);
@@ -54,6 +54,20 @@ describe('the day filters', () => {
     [Date.UTC(2024, 0, 1), '01-Jan-2024'],
   ])('write the calendar day %s as "%s" in any time zone', (value, text) => {
     expect(calendarDay(value)).toBe(text);
+  });
+
+  it.each([
+    [undefined, '', ''],
+    ['not a date', '', ''],
+    [new Date(Date.UTC(2024, 2, 4)), '4 Mar 2024', undefined],
+  ])('write %s as a short calendar day and a day with its 12-hour time', (value, day, withTime) => {
+    expect(shortCalendarDay(value)).toBe(day);
+    if (withTime !== undefined) expect(dayTime(value)).toBe(withTime);
+  });
+
+  it('write an instant with its 12-hour time, hours of two digits', () => {
+    expect(dayTime(new Date(2024, 2, 4, 15, 5))).toBe('4 Mar 2024 03:05 PM');
+    expect(dayTime(new Date(2024, 2, 4, 0, 30))).toBe('4 Mar 2024 12:30 AM');
   });
 
   it('write an instant as its local day', () => {

@@ -83,6 +83,20 @@ export function calendarDay(value: unknown): string {
   return date.isValid() ? date.format(DAY) : '';
 }
 
+/** A stored calendar day (midnight UTC) in short words ("4 Mar 2024"), wherever the device is. */
+export function shortCalendarDay(value: unknown): string {
+  if (isEmpty(value)) return '';
+  const date = dayjs.utc(value as DateInput);
+  return date.isValid() ? date.format('D MMM YYYY') : '';
+}
+
+/** An instant as its local day and 12-hour time ("4 Mar 2024 03:25 PM"); empty when there is none. */
+export function dayTime(value: unknown): string {
+  if (isEmpty(value)) return '';
+  const date = dayjs(value as DateInput);
+  return date.isValid() ? date.format('D MMM YYYY hh:mm A') : '';
+}
+
 /** The local day of an instant (now by default) as a date field holds it: "2024-03-05". */
 export function dateFieldDay(value: DateInput = new Date()): string {
   const date = dayjs(value);

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { TransactionRecord } from '@/core/records';
 import { transactionTypeFilter } from '@/fees/filters/transactionFilters';
-import { calculatePayment, feeStatusOf, toCents, WAIVER_TYPE, type FeeStatus, type PaymentCalculations } from './paymentCalculation';
+import { calculatePayment, feeStatusOf, WAIVER_TYPE, type FeeStatus, type PaymentCalculations } from './paymentCalculation';
 
 let next = 0;
 const at = (day: number) => new Date(Date.UTC(2025, 6, day));
@@ -32,7 +32,16 @@ describe('calculatePayment and feeStatusOf', () => {
     ['an undone revocation of an unpaid fee', 100, [revocation({ undoRevoke: true })], { paid: 0, isRevoked: false }, 'Pending'],
     ['a waiver lowers pending but does not pay', 100, [payment(60), waiver(40)], { paid: 60, pending: 0, waived: 40 }, 'Pending'],
     ['waivers are summed unrounded', 100, [waiver(0.005), waiver(0.001)], { waived: 0.006, pending: 99.99 }, 'Pending'],
-    ['an unknown type word', 100, [payment(10, { type: 'waivedOff' }), payment(10, { type: 'paid' })], { paid: 0, waived: 0, pending: 100 }, 'Pending'],
+    ['an unknown type word', 100, [payment(10, { type: 'paid' }), payment(10, { type: 'refund' })], { paid: 0, waived: 0, pending: 100 }, 'Pending'],
+    ['"waivedOff" counts as a waiver too', 100, [waiver(10), payment(15, { type: 'waivedOff' })], { paid: 0, waived: 25, pending: 75 }, 'Pending'],
+    ['decimal: 200 − 66.665', 200, [payment(66.665)], { paid: 66.67, pending: 133.34 }, 'Pending'],
+    ['decimal: 100 − 66.665', 100, [payment(66.665)], { pending: 33.34 }, 'Pending'],
+    ['decimal: a payment of 1.005', 10, [payment(1.005)], { paid: 1.01, pending: 9 }, 'Pending'],
+    ['decimal: a payment of 2.135', 10, [payment(2.135)], { paid: 2.14, pending: 7.87 }, 'Pending'],
+    ['decimal: 10.7 + 0.1 pays 10.8', 10.8, [payment(10.7), payment(0.1)], { paid: 10.8, pending: 0 }, 'Paid'],
+    ['decimal: 300 + 200.7 pays 500 and 0.7 more', 500, [payment(300), payment(200.7)], { paid: 500.7, pending: -0.7 }, 'Paid'],
+    ['decimal: waivers 15.1 + 15.2 are 30.3', 100, [waiver(15.1), waiver(15.2)], { waived: 30.3, pending: 69.7 }, 'Pending'],
+    ['a paid sum just short of the fee', 10.8, [payment(10.79)], { paid: 10.79, pending: 0.01 }, 'Pending'],
     ['a payment without an amount', 100, [payment(Number.NaN), payment(20, { amount: undefined })], { paid: 0, pending: 100 }, 'Pending'],
   ])('%s', (_case, amount, transactions, expected, status) => {
     const sums = calculatePayment(amount, transactions);
@@ -43,14 +52,6 @@ describe('calculatePayment and feeStatusOf', () => {
   it('rounds pending from the unrounded sum of payments', () => {
     // From the rounded 0.13 pending would be 0.87; from 0.125 it is 0.875, rounded up.
     expect(calculatePayment(1, [payment(0.1), payment(0.025)])).toMatchObject({ paid: 0.13, pending: 0.88 });
-  });
-
-  it.each([
-    ['a half goes up', 0.125, 0.13],
-    ['a negative half goes towards positive infinity', -0.125, -0.12],
-    ['a tiny negative gives 0, not −0', -0.001, 0],
-  ])('toCents: %s', (_case, value, expected) => {
-    expect(Object.is(toCents(value), expected)).toBe(true);
   });
 
   it.each<[string, TransactionRecord[], true | undefined, number]>([
