@@ -2,6 +2,7 @@
 // checks them. Anything else the record carries (audit names, school, audience) is the server's.
 import { Match } from './ddp/check.ts';
 import { DdpError } from './ddp/errors.ts';
+import { eqMoney, sumMoney } from '../src/fees/money.ts';
 import { readKnown } from './userAccess.ts';
 
 export const FEE_TITLE_LENGTH = { min: 2, max: 100 } as const;
@@ -38,8 +39,6 @@ const FORM_FIELDS = {
   minInstallmentAmount: Match.Number,
 };
 
-/** Whole cents, so that a breakup adds up exactly whatever binary fractions its amounts have. */
-const cents = (amount: number): number => Math.round(amount * 100);
 
 /** The form's fields of `value`, refused as the form refuses them. */
 export function readFeeForm(value: unknown, path: string): FeeFormFields {
@@ -56,8 +55,8 @@ export function readFeeForm(value: unknown, path: string): FeeFormFields {
     if (feeStructure.length === 0) throw new DdpError(400, 'Fee breakup cannot be empty when it is enabled.');
     if (feeStructure.some((item) => item.title.trim() === '' || !(item.amount > 0))) throw new DdpError(400, 'Every fee breakup item needs a title and an amount');
     if (new Set(feeStructure.map((item) => item.title)).size !== feeStructure.length) throw new DdpError(400, 'Fee breakup item already exists.');
-    const total = feeStructure.reduce((sum, item) => sum + cents(item.amount), 0);
-    if (total !== cents(amount)) throw new DdpError(400, 'Gross fee amount and fee breakup amount must match.');
+    // In decimal: 12.3 + 24.6 is 36.9, as the form adds it.
+    if (!eqMoney(sumMoney(feeStructure.map((item) => item.amount)), amount)) throw new DdpError(400, 'Gross fee amount and fee breakup amount must match.');
   }
   const allowInstallments = known.allowInstallments ?? false;
   const minInstallmentAmount = allowInstallments ? (known.minInstallmentAmount ?? 0) : 0;

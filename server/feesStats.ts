@@ -1,7 +1,8 @@
 // What a published fee stands at: who it reaches, what each student paid, and the totals the
 // fee details, the class report and the fee list show. Sums come from the client's own payment
 // calculation, so that the server and the screens never disagree about a status.
-import { calculatePayment, toCents, type PaymentCalculations } from '../src/fees/services/paymentCalculation.ts';
+import { round2, sumMoney } from '../src/fees/money.ts';
+import { calculatePayment, type PaymentCalculations } from '../src/fees/services/paymentCalculation.ts';
 import type { ClassRecord, UserRecord } from './records.ts';
 import type { StoredDoc, Store } from './infra/store.ts';
 import type { TransactionRecord } from '../src/core/records.ts';
@@ -80,13 +81,12 @@ export interface Totals {
 
 /** Collected: every student's paid sum; to be collected: the fee from each student not revoked. */
 export function totalsOf(fee: StoredFee, standings: readonly StudentStanding[]): Totals {
-  let collected = 0;
-  let due = 0;
-  for (const standing of standings) {
-    collected += standing.paymentCalculations.paid;
-    if (standing.feesStatus !== 'Revoked') due += fee.amount;
-  }
-  return { totalAmountCollected: toCents(collected), totalAmountToBeCollected: toCents(due), refundPending: standings.some((standing) => refundPending(fee, standing)) };
+  const owing = standings.filter(({ feesStatus }) => feesStatus !== 'Revoked');
+  return {
+    totalAmountCollected: round2(sumMoney(standings.map(({ paymentCalculations }) => paymentCalculations.paid))),
+    totalAmountToBeCollected: round2(sumMoney(owing.map(() => fee.amount))),
+    refundPending: standings.some((standing) => refundPending(fee, standing)),
+  };
 }
 
 /** Every student of the audience has paid (revoked students owe nothing); an empty audience has not. */
