@@ -32,6 +32,9 @@ import { GradingSystemDetailsCtrl } from '../exams/controllers/GradingSystemDeta
 import { GradingSystemsCtrl } from '../exams/controllers/GradingSystemsCtrl';
 import { SubjectsInExamTemplateCtrl } from '../exams/controllers/SubjectsInExamTemplateCtrl';
 import { FeesCtrl } from '../fees/controllers/FeesCtrl';
+import { CreateFeesTemplateCtrl } from '../fees/controllers/CreateFeesTemplateCtrl';
+import { FeesTemplateDetailsCtrl } from '../fees/controllers/FeesTemplateDetailsCtrl';
+import { FeesTemplatesCtrl } from '../fees/controllers/FeesTemplatesCtrl';
 import { homeScreenCtrl } from '@/core/controllers/homeScreenCtrl';
 import { homeTabCtrl } from '@/core/controllers/homeTabCtrl';
 import { LeaveDetailsCtrl } from '../attendance/controllers/LeaveDetailsCtrl';
@@ -92,6 +95,9 @@ export const controllers = Object.freeze({
   requestLeaveCtrl,
   // fees and payments
   FeesCtrl,
+  FeesTemplatesCtrl,
+  CreateFeesTemplateCtrl,
+  FeesTemplateDetailsCtrl,
   // exams and results
   ExamsHomeCtrl,
   GradingSystemsCtrl,

@@ -60,6 +60,9 @@ export interface FeeForm {
   readonly popup: ItemPopup;
   storeFees(): Promise<void>;
   cancel(): void;
+  setTitle(title: string): void;
+  setFeeStructureEnabled(enabled: boolean): void;
+  setIncludeInReceipt(included: boolean): void;
   setInstallments(allowed: boolean): void;
   isFeeStructureEmpty(): boolean;
   showAddFeeStructureItemPopup(): Promise<void>;
@@ -178,6 +181,16 @@ export function createFeeForm(deps: FeeFormDeps, binding: FeeFormBinding): FeeFo
       await binding.onSave();
     },
     cancel: () => void binding.onCancel(),
+    setTitle(title) {
+      record().title = title;
+    },
+    setFeeStructureEnabled(enabled) {
+      // Switched off, the items stay for when it is switched on again.
+      record().enableFeeStructure = enabled;
+    },
+    setIncludeInReceipt(included) {
+      record().includeFeeStructureInReceipt = included;
+    },
     setInstallments(allowed) {
       record().allowInstallments = allowed;
       record().minInstallmentAmount = 0;
