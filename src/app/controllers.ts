@@ -32,7 +32,9 @@ import { GradingSystemDetailsCtrl } from '../exams/controllers/GradingSystemDeta
 import { GradingSystemsCtrl } from '../exams/controllers/GradingSystemsCtrl';
 import { SubjectsInExamTemplateCtrl } from '../exams/controllers/SubjectsInExamTemplateCtrl';
 import { FeesCtrl } from '../fees/controllers/FeesCtrl';
+import { CreateFeesCtrl } from '../fees/controllers/CreateFeesCtrl';
 import { CreateFeesTemplateCtrl } from '../fees/controllers/CreateFeesTemplateCtrl';
+import { PublishFeesCtrl } from '../fees/controllers/PublishFeesCtrl';
 import { FeesTemplateDetailsCtrl } from '../fees/controllers/FeesTemplateDetailsCtrl';
 import { FeesTemplatesCtrl } from '../fees/controllers/FeesTemplatesCtrl';
 import { homeScreenCtrl } from '@/core/controllers/homeScreenCtrl';
@@ -98,6 +100,8 @@ export const controllers = Object.freeze({
   FeesTemplatesCtrl,
   CreateFeesTemplateCtrl,
   FeesTemplateDetailsCtrl,
+  CreateFeesCtrl,
+  PublishFeesCtrl,
   // exams and results
   ExamsHomeCtrl,
   GradingSystemsCtrl,
