@@ -6,6 +6,7 @@ import { directory } from './directory.ts';
 import { examResults } from './examResults.ts';
 import { exams } from './exams.ts';
 import { fees } from './fees.ts';
+import { feesAdmin } from './feesAdmin.ts';
 import { leaves } from './leaves.ts';
 import { media } from './media.ts';
 import { messaging } from './messaging.ts';
@@ -18,4 +19,4 @@ import { academicSessions } from './academicSessions.ts';
 import { timeline } from './timeline.ts';
 import { users } from './users.ts';
 
-export const subsystems: readonly Subsystem[] = [accounts, core, academicSessions, school, directory, media, users, oneTimeCodes, notifications, timeline, messaging, fees, exams, examResults, attendance, leaves, planning];
+export const subsystems: readonly Subsystem[] = [accounts, core, academicSessions, school, directory, media, users, oneTimeCodes, notifications, timeline, messaging, fees, feesAdmin, exams, examResults, attendance, leaves, planning];

@@ -19,6 +19,7 @@ import { seedResults } from '../examResults.ts';
 import { seedExams } from '../exams.ts';
 import { seedAttendance } from '../attendance.ts';
 import { seedFees } from '../fees.ts';
+import { seedFeeTemplates } from '../feesAdminSeed.ts';
 import { seedLeaves } from '../leaves.ts';
 import { seedChatMessages } from '../messaging.ts';
 import { seedSentSms } from '../messagingSms.ts';
@@ -286,6 +287,7 @@ export async function seedDemoSchool(store: Store): Promise<DemoSchool> {
     adminId: userIds['admin.priya'],
     nextId,
   });
+  seedFeeTemplates(store, { schoolId, sessionId, classIds, payerId: classmateIds.neil, adminId: userIds['admin.priya'], nextId });
   const { letterGradesId } = seedExams(store, { schoolId, sessionId, adminId: userIds['admin.priya'], teacherId: userIds['teacher.meera'], nextId });
   seedAttendance(store, {
     schoolId,

@@ -42,6 +42,11 @@ import { ResultDetailsCtrl } from '../exams/controllers/ResultDetailsCtrl';
 import { FeesCtrl } from '../fees/controllers/FeesCtrl';
 import { PaymentDetailsCtrl } from '../fees/controllers/PaymentDetailsCtrl';
 import { StudentFeeActionPopoverCtrl } from '../fees/controllers/StudentFeeActionPopoverCtrl';
+import { CreateFeesCtrl } from '../fees/controllers/CreateFeesCtrl';
+import { CreateFeesTemplateCtrl } from '../fees/controllers/CreateFeesTemplateCtrl';
+import { PublishFeesCtrl } from '../fees/controllers/PublishFeesCtrl';
+import { FeesTemplateDetailsCtrl } from '../fees/controllers/FeesTemplateDetailsCtrl';
+import { FeesTemplatesCtrl } from '../fees/controllers/FeesTemplatesCtrl';
 import { homeScreenCtrl } from '@/core/controllers/homeScreenCtrl';
 import { homeTabCtrl } from '@/core/controllers/homeTabCtrl';
 import { LeaveDetailsCtrl } from '../attendance/controllers/LeaveDetailsCtrl';
@@ -119,6 +124,11 @@ export const controllers = Object.freeze({
   FeesCtrl,
   StudentFeeActionPopoverCtrl,
   PaymentDetailsCtrl,
+  FeesTemplatesCtrl,
+  CreateFeesTemplateCtrl,
+  FeesTemplateDetailsCtrl,
+  CreateFeesCtrl,
+  PublishFeesCtrl,
   // exams and results
   ExamsHomeCtrl,
   GradingSystemsCtrl,

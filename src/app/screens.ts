@@ -28,6 +28,11 @@ export const SCREEN_LOADERS: ScreenLoaders = {
     fees: withServices(() => import('../../templates/fees.vue')),
     // fees: a student's payments, the desk, the student's own fees
     paymentDetails: withServices(() => import('../../templates/paymentDetails.vue')),
+    feesTemplates: withServices(() => import('../../templates/feesTemplates.vue')),
+    createFeesTemplate: withServices(() => import('../../templates/createFeesTemplate.vue')),
+    feesTemplateDetails: withServices(() => import('../../templates/feesTemplateDetails.vue')),
+    createFees: withServices(() => import('../../templates/createFees.vue')),
+    publishFees: withServices(() => import('../../templates/publishFees.vue')),
     examsHome: withServices(() => import('../../templates/examsHome.vue')),
     gradingSystems: withServices(() => import('../../templates/gradingSystems.vue')),
     createGradingSystem: withServices(() => import('../../templates/createGradingSystem.vue')),

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { AlertOptions } from '@ionic/vue';
 import { createDialogService, type AlertPopupFactory } from './DialogService';
 
