@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import type { StoredResult } from '../server/examResults';
 import { NARROW, openSignedIn, PHONE, SCREENS, settle, useServerAndBrowser, waitForState } from './browser';
 
 /** The screen on display. */
@@ -137,7 +138,7 @@ describe('results in a browser', () => {
     await refusal.getByRole('button').first().click();
     await refusal.waitFor({ state: 'detached' });
 
-    const stored = env.server.store.findOne<{ marks: Record<string, Record<string, unknown>>; published: boolean }>('results', { name: resultName });
+    const stored = env.server.store.findOne<StoredResult>('results', { name: resultName });
     expect(stored?.published).toBe(true);
     const tara = stored?.marks[env.server.demo!.classmateIds.tara];
     expect(Object.values(tara ?? {})).toEqual([9, 8, 'Good, keep going.\nPractise reading aloud.']);
