@@ -147,3 +147,52 @@ describe('results in a browser', () => {
     await page.close();
   });
 });
+
+describe('a result from an exam template in a browser', () => {
+  const env = useServerAndBrowser();
+
+  it.each([
+    ['phone', PHONE],
+    ['narrow', NARROW],
+  ])('copies the template’s settings and subjects, and asks before a second template overrides them (%s)', async (label, viewport) => {
+    const { page, errors } = await openSignedIn(env, 'teacher.meera', viewport, '/results');
+    await waitForState(page, 'results');
+    await settle(page);
+    await tapAndWait(page, () => shown(page).getByRole('button', { name: 'Create a result' }).click(), 'createResult');
+    const resultName = `Term 1 (${label})`;
+    await shown(page).locator('input[name="name"]').fill(resultName);
+    await shown(page).getByRole('button', { name: 'Create by importing a template' }).click();
+    const picker = modal(page);
+    await picker.locator('ion-item', { hasText: 'Term 1 examination' }).waitFor();
+    await settle(page);
+    expect(await picker.getByRole('button', { name: 'Proceed' }).isDisabled()).toBe(true);
+    await picker.locator('ion-radio', { hasText: 'Term 1 examination' }).click();
+    await picker.locator('ion-radio.radio-checked', { hasText: 'Term 1 examination' }).waitFor();
+    await settle(page);
+    await page.screenshot({ path: `${SCREENS}/results-select-template-${label}.png` });
+    await closing(page, () => picker.getByRole('button', { name: 'Proceed' }).click());
+    await waitForState(page, 'gradesInResult');
+    await settle(page);
+
+    const stored = () => env.server.store.findOne<StoredResult>('results', { name: resultName });
+    expect(Object.values(stored()?.subjects ?? {}).map(({ name }) => name)).toEqual(['Mathematics', 'Science']);
+    expect(stored()).toMatchObject({ displayMarks: true, enableGrades: false, gradingSystemId: null, classIds: [] });
+
+    // Back on the first step, a second template asks first; "No" leaves the result as it is.
+    await tapAndWait(page, () => shown(page).locator('ion-back-button').click(), 'createResult');
+    await shown(page).getByRole('button', { name: 'Create by importing a template' }).click();
+    const popup = page.locator('ion-modal.shell-popup', { hasText: 'Selecting an exam template will override all the previous changes.' });
+    await popup.waitFor({ state: 'visible' });
+    await popup.getByRole('button', { name: 'No' }).click();
+    await popup.waitFor({ state: 'detached' });
+    await settle(page);
+
+    // A plain "Create" stores the same result again, without the template's subjects.
+    const id = stored()?._id;
+    await tapAndWait(page, () => shown(page).getByRole('button', { name: 'Create', exact: true }).click(), 'gradesInResult');
+    expect(env.server.store.find('results', { name: resultName }).count()).toBe(1);
+    expect(stored()).toMatchObject({ _id: id, subjects: {} });
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+});
