@@ -196,3 +196,34 @@ describe('a result from an exam template in a browser', () => {
     await page.close();
   });
 });
+
+describe('the results badge in a browser', () => {
+  const env = useServerAndBrowser();
+
+  it('shows a student the published result behind the "Exams" badge, and is gone once the list was seen', async () => {
+    const { page, errors } = await openSignedIn(env, 'student.zoya', PHONE, '/homeScreen');
+    await waitForState(page, 'homeScreen');
+    await settle(page);
+    const exams = shown(page).locator('.navigation-button', { hasText: 'Exams' });
+    await expect(exams.locator('.navigation-button-badge').textContent({ timeout: 10_000 })).resolves.toBe('1');
+    await page.screenshot({ path: `${SCREENS}/results-badge-phone.png` });
+
+    await tapAndWait(page, () => exams.click(), 'examsHome');
+    await tapAndWait(page, () => shown(page).locator('.navigation-button', { hasText: 'Results' }).click(), 'results');
+    const rows = shown(page).locator('.result-row');
+    await rows.first().waitFor();
+    // Only the published result of her class, and nothing that changes it.
+    expect(await rows.locator('h2').allTextContents()).toEqual(['Term 1 examination']);
+    expect(await shown(page).getByRole('button', { name: 'Publish', exact: true }).count()).toBe(0);
+    expect(await shown(page).getByRole('button', { name: 'Create a result' }).count()).toBe(0);
+    await tapAndWait(page, () => rows.first().click(), 'studentMarksheet');
+    expect(page.url()).toContain(`/studentMarksheet/${env.server.demo!.resultIds.published}`);
+
+    await tapAndWait(page, () => shown(page).locator('ion-back-button').click(), 'results');
+    await tapAndWait(page, () => shown(page).locator('ion-back-button').click(), 'examsHome');
+    await tapAndWait(page, () => shown(page).locator('ion-back-button').click(), 'homeScreen');
+    await shown(page).locator('.navigation-button', { hasText: 'Exams' }).locator('.navigation-button-badge').waitFor({ state: 'detached' });
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+});
