@@ -15,7 +15,7 @@ import type {
   UserGroupRecord,
   UserRecord,
 } from '../records.ts';
-import { seedResults } from '../examResults.ts';
+import { seedResults } from '../examResultsSeed.ts';
 import { seedExams } from '../exams.ts';
 import { seedAttendance } from '../attendance.ts';
 import { seedFees } from '../fees.ts';
