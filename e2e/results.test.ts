@@ -41,10 +41,11 @@ describe('results in a browser', () => {
     // The graph is drawn: its canvas holds more than a blank image.
     const canvas = screen.locator('canvas[id^="pg-"]');
     await canvas.waitFor();
-    await page.waitForFunction((id) => {
+    await page.waitForFunction((id: string) => {
       const drawn = document.getElementById(id) as HTMLCanvasElement | null;
       return drawn !== null && drawn.width > 0 && drawn.toDataURL('image/png').length > 5000;
-    }, await canvas.getAttribute('id'));
+    }, `pg-${env.server.demo!.userIds['student.anya']}`);
+    expect(await canvas.getAttribute('id')).toBe(`pg-${env.server.demo!.userIds['student.anya']}`);
     // A student prints nothing and, in a browser, saves no PDF.
     await expect(screen.getByRole('button', { name: 'Print the report card' }).count()).resolves.toBe(0);
     await expect(screen.getByRole('button', { name: 'Edit the marks' }).count()).resolves.toBe(0);
