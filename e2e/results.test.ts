@@ -114,4 +114,38 @@ describe('results in a browser', () => {
     await page.screenshot({ path: `${SCREENS}/results-import-review-narrow.png` });
     expect(storedMarks(resultIds.published)).toEqual(before);
   });
+
+  it.each([
+    ['a page per student, with its graph', false],
+    ['the notice-board table', true],
+  ])('prints the report cards of every class as %s', async (_label, noticeBoard) => {
+    const { resultIds } = env.server.demo!;
+    const { page, errors } = await signedIn('teacher.meera', PHONE, `/resultDetails/${resultIds.published}`, 'resultDetails');
+    await shown(page).getByText('Term 1 examination').waitFor();
+    await shown(page).getByRole('button', { name: 'Print report cards' }).click();
+    const options = modal(page);
+    await options.getByText('Print options').waitFor();
+    if (noticeBoard) await options.getByText('For notice board').click();
+    await settle(page);
+    await page.screenshot({ path: `${SCREENS}/results-print-options-phone.png` });
+    const printing = page.waitForEvent('popup');
+    await options.getByRole('button', { name: 'Proceed' }).click();
+    const printout = await printing;
+    await printout.waitForLoadState();
+    const body = printout.locator('body');
+    const pages = await body.locator('h3', { hasText: 'Result: Term 1 examination' }).count();
+    const images = await body.locator('img[src^="data:image/png;base64,"]').count();
+    if (noticeBoard) {
+      expect([pages, images]).toEqual([1, 0]);
+      await body.getByText('Student Name').waitFor();
+      await body.getByText('Signature').waitFor();
+    } else {
+      // One page per student of Grade 5 A, each with its drawn graph.
+      expect(pages).toBeGreaterThan(1);
+      expect(images).toBe(pages);
+    }
+    await printout.screenshot({ path: `${SCREENS}/results-printout-${noticeBoard ? 'notice-board' : 'pages'}.png` });
+    await printout.close();
+    expect(errors).toEqual([]);
+  });
 });
