@@ -32,6 +32,14 @@ import { ExamsHomeCtrl } from '../exams/controllers/ExamsHomeCtrl';
 import { GradingSystemDetailsCtrl } from '../exams/controllers/GradingSystemDetailsCtrl';
 import { GradingSystemsCtrl } from '../exams/controllers/GradingSystemsCtrl';
 import { SubjectsInExamTemplateCtrl } from '../exams/controllers/SubjectsInExamTemplateCtrl';
+import { ClassesInResultCtrl } from '../exams/controllers/ClassesInResultCtrl';
+import { CreateResultCtrl } from '../exams/controllers/CreateResultCtrl';
+import { CreateStudentMarksheetCtrl } from '../exams/controllers/CreateStudentMarksheetCtrl';
+import { GradesInResultCtrl } from '../exams/controllers/GradesInResultCtrl';
+import { ResultsCtrl } from '../exams/controllers/ResultsCtrl';
+import { ResultStudentSortCtrl } from '../exams/controllers/ResultStudentSortCtrl';
+import { StudentsInResultCtrl } from '../exams/controllers/StudentsInResultCtrl';
+import { SubjectsInResultCtrl } from '../exams/controllers/SubjectsInResultCtrl';
 import { StudentMarksheetCtrl } from '../exams/controllers/StudentMarksheetCtrl';
 import { ResultDetailsCtrl } from '../exams/controllers/ResultDetailsCtrl';
 import { FeesCtrl } from '../fees/controllers/FeesCtrl';
@@ -105,6 +113,14 @@ export const controllers = Object.freeze({
   CreateExamTemplateCtrl,
   SubjectsInExamTemplateCtrl,
   ExamTemplateDetailsCtrl,
+  ResultsCtrl,
+  CreateResultCtrl,
+  GradesInResultCtrl,
+  SubjectsInResultCtrl,
+  ClassesInResultCtrl,
+  StudentsInResultCtrl,
+  ResultStudentSortCtrl,
+  CreateStudentMarksheetCtrl,
   // results: the marksheet and the details
   StudentMarksheetCtrl,
   ResultDetailsCtrl,

@@ -34,6 +34,13 @@ export const SCREEN_LOADERS: ScreenLoaders = {
     createExamTemplate: withServices(() => import('../../templates/createExamTemplate.vue')),
     subjectsInExamTemplate: withServices(() => import('../../templates/subjectsInExamTemplate.vue')),
     examTemplateDetails: withServices(() => import('../../templates/examTemplateDetails.vue')),
+    results: withServices(() => import('../../templates/results.vue')),
+    createResult: withServices(() => import('../../templates/createResult.vue')),
+    gradesInResult: withServices(() => import('../../templates/gradesInResult.vue')),
+    subjectsInResult: withServices(() => import('../../templates/subjectsInResult.vue')),
+    classesInResult: withServices(() => import('../../templates/classesInResult.vue')),
+    studentsInResult: withServices(() => import('../../templates/studentsInResult.vue')),
+    createStudentMarksheet: withServices(() => import('../../templates/createStudentMarksheet.vue')),
     // results: the marksheet and the details
     studentMarksheet: withServices(() => import('../../templates/studentMarksheet.vue')),
     resultDetails: withServices(() => import('../../templates/resultDetails.vue')),

@@ -1,16 +1,14 @@
 // The subject screen of an exam template as the app draws it. The wizard's "Done" goes back past
 // the create screen (which leaves the history) and then opens the template's details.
-import { useIonRouter } from '@ionic/vue';
 import { onBeforeUnmount } from 'vue';
-import { useRouter } from 'vue-router';
 import { go, useStateParams } from '@/core/navigation';
 import { presentFailure } from '@/core/services/presentFailure';
 import { getService } from '@/core/services/services';
 import { SubjectsInExamTemplateCtrl, type SubjectsInExamTemplateScreen } from './SubjectsInExamTemplateCtrl';
+import { useWizardFinish } from './useWizardFinish';
 
 export function useSubjectsInExamTemplateScreen(): SubjectsInExamTemplateScreen {
-  const ionRouter = useIonRouter();
-  const router = useRouter();
+  const finish = useWizardFinish();
   const { examTemplateId, isCreating } = useStateParams('subjectsInExamTemplate');
   const screen = SubjectsInExamTemplateCtrl({
     examTemplateId,
@@ -18,16 +16,7 @@ export function useSubjectsInExamTemplateScreen(): SubjectsInExamTemplateScreen 
     details: getService('DataSubscriptionService').getExamTemplateDetailsSubscription(),
     templates: getService('ExamTemplateService'),
     presentFailure,
-    finishWizard(id) {
-      const openDetails = () => void go('examTemplateDetails', { examTemplateId: id });
-      // Opened from its address, the screen has no two screens to go back past.
-      if (!ionRouter.canGoBack(2)) return openDetails();
-      const stop = router.afterEach(() => {
-        stop();
-        openDetails();
-      });
-      router.go(-2);
-    },
+    finishWizard: (id) => finish(2, () => void go('examTemplateDetails', { examTemplateId: id })),
   });
   onBeforeUnmount(screen.destroy);
   return screen;
