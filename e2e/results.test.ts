@@ -64,12 +64,47 @@ describe('results in a browser', () => {
     expect(errors).toEqual([]);
   });
 
+  it('leads a student from the "Exams" badge to her marksheet with its graph, and the badge is gone afterwards', async () => {
+    const { page, errors } = await signedIn('student.zoya', PHONE, '/homeScreen', 'homeScreen');
+    const exams = shown(page).locator('.navigation-button', { hasText: 'Exams' });
+    await expect(exams.locator('.navigation-button-badge').textContent({ timeout: 10_000 })).resolves.toBe('1');
+    await exams.click();
+    await waitForState(page, 'examsHome');
+    await settle(page);
+    await shown(page).locator('.navigation-button', { hasText: 'Results' }).click();
+    await waitForState(page, 'results');
+    await settle(page);
+    await shown(page).locator('.result-row', { hasText: 'Term 1 examination' }).click();
+    await waitForState(page, 'studentMarksheet');
+    await settle(page);
+    const screen = shown(page);
+    await screen.getByText('Zoya Khan').waitFor();
+    await screen.locator('.marks-display', { hasText: 'Science' }).getByText('Result: Absent').waitFor();
+    await screen.locator('.student-marksheet__graph[data-image-ready="true"]').waitFor();
+
+    await screen.getByRole('button', { name: 'Home' }).click();
+    await waitForState(page, 'homeScreen');
+    await settle(page);
+    await shown(page).locator('.navigation-button', { hasText: 'Exams' }).locator('.navigation-button-badge').waitFor({ state: 'detached' });
+    expect(errors).toEqual([]);
+  });
+
   it('exports the marks of a result and imports the file back, storing the same marks and remarks', async () => {
     const { resultIds } = env.server.demo!;
     const before = storedMarks(resultIds.published);
-    const { page, errors } = await signedIn('teacher.meera', PHONE, `/resultDetails/${resultIds.published}`, 'resultDetails');
+    // As a teacher gets there: the "Exams" tile, "Results", the result.
+    const { page, errors } = await signedIn('teacher.meera', PHONE, '/homeScreen', 'homeScreen');
+    await shown(page).locator('.navigation-button', { hasText: 'Exams' }).click();
+    await waitForState(page, 'examsHome');
+    await settle(page);
+    await shown(page).locator('.navigation-button', { hasText: 'Results' }).click();
+    await waitForState(page, 'results');
+    await settle(page);
+    await shown(page).locator('.result-row', { hasText: 'Term 1 examination' }).click();
+    await waitForState(page, 'resultDetails');
+    await settle(page);
     const screen = shown(page);
-    await screen.getByText('Term 1 examination').waitFor();
+    await screen.getByText('Name: Term 1 examination').waitFor();
     await page.screenshot({ path: `${SCREENS}/results-details-phone.png`, fullPage: true });
 
     const downloading = page.waitForEvent('download');
