@@ -122,6 +122,8 @@ describe('results in a browser', () => {
     await screen.getByRole('button', { name: 'Import marks' }).click();
     const popup = modal(page);
     await popup.getByText('Select .csv file with result details').waitFor();
+    await settle(page);
+    await page.screenshot({ path: `${SCREENS}/results-import-popup-phone.png` });
     await popup.locator('input[type="file"]').setInputFiles({ name: 'marks.csv', mimeType: 'text/csv', buffer: Buffer.from(text) });
     await popup.getByRole('button', { name: 'Proceed' }).click();
     const saved = page.locator('ion-alert', { hasText: 'Marks saved' });
