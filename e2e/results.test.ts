@@ -133,6 +133,20 @@ describe('results in a browser', () => {
     expect(errors).toEqual([]);
   });
 
+  it('marks an unpublished result with a missing mark incomplete: no printing, the marks file still offered', async () => {
+    const { resultIds } = env.server.demo!;
+    const { page, errors } = await signedIn('teacher.meera', NARROW, `/resultDetails/${resultIds.draft}`, 'resultDetails');
+    const screen = shown(page);
+    await screen.getByText('Name: Unit test 2').waitFor();
+    await screen.locator('[data-test="student-marks"]', { hasText: 'Incomplete details' }).waitFor();
+    const isDisabled = (label: string) => screen.getByRole('button', { name: label }).evaluate((button) => (button as HTMLElement & { disabled: boolean }).disabled);
+    await expect(isDisabled('Print report cards')).resolves.toBe(true);
+    await expect(isDisabled('Edit the result')).resolves.toBe(false);
+    await expect(screen.getByRole('button', { name: 'Export marks' }).evaluate((button) => (button as HTMLElement & { disabled: boolean }).disabled)).resolves.toBe(false);
+    await page.screenshot({ path: `${SCREENS}/results-details-incomplete-narrow.png` });
+    expect(errors).toEqual([]);
+  });
+
   it('reviews a faulty file row by row and stores nothing', async () => {
     const { resultIds } = env.server.demo!;
     const before = storedMarks(resultIds.published);
