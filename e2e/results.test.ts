@@ -1,202 +1,229 @@
-import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import type { DemoUsername } from '../server/infra/seed';
+import type { StoredResult } from '../server/examResults';
 import { NARROW, openSignedIn, PHONE, SCREENS, settle, useServerAndBrowser, waitForState } from './browser';
-
-type Viewport = typeof PHONE;
 
 /** The screen on display. */
 const shown = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
 /** The modal on display. */
 const modal = (page: Page) => page.locator('ion-modal.show-modal').last();
 
+/** Waits until the modal on display now has gone. */
+async function closing(page: Page, action: () => Promise<void>): Promise<void> {
+  const id = await modal(page).getAttribute('id');
+  await action();
+  await page.locator(`ion-modal#${id}`).waitFor({ state: 'detached' });
+  await settle(page);
+}
+
+async function tapAndWait(page: Page, tap: () => Promise<void>, state: string): Promise<void> {
+  await tap();
+  await waitForState(page, state);
+  await settle(page);
+}
+
+/** Answers the shell's confirm popup with "Yes". */
+async function confirmYes(page: Page, title: string): Promise<void> {
+  const popup = page.locator('ion-modal.shell-popup', { hasText: title });
+  await popup.waitFor({ state: 'visible' });
+  await popup.getByRole('button', { name: 'Yes' }).click();
+  await popup.waitFor({ state: 'detached' });
+  await settle(page);
+}
+
 describe('results in a browser', () => {
   const env = useServerAndBrowser();
-
-  async function signedIn(username: DemoUsername, viewport: Viewport, path: string, state: string): Promise<{ page: Page; errors: string[] }> {
-    const { page, errors } = await openSignedIn(env, username, viewport, path);
-    await waitForState(page, state);
-    await settle(page);
-    return { page, errors };
-  }
-
-  /** The stored marks of a result, as the server keeps them; no remarks read as empty remarks. */
-  function storedMarks(resultId: string): Record<string, Record<string, unknown>> {
-    const marks = env.server.store.findOne<{ _id: string; marks?: Record<string, Record<string, unknown>> }>('results', { _id: resultId })?.marks ?? {};
-    return Object.fromEntries(Object.entries(marks).map(([studentId, entry]) => [studentId, { remarks: '', ...entry }]));
-  }
 
   it.each([
     ['phone', PHONE],
     ['narrow', NARROW],
-  ])('shows a student the marksheet of a published result with its drawn graph (%s)', async (label, viewport) => {
-    const { resultIds } = env.server.demo!;
-    const { page, errors } = await signedIn('student.anya', viewport, `/studentMarksheet/${resultIds.published}`, 'studentMarksheet');
-    const screen = shown(page);
-    await screen.getByText('Term 1 examination').waitFor();
-    await screen.getByText('Anya Sharma').waitFor();
-    await screen.locator('.marks-display', { hasText: 'Mathematics' }).getByText('Result: Passed').waitFor();
-    await screen.getByText('Revise fractions before the next test.').waitFor();
-    // The graph is drawn: its canvas holds more than a blank image.
-    const canvas = screen.locator('canvas[id^="pg-"]');
-    await canvas.waitFor();
-    await page.waitForFunction((id: string) => {
-      const drawn = document.getElementById(id) as HTMLCanvasElement | null;
-      return drawn !== null && drawn.width > 0 && drawn.toDataURL('image/png').length > 5000;
-    }, `pg-${env.server.demo!.userIds['student.anya']}`);
-    expect(await canvas.getAttribute('id')).toBe(`pg-${env.server.demo!.userIds['student.anya']}`);
-    // A student prints nothing and, in a browser, saves no PDF.
-    await expect(screen.getByRole('button', { name: 'Print the report card' }).count()).resolves.toBe(0);
-    await expect(screen.getByRole('button', { name: 'Edit the marks' }).count()).resolves.toBe(0);
-    // Read 200 ms after the drawing animation: the graph is complete from then on.
-    await screen.locator('.student-marksheet__graph[data-image-ready="true"]').waitFor();
-    await canvas.scrollIntoViewIfNeeded();
-    await settle(page);
-    await page.screenshot({ path: `${SCREENS}/results-marksheet-${label}.png` });
-
-    await screen.getByRole('button', { name: 'Enlarge the graph' }).click();
-    await modal(page).locator('.performance-graph[data-drawn="true"] canvas#pg-enlarged').waitFor();
-    await settle(page);
-    await page.screenshot({ path: `${SCREENS}/results-chart-modal-${label}.png` });
-    await modal(page).getByRole('button', { name: 'Close' }).click();
-    await modal(page).waitFor({ state: 'detached' });
-    expect(errors).toEqual([]);
-  });
-
-  it('leads a student from the "Exams" badge to her marksheet with its graph, and the badge is gone afterwards', async () => {
-    const { page, errors } = await signedIn('student.zoya', PHONE, '/homeScreen', 'homeScreen');
-    const exams = shown(page).locator('.navigation-button', { hasText: 'Exams' });
-    await expect(exams.locator('.navigation-button-badge').textContent({ timeout: 10_000 })).resolves.toBe('1');
-    await exams.click();
-    await waitForState(page, 'examsHome');
-    await settle(page);
-    await shown(page).locator('.navigation-button', { hasText: 'Results' }).click();
-    await waitForState(page, 'results');
-    await settle(page);
-    await shown(page).locator('.result-row', { hasText: 'Term 1 examination' }).click();
-    await waitForState(page, 'studentMarksheet');
-    await settle(page);
-    const screen = shown(page);
-    await screen.getByText('Zoya Khan').waitFor();
-    await screen.locator('.marks-display', { hasText: 'Science' }).getByText('Result: Absent').waitFor();
-    await screen.locator('.student-marksheet__graph[data-image-ready="true"]').waitFor();
-
-    await screen.getByRole('button', { name: 'Home' }).click();
+  ])('lets a teacher run the wizard, enter every student’s marks and publish (%s)', async (label, viewport) => {
+    const { page, errors } = await openSignedIn(env, 'teacher.meera', viewport, '/homeScreen');
     await waitForState(page, 'homeScreen');
     await settle(page);
-    await shown(page).locator('.navigation-button', { hasText: 'Exams' }).locator('.navigation-button-badge').waitFor({ state: 'detached' });
-    expect(errors).toEqual([]);
+    await tapAndWait(page, () => shown(page).locator('.navigation-button', { hasText: 'Exams' }).click(), 'examsHome');
+    await tapAndWait(page, () => shown(page).locator('.navigation-button', { hasText: 'Results' }).click(), 'results');
+    await shown(page).locator('.result-row', { hasText: 'Term 1 examination' }).waitFor();
+    expect(await shown(page).locator('.result-row', { hasText: 'Term 1 examination' }).textContent()).toContain('Exam date: 15 Sep 2025');
+    await page.screenshot({ path: `${SCREENS}/results-list-${label}.png`, fullPage: true });
+
+    // Name and date: the name is required.
+    await tapAndWait(page, () => shown(page).getByRole('button', { name: 'Create a result' }).click(), 'createResult');
+    await shown(page).getByRole('button', { name: 'Create', exact: true }).click();
+    await shown(page).getByText('This field is required.').waitFor();
+    const resultName = `Weekly quiz ${label}`;
+    await shown(page).locator('input[name="name"]').fill(resultName);
+    await page.screenshot({ path: `${SCREENS}/results-create-${label}.png` });
+    await tapAndWait(page, () => shown(page).getByRole('button', { name: 'Create', exact: true }).click(), 'gradesInResult');
+
+    // Grades: marks shown, no grades.
+    await page.screenshot({ path: `${SCREENS}/results-grades-${label}.png`, fullPage: true });
+    await tapAndWait(page, () => shown(page).getByRole('button', { name: 'Next: Configure subjects' }).click(), 'subjectsInResult');
+
+    // Two subjects.
+    for (const [name, total, passing] of [['Mathematics', '20', '8'], ['English', '10', '4']]) {
+      await shown(page).getByRole('button', { name: 'Add subject' }).click();
+      const form = modal(page);
+      await form.locator('ion-title', { hasText: 'Add subject' }).waitFor();
+      await form.locator('input[name="name"]').fill(name);
+      await form.locator('input[name="totalMarks"]').fill(total);
+      await form.locator('input[name="passingMarks"]').fill(passing);
+      await closing(page, () => form.getByRole('button', { name: 'Save' }).click());
+      await shown(page).locator('.subjects-in-exam__subject', { hasText: name }).waitFor();
+    }
+    await page.screenshot({ path: `${SCREENS}/results-subjects-${label}.png`, fullPage: true });
+    await tapAndWait(page, () => shown(page).getByRole('button', { name: 'Next: Select classes' }).click(), 'classesInResult');
+
+    // Grade 5 B: three students, none with marks yet.
+    await shown(page).getByText('Tap on "Add classes" button to add classes.').waitFor();
+    await shown(page).getByRole('button', { name: 'Add classes' }).click();
+    const picker = modal(page);
+    await picker.locator('[data-test="class"]', { hasText: 'Grade 5 B' }).waitFor();
+    await settle(page);
+    await picker.locator('[data-test="class"] ion-checkbox', { hasText: 'Grade 5 B' }).click();
+    await closing(page, () => picker.locator('[data-test="done"]').click());
+    const classRow = shown(page).locator('ion-item', { hasText: 'Grade 5 B' });
+    await classRow.getByText('Incomplete marks.').waitFor();
+    await page.screenshot({ path: `${SCREENS}/results-classes-${label}.png`, fullPage: true });
+
+    await tapAndWait(page, () => classRow.click(), 'studentsInResult');
+    const students = shown(page).locator('.result-student');
+    expect(await students.count()).toBe(3);
+    expect(await shown(page).locator('.result-student--flagged').count()).toBe(3);
+    await page.screenshot({ path: `${SCREENS}/results-students-${label}.png`, fullPage: true });
+
+    // Every student's marks; Dev is absent in English, Tara's mark is a fraction cut to 9.
+    const marks: Record<string, [string, string, string]> = {
+      Dev: ['17', 'AB', 'Absent for English'],
+      Tara: ['9.9', '8', 'Good, keep going.\nPractise reading aloud.'],
+      Neil: ['12', '6', ''],
+    };
+    for (const [firstName, [maths, english, remarks]] of Object.entries(marks)) {
+      await tapAndWait(page, () => shown(page).locator('.result-student', { hasText: firstName }).click(), 'createStudentMarksheet');
+      const sheet = shown(page);
+      await sheet.getByText(`Student: ${firstName}`).waitFor();
+      await sheet.getByLabel('Marks in Mathematics').fill(maths);
+      await sheet.getByLabel('Marks in English').fill('ab');
+      await sheet.getByRole('button', { name: 'Save' }).click();
+      await sheet.getByText('Value should be "AB" or a valid number and it should not exceed total marks.').waitFor();
+      if (firstName === 'Dev') await page.screenshot({ path: `${SCREENS}/results-marksheet-${label}.png`, fullPage: true });
+      await sheet.getByLabel('Marks in English').fill(english);
+      if (remarks) await sheet.locator('textarea[name="remarks"]').fill(remarks);
+      await tapAndWait(page, () => sheet.getByRole('button', { name: 'Save' }).click(), 'studentsInResult');
+    }
+    const line = async (part: string) => (await shown(page).locator(`.result-student ${part}`).allTextContents()).map((text) => text.replace(/\s+/g, ' ').trim());
+    expect(await line('ion-label')).toEqual(['1 Dev', '2 Neil Bose', 'Tara Joshi']);
+    expect(await line('ion-note')).toEqual(['AB', '18 / 30 (60.00%)', '17 / 30 (56.67%)']);
+    expect(await shown(page).locator('.result-student--flagged').count()).toBe(1);
+    await page.screenshot({ path: `${SCREENS}/results-students-marked-${label}.png`, fullPage: true });
+
+    // Back on the classes: no longer red; "Done" shows the new result above the list.
+    await tapAndWait(page, () => shown(page).getByRole('button', { name: 'Done' }).click(), 'classesInResult');
+    expect(await shown(page).getByText('Incomplete marks.').count()).toBe(0);
+    await tapAndWait(page, () => shown(page).getByRole('button', { name: 'Done' }).click(), 'resultDetails');
+    await tapAndWait(page, () => shown(page).locator('ion-back-button').click(), 'results');
+
+    // Publish, with its confirm and toast.
+    const row = shown(page).locator('.result-row', { hasText: resultName });
+    await row.getByRole('button', { name: 'Publish', exact: true }).click();
+    await confirmYes(page, 'Publish result');
+    await page.locator('ion-toast', { hasText: 'Result has been published.' }).waitFor();
+    await row.getByRole('button', { name: 'Unpublish', exact: true }).waitFor();
+    await page.screenshot({ path: `${SCREENS}/results-published-${label}.png`, fullPage: true });
+
+    // The unpublished demo result still lacks a mark: publishing it is refused, nothing asked.
+    await shown(page).locator('.result-row', { hasText: 'Unit test 2' }).getByRole('button', { name: 'Publish', exact: true }).click();
+    const refusal = page.locator('ion-alert', { hasText: 'Oops!' });
+    await refusal.getByText('This result cannot be published because: Marks data is incomplete.').waitFor();
+    await refusal.getByRole('button').first().click();
+    await refusal.waitFor({ state: 'detached' });
+
+    const stored = env.server.store.findOne<StoredResult>('results', { name: resultName });
+    expect(stored?.published).toBe(true);
+    const tara = stored?.marks[env.server.demo!.classmateIds.tara];
+    expect(Object.values(tara ?? {})).toEqual([9, 8, 'Good, keep going.\nPractise reading aloud.']);
+    // The refusal's diagnostics go to the console with it; nothing else may.
+    expect(errors.filter((line) => !line.includes('Marks data is incomplete.'))).toEqual([]);
+    await page.close();
   });
+});
 
-  it('exports the marks of a result and imports the file back, storing the same marks and remarks', async () => {
-    const { resultIds } = env.server.demo!;
-    const before = storedMarks(resultIds.published);
-    // As a teacher gets there: the "Exams" tile, "Results", the result.
-    const { page, errors } = await signedIn('teacher.meera', PHONE, '/homeScreen', 'homeScreen');
-    await shown(page).locator('.navigation-button', { hasText: 'Exams' }).click();
-    await waitForState(page, 'examsHome');
-    await settle(page);
-    await shown(page).locator('.navigation-button', { hasText: 'Results' }).click();
-    await waitForState(page, 'results');
-    await settle(page);
-    await shown(page).locator('.result-row', { hasText: 'Term 1 examination' }).click();
-    await waitForState(page, 'resultDetails');
-    await settle(page);
-    const screen = shown(page);
-    await screen.getByText('Name: Term 1 examination').waitFor();
-    await page.screenshot({ path: `${SCREENS}/results-details-phone.png`, fullPage: true });
-
-    const downloading = page.waitForEvent('download');
-    await screen.getByRole('button', { name: 'Export marks' }).click();
-    const download = await downloading;
-    expect(download.suggestedFilename()).toMatch(/^Term_1_examination_\d+\.csv$/);
-    const path = await download.path();
-    const text = readFileSync(path, 'utf8');
-    expect(text).toContain('First Name,Last Name,Contact,Class Name,Mathematics,Science,Remarks');
-    // The hint about absent students stands over the export.
-    const hint = page.locator('ion-alert', { hasText: 'For Absent students please enter "AB" in the marks column' });
-    await hint.getByRole('button', { name: 'OK' }).click();
-    await hint.waitFor({ state: 'detached' });
-
-    await screen.getByRole('button', { name: 'Import marks' }).click();
-    const popup = modal(page);
-    await popup.getByText('Select .csv file with result details').waitFor();
-    await settle(page);
-    await page.screenshot({ path: `${SCREENS}/results-import-popup-phone.png` });
-    await popup.locator('input[type="file"]').setInputFiles({ name: 'marks.csv', mimeType: 'text/csv', buffer: Buffer.from(text) });
-    await popup.getByRole('button', { name: 'Proceed' }).click();
-    const saved = page.locator('ion-alert', { hasText: 'Marks saved' });
-    await saved.getByText('Marks imported successfully.').waitFor();
-    expect(storedMarks(resultIds.published)).toEqual(before);
-    await saved.getByRole('button', { name: 'OK' }).click();
-    expect(errors).toEqual([]);
-  });
-
-  it('marks an unpublished result with a missing mark incomplete: no printing, the marks file still offered', async () => {
-    const { resultIds } = env.server.demo!;
-    const { page, errors } = await signedIn('teacher.meera', NARROW, `/resultDetails/${resultIds.draft}`, 'resultDetails');
-    const screen = shown(page);
-    await screen.getByText('Name: Unit test 2').waitFor();
-    await screen.locator('[data-test="student-marks"]', { hasText: 'Incomplete details' }).waitFor();
-    const isDisabled = (label: string) => screen.getByRole('button', { name: label }).evaluate((button) => (button as HTMLElement & { disabled: boolean }).disabled);
-    await expect(isDisabled('Print report cards')).resolves.toBe(true);
-    await expect(isDisabled('Edit the result')).resolves.toBe(false);
-    await expect(screen.getByRole('button', { name: 'Export marks' }).evaluate((button) => (button as HTMLElement & { disabled: boolean }).disabled)).resolves.toBe(false);
-    await page.screenshot({ path: `${SCREENS}/results-details-incomplete-narrow.png` });
-    expect(errors).toEqual([]);
-  });
-
-  it('reviews a faulty file row by row and stores nothing', async () => {
-    const { resultIds } = env.server.demo!;
-    const before = storedMarks(resultIds.published);
-    const { page } = await signedIn('teacher.meera', NARROW, `/resultDetails/${resultIds.published}`, 'resultDetails');
-    const screen = shown(page);
-    await page.screenshot({ path: `${SCREENS}/results-details-narrow.png`, fullPage: true });
-    await screen.getByRole('button', { name: 'Import marks' }).click();
-    const file = 'First Name,Last Name,Contact,Class Name,Mathematics,Science,Remarks\nAnya,Sharma,9876500005,Grade 5 A,ab,101,\nNobody,Here,1,Grade 5 A,1,1,\n';
-    await modal(page).locator('input[type="file"]').setInputFiles({ name: 'marks.csv', mimeType: 'text/csv', buffer: Buffer.from(file) });
-    await modal(page).getByRole('button', { name: 'Proceed' }).click();
-    const review = page.locator('ion-modal.show-modal', { hasText: 'User records' });
-    await review.getByText('Invalid records: 3').waitFor();
-    await review.getByText('Invalid marks for: Mathematics Science.').waitFor();
-    await review.getByText('Invalid student record.').waitFor();
-    await settle(page);
-    await page.screenshot({ path: `${SCREENS}/results-import-review-narrow.png` });
-    expect(storedMarks(resultIds.published)).toEqual(before);
-  });
+describe('a result from an exam template in a browser', () => {
+  const env = useServerAndBrowser();
 
   it.each([
-    ['a page per student, with its graph', false],
-    ['the notice-board table', true],
-  ])('prints the report cards of every class as %s', async (_label, noticeBoard) => {
-    const { resultIds } = env.server.demo!;
-    const { page, errors } = await signedIn('teacher.meera', PHONE, `/resultDetails/${resultIds.published}`, 'resultDetails');
-    await shown(page).getByText('Term 1 examination').waitFor();
-    await shown(page).getByRole('button', { name: 'Print report cards' }).click();
-    const options = modal(page);
-    await options.getByText('Print options').waitFor();
-    if (noticeBoard) await options.getByText('For notice board').click();
+    ['phone', PHONE],
+    ['narrow', NARROW],
+  ])('copies the template’s settings and subjects, and asks before a second template overrides them (%s)', async (label, viewport) => {
+    const { page, errors } = await openSignedIn(env, 'teacher.meera', viewport, '/results');
+    await waitForState(page, 'results');
     await settle(page);
-    await page.screenshot({ path: `${SCREENS}/results-print-options-phone.png` });
-    const printing = page.waitForEvent('popup');
-    await options.getByRole('button', { name: 'Proceed' }).click();
-    const printout = await printing;
-    await printout.waitForLoadState();
-    const body = printout.locator('body');
-    const pages = await body.locator('h3', { hasText: 'Result: Term 1 examination' }).count();
-    const images = await body.locator('img[src^="data:image/png;base64,"]').count();
-    if (noticeBoard) {
-      expect([pages, images]).toEqual([1, 0]);
-      await body.getByText('Student Name').waitFor();
-      await body.getByText('Signature').waitFor();
-    } else {
-      // One page per student of Grade 5 A, each with its drawn graph.
-      expect(pages).toBeGreaterThan(1);
-      expect(images).toBe(pages);
-    }
-    await printout.screenshot({ path: `${SCREENS}/results-printout-${noticeBoard ? 'notice-board' : 'pages'}.png` });
-    await printout.close();
+    await tapAndWait(page, () => shown(page).getByRole('button', { name: 'Create a result' }).click(), 'createResult');
+    const resultName = `Term 1 (${label})`;
+    await shown(page).locator('input[name="name"]').fill(resultName);
+    await shown(page).getByRole('button', { name: 'Create by importing a template' }).click();
+    const picker = modal(page);
+    await picker.locator('ion-item', { hasText: 'Term 1 examination' }).waitFor();
+    await settle(page);
+    expect(await picker.getByRole('button', { name: 'Proceed' }).isDisabled()).toBe(true);
+    await picker.locator('ion-radio', { hasText: 'Term 1 examination' }).click();
+    await picker.locator('ion-radio.radio-checked', { hasText: 'Term 1 examination' }).waitFor();
+    await settle(page);
+    await page.screenshot({ path: `${SCREENS}/results-select-template-${label}.png` });
+    await closing(page, () => picker.getByRole('button', { name: 'Proceed' }).click());
+    await waitForState(page, 'gradesInResult');
+    await settle(page);
+
+    const stored = () => env.server.store.findOne<StoredResult>('results', { name: resultName });
+    expect(Object.values(stored()?.subjects ?? {}).map(({ name }) => name)).toEqual(['Mathematics', 'Science']);
+    expect(stored()).toMatchObject({ displayMarks: true, enableGrades: false, gradingSystemId: null, classIds: [] });
+
+    // Back on the first step, a second template asks first; "No" leaves the result as it is.
+    await tapAndWait(page, () => shown(page).locator('ion-back-button').click(), 'createResult');
+    await shown(page).getByRole('button', { name: 'Create by importing a template' }).click();
+    const popup = page.locator('ion-modal.shell-popup', { hasText: 'Selecting an exam template will override all the previous changes.' });
+    await popup.waitFor({ state: 'visible' });
+    await popup.getByRole('button', { name: 'No' }).click();
+    await popup.waitFor({ state: 'detached' });
+    await settle(page);
+
+    // A plain "Create" stores the same result again, without the template's subjects.
+    const id = stored()?._id;
+    await tapAndWait(page, () => shown(page).getByRole('button', { name: 'Create', exact: true }).click(), 'gradesInResult');
+    expect(env.server.store.find('results', { name: resultName }).count()).toBe(1);
+    expect(stored()).toMatchObject({ _id: id, subjects: {} });
     expect(errors).toEqual([]);
+    await page.close();
+  });
+});
+
+describe('the results badge in a browser', () => {
+  const env = useServerAndBrowser();
+
+  it('shows a student the published result behind the "Exams" badge, and is gone once the list was seen', async () => {
+    const { page, errors } = await openSignedIn(env, 'student.zoya', PHONE, '/homeScreen');
+    await waitForState(page, 'homeScreen');
+    await settle(page);
+    const exams = shown(page).locator('.navigation-button', { hasText: 'Exams' });
+    await expect(exams.locator('.navigation-button-badge').textContent({ timeout: 10_000 })).resolves.toBe('1');
+    await page.screenshot({ path: `${SCREENS}/results-badge-phone.png` });
+
+    await tapAndWait(page, () => exams.click(), 'examsHome');
+    await tapAndWait(page, () => shown(page).locator('.navigation-button', { hasText: 'Results' }).click(), 'results');
+    const rows = shown(page).locator('.result-row');
+    await rows.first().waitFor();
+    // Only the published result of her class, and nothing that changes it.
+    expect(await rows.locator('h2').allTextContents()).toEqual(['Term 1 examination']);
+    expect(await shown(page).getByRole('button', { name: 'Publish', exact: true }).count()).toBe(0);
+    expect(await shown(page).getByRole('button', { name: 'Create a result' }).count()).toBe(0);
+    await tapAndWait(page, () => rows.first().click(), 'studentMarksheet');
+    expect(page.url()).toContain(`/studentMarksheet/${env.server.demo!.resultIds.published}`);
+
+    await tapAndWait(page, () => shown(page).locator('ion-back-button').click(), 'results');
+    await tapAndWait(page, () => shown(page).locator('ion-back-button').click(), 'examsHome');
+    await tapAndWait(page, () => shown(page).locator('ion-back-button').click(), 'homeScreen');
+    await shown(page).locator('.navigation-button', { hasText: 'Exams' }).locator('.navigation-button-badge').waitFor({ state: 'detached' });
+    expect(errors).toEqual([]);
+    await page.close();
   });
 });

@@ -265,4 +265,18 @@ describe('the results badge', () => {
     await kabir.sub('counts', [null, demo().sessionId]);
     expect(kabir.collection('counts').get('results')).toEqual({ new: 0 });
   });
+
+  it('counts a result for the staff who did not publish it themselves', async () => {
+    const id = result();
+    const [meera, priya] = [await as('teacher.meera'), await as('admin.priya')];
+    for (const client of [meera, priya]) {
+      await client.call('storeLastReadExamResultsTime');
+      await client.sub('counts', [null, demo().sessionId]);
+    }
+    await meera.call('publishResult', [id]);
+    await priya.waitFor((frame) => frame.msg === 'changed' && frame.collection === 'counts' && frame.id === 'results', 0);
+    expect(priya.collection('counts').get('results')).toEqual({ new: 1 });
+    expect(meera.collection('counts').get('results')).toEqual({ new: 0 });
+    store().remove(RESULTS, id);
+  });
 });

@@ -40,6 +40,8 @@ export interface StoredResult extends StoredDoc {
   published: boolean;
   /** When it was last published: the badge counts results published since the user last looked. */
   publishedAt?: Date;
+  /** Who last published it: no news to them. */
+  publishedBy?: string;
   importedExamTemplateName?: string;
   schoolId: string;
   createdBy: string;
@@ -160,7 +162,7 @@ export function newResultsCount(store: Store, user: UserRecord): number {
   return store
     .find<StoredResult>(RESULTS, { ...visible, published: true })
     .fetch()
-    .filter((result) => !since || (result.publishedAt !== undefined && result.publishedAt > since)).length;
+    .filter((result) => result.publishedBy !== user._id && (!since || (result.publishedAt !== undefined && result.publishedAt > since))).length;
 }
 
 /** The student's published result of one of their classes. */
@@ -299,10 +301,10 @@ function register(server: AppServer): void {
   });
 
   server.method('publishResult', (ctx, resultId) => {
-    const stored = changeableResult(ctx, resultId);
+    const { caller, record: stored } = changeable<StoredResult>(ctx, RESULTS, resultId, 'Result');
     const refusal = publishRefusal(store, stored);
     if (refusal) throw invalid(refusal);
-    return set(stored, { published: true, publishedAt: new Date() });
+    return set(stored, { published: true, publishedAt: new Date(), publishedBy: caller._id });
   });
 
   server.method('unPublishResult', (ctx, resultId) => set(changeableResult(ctx, resultId), { published: false }));

@@ -107,6 +107,13 @@ describe('the marks sheet', () => {
     expect(texts(sheet)[0]).toEqual(['maths', '6', true]);
   });
 
+  it('sends a stored value that is no mark as the field reads it', async () => {
+    const { sheet, call } = setup('zoya', { marks: { zoya: { maths: '8', art: 'AB' } } });
+    expect(texts(sheet)[0]).toEqual(['maths', '8', true]);
+    await sheet.save();
+    expect(call).toHaveBeenCalledWith('storeStudentMarksInResult', 'r1', 'zoya', { maths: 8, art: 'AB' });
+  });
+
   it('offers no fields for a result without subjects', () => {
     const { sheet } = setup('anya', { subjects: {} });
     expect(sheet.hasSubjects.value).toBe(false);

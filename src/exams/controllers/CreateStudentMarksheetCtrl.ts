@@ -6,7 +6,7 @@ import { computed, reactive, ref, watch } from 'vue';
 import type { ExamSubject, StudentMarks } from '@/core/records';
 import type { PresentFailure } from '@/core/services/presentFailure';
 import type { UserService } from '@/core/services/UserService';
-import { ABSENT, REMARKS_LIMIT } from '../services/marksRules';
+import { ABSENT, isMark, REMARKS_LIMIT } from '../services/marksRules';
 import { marksValidator } from '../services/marksValidator';
 import type { ResultService } from '../services/ResultService';
 import { presentPrefixed } from './presentPrefixed';
@@ -65,8 +65,10 @@ export function CreateStudentMarksheetCtrl(ctx: CreateStudentMarksheetCtrlContex
   function entryToStore(): StudentMarks {
     const entry: StudentMarks = {};
     for (const { subject, text } of fields.value) {
-      if (!edited.has(subject.id)) {
-        entry[subject.id] = stored.value?.[subject.id];
+      const kept = stored.value?.[subject.id];
+      // A stored value that is no mark (a text of digits) goes as the field reads it.
+      if (!edited.has(subject.id) && isMark(kept)) {
+        entry[subject.id] = kept;
         continue;
       }
       const { value } = marksValidator(text, subject);

@@ -23,6 +23,8 @@ export interface SortableResultStudent extends Pick<StudentTotals, 'marksAreVali
 
 export interface ResultStudentSort {
   readonly sortBy: Ref<ResultStudentSortBy>;
+  /** The choice of the "Sort by:" select; anything else is ignored. */
+  choose(value: unknown): void;
   readonly nameDisplayStyle: ComputedRef<NameDisplayStyle>;
   /** A new list in the order of the choice. */
   sort<T extends SortableResultStudent>(rows: readonly T[]): T[];
@@ -65,6 +67,10 @@ export function createResultStudentSort(style: () => NameDisplayStyle | undefine
   });
   return {
     sortBy,
+    choose(value) {
+      const choice = RESULT_SORT_CHOICES.find((each) => each.value === value);
+      if (choice) sortBy.value = choice.value;
+    },
     nameDisplayStyle,
     sort(rows) {
       const keys = compare.value;

@@ -86,9 +86,13 @@ export function ResultsCtrl(ctx: ResultsCtrlContext): ResultsCtrl {
     retry: list.retry,
     createResult: () => void ctx.go('createResult', { resultId: '' }),
     openResult(result) {
-      const studentId = ctx.currentUserId();
-      if (shell.userRole.isStudent && studentId) void ctx.go('studentMarksheet', { resultId: result._id, studentId });
-      else void ctx.go('resultDetails', { resultId: result._id });
+      // A student never reaches the details screen: only their own marksheet.
+      if (shell.userRole.isStudent) {
+        const studentId = ctx.currentUserId();
+        if (studentId) void ctx.go('studentMarksheet', { resultId: result._id, studentId });
+        return;
+      }
+      void ctx.go('resultDetails', { resultId: result._id });
     },
     async publish(result) {
       try {

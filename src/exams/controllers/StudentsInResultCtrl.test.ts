@@ -46,7 +46,9 @@ describe('the students’ sort', () => {
     ['rank', 'lnfn', ['zed', 'Al', 'Cal', 'Eve', 'Dan', 'Bea']],
   ])('by %s in the style %s', (sortBy, style, expected) => {
     const sort = createResultStudentSort(() => style);
-    sort.sortBy.value = sortBy;
+    sort.choose('height');
+    expect(sort.sortBy.value).toBe('rollNo');
+    sort.choose(sortBy);
     expect(sort.sort(rows).map(({ firstName }) => firstName)).toEqual(expected);
   });
 
