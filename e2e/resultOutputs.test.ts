@@ -54,6 +54,9 @@ describe('result outputs in a browser: the marksheet, the details, printing and 
     await canvas.scrollIntoViewIfNeeded();
     await settle(page);
     await page.screenshot({ path: `${SCREENS}/result-outputs-marksheet-${label}.png` });
+    await screen.getByText('Grading info').scrollIntoViewIfNeeded();
+    await settle(page);
+    await page.screenshot({ path: `${SCREENS}/result-outputs-marksheet-end-${label}.png` });
 
     await screen.getByRole('button', { name: 'Enlarge the graph' }).click();
     await modal(page).locator('.performance-graph[data-drawn="true"] canvas#pg-enlarged').waitFor();
