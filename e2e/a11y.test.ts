@@ -258,4 +258,22 @@ describe('accessibility of the main screens in a browser', () => {
     await page.clock.resume();
     await page.close();
   });
+
+  it.each(VIEWPORTS)('finds no critical or serious fault on a result\'s details and a student\'s marksheet with its graph (%s)', async (_label, viewport) => {
+    const { resultIds } = env.server.demo!;
+    const teacher = await signedIn('teacher.meera', viewport);
+    await open(teacher.page, `resultDetails/${resultIds.published}`, 'resultDetails');
+    await shown(teacher.page).getByText('Name: Term 1 examination').waitFor();
+    expect(await audit(teacher.page)).toEqual([]);
+    expect(teacher.errors).toEqual([]);
+    await teacher.page.close();
+
+    const student = await signedIn('student.anya', viewport);
+    await open(student.page, `studentMarksheet/${resultIds.published}`, 'studentMarksheet');
+    await shown(student.page).locator('.student-marksheet__graph[data-image-ready="true"]').waitFor();
+    expect(await audit(student.page)).toEqual([]);
+    expect(student.errors).toEqual([]);
+    await student.page.close();
+  });
 });
+

@@ -5,6 +5,7 @@ interface MadeOptions {
   componentProps: Record<string, unknown>;
   cssClass?: string;
   htmlAttributes?: Record<string, string>;
+  animated?: boolean;
 }
 const made = vi.hoisted(() => ({ options: [] as MadeOptions[] }));
 
@@ -28,9 +29,10 @@ const component = defineComponent({ render: () => null });
 
 describe('presentModal', () => {
   it("hands the component its props and a close, and settles with what the component closed with", async () => {
-    const modal = await presentModal<string>(component, { accounts: ['a', 'b'] }, { cssClass: 'account-choice-popup', label: 'Pick one' });
-    const { componentProps, cssClass, htmlAttributes } = made.options[0];
+    const modal = await presentModal<string>(component, { accounts: ['a', 'b'] }, { cssClass: 'account-choice-popup', label: 'Pick one', animated: false });
+    const { componentProps, cssClass, htmlAttributes, animated } = made.options[0];
     expect(cssClass).toBe('account-choice-popup');
+    expect(animated).toBe(false);
     expect(htmlAttributes).toEqual({ 'aria-label': 'Pick one' });
     expect(componentProps.accounts).toEqual(['a', 'b']);
     (componentProps.close as (data: string, role: string) => void)('b', 'select');

@@ -10,6 +10,8 @@ export interface OverlayOptions {
   backdropDismiss?: boolean;
   /** The dialog's accessible name, for a modal whose content has no bar title to read. */
   label?: string;
+  /** False: it appears and goes without its animation. */
+  animated?: boolean;
 }
 
 /** What closed the overlay: the data its component handed to `close`, and the role. */
@@ -54,11 +56,11 @@ export type ModalComponent = Parameters<typeof modalController.create>[0]['compo
 export function presentModal<R = unknown>(
   component: ModalComponent,
   props: Record<string, unknown> = {},
-  { cssClass, backdropDismiss, label }: OverlayOptions = {},
+  { cssClass, backdropDismiss, label, animated }: OverlayOptions = {},
 ): Promise<PresentedOverlay<R>> {
   const htmlAttributes = label === undefined ? undefined : { 'aria-label': label };
   return presented<R>(async (close) => {
     const { modalController: controller } = await import('./overlayControllers');
-    return controller.create({ component, componentProps: { ...props, close }, cssClass, backdropDismiss, htmlAttributes });
+    return controller.create({ component, componentProps: { ...props, close }, cssClass, backdropDismiss, htmlAttributes, animated });
   });
 }

@@ -2,6 +2,7 @@
 // and students' marks, and its outputs: report cards printed or saved (all classes or chosen
 // ones, a page each or one notice-board table), and the marks file exported or imported.
 import { computed, shallowRef, type ComputedRef, type ShallowRef } from 'vue';
+import { subscriptionState, type AsyncState } from '@/core/asyncState';
 import { shortDay } from '@/core/filters/dateFilters';
 import type { NameDisplayStyle, ResultRecord } from '@/core/records';
 import type { SubscriptionObject } from '@/core/services/SubscriptionObject';
@@ -31,6 +32,8 @@ export interface DetailLine {
 export type ResultOnScreen = ResultRecord & { nameDisplayStyle: NameDisplayStyle };
 
 export interface ResultDetails {
+  /** Loading until the result is cached or its subscription is ready. */
+  readonly state: ComputedRef<AsyncState>;
   readonly result: ComputedRef<ResultOnScreen | undefined>;
   readonly examDate: ComputedRef<string>;
   readonly gradingLines: ComputedRef<DetailLine[]>;
@@ -52,6 +55,7 @@ export interface ResultDetails {
   editGrades(): void;
   openSubjects(): void;
   openStudentMarks(): void;
+  retry(): void;
   destroy(): void;
 }
 
@@ -79,6 +83,7 @@ export function ResultDetailsCtrl(ctx: ResultDetailsContext): ResultDetails {
   }
 
   return {
+    state: subscriptionState(ctx.details, () => (result.value ? 1 : 0)),
     result,
     examDate: computed(() => shortDay(result.value?.examDate)),
     gradingLines: computed(() => {
@@ -114,6 +119,7 @@ export function ResultDetailsCtrl(ctx: ResultDetailsContext): ResultDetails {
     editGrades: () => void ctx.go('gradesInResult', { resultId }),
     openSubjects: () => void ctx.go('subjectsInResult', { resultId }),
     openStudentMarks: () => void ctx.go('classesInResult', { resultId }),
+    retry: () => void ctx.details.subscribe(resultId),
     destroy: () => ctx.details.unsubscribe(),
   };
 }

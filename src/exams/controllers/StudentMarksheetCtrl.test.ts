@@ -104,6 +104,19 @@ describe('StudentMarksheetCtrl', () => {
     expect(screen.reportCard.value).toBeUndefined();
   });
 
+  it('waits for a student\'s own subscription before saying the result is removed', () => {
+    const waiting = fakeSubscription('studentMarksheet', { ready: false });
+    const { screen, record } = build({ marksheet: waiting.subscription });
+    record.value = undefined;
+    expect(screen.state.value).toBe('loading');
+    waiting.ready.value = true;
+    expect(screen.state.value).toBe('empty');
+    // Staff read the cache: nothing there means removed at once.
+    const staff = build({ isStudent: false, marksheet: fakeSubscription('studentMarksheet', { ready: false }).subscription });
+    staff.record.value = undefined;
+    expect(staff.screen.state.value).toBe('empty');
+  });
+
   it('opens the marks sheet of this student and the enlarged graph', () => {
     const openChart = vi.fn();
     const { screen, go } = build({ openChart });

@@ -2,6 +2,7 @@
 // the remarks and the grading systems used. Students subscribe to their own marksheet; staff read
 // the result that the details screen keeps cached. Print and download wait for the graph image.
 import { computed, shallowRef, watch, type ComputedRef, type ShallowRef } from 'vue';
+import { asyncStateOf, subscriptionState, type AsyncState } from '@/core/asyncState';
 import type { ResultRecord } from '@/core/records';
 import type { SubscriptionObject } from '@/core/services/SubscriptionObject';
 import type { Navigate } from '@/core/shell';
@@ -37,6 +38,8 @@ export interface GradingInfo {
 }
 
 export interface StudentMarksheet {
+  /** A student's own subscription while it comes; staff read the cache at once. */
+  readonly state: ComputedRef<AsyncState>;
   readonly result: ComputedRef<ResultRecord | undefined>;
   readonly reportCard: ComputedRef<ReportCard | undefined>;
   /** The drawn graph's image, once read; print and download wait for it. */
@@ -52,6 +55,7 @@ export interface StudentMarksheet {
   enlargeGraph(): void;
   print(): void;
   download(): Promise<void>;
+  retry(): void;
   destroy(): void;
 }
 
@@ -83,7 +87,9 @@ export function StudentMarksheetCtrl(ctx: StudentMarksheetContext): StudentMarks
     return reportCardPage(card, result.value?.name ?? '', ctx);
   }
 
+  const count = () => (result.value ? 1 : 0);
   return {
+    state: ctx.isStudent ? subscriptionState(ctx.marksheet, count) : computed(() => asyncStateOf({ ready: true, count: count() })),
     result,
     reportCard,
     chartImage,
@@ -117,6 +123,7 @@ export function StudentMarksheetCtrl(ctx: StudentMarksheetContext): StudentMarks
         logger.error('Saving the report card failed', failure);
       }
     },
+    retry: () => void ctx.marksheet.subscribe(resultId),
     destroy: () => ctx.marksheet.unsubscribe(),
   };
 }

@@ -82,7 +82,7 @@ export function useResultDetailsScreen(): ResultDetails {
       return (await (await presentModal<Blob>(ImportMarksPopup, { onInvalidFile }, POPUP)).closed).data;
     },
     openReview: (outcome) =>
-      void presentModal(UsersReadFromFile, { rows: outcome.users, errorCount: outcome.errorCount, warningCount: 0, mode: 'forExamImport' }, { backdropDismiss: false }),
+      void presentModal(UsersReadFromFile, { rows: outcome.users, errorCount: outcome.errorCount, warningCount: 0, mode: 'forExamImport' }, { backdropDismiss: false, animated: false }),
     now: () => Date.now(),
   });
   onBeforeUnmount(screen.destroy);
