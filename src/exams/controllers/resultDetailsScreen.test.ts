@@ -30,7 +30,7 @@ function render(result: ResultRecord, { complete = true, authorized = true, isDe
     go: vi.fn(),
     printer: { getPageHeader: () => '', getPageFooter: () => '', printReport: vi.fn(), downloadReport: vi.fn() },
     wheel: { showLoadingWheel: vi.fn(), hideLoadingWheel: vi.fn() },
-    dialogs: { showAlert: vi.fn(), showTimedAlert: vi.fn() },
+    dialogs: { showAlert: vi.fn() },
     gradeOf: () => '',
     legendOf: () => [],
     askPrintOptions: vi.fn(),
