@@ -278,7 +278,7 @@ describe('accessibility of the main screens in a browser', () => {
       expect(await audit(page), state).toEqual([]);
     }
     // The class day view and the sheet with a class and its day loaded.
-    const [first] = env.server.store.find<{ date: Date }>('attendances', { class: classIds.grade5A }, { sort: { date: 1 } }).fetch();
+    const [first] = env.server.store.find<{ _id: string; date: Date }>('attendances', { class: classIds.grade5A }, { sort: { date: 1 } }).fetch();
     for (const state of ['classAttendanceReport', 'attendanceSheet']) {
       await open(page, state, state);
       await shown(page).locator('[data-test="class"]').click();
