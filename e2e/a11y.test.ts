@@ -275,5 +275,40 @@ describe('accessibility of the main screens in a browser', () => {
     expect(student.errors).toEqual([]);
     await student.page.close();
   });
+
+  it.each(VIEWPORTS)('finds no critical or serious fault on the attendance views, the calendar and the range report (%s)', async (label, viewport) => {
+    const { page, errors } = await signedIn('teacher.meera', viewport);
+    const { classIds, userIds } = env.server.demo!;
+    const today = new Date();
+    const twoWeeksBack = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 14);
+    const screens: Array<[address: string, state: string, title: string]> = [
+      ['classAttendanceReport', 'classAttendanceReport', 'Attendance for class'],
+      ['studentAttendanceReport', 'studentAttendanceReport', 'Attendance for students'],
+      [`attendance/${userIds['student.anya']}/${classIds.grade5A}`, 'attendance', 'Attendance'],
+      ['attendanceReport', 'attendanceReport', 'Create attendance report'],
+      [`reportDisplay/${classIds.grade5A}/${twoWeeksBack.getTime()}/${today.getTime()}`, 'reportDisplay', 'Attendance report'],
+    ];
+    for (const [address, state, title] of screens) {
+      await open(page, address, state);
+      await expect(shown(page).getByRole('heading', { level: 1, name: title }).count()).resolves.toBe(1);
+      await page.screenshot({ path: `${SCREENS}/a11y-${state}-${label}.png`, fullPage: true });
+      expect(await audit(page), state).toEqual([]);
+    }
+    // The class day view and the sheet with a class and its day loaded.
+    const [first] = env.server.store.find<{ _id: string; date: Date }>('attendances', { class: classIds.grade5A }, { sort: { date: 1 } }).fetch();
+    for (const state of ['classAttendanceReport', 'attendanceSheet']) {
+      await open(page, state, state);
+      await shown(page).locator('[data-test="class"]').click();
+      await settle(page);
+      await page.locator('ion-modal [data-test="class"]', { hasText: /Grade 5.*A/ }).click();
+      await settle(page);
+      await shown(page).locator('[data-test="date"]').fill(first.date.toISOString().slice(0, 10));
+      await settle(page);
+      await expect(shown(page).locator('ion-checkbox, [data-test="student"]').count()).resolves.toBeGreaterThan(3);
+      expect(await audit(page), state).toEqual([]);
+    }
+    expect(errors).toEqual([]);
+    await page.close();
+  });
 });
 

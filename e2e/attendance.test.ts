@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { ATTENDANCES, type AttendanceRecord } from '../server/attendance';
 import { LOGIN_STORAGE_KEYS } from '../src/platform/ddp';
-import { demoLogin, NARROW, PHONE, SCREENS, settle, useServerAndBrowser, waitForState, watchErrors } from './browser';
+import { demoLogin, NARROW, openSignedIn, PHONE, SCREENS, settle, useServerAndBrowser, waitForState, watchErrors } from './browser';
 
 type Viewport = typeof PHONE;
 
@@ -81,6 +81,37 @@ describe('the attendance sheet in a browser', () => {
     await expect(card.locator(`[data-test="student-${userIds['student.zoya']}"]`).getAttribute('aria-checked')).resolves.toBe('false');
     await settle(page);
     await page.screenshot({ path: `${SCREENS}/attendance-sheet-editing-${label}.png`, fullPage: true });
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it('opened by its address before a session is chosen, the sheet sorts, searches and saves in the school\'s default session', async () => {
+    const { classIds, userIds, sessionId } = env.server.demo!;
+    const today = new Date();
+    env.server.store.remove(ATTENDANCES, { class: classIds.grade5A, date: new Date(Date.UTC(today.getFullYear(), today.getMonth(), today.getDate())) });
+    const { page, errors } = await openSignedIn(env, 'teacher.meera', PHONE, '/attendanceSheet');
+    await waitForState(page, 'attendanceSheet');
+    await settle(page);
+    await sheet(page).locator('[data-test="class"]').click();
+    await settle(page);
+    await page.locator('ion-modal [data-test="class"]', { hasText: /Grade 5.*A/ }).click();
+    await settle(page);
+    const card = sheet(page).locator('ion-card');
+    const names = () => card.locator('ion-checkbox[data-test^="student-"]').allInnerTexts();
+    await expect(names()).resolves.toEqual(['1\u00a0\u00a0Anya Sharma', '2\u00a0\u00a0Zoya Khan', '3\u00a0\u00a0Ishaan Verma', '4\u00a0\u00a0Omar Sheikh']);
+    await card.locator('[data-test="sort-by"]').click();
+    await page.locator('ion-popover ion-radio', { hasText: 'Name' }).click();
+    await settle(page);
+    await expect(names()).resolves.toEqual(['1\u00a0\u00a0Anya Sharma', '3\u00a0\u00a0Ishaan Verma', '4\u00a0\u00a0Omar Sheikh', '2\u00a0\u00a0Zoya Khan']);
+    await card.locator('ion-searchbar input').fill('verma');
+    await expect(names()).resolves.toEqual(['3\u00a0\u00a0Ishaan Verma']);
+    await card.locator('ion-searchbar input').fill('');
+
+    await card.locator(`[data-test="student-${userIds['student.anya']}"]`).click();
+    await sheet(page).locator('[data-test="save"]').click();
+    await page.getByText('Attendance saved.').waitFor();
+    const stored = env.server.store.find<AttendanceRecord>(ATTENDANCES, { class: classIds.grade5A }, { sort: { date: -1 } }).fetch()[0];
+    expect([stored.session, stored.presentStudents]).toEqual([sessionId, [userIds['student.anya']]]);
     expect(errors).toEqual([]);
     await page.close();
   });

@@ -91,6 +91,30 @@ describe('the class attendance views in a browser', () => {
     await page.close();
   });
 
+  it('a teacher of one class finds it chosen and today loaded on the class day view, and on the student picker', async () => {
+    const { page, errors } = await onAttendanceMenu(PHONE, 'teacher.ravi');
+    await page.locator('.navigation-button', { hasText: 'Class attendance' }).click();
+    await waitForState(page, 'classAttendanceReport');
+    await settle(page);
+    const view = page.locator('[data-state="classAttendanceReport"]');
+    await expect(view.locator('[data-test="class"]').innerText()).resolves.toMatch(/Grade 6 A/);
+    // Today is left unmarked by the demo.
+    await view.getByText('No attendance records found for selected class and date, try changing the date or class').waitFor();
+    await page.goBack();
+    await waitForState(page, 'studentAttendance');
+    await settle(page);
+    await page.locator('.navigation-button', { hasText: 'Student attendance' }).click();
+    await waitForState(page, 'studentAttendanceReport');
+    await settle(page);
+    await expect(page.locator('[data-state="studentAttendanceReport"] [data-test="student"]').allInnerTexts()).resolves.toEqual([
+      '1\u00a0\u00a0Kabir Kumar',
+      '2\u00a0\u00a0Ishaan Verma',
+      '3\u00a0\u00a0Rhea Das',
+    ]);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
   it('the student picker lists Grade 5 A by roll number and opens a student\'s calendar in it', async () => {
     const { page, errors } = await onAttendanceMenu(PHONE, 'teacher.meera');
     await page.locator('.navigation-button', { hasText: 'Student attendance' }).click();

@@ -3,7 +3,7 @@ import { nextTick, shallowRef } from 'vue';
 import type { AttendanceRecord, ClassRecord } from '@/core/records';
 import { flushPromises } from '@vue/test-utils';
 import type { StoredAttendance } from '../services/AttendanceService';
-import { attendanceSheetCtrl, type AttendanceSheetCtrlContext, type SheetStudent } from './attendanceSheetCtrl';
+import { NO_SESSION_TEXT, attendanceSheetCtrl, type AttendanceSheetCtrlContext, type SheetStudent } from './attendanceSheetCtrl';
 
 const TODAY = '2026-03-05';
 const CLASSES: ClassRecord[] = [
@@ -12,22 +12,24 @@ const CLASSES: ClassRecord[] = [
 ];
 const STUDENTS: Record<string, SheetStudent[]> = {
   c5a: [
-    { _id: 'anya', name: 'Anya Sharma', rollNo: 1 },
-    { _id: 'zoya', name: 'Zoya Khan', rollNo: 2 },
-    { _id: 'omar', name: 'Omar Sheikh' },
+    { _id: 'omar', firstName: 'Omar', lastName: 'Sheikh', contact: '9123400005' },
+    { _id: 'zoya', firstName: 'Zoya', lastName: 'Khan', rollNo: 2 },
+    { _id: 'anya', firstName: 'Anya', lastName: 'Sharma', rollNo: 1 },
   ],
-  c5b: [{ _id: 'dev', name: 'Dev' }],
+  c5b: [{ _id: 'dev', firstName: 'Dev' }],
 };
 
 interface SetUp {
   classes?: ClassRecord[];
+  /** The selected academic session; "" while none is chosen. */
+  session?: string;
   /** The cached records by "class|YYYY-MM-DD" of the picked day. */
   records?: Record<string, StoredAttendance>;
   answers?: boolean[];
   save?: () => Promise<string>;
 }
 
-function setUp({ classes = CLASSES, records = {}, answers = [], save = async () => 'new-id' }: SetUp = {}) {
+function setUp({ classes = CLASSES, records = {}, answers = [], save = async () => 'new-id', session = 'session-1' }: SetUp = {}) {
   const dialogs: string[] = [];
   const cached = shallowRef(records);
   const dayKey = (day: Date) => `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`;
@@ -37,6 +39,8 @@ function setUp({ classes = CLASSES, records = {}, answers = [], save = async () 
       updateAttendance: vi.fn(async () => undefined),
       getClassAttendance: (day, classId) => cached.value[`${classId}|${dayKey(day)}`],
     },
+    schools: { getSchoolOfCurrentUser: () => ({ _id: 'school-1' }) },
+    sessionId: () => session,
     classesOfUser: () => classes,
     studentsOf: (classId) => STUDENTS[classId] ?? [],
     subscribeStudents: vi.fn(async () => 1),
@@ -204,5 +208,32 @@ describe('attendanceSheetCtrl: saving', () => {
     expect(ctrl.isEditing.value).toBe(false);
     expect(ctrl.counts.value.present).toBe(1);
     expect(ctx.goBack).not.toHaveBeenCalled();
+  });
+});
+
+describe('attendanceSheetCtrl: the list', () => {
+  it('sorts by roll number (students without one last) or by name, and searches names and contacts literally', async () => {
+    const { ctrl } = await opened();
+    expect(ctrl.rows.value.map(({ line }) => line)).toEqual(['1\u00a0\u00a0Anya Sharma', '2\u00a0\u00a0Zoya Khan', 'Omar Sheikh']);
+    ctrl.sort.options.sortBy = 'name';
+    ctrl.sort.setStudentSort();
+    expect(ctrl.rows.value.map(({ _id }) => _id)).toEqual(['anya', 'omar', 'zoya']);
+    ctrl.search.value = 'zoya k';
+    expect(ctrl.rows.value.map(({ _id }) => _id)).toEqual(['zoya']);
+    ctrl.search.value = '91234';
+    expect(ctrl.rows.value.map(({ _id }) => _id)).toEqual(['omar']);
+    ctrl.search.value = 'a.*';
+    expect(ctrl.rows.value).toEqual([]);
+    // The search narrows the list, never the marks.
+    expect(ctrl.counts.value.total).toBe(3);
+  });
+
+  it('opened before a session is chosen, says so on "Save" and keeps the marks for a later try', async () => {
+    const { ctrl, ctx } = await opened({ session: '' });
+    ctrl.setStudentAttendance('anya', true);
+    await ctrl.storeAttendance();
+    expect(ctx.showAlert).toHaveBeenCalledWith('Error!', NO_SESSION_TEXT);
+    expect(ctx.attendance.saveAttendance).not.toHaveBeenCalled();
+    expect([ctrl.counts.value.present, ctrl.hasUnsavedMarks.value, ctrl.saving.value]).toEqual([1, true, false]);
   });
 });

@@ -1,30 +1,41 @@
 // The attendance sheet: one class, one day, each student ticked present or left absent. The sheet
 // is the screen's own copy: a loaded record is copied in, never edited in the cache. Unsaved marks
-// are guarded on a change of class, of day and on leaving the screen.
+// are guarded on a change of class, of day and on leaving the screen. The list follows the
+// student sort block (roll number or name) and the user search.
 import { computed, ref, shallowRef, watch, type ComputedRef, type Ref } from 'vue';
 import type { ClassRecord } from '@/core/records';
 import { convertDateToGMT } from '@/core/services/DateConversionService';
+import type { SchoolService } from '@/core/services/SchoolService';
+import { orderByKeys } from '@/directory/controllers/listOrder';
+import { StudentNameSortCtrl, type StudentNameSort } from '@/directory/controllers/StudentNameSortCtrl';
+import { userSearchFilter } from '@/directory/filters/userSearchFilter';
 import { pickedDay } from '../filters/pickedDay';
 import type { AttendanceService, StoredAttendance } from '../services/AttendanceService';
 
-/** A student as the sheet lists them. */
+/** A student as the sheet lists and searches them. */
 export interface SheetStudent {
   _id: string;
-  /** The student's name as the school shows names. */
-  name: string;
+  firstName?: string;
+  lastName?: string;
+  contact?: string;
   /** The roll number in this class, when known. */
   rollNo?: number;
 }
 
 export interface SheetRow extends SheetStudent {
   isPresent: boolean;
+  /** The roll number (when known) and the name, as the school writes names. */
+  line: string;
 }
 
 export interface AttendanceSheetCtrlContext {
   attendance: Pick<AttendanceService, 'saveAttendance' | 'updateAttendance' | 'getClassAttendance'>;
+  schools: Pick<SchoolService, 'getSchoolOfCurrentUser'>;
+  /** The selected academic session's id; "" while none is chosen. */
+  sessionId(): string;
   /** Reactive: the classes the user may mark. */
   classesOfUser(): ClassRecord[];
-  /** Reactive: the class's students from the cache. */
+  /** Reactive: the class's students from the cache, with their roll numbers in it. */
   studentsOf(classId: string): SheetStudent[];
   /** Resolve once the class's students, or the class's record of the day, are in the cache. */
   subscribeStudents(classId: string): Promise<unknown>;
@@ -46,7 +57,9 @@ export interface AttendanceSheetCtrl {
   readonly selectAll: Ref<boolean>;
   readonly isEditing: Ref<boolean>;
   readonly saving: Ref<boolean>;
+  /** The students in the sort block's order that the search lets through. */
   readonly rows: ComputedRef<SheetRow[]>;
+  readonly sort: StudentNameSort;
   readonly counts: ComputedRef<{ total: number; present: number; absent: number }>;
   readonly hasStudents: ComputedRef<boolean>;
   readonly hasUnsavedMarks: ComputedRef<boolean>;
@@ -63,6 +76,7 @@ export interface AttendanceSheetCtrl {
   confirmLeave(): Promise<boolean>;
 }
 
+export const NO_SESSION_TEXT = 'No academic session is chosen yet. Please choose one on the home screen, then save again.';
 const EDITING_TOAST_MS = 4000;
 const SAVED_TOAST_MS = 2500;
 
@@ -84,15 +98,13 @@ export function attendanceSheetCtrl(ctx: AttendanceSheetCtrlContext): Attendance
   let previousDay = day.value;
   let canGoBack = false;
   const loadedClass = ref<string | null>(null);
+  const sort = StudentNameSortCtrl({ schools: ctx.schools });
 
-  const students = computed(() => (loadedClass.value ? ctx.studentsOf(loadedClass.value) : []));
+  const students = computed(() => (loadedClass.value ? orderByKeys(ctx.studentsOf(loadedClass.value), sort.orderByElements.value) : []));
   const hasStudents = computed(() => students.value.length > 0);
   const rows = computed<SheetRow[]>(() => {
-    const text = search.value.trim().toLowerCase();
     const presentIds = new Set(present.value);
-    return students.value
-      .filter(({ name }) => text === '' || name.toLowerCase().includes(text))
-      .map((student) => ({ ...student, isPresent: presentIds.has(student._id) }));
+    return userSearchFilter(students.value, search.value).map((student) => ({ ...student, isPresent: presentIds.has(student._id), line: sort.studentLine(student) }));
   });
   const counts = computed(() => ({ total: students.value.length, present: present.value.length, absent: absent.value.length }));
 
@@ -205,6 +217,11 @@ export function attendanceSheetCtrl(ctx: AttendanceSheetCtrlContext): Attendance
   async function storeAttendance(): Promise<void> {
     const current = classId.value;
     if (!current || saving.value || !hasStudents.value) return;
+    // Opened by its address before a session was chosen: say so rather than fail on the server.
+    if (!ctx.sessionId()) {
+      await ctx.showAlert('Error!', NO_SESSION_TEXT);
+      return;
+    }
     const record = stored.value;
     if (isEditing.value && record) {
       if (!(await ctx.showConfirmDialog('Confirm update attendance', 'Are you sure you want to save new attendance record?'))) return;
@@ -267,6 +284,7 @@ export function attendanceSheetCtrl(ctx: AttendanceSheetCtrlContext): Attendance
     isEditing,
     saving,
     rows,
+    sort,
     counts,
     hasStudents,
     hasUnsavedMarks,

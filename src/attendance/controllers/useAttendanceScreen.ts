@@ -2,6 +2,7 @@
 // directory, the attendance and leaves of the window through their services and range
 // publications, and the student's details subscribed so that an address opened directly works.
 import { onBeforeUnmount } from 'vue';
+import { monthYear } from '@/core/filters/dateFilters';
 import { useStateParams } from '@/core/navigation';
 import { getService } from '@/core/services/services';
 import { attendanceCtrl, type AttendanceCtrl } from './attendanceCtrl';
@@ -10,8 +11,6 @@ export interface AttendanceScreen extends AttendanceCtrl {
   /** "Mar, 2026": the shown month. */
   monthTitle(date: Date): string;
 }
-
-const monthTitle = (date: Date) => `${date.toLocaleDateString('en-US', { month: 'short' })}, ${date.getFullYear()}`;
 
 export function useAttendanceScreen(): AttendanceScreen {
   const { studentId, classId } = useStateParams('attendance');
@@ -36,5 +35,5 @@ export function useAttendanceScreen(): AttendanceScreen {
     ctrl.stop();
     details.unsubscribe();
   });
-  return { ...ctrl, monthTitle };
+  return { ...ctrl, monthTitle: monthYear };
 }

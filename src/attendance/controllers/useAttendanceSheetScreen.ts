@@ -1,26 +1,21 @@
 // The attendance sheet as the app draws it: the user's classes and the class's students from the
 // directory, the day's record through the attendance service, the shell's dialogs, and a router
-// guard that asks before any way out of the screen while marks are unsaved.
+// guard that asks before any way out of the screen while marks are unsaved. Opened by its
+// address before the home screen chose a session, it works in the school's default session.
 import { useIonRouter } from '@ionic/vue';
 import { onBeforeUnmount } from 'vue';
 import { useRouter } from 'vue-router';
 import { dateFieldDay } from '@/core/filters/dateFilters';
 import { names } from '@/core/filters/names';
+import { getSchoolIdOfCurrentUser } from '@/core/currentUser';
 import { convertDateToGMT } from '@/core/services/DateConversionService';
+import { chooseDefaultSession } from '@/core/services/defaultSession';
 import { backOr } from '@/core/navigation';
 import { getService } from '@/core/services/services';
 import { useShell } from '@/core/shell';
-import type { StudentRecord } from '@/directory/records';
 import { classesOfUser } from './classesOfUser';
-import { attendanceSheetCtrl, type AttendanceSheetCtrl, type SheetStudent } from './attendanceSheetCtrl';
-
-/** Roll number first (students without one last), then first and last name. */
-function byRollThenName(a: SheetStudent & { first: string; last: string }, b: SheetStudent & { first: string; last: string }): number {
-  const rollA = a.rollNo ?? Number.POSITIVE_INFINITY;
-  const rollB = b.rollNo ?? Number.POSITIVE_INFINITY;
-  if (rollA !== rollB) return rollA - rollB;
-  return a.first.localeCompare(b.first) || a.last.localeCompare(b.last);
-}
+import { attendanceSheetCtrl, type AttendanceSheetCtrl } from './attendanceSheetCtrl';
+import { studentsWithRollNumbers } from './reportStudents';
 
 export interface AttendanceSheetScreen extends AttendanceSheetCtrl {
   classNameFilter(classId: string | undefined): string;
@@ -37,25 +32,17 @@ export function useAttendanceSheetScreen(): AttendanceSheetScreen {
   const classList = subscriptions.getClassListSubscription();
   const userList = subscriptions.getUserListSubscription();
   const dayRecord = subscriptions.getAttendanceRecordSubscription();
+  const essentials = subscriptions.getEssentialsSubscription();
+  const sessions = getService('SessionService');
   void classList.subscribe();
-
-  const toSheetStudent = (classId: string) => (student: StudentRecord) => ({
-    _id: student._id,
-    name: names.userNameFilter(student._id),
-    rollNo: studentService.getRollNoForStudentInClass(student, classId),
-    first: student.firstName ?? '',
-    last: student.lastName ?? '',
-  });
+  void chooseDefaultSession({ sessions, essentials, schoolIdOfCurrentUser: getSchoolIdOfCurrentUser });
 
   const ctrl = attendanceSheetCtrl({
     attendance: getService('AttendanceService'),
+    schools: getService('SchoolService'),
+    sessionId: () => sessions.getSelectedSessionId(),
     classesOfUser: () => classesOfUser({ isAdmin: () => shell.isAdmin, currentUser: () => users.getCurrentUser(), classes: classService }),
-    studentsOf: (classId) =>
-      studentService
-        .getStudentsByClasses(classId)
-        .map(toSheetStudent(classId))
-        .sort(byRollThenName)
-        .map(({ _id, name, rollNo }) => ({ _id, name, rollNo })),
+    studentsOf: (classId) => studentsWithRollNumbers(studentService, classId),
     subscribeStudents: (classId) => userList.subscribe({ role: 'student', classId }),
     subscribeDay: (classId, day) => dayRecord.subscribe({ classId, date: convertDateToGMT(day) }),
     showConfirmDialog: (title, text) => shell.showConfirmDialog(title, text),
@@ -74,6 +61,7 @@ export function useAttendanceSheetScreen(): AttendanceSheetScreen {
     classList.unsubscribe();
     userList.unsubscribe();
     dayRecord.unsubscribe();
+    essentials.unsubscribe();
   });
   return { ...ctrl, classNameFilter: names.classNameFilter };
 }

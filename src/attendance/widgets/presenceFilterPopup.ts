@@ -11,7 +11,7 @@ const BOXES: ReadonlyArray<{ key: keyof PresentyBoxes; label: string }> = [
 ];
 
 /** The ticked values an alert hands back, as the three boxes. */
-export function boxesOf(values: unknown): PresentyBoxes {
+function boxesOf(values: unknown): PresentyBoxes {
   const ticked = Array.isArray(values) ? values : [];
   return { isPresent: ticked.includes('isPresent'), isAbsent: ticked.includes('isAbsent'), isLateAdmitted: ticked.includes('isLateAdmitted') };
 }

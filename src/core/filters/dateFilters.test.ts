@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { calendarDay, dateFieldDay, dayShortTime, dayTime, dayTimeSeconds, dateFormatFilter, localDay, longDate, shortDay, timeFilter, shortCalendarDay } from './dateFilters';
+import { calendarDay, dateFieldDay, dayShortTime, dayTime, dayTimeSeconds, dateFormatFilter, localDay, longDate, shortDay, timeFilter, shortCalendarDay, monthYear } from './dateFilters';
 
 // Wednesday 13 March 2019, 10:00 local time.
 const now = new Date(2019, 2, 13, 10, 0);
@@ -85,6 +85,12 @@ describe('the day filters', () => {
     expect(dayTime(new Date(2024, 2, 4, 0, 5, 7))).toBe('4 Mar 2024 12:05 AM');
     expect(dayShortTime(new Date(2024, 2, 4, 15, 25, 7))).toBe('4 Mar 2024 3:25 PM');
     expect(dayTime('soon')).toBe('');
+  });
+
+  it('write an instant as its local month and year, the month abbreviated', () => {
+    expect(monthYear(new Date(2024, 11, 31, 23, 59))).toBe('Dec, 2024');
+    expect(monthYear(new Date(2025, 0, 1, 0, 1))).toBe('Jan, 2025');
+    expect(monthYear(undefined)).toBe('');
   });
 
   it('give a date field the local day, late in the evening as just after midnight', () => {

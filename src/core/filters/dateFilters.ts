@@ -104,6 +104,13 @@ export function shortCalendarDay(value: unknown): string {
   return date.isValid() ? date.format('D MMM YYYY') : '';
 }
 
+/** The local month of an instant as a calendar heads it ("Mar, 2024"); empty when there is none. */
+export function monthYear(value: unknown): string {
+  if (isEmpty(value)) return '';
+  const date = dayjs(value as DateInput);
+  return date.isValid() ? date.format('MMM, YYYY') : '';
+}
+
 /** The local day of an instant (now by default) as a date field holds it: "2024-03-05". */
 export function dateFieldDay(value: DateInput = new Date()): string {
   const date = dayjs(value);
