@@ -16,6 +16,10 @@ import { UserGroupDetailsCtrl } from '../directory/controllers/UserGroupDetailsC
 import { UserGroupsCtrl } from '../directory/controllers/UserGroupsCtrl';
 import { CreateSchoolCtrl } from '../directory/controllers/CreateSchoolCtrl';
 import { SchoolDetailsCtrl } from '../directory/controllers/SchoolDetailsCtrl';
+import { SchoolMediaStorageSettingCtrl } from '../directory/controllers/SchoolMediaStorageSettingCtrl';
+import { SchoolOnlineMeetingSettingsCtrl } from '../directory/controllers/SchoolOnlineMeetingSettingsCtrl';
+import { SchoolPaymentSettingsCtrl } from '../directory/controllers/SchoolPaymentSettingsCtrl';
+import { SchoolSMSSettingsCtrl } from '../directory/controllers/SchoolSMSSettingsCtrl';
 import { SchoolsCtrl } from '../directory/controllers/SchoolsCtrl';
 import { UserEmailEditingCtrl } from '../directory/controllers/UserEmailEditingCtrl';
 import { StudentNameSortCtrl } from '../directory/controllers/StudentNameSortCtrl';
@@ -85,6 +89,10 @@ export const controllers = Object.freeze({
   SchoolsCtrl,
   CreateSchoolCtrl,
   SchoolDetailsCtrl,
+  SchoolPaymentSettingsCtrl,
+  SchoolSMSSettingsCtrl,
+  SchoolMediaStorageSettingCtrl,
+  SchoolOnlineMeetingSettingsCtrl,
   // attendance and leave
   studentAttendanceCtrl,
   attendanceTypeCtrl,

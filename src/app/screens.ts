@@ -68,6 +68,10 @@ export const SCREEN_LOADERS: ScreenLoaders = {
     createSchool: withServices(() => import('../../templates/createSchool.vue')),
     schoolDetails: withServices(() => import('../../templates/schoolDetails.vue')),
     uploadUsers: withServices(() => import('../../templates/uploadUsers.vue')),
+    feePaymentSettings: withServices(() => import('../../templates/feePaymentSettings.vue')),
+    smsSettings: withServices(() => import('../../templates/smsSettings.vue')),
+    mediaStorageSettings: withServices(() => import('../../templates/mediaStorageSettings.vue')),
+    onlineMeetingSettings: withServices(() => import('../../templates/onlineMeetingSettings.vue')),
   },
   fallback: () => import('../../templates/comingSoon.vue'),
 };
