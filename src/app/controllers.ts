@@ -11,6 +11,8 @@ import { CreateUserCtrl } from '../directory/controllers/CreateUserCtrl';
 import { UserDetailsCtrl } from '../directory/controllers/UserDetailsCtrl';
 import { UserDocumentsCtrl } from '../directory/controllers/UserDocumentsCtrl';
 import { UploadUsersCtrl } from '../directory/controllers/UploadUsersCtrl';
+import { parentListCtrl, studentListCtrl, teacherListCtrl } from '../directory/controllers/personLists';
+import { parentDetailsCtrl, studentDetailsCtrl, teacherDetailsCtrl } from '../directory/controllers/personForms';
 import { CreateUserGroupCtrl } from '../directory/controllers/CreateUserGroupCtrl';
 import { UserGroupDetailsCtrl } from '../directory/controllers/UserGroupDetailsCtrl';
 import { UserGroupsCtrl } from '../directory/controllers/UserGroupsCtrl';
@@ -83,6 +85,12 @@ export const controllers = Object.freeze({
   UserEmailEditingCtrl,
   UserDocumentsCtrl,
   UploadUsersCtrl,
+  teacherListCtrl,
+  parentListCtrl,
+  studentListCtrl,
+  teacherDetailsCtrl,
+  parentDetailsCtrl,
+  studentDetailsCtrl,
   UserGroupsCtrl,
   UserGroupDetailsCtrl,
   CreateUserGroupCtrl,

@@ -31,6 +31,8 @@ export type ScreenServiceName =
   | 'UserGroupService'
   | 'UserUploadService'
   | 'DataValidationService'
+  | 'TeacherService'
+  | 'ParentService'
   | 'GradingSystemService'
   | 'ExamTemplateService';
 

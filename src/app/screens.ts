@@ -72,6 +72,12 @@ export const SCREEN_LOADERS: ScreenLoaders = {
     smsSettings: withServices(() => import('../../templates/smsSettings.vue')),
     mediaStorageSettings: withServices(() => import('../../templates/mediaStorageSettings.vue')),
     onlineMeetingSettings: withServices(() => import('../../templates/onlineMeetingSettings.vue')),
+    teacherList: withServices(() => import('../../templates/teacherList.vue')),
+    parentList: withServices(() => import('../../templates/parentList.vue')),
+    studentList: withServices(() => import('../../templates/studentList.vue')),
+    teacherDetails: withServices(() => import('../../templates/teacherDetails.vue')),
+    parentDetails: withServices(() => import('../../templates/parentDetails.vue')),
+    studentDetails: withServices(() => import('../../templates/studentDetails.vue')),
   },
   fallback: () => import('../../templates/comingSoon.vue'),
 };
