@@ -4,19 +4,21 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNTS } from '../server/infra/seed';
+import { SECOND_SCHOOL_ADMIN } from '../server/infra/seedSecondSchool';
 import { NARROW, PHONE, SCREENS, settle, useServerAndBrowser, waitForState, watchErrors } from './browser';
 
-async function signInAsSuperAdmin(page: Page, url: string): Promise<void> {
-  const account = DEMO_ACCOUNTS.find((demo) => demo.username === 'superadmin')!;
+async function signIn(page: Page, url: string, phoneNumber: string, password: string): Promise<void> {
   await page.goto(`${url}/#/login`);
   await waitForState(page, 'login');
-  await page.locator('input[name="phoneNumber"]').fill('9876500001');
+  await page.locator('input[name="phoneNumber"]').fill(phoneNumber);
   await page.getByRole('button', { name: 'Next' }).click();
-  await page.locator('input[name="password"]').fill(account.password);
+  await page.locator('input[name="password"]').fill(password);
   await page.getByRole('button', { name: 'Sign in' }).click();
   await waitForState(page, 'homeScreen');
   await settle(page);
 }
+
+const SUPER_ADMIN_PASSWORD = DEMO_ACCOUNTS.find((demo) => demo.username === 'superadmin')!.password;
 
 describe('the school settings screens in a browser', () => {
   const env = useServerAndBrowser();
@@ -27,7 +29,7 @@ describe('the school settings screens in a browser', () => {
   ])('a super administrator opens every settings screen (%s)', async (label, viewport) => {
     const page = await env.browser.newPage({ viewport });
     const errors = watchErrors(page);
-    await signInAsSuperAdmin(page, env.server.url);
+    await signIn(page, env.server.url, '9876500001', SUPER_ADMIN_PASSWORD);
     const schoolId = env.server.demo!.schoolId;
     const openRow = async (name: string, state: string) => {
       await page.goto(`${env.server.url}/#/schoolDetails/${schoolId}`);
@@ -78,5 +80,41 @@ describe('the school settings screens in a browser', () => {
     await page.screenshot({ path: `${SCREENS}/online-meeting-settings-${label}.png` });
     expect(errors).toEqual([]);
     await page.close();
+  });
+
+  it("never hands the second school's administrator the payment credentials, which the super administrator edits", async () => {
+    const { secondSchool } = env.server.demo!;
+    const page = await env.browser.newPage({ viewport: PHONE });
+    const errors = watchErrors(page);
+    const received: string[] = [];
+    page.on('websocket', (socket) => socket.on('framereceived', ({ payload }) => void received.push(String(payload))));
+    await signIn(page, env.server.url, SECOND_SCHOOL_ADMIN.contact, SECOND_SCHOOL_ADMIN.password);
+    await page.goto(`${env.server.url}/#/feePaymentSettings/${secondSchool.schoolId}`);
+    await waitForState(page, 'feePaymentSettings');
+    await page.getByText('Payment gateway: Instamojo').waitFor();
+    expect(await page.locator('[data-state="feePaymentSettings"] [data-test="switch"]').count()).toBe(0);
+    await page.goto(`${env.server.url}/#/smsSettings/${secondSchool.schoolId}`);
+    await waitForState(page, 'smsSettings');
+    await page.getByText('Available SMS credit: 500').waitFor();
+    await settle(page);
+    expect(received.length).toBeGreaterThan(0);
+    expect(received.filter((frame) => /apiKey|authToken|saltKey/.test(frame))).toEqual([]);
+    await page.close();
+
+    const superPage = await env.browser.newPage({ viewport: PHONE });
+    await signIn(superPage, env.server.url, '9876500001', SUPER_ADMIN_PASSWORD);
+    await superPage.goto(`${env.server.url}/#/schools`);
+    await waitForState(superPage, 'schools');
+    const schools = superPage.locator('[data-state="schools"] [data-test="school"]');
+    await schools.filter({ hasText: 'Hillcrest Academy' }).waitFor();
+    await schools.filter({ hasText: 'Riverside Public School' }).waitFor();
+    await superPage.goto(`${env.server.url}/#/feePaymentSettings/${secondSchool.schoolId}`);
+    await waitForState(superPage, 'feePaymentSettings');
+    await superPage.locator('[data-state="feePaymentSettings"] [data-test="edit"]').click();
+    const modal = superPage.locator('ion-modal', { has: superPage.locator('ion-title', { hasText: 'Fee payment settings' }) });
+    await modal.waitFor();
+    await superPage.waitForFunction(() => (document.querySelector('ion-modal input[name="saltKey"]') as HTMLInputElement | null)?.value === 'hill-demo-salt-key');
+    expect(errors).toEqual([]);
+    await superPage.close();
   });
 });
