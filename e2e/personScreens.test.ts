@@ -26,7 +26,7 @@ describe('the per-role screens in a browser', () => {
     await waitForState(page, 'teacherDetails');
     const form = page.locator('[data-state="teacherDetails"]:not(.ion-page-hidden)');
     const name = form.locator('input[name="name"]');
-    await page.waitForFunction(() => (document.querySelector('[data-state="teacherDetails"] input[name="name"]') as HTMLInputElement | null)?.value.includes('Kumar'));
+    await page.waitForFunction(() => document.querySelector<HTMLInputElement>('[data-state="teacherDetails"] input[name="name"]')?.value.includes('Kumar'));
     expect(await form.locator('input[name="password"]').count()).toBe(0);
     expect(await form.locator('input[name="useremail"]').isDisabled()).toBe(true);
     await settle(page);

@@ -113,7 +113,7 @@ describe('the school settings screens in a browser', () => {
     await superPage.locator('[data-state="feePaymentSettings"] [data-test="edit"]').click();
     const modal = superPage.locator('ion-modal', { has: superPage.locator('ion-title', { hasText: 'Fee payment settings' }) });
     await modal.waitFor();
-    await superPage.waitForFunction(() => (document.querySelector('ion-modal input[name="saltKey"]') as HTMLInputElement | null)?.value === 'hill-demo-salt-key');
+    await superPage.waitForFunction(() => document.querySelector<HTMLInputElement>('ion-modal input[name="saltKey"]')?.value === 'hill-demo-salt-key');
     expect(errors).toEqual([]);
     await superPage.close();
   });
