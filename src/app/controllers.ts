@@ -11,6 +11,9 @@ import { CreateUserCtrl } from '../directory/controllers/CreateUserCtrl';
 import { UserDetailsCtrl } from '../directory/controllers/UserDetailsCtrl';
 import { UserDocumentsCtrl } from '../directory/controllers/UserDocumentsCtrl';
 import { UploadUsersCtrl } from '../directory/controllers/UploadUsersCtrl';
+import { SelectUsersAndClassesCommonCtrl } from '../directory/controllers/SelectUsersAndClassesCommonCtrl';
+import { SelectClassesCtrl } from '../directory/controllers/SelectClassesCtrl';
+import { SelectUsersCtrl } from '../directory/controllers/SelectUsersCtrl';
 import { parentListCtrl, studentListCtrl, teacherListCtrl } from '../directory/controllers/personLists';
 import { parentDetailsCtrl, studentDetailsCtrl, teacherDetailsCtrl } from '../directory/controllers/personForms';
 import { CreateUserGroupCtrl } from '../directory/controllers/CreateUserGroupCtrl';
@@ -85,6 +88,9 @@ export const controllers = Object.freeze({
   UserEmailEditingCtrl,
   UserDocumentsCtrl,
   UploadUsersCtrl,
+  SelectUsersAndClassesCommonCtrl,
+  SelectUsersCtrl,
+  SelectClassesCtrl,
   teacherListCtrl,
   parentListCtrl,
   studentListCtrl,
