@@ -71,7 +71,7 @@ describe('schools', () => {
   it('lists all schools to the super administrator only', async () => {
     const superAdmin = await as('superadmin');
     await superAdmin.sub('schoolList', [{}, '']);
-    expect(superAdmin.collection('schools').size).toBe(2);
+    expect(superAdmin.collection('schools').size).toBe(env.server.store.find('schools').count());
     const admin = await as('admin.priya');
     expect(await admin.sub('schoolList', [{}, ''])).toMatchObject({ ready: false, error: { error: 403 } });
   });

@@ -2,7 +2,7 @@
 import type { DdpServer } from './ddp/server.ts';
 
 /** What a subsystem may use of the server when it registers. */
-export type AppServer = Pick<DdpServer, 'store' | 'publish' | 'publishAlways' | 'method' | 'view' | 'sessionsWithToken'>;
+export type AppServer = Pick<DdpServer, 'store' | 'publish' | 'publishAlways' | 'method' | 'view' | 'readSecrets' | 'sessionsWithToken'>;
 
 export interface Subsystem {
   readonly name: string;

@@ -159,15 +159,20 @@ describe('school settings', () => {
     expect((await superAdmin.call('updateMediaStorageValuesForSchool', [otherSchoolId, true, typo])).error).toMatchObject({ error: 400 });
   });
 
-  it('keeps the payment credentials, stored but never published, when payments are turned off', async () => {
+  it('keeps the payment credentials when payments are turned off, published to super administrators only', async () => {
     const superAdmin = await as('superadmin');
     const instamojo = { apiKey: 'api-key', authToken: 'auth-token', saltKey: 'salt-secret' };
     await superAdmin.call('updatePaymentDetailsForSchool', [otherSchoolId, 'insta', instamojo]);
     await superAdmin.call('updatePaymentDetailsForSchool', [otherSchoolId, 'none', null]);
     expect(schoolOf(otherSchoolId)).toMatchObject({ paymentMethod: 'none', instamojo });
     await superAdmin.sub('schoolDetails', [otherSchoolId, '']);
-    expect(superAdmin.collection('schools').get(otherSchoolId)).toMatchObject({ paymentMethod: 'none' });
-    expect(JSON.stringify(superAdmin.frames)).not.toContain('salt-secret');
+    expect(superAdmin.collection('schools').get(otherSchoolId)).toMatchObject({ paymentMethod: 'none', instamojo });
+
+    await superAdmin.call('updatePaymentDetailsForSchool', [demo().schoolId, 'insta', instamojo]);
+    const admin = await as('admin.priya');
+    await admin.sub('schoolDetails', [demo().schoolId, '']);
+    expect(admin.collection('schools').get(demo().schoolId)).toMatchObject({ paymentMethod: 'insta' });
+    expect(JSON.stringify(admin.frames)).not.toMatch(/salt-secret|apiKey|authToken|saltKey/);
 
     const incomplete = { ...instamojo, saltKey: ' ' };
     expect((await superAdmin.call('updatePaymentDetailsForSchool', [otherSchoolId, 'insta', incomplete])).error).toMatchObject({ error: 400 });

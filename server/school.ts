@@ -6,7 +6,7 @@ import { check, isPlainObject, Match, type Infer } from './ddp/check.ts';
 import { DdpError } from './ddp/errors.ts';
 import { AttemptWindow, tooManyAttempts } from './infra/attemptWindow.ts';
 import { digestMatches } from './passwordHash.ts';
-import { requireRole, requireSchoolAccess, type CallerContext } from './guards.ts';
+import { isSuperAdmin, requireRole, requireSchoolAccess, type CallerContext } from './guards.ts';
 import type { DownloadLimits, MediaStorageLimits, SchoolRecord, SmsDetails, UserRecord } from './records.ts';
 import type { AppServer, Subsystem } from './registry.ts';
 import { insertFirstSession, isSessionOfSchool } from './academicSessions.ts';
@@ -189,6 +189,13 @@ function smsDetailsFrom(given: unknown, stored: Partial<SmsDetails>): Partial<Sm
 
 function register(server: AppServer): void {
   const { store } = server;
+
+  // The gateway credentials reach the super administrators who set them, and nobody else.
+  server.readSecrets((viewerId, viewerStore, collection) => {
+    if (collection !== 'schools' || viewerId === null) return [];
+    const viewer = viewerStore.findOne<UserRecord>('users', viewerId);
+    return viewer && isSuperAdmin(viewer) ? ['instamojo'] : [];
+  });
 
   server.method('registerSchool', (ctx, registration) => {
     requireRole(ctx, ['superAdmin']);

@@ -334,6 +334,36 @@ function register(server: AppServer): void {
 
   server.method('updateUser', (ctx, user) => updateAccount(ctx, user));
 
+  // The per-role screens: one user of the caller's school (or the caller), as the caller may see it.
+  server.method('getUser', (ctx, userId) => {
+    const caller = requireUser(ctx);
+    const target = findUser(store, userId);
+    if (caller._id !== target._id) {
+      requireSchoolAccess(caller, target.schoolId);
+      const role = primaryRole(caller);
+      if (!isSuperAdmin(caller) && role !== 'admin' && role !== 'teacher') throw new DdpError(403, 'You are not allowed to see this user');
+    }
+    return userRecordFor(caller, target);
+  });
+
+  // Names and contact only, by the user themself or an administrator of the user's school; the
+  // second argument (a user id) is not trusted.
+  server.method('updateUserDetails', (ctx, details) => {
+    const input = readKnown(details, { _id: Id, firstName: FirstName, lastName: Name, contact: Contact });
+    const caller = requireUser(ctx);
+    const target = findUser(store, input._id);
+    const adminOfSchool = primaryRole(caller) === 'admin' && caller.schoolId !== '' && caller.schoolId === target.schoolId && !isSuperAdmin(target);
+    if (caller._id !== target._id && !adminOfSchool) throw new DdpError(403, 'You are not allowed to change this user');
+    const $set: Record<string, unknown> = {};
+    if (input.firstName !== undefined) $set.firstName = input.firstName.trim();
+    if (input.lastName !== undefined) $set.lastName = input.lastName.trim();
+    if (input.contact !== undefined && input.contact !== target.contact) {
+      $set.contact = input.contact;
+      $set['services.contactSetBy'] = requirePhoneSetter(store, caller, target._id, { contact: input.contact, countryCode: target.countryCode });
+    }
+    if (Object.keys($set).length > 0) store.update('users', target._id, { $set });
+  });
+
   // Only the additional-info map changes; roles, school and every other field stay as stored.
   server.method('updateUserAdditionalInfo', (ctx, user) => {
     const { _id, additionalInfo } = readKnown(user, { _id: Id, additionalInfo: Match.recordOf(Match.matching(/^[^]{0,2000}$/, 'a text')) });

@@ -58,4 +58,14 @@ describe('MergeBox', () => {
     mergeBox.changed(1, collection, 'd', fields, []);
     expect(sent).toEqual([{ msg: 'added', collection, id: 'd', fields: expected }]);
   });
+
+  it.each([
+    ['schools', { schoolName: 'S', instamojo: { apiKey: 'k' } }, { schoolName: 'S', instamojo: { apiKey: 'k' } }],
+    ['users', { firstName: 'A', services: { password: 'x' } }, { firstName: 'A' }],
+  ])('sends the %s secrets a viewer may read, and never a user credential', (collection, fields, expected) => {
+    const sent: DataMessage[] = [];
+    const mergeBox = new MergeBox((message) => sent.push(message), () => ['instamojo', 'services']);
+    mergeBox.added(1, collection, 'd', fields);
+    expect(sent).toEqual([{ msg: 'added', collection, id: 'd', fields: expected }]);
+  });
 });

@@ -21,7 +21,11 @@ interface DocEntry {
 export class MergeBox {
   private readonly collections = new Map<string, Map<string, DocEntry>>();
 
-  constructor(private readonly send: (message: DataMessage) => void) {}
+  constructor(
+    private readonly send: (message: DataMessage) => void,
+    /** The secret fields of a collection the connection's viewer may read; none by default. */
+    private readonly readable: (collection: string) => readonly string[] = () => [],
+  ) {}
 
   private entries(collection: string): Map<string, DocEntry> {
     let entries = this.collections.get(collection);
@@ -35,7 +39,7 @@ export class MergeBox {
   added(source: number, collection: string, id: string, fields: Fields): void {
     const entries = this.entries(collection);
     const entry = entries.get(id);
-    const clean = withoutSecrets(collection, fields);
+    const clean = withoutSecrets(collection, fields, this.readable(collection));
     if (!entry) {
       entries.set(id, { bySource: new Map([[source, clean]]), sent: clean });
       this.send({ msg: 'added', collection, id, fields: EJSON.clone(clean) });
@@ -49,7 +53,7 @@ export class MergeBox {
     const entry = this.entries(collection).get(id);
     const own = entry?.bySource.get(source);
     if (!entry || !own) return;
-    const next = { ...own, ...withoutSecrets(collection, fields) };
+    const next = { ...own, ...withoutSecrets(collection, fields, this.readable(collection)) };
     for (const key of cleared) delete next[key];
     entry.bySource.set(source, next);
     this.flush(collection, id, entry);

@@ -5,6 +5,7 @@ import type { Store } from '../infra/store.ts';
 import { CallMemory } from './callMemory.ts';
 import { Session, type SessionServer } from './session.ts';
 import type { DocumentView, MethodHandler, PublishHandler } from './types.ts';
+import type { SecretReader } from './secrets.ts';
 
 export interface DdpServerOptions {
   /** Silence (ms) after which the server pings a client; default 30 s. */
@@ -21,6 +22,7 @@ export class DdpServer {
   private readonly alwaysOnPublications: Array<{ name: string; handler: PublishHandler }> = [];
   private readonly methods = new Map<string, MethodHandler>();
   private readonly views = new Map<string, DocumentView>();
+  private secretReader: SecretReader = () => [];
   private socketServer: WebSocketServer | undefined;
   /** The view of this server that sessions use. */
   private readonly sessionView: SessionServer;
@@ -42,6 +44,7 @@ export class DdpServer {
       alwaysOn: () => this.alwaysOnPublications,
       method: (name) => this.methods.get(name),
       view: (collection) => this.views.get(collection),
+      readableSecrets: (viewerId, store, collection) => this.secretReader(viewerId, store, collection),
       answerDelay: (method) => this.answerDelay(method),
       subscriptionDelay: (publication) => this.subscriptionDelay(publication),
       sessionClosed: (session) => this.sessions.delete(session),
@@ -62,6 +65,11 @@ export class DdpServer {
   method(name: string, handler: MethodHandler): void {
     if (this.methods.has(name)) throw new Error(`method ${name} is defined twice`);
     this.methods.set(name, handler);
+  }
+
+  /** Which secret fields a viewer may read (see secrets.ts for the ones that may be revealed at all). */
+  readSecrets(reader: SecretReader): void {
+    this.secretReader = reader;
   }
 
   /** Every publication of `collection` sends each viewer only what `view` lets through. */

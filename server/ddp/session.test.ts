@@ -35,6 +35,7 @@ function sessionOn(socket: FakeSocket): Session {
     alwaysOn: () => [],
     method: () => undefined,
     view: () => undefined,
+    readableSecrets: () => [],
     answerDelay: () => null,
     subscriptionDelay: () => null,
     sessionClosed: () => {},

@@ -8,6 +8,7 @@ import type { Store } from '../infra/store.ts';
 import { callKey, type CallMemory, type Outcome } from './callMemory.ts';
 import { toErrorRecord, type ErrorRecord } from './errors.ts';
 import { MergeBox, type DataMessage } from './mergeBox.ts';
+import type { SecretReader } from './secrets.ts';
 import { parseFrame, type ClientMessage } from './protocol.ts';
 import { Subscription, type SubscriptionHost } from './subscription.ts';
 import type { Connection, DocumentView, MethodContext, MethodHandler, PublishHandler } from './types.ts';
@@ -25,6 +26,8 @@ export interface SessionServer {
   method(name: string): MethodHandler | undefined;
   /** What a viewer may see of the documents of a collection; none: everything. */
   view(collection: string): DocumentView | undefined;
+  /** The secret fields of a collection that a viewer may read. */
+  readableSecrets: SecretReader;
   /** A promise to wait on before answering a call of `method`, or null to answer at once. */
   answerDelay(method: string): Promise<void> | null;
   /** A promise to wait on before a new subscription to `publication` runs, or null to run it at once. */
@@ -63,7 +66,10 @@ export class Session implements Connection, SubscriptionHost {
   readonly id = randomId();
   userId: string | null = null;
   loginTokenHash: string | null = null;
-  readonly mergeBox = new MergeBox((message) => this.send(message));
+  readonly mergeBox = new MergeBox(
+    (message) => this.send(message),
+    (collection) => this.server.readableSecrets(this.userId, this.server.store, collection),
+  );
   private readonly subs = new Map<string, Subscription>();
   /** Subscriptions whose first run waits on the test hooks. */
   private readonly waiting = new Set<string>();

@@ -24,6 +24,7 @@ import { seedLeaves } from '../leaves.ts';
 import { seedChatMessages } from '../messaging.ts';
 import { seedSentSms } from '../messagingSms.ts';
 import type { Store } from './store.ts';
+import { seedSecondSchool, type SecondSchool } from './seedSecondSchool.ts';
 import { seedTimelinePosts } from '../timeline.ts';
 import { seedSurveys } from '../surveys.ts';
 import { seedSchedules } from '../schedules.ts';
@@ -62,6 +63,10 @@ export interface DemoSchool {
   smsIds: string[];
   /** teacher.meera's results: `published` for Grade 5 A with every mark, `draft` for Grade 5 B lacking one. */
   resultIds: { published: string; draft: string };
+  /** A processed upload of admin.priya with a result per row (two stored, one refused). */
+  uploadFileId: string;
+  /** Hillcrest Academy, with an administrator of its own. */
+  secondSchool: SecondSchool;
 }
 
 /** Students of the demo school who cannot sign in; one is in two classes, one has no roll number. */
@@ -324,5 +329,39 @@ export async function seedDemoSchool(store: Store): Promise<DemoSchool> {
     },
     nextId,
   });
-  return { schoolId, sessionId, previousSessionId, classIds, channelId, personalChatId, userIds, classmateIds, groupIds, surveyIds, scheduleIds, smsIds, resultIds };
+
+  // ---- the directory's demo records: an earlier bulk upload, a student with two addresses, a second school
+  // Neil Bose: two addresses (the first verified) and additional information, for the e-mail card.
+  store.update('users', classmateIds.neil, {
+    $set: {
+      emails: [
+        { address: 'neil.bose@riverside.example', verified: true },
+        { address: 'neil.b@home.example', verified: false },
+      ],
+      additionalInfo: { 'Blood group': 'B+', 'Bus route': 'Route 7' },
+    },
+  });
+  const uploadFileId = nextId('userUploadFiles');
+  store.insert('userUploadFiles', {
+    _id: uploadFileId,
+    schoolId,
+    session: sessionId,
+    name: 'students-june.csv',
+    status: 'Processed',
+    createdAt: new Date('2025-06-02T05:30:00Z'),
+    createdBy: userIds['admin.priya'],
+    userCount: 3,
+    usersProcessed: 3,
+    errorCount: 1,
+    warningCount: 1,
+  });
+  const results: Array<{ firstName: string; lastName: string; userId?: string; error?: string; warning?: string }> = [
+    { firstName: 'Tara', lastName: 'Joshi', userId: classmateIds.tara },
+    { firstName: 'Neil', lastName: 'Bose', userId: classmateIds.neil, warning: 'Repeated within the file' },
+    { firstName: 'Sam', lastName: 'Admin', error: 'Admin account can only be created manually for security reasons' },
+  ];
+  results.forEach((result, index) => store.insert('userUploadRequests', { _id: nextId('userUploadRequests'), fileId: uploadFileId, schoolId, index, ...result }));
+  const secondSchool = await seedSecondSchool(store);
+
+  return { schoolId, sessionId, previousSessionId, classIds, channelId, personalChatId, userIds, classmateIds, groupIds, surveyIds, scheduleIds, smsIds, resultIds, uploadFileId, secondSchool };
 }

@@ -16,11 +16,20 @@ import { CreateUserCtrl } from '../directory/controllers/CreateUserCtrl';
 import { UserDetailsCtrl } from '../directory/controllers/UserDetailsCtrl';
 import { UserDocumentsCtrl } from '../directory/controllers/UserDocumentsCtrl';
 import { UploadUsersCtrl } from '../directory/controllers/UploadUsersCtrl';
+import { SelectUsersAndClassesCommonCtrl } from '../directory/controllers/SelectUsersAndClassesCommonCtrl';
+import { SelectClassesCtrl } from '../directory/controllers/SelectClassesCtrl';
+import { SelectUsersCtrl } from '../directory/controllers/SelectUsersCtrl';
+import { parentListCtrl, studentListCtrl, teacherListCtrl } from '../directory/controllers/personLists';
+import { parentDetailsCtrl, studentDetailsCtrl, teacherDetailsCtrl } from '../directory/controllers/personForms';
 import { CreateUserGroupCtrl } from '../directory/controllers/CreateUserGroupCtrl';
 import { UserGroupDetailsCtrl } from '../directory/controllers/UserGroupDetailsCtrl';
 import { UserGroupsCtrl } from '../directory/controllers/UserGroupsCtrl';
 import { CreateSchoolCtrl } from '../directory/controllers/CreateSchoolCtrl';
 import { SchoolDetailsCtrl } from '../directory/controllers/SchoolDetailsCtrl';
+import { SchoolMediaStorageSettingCtrl } from '../directory/controllers/SchoolMediaStorageSettingCtrl';
+import { SchoolOnlineMeetingSettingsCtrl } from '../directory/controllers/SchoolOnlineMeetingSettingsCtrl';
+import { SchoolPaymentSettingsCtrl } from '../directory/controllers/SchoolPaymentSettingsCtrl';
+import { SchoolSMSSettingsCtrl } from '../directory/controllers/SchoolSMSSettingsCtrl';
 import { SchoolsCtrl } from '../directory/controllers/SchoolsCtrl';
 import { UserEmailEditingCtrl } from '../directory/controllers/UserEmailEditingCtrl';
 import { StudentNameSortCtrl } from '../directory/controllers/StudentNameSortCtrl';
@@ -107,6 +116,15 @@ export const controllers = Object.freeze({
   UserEmailEditingCtrl,
   UserDocumentsCtrl,
   UploadUsersCtrl,
+  SelectUsersAndClassesCommonCtrl,
+  SelectUsersCtrl,
+  SelectClassesCtrl,
+  teacherListCtrl,
+  parentListCtrl,
+  studentListCtrl,
+  teacherDetailsCtrl,
+  parentDetailsCtrl,
+  studentDetailsCtrl,
   UserGroupsCtrl,
   UserGroupDetailsCtrl,
   CreateUserGroupCtrl,
@@ -116,6 +134,10 @@ export const controllers = Object.freeze({
   // messaging
   CreateChannelCtrl,
   ChannelDetailsCtrl,
+  SchoolPaymentSettingsCtrl,
+  SchoolSMSSettingsCtrl,
+  SchoolMediaStorageSettingCtrl,
+  SchoolOnlineMeetingSettingsCtrl,
   // attendance and leave
   studentAttendanceCtrl,
   attendanceTypeCtrl,

@@ -46,6 +46,8 @@ import type { StudentService } from '@/directory/services/StudentService';
 import type { UserGroupService } from '@/directory/services/UserGroupService';
 import type { DataValidationService } from '@/directory/services/DataValidationService';
 import type { UserUploadService } from '@/directory/services/UserUploadService';
+import type { ParentService } from '@/directory/services/ParentService';
+import type { TeacherService } from '@/directory/services/TeacherService';
 import type { ExamTemplateService } from '@/exams/services/ExamTemplateService';
 import type { GradingSystemService } from '@/exams/services/GradingSystemService';
 import type { ResultService } from '@/exams/services/ResultService';
@@ -76,6 +78,8 @@ declare module '@/core/services/services' {
     UserGroupService: UserGroupService;
     UserUploadService: UserUploadService;
     DataValidationService: DataValidationService;
+    TeacherService: TeacherService;
+    ParentService: ParentService;
     AttendanceService: AttendanceService;
     LeaveService: LeaveService;
     SurveyService: SurveyService;
@@ -164,6 +168,8 @@ const factories: ServiceFactories<ServiceMap> = {
   UserGroupService: screenService('UserGroupService'),
   UserUploadService: screenService('UserUploadService'),
   DataValidationService: screenService('DataValidationService'),
+  TeacherService: screenService('TeacherService'),
+  ParentService: screenService('ParentService'),
   GradingSystemService: screenService('GradingSystemService'),
   ExamTemplateService: screenService('ExamTemplateService'),
   ResultService: screenService('ResultService'),

@@ -14,13 +14,15 @@ import { createAttendanceService } from '@/attendance/services/AttendanceService
 import { createLeaveService } from '@/attendance/services/LeaveService';
 import type { LeaveMethods } from '@/attendance/services/leaveMethods';
 import type { AttendanceMethods } from '@/attendance/services/methods';
-import { createMethodCaller } from '@/core/services/callConvention';
+import { createBackgroundCaller, createMethodCaller } from '@/core/services/callConvention';
 import { createClassService } from '@/directory/services/ClassService';
 import type { DirectoryMethods } from '@/directory/services/methods';
 import { createStudentService } from '@/directory/services/StudentService';
 import { createUserGroupService } from '@/directory/services/UserGroupService';
 import { createDataValidationService } from '@/directory/services/DataValidationService';
 import { createUserUploadService } from '@/directory/services/UserUploadService';
+import { createParentService } from '@/directory/services/ParentService';
+import { createTeacherService } from '@/directory/services/TeacherService';
 import { createExamTemplateService } from '@/exams/services/ExamTemplateService';
 import { createGradingSystemService } from '@/exams/services/GradingSystemService';
 import { createResultService } from '@/exams/services/ResultService';
@@ -144,7 +146,12 @@ export const screenServiceFactories: ScreenServiceFactories = {
       schoolIdOfCurrentUser: getSchoolIdOfCurrentUser,
       sessionId: () => get('SessionService').getSelectedSessionId(),
     }),
-  StudentService: () => createStudentService({ users: Users, schoolIdOfCurrentUser: getSchoolIdOfCurrentUser }),
+  StudentService: () =>
+    createStudentService({ users: Users, schoolIdOfCurrentUser: getSchoolIdOfCurrentUser, server: createBackgroundCaller<DirectoryMethods>(ddp), currentUserId: () => ddp.userId() }),
+  TeacherService: () =>
+    createTeacherService({ users: Users, schoolIdOfCurrentUser: getSchoolIdOfCurrentUser, server: createBackgroundCaller<DirectoryMethods>(ddp), currentUserId: () => ddp.userId() }),
+  ParentService: () =>
+    createParentService({ users: Users, schoolIdOfCurrentUser: getSchoolIdOfCurrentUser, server: createBackgroundCaller<DirectoryMethods>(ddp), currentUserId: () => ddp.userId() }),
   UserGroupService: (get) =>
     createUserGroupService({
       server: createMethodCaller<DirectoryMethods>({ ddp, wheel: get('AjaxWheelService') }),

@@ -34,6 +34,8 @@ export type ScreenServiceName =
   | 'UserGroupService'
   | 'UserUploadService'
   | 'DataValidationService'
+  | 'TeacherService'
+  | 'ParentService'
   | 'GradingSystemService'
   | 'ExamTemplateService'
   | 'ResultService';

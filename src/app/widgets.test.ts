@@ -12,7 +12,7 @@ describe('installWidgets', () => {
   it('registers every widget by its name', () => {
     const app = createApp({ render: () => null });
     installWidgets(app);
-    for (const name of ['navigationButton', 'navigationSection', 'addButton', 'scrollTopButton', 'virtualScroll', 'marksDisplay', 'searchInput', 'sessionSelector', 'classSelector', 'userSearch', 'participantSelector', 'gradeConfiguration', 'selectGradingSystem', 'gradeNorms', 'subjectsInExam', 'chatBox']) {
+    for (const name of ['navigationButton', 'navigationSection', 'addButton', 'scrollTopButton', 'virtualScroll', 'marksDisplay', 'searchInput', 'sessionSelector', 'classSelector', 'userSearch', 'participantSelector', 'userGroupSelection', 'selectedUserGroups', 'gradeConfiguration', 'selectGradingSystem', 'gradeNorms', 'subjectsInExam', 'chatBox']) {
       expect(app.component(name), name).toBeDefined();
     }
     expect(app.directive('disableEventBubble')).toBe(disableEventBubble);

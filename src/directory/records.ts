@@ -96,3 +96,26 @@ export interface UploadedUserRequest {
   /** What was odd about a stored row. */
   warning?: string;
 }
+
+// ---- per-role screens
+
+/** A teacher, parent or student form as it is stored: the form's fields and the names and contact the server reads. */
+export interface PersonDetails {
+  /** Set once the account exists. */
+  _id?: string;
+  firstName?: string;
+  lastName?: string;
+  /** Ten digits. */
+  contact?: string;
+  /** The form's own fields, sent as they are. */
+  [formField: string]: unknown;
+}
+
+/** A person as the per-role lists show and search them. */
+export interface PersonListEntry {
+  _id: string;
+  firstName: string;
+  lastName: string;
+  /** First and last name, which the student search reads. */
+  name: string;
+}

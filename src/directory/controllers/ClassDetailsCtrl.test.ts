@@ -22,7 +22,7 @@ function setUp(members: UserAccount[], { isAdmin = true } = {}) {
   const users = createCollectionStore<StudentRecord>('users');
   for (const { _id, ...fields } of members) users.added(_id, structuredClone(fields));
   const inClass = (role: string) => users.find({ 'roles.Tarnwell': role, 'classes.classId': 'c1' }).fetch();
-  const students = createStudentService({ users, schoolIdOfCurrentUser: () => 'school-1' });
+  const students = createStudentService({ users, schoolIdOfCurrentUser: () => 'school-1', server: { callInBackground: async () => undefined as never }, currentUserId: () => null });
   const details = fakeSubscriptionObject<string>('classDetails');
   const dialogs = fakeDialogs();
   const csv = { writeObjectAsCsvToFile: vi.fn(async () => 'file:///Kestu/x.csv') };

@@ -48,10 +48,15 @@ export interface SchoolDetailsScreen extends SchoolDetails {
 }
 
 export function useSchoolDetailsScreen(): SchoolDetailsScreen {
-  const shell = useShell();
   const { schoolId } = useStateParams('schoolDetails');
+  return useSchoolDetails(schoolId ?? '');
+}
+
+/** The school details of `schoolId`, for the details screen and the settings screens. */
+export function useSchoolDetails(schoolId: string): SchoolDetailsScreen {
+  const shell = useShell();
   const screen = SchoolDetailsCtrl({
-    schoolId: schoolId ?? '',
+    schoolId,
     details: getService('DataSubscriptionService').getSchoolDetailsSubscription(),
     schools: getService('SchoolService'),
     counts: getService('CountsService'),

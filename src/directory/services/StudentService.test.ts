@@ -11,7 +11,7 @@ const student = (id: string, fields: Partial<StudentRecord> = {}): StudentRecord
 function setUp(records: StudentRecord[]) {
   const users = createCollectionStore<StudentRecord>('users');
   for (const { _id, ...fields } of records) users.added(_id, fields);
-  return createStudentService({ users, schoolIdOfCurrentUser: () => 'school-1' });
+  return createStudentService({ users, schoolIdOfCurrentUser: () => 'school-1', server: { callInBackground: async () => undefined as never }, currentUserId: () => null });
 }
 
 const ids = (records: readonly StudentRecord[]) => records.map(({ _id }) => _id);

@@ -3,7 +3,10 @@
 // work on the records they are given.
 import type { CollectionReader } from '@/platform/ddp/types';
 import type { ClassMembership } from '@/core/records';
-import type { EmptyRecord, StudentRecord } from '../records';
+import type { EmptyRecord, PersonDetails, PersonListEntry, StudentRecord } from '../records';
+import type { BackgroundCaller } from '@/core/services/callConvention';
+import type { DirectoryMethods } from './methods';
+import { cachedPeople } from './personList';
 
 export interface StudentService {
   /** The cached user, or an empty record. */
@@ -16,12 +19,20 @@ export interface StudentService {
   pullRollNumberForGivenClass(students: readonly StudentRecord[], classId: string): void;
   /** The roll number of the student's (last) membership in the class that has one, else the student's own. */
   getRollNoForStudentInClass(student: StudentRecord, classId: string): number | undefined;
+  /** The school's cached students as the student list shows them; reactive inside a view's computation. */
+  readonly Students: PersonListEntry[];
+  /** Names and contact of a student; no wheel. */
+  storeDetails(details: PersonDetails): Promise<void>;
+  /** Pupils of a parent: the school's roles know no parent, so there are none. */
+  getStudentsByParentId(parentId: string): Promise<PersonListEntry[]>;
 }
 
 export interface StudentServiceDeps {
   users: CollectionReader<StudentRecord>;
   /** The signed-in user's school id; "" when none. */
   schoolIdOfCurrentUser: () => string;
+  server: BackgroundCaller<DirectoryMethods>;
+  currentUserId: () => string | null;
 }
 
 const STUDENT = { 'roles.Tarnwell': 'student' };
@@ -40,7 +51,7 @@ function membershipRollNo(student: StudentRecord, classId: string): number | und
   return found;
 }
 
-export function createStudentService({ users, schoolIdOfCurrentUser }: StudentServiceDeps): StudentService {
+export function createStudentService({ users, schoolIdOfCurrentUser, server, currentUserId }: StudentServiceDeps): StudentService {
   function ofSchool(selector: Record<string, unknown>): StudentRecord[] {
     const schoolId = schoolIdOfCurrentUser();
     return schoolId === '' ? [] : users.find({ ...selector, schoolId }).fetch();
@@ -65,5 +76,10 @@ export function createStudentService({ users, schoolIdOfCurrentUser }: StudentSe
       }
     },
     getRollNoForStudentInClass: (student, classId) => membershipRollNo(student, classId) ?? student.rollNo,
+    get Students() {
+      return cachedPeople(users, schoolIdOfCurrentUser(), 'student');
+    },
+    storeDetails: (details) => server.callInBackground('updateUserDetails', details, currentUserId()),
+    getStudentsByParentId: () => Promise.resolve([]),
   };
 }

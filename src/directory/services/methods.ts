@@ -1,8 +1,8 @@
 // The directory's server methods: for each name, the positional arguments the client sends and
 // what the server answers. The directory's services call the server through this table only.
 // `void`: the server answers nothing the client uses.
-import type { ClassRecord } from '@/core/records';
-import type { ClassDraft, UploadedUserRequest, UserGroupDraft, UserUploadFiles } from '../records';
+import type { ClassRecord, UserAccount } from '@/core/records';
+import type { ClassDraft, PersonDetails, UploadedUserRequest, UserGroupDraft, UserUploadFiles } from '../records';
 
 export interface DirectoryMethods {
   // classes; `userId`: sent alongside by older clients, the server takes the caller
@@ -29,4 +29,8 @@ export interface DirectoryMethods {
   // bulk user upload: the server works through the file in the background and publishes its progress
   uploadUsersFromFile: { args: [file: Omit<UserUploadFiles, 'errorCount' | 'warningCount'>, sendInvitationSms: boolean]; result: void };
   getUploadedUserRequests: { args: [fileId: string]; result: UploadedUserRequest[] };
+
+  // the per-role screens; `userId`: sent alongside, the server takes the caller
+  getUser: { args: [userId: string]; result: UserAccount };
+  updateUserDetails: { args: [details: PersonDetails, userId: string | null]; result: void };
 }

@@ -45,4 +45,6 @@ export function installDirectoryWidgets(app: App, deps: DirectoryWidgetDeps = se
   app.component('classSelector', defineAsyncComponent(() => import('./classSelector.vue')));
   app.component('userSearch', defineAsyncComponent(() => import('../../../templates/userSearchDirective.vue')));
   app.component('participantSelector', defineAsyncComponent(() => import('../../../templates/participantDirective.vue')));
+  app.component('userGroupSelection', defineAsyncComponent(() => import('./userGroupSelection.vue')));
+  app.component('selectedUserGroups', defineAsyncComponent(() => import('./selectedUserGroups.vue')));
 }
