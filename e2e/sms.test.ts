@@ -40,8 +40,13 @@ describe('text messages in a browser', () => {
     const form = page.locator('[data-state="sendSmsAndNotification"]');
     await form.locator('[data-test="send"]').click();
     await form.getByText('This field is required.').first().waitFor();
+    // Typing stops at 60 characters.
+    const subjectBox = form.locator('input[name="subject"]');
+    await subjectBox.pressSequentially('s'.repeat(61));
+    await expect.poll(() => subjectBox.inputValue()).toBe('s'.repeat(60));
+    await expect.poll(() => form.locator('[data-test="subject-count"]').textContent()).toBe('60/60');
     const subject = 'Annual day rehearsal';
-    await form.locator('input[name="subject"]').fill(subject);
+    await subjectBox.fill(subject);
     await form.locator('textarea[name="body"]').fill('Rehearsal is on Thursday after school.\nPlease bring your costumes.');
     await expect.poll(() => form.locator('[data-test="subject-count"]').textContent()).toBe(`${subject.length}/60`);
     const card = form.locator('.participant-selector');
