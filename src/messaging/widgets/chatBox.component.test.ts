@@ -11,10 +11,20 @@ import { createCollectionStore } from '@/platform/ddp/collection';
 import { createChatGroupService } from '../services/ChatGroupService';
 import type { MessagingMethods } from '../services/methods';
 
-const world = vi.hoisted((): { services: Record<string, unknown> } => ({ services: {} }));
+const world = vi.hoisted((): { services: Record<string, unknown>; keyboard: (px: number) => void; keyboardStops: number } => ({
+  services: {},
+  keyboard: () => {},
+  keyboardStops: 0,
+}));
 vi.mock('@/core/services/services', () => ({ getService: (name: string) => world.services[name] }));
 vi.mock('@/core/navigation', () => ({ go: vi.fn(async () => {}) }));
 vi.mock('@/platform/device/bridge', () => ({ isDevice: () => false }));
+vi.mock('@/platform/device/keyboard', () => ({
+  watchKeyboardCover: (onChange: (px: number) => void) => {
+    world.keyboard = onChange;
+    return () => void world.keyboardStops++;
+  },
+}));
 vi.mock('@/platform/device/clipboard', () => ({ copyText: vi.fn(async () => {}) }));
 vi.mock('@/media/widgets/uploadMedia.vue', async () => {
   const { defineComponent, h } = await import('vue');
@@ -202,7 +212,31 @@ describe('the chat box as drawn', () => {
     Object.defineProperties(list, { scrollHeight: { value: max + 400, configurable: true }, clientHeight: { value: 400, configurable: true } });
     list.scrollTop = top;
     await box.get('[role="log"]').trigger('scroll');
-    expect(box.find('[aria-label="Scroll to the newest message"]').exists()).toBe(button);
+    expect(box.find('.chat-box__to-bottom').exists()).toBe(button);
+    if (button) expect(box.get('.chat-box__to-bottom').text()).toBe('1');
     expect(subscription.getMoreRecords.mock.calls).toEqual(paging ? [[4]] : []);
+  });
+
+  it.each<[string, number, boolean]>([
+    ['at the bottom', 1600, true],
+    ['scrolled away', 1000, false],
+  ])('lifts its bottom edge over the keyboard and, %s, keeps the newest message in view: %s', async (_case, top, follows) => {
+    setUp();
+    const box = await draw();
+    const list = box.get('[role="log"]').element as HTMLElement;
+    Object.defineProperties(list, { scrollHeight: { value: 2000, configurable: true }, clientHeight: { value: 400, configurable: true } });
+    list.scrollTop = top;
+    await box.get('[role="log"]').trigger('scroll');
+    world.keyboard(336);
+    await flushPromises();
+    expect((box.element as HTMLElement).style.paddingBottom).toBe('336px');
+    expect(list.scrollTop).toBe(follows ? 2000 : top);
+    world.keyboard(0);
+    await flushPromises();
+    expect((box.element as HTMLElement).style.paddingBottom).toBe('0px');
+    const stops = world.keyboardStops;
+    box.unmount();
+    wrapper = undefined;
+    expect(world.keyboardStops).toBe(stops + 1);
   });
 });
