@@ -50,6 +50,7 @@ export function SmsListCtrl(ctx: SmsListContext): SmsList {
   const searchText = ref('');
   /** The text the cache is filtered by: set once the server's answer for it is in. */
   const filterText = ref('');
+  let searches = 0;
   void ctx.smsList.subscribe('', false);
 
   const rows = computed(() =>
@@ -67,7 +68,10 @@ export function SmsListCtrl(ctx: SmsListContext): SmsList {
     showNotice: computed(() => !active.value),
     canSend: computed(() => active.value && (ctx.shell.userRole.isAdmin || ctx.shell.userRole.isTeacher)),
     async search(text) {
+      const asked = ++searches;
       await ctx.smsList.subscribe(text, false);
+      // An answer for an older text that comes after a newer search changes nothing.
+      if (asked !== searches) return;
       searchText.value = text;
       filterText.value = text;
     },

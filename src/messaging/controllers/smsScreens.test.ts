@@ -156,6 +156,22 @@ describe('SmsListCtrl', () => {
     expect(list.rows.value).toHaveLength(3);
   });
 
+  it('keeps the newest search when an older one is answered after it', async () => {
+    const { list, smsList } = setUp({ isAdmin: true });
+    const answers: Array<() => void> = [];
+    smsList.subscribe = (...call) => {
+      smsList.calls.push(call);
+      return new Promise((resolve) => answers.push(() => resolve(1)));
+    };
+    const older = list.search('Picnic');
+    const newer = list.search('Marks');
+    answers[1]();
+    await newer;
+    answers[0]();
+    await older;
+    expect([list.searchText.value, list.rows.value.map(({ _id }) => _id)]).toEqual(['Marks', ['s2', 's3']]);
+  });
+
   it('asks for more with the number of rows shown, then tells the list; opens a message or the send screen', async () => {
     const { list, smsList, subscribeDone, openSms, openSend } = setUp({ isTeacher: true });
     await list.subscribeMore();
