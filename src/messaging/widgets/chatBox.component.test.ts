@@ -4,11 +4,12 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ref } from 'vue';
-import type { ChannelRecord, MessageRecord } from '@/core/records';
+import type { ChannelRecord, MessageRecord, PersonalChatMessageRecord, PersonalChatRecord } from '@/core/records';
 import { createAjaxWheelService } from '@/core/services/AjaxWheelService';
 import { createMethodCaller } from '@/core/services/callConvention';
 import { createCollectionStore } from '@/platform/ddp/collection';
 import { createChatGroupService } from '../services/ChatGroupService';
+import { createPersonalChatService } from '../services/PersonalChatService';
 import type { MessagingMethods } from '../services/methods';
 
 const world = vi.hoisted((): { services: Record<string, unknown>; keyboard: (px: number) => void; keyboardStops: number } => ({
@@ -238,5 +239,32 @@ describe('the chat box as drawn', () => {
     box.unmount();
     wrapper = undefined;
     expect(world.keyboardStops).toBe(stops + 1);
+  });
+
+  it('in a personal chat: no sender names, its own last-read call, and sends that name the chat', async () => {
+    setUp();
+    const chats = createCollectionStore<PersonalChatRecord>('personalChats');
+    chats.added('p1', { schoolId: 'school-1', participant1: ME, participant2: 'anya', createdAt: at(1, 8), userReadTimeDict: { [ME]: READ_AT } });
+    const messages = createCollectionStore<PersonalChatMessageRecord>('personalChatMessages');
+    messages.added('q1', { chatId: 'p1', schoolId: 'school-1', senderId: 'anya', sentAt: at(2, 9), status: 'Read', mediaId: null, body: 'Hello, ma’am' });
+    const call = vi.fn(async (_name: string, ..._args: unknown[]): Promise<unknown> => 'sent');
+    const personal = createPersonalChatService({
+      server: createMethodCaller<MessagingMethods>({ ddp: { call }, wheel: createAjaxWheelService({ overlay: { show: vi.fn(), hide: vi.fn() } }) }),
+      chats,
+      messages,
+      schoolIdOfCurrentUser: () => 'school-1',
+      sessionId: () => 'session-1',
+    });
+    world.services.PersonalChatService = personal;
+    const users = world.services.UserService as { setLastReadPersonalChatTime: ReturnType<typeof vi.fn>; setLastReadChannelTime: ReturnType<typeof vi.fn> };
+    wrapper = mount(ChatBox, { props: { chatId: 'p1', type: 'personalChat', canSendMessage: true } });
+    await flushPromises();
+    expect(bubble(wrapper, 'q1').text()).toContain('Hello, ma’am');
+    expect(wrapper.find('.chat-box__sender').exists()).toBe(false);
+    expect(users.setLastReadPersonalChatTime).toHaveBeenCalledWith('p1');
+    expect(users.setLastReadChannelTime).not.toHaveBeenCalled();
+    await wrapper.get('textarea[aria-label="Message"]').setValue('See you tomorrow');
+    await wrapper.get('ion-button[aria-label="Send"]').trigger('click');
+    expect(call).toHaveBeenCalledWith('sendPersonalChatMessage', { body: 'See you tomorrow', mediaId: null, chatId: 'p1', session: 'session-1' });
   });
 });
