@@ -76,6 +76,10 @@ const HOME_POST_CARDS: KnownFinding[] = [
   { rule: 'role-img-alt', within: '.home-post' },
 ];
 
+// The participant picker's class control (a directory widget) wraps its add entry, itself a
+// button, in a button of its own; that rule is left out inside the picker alone.
+const PARTICIPANT_CLASS_CONTROL: KnownFinding[] = [{ rule: 'nested-interactive', within: '.participant-selector' }];
+
 describe('accessibility of the main screens in a browser', () => {
   const env = useServerAndBrowser();
 
@@ -177,6 +181,28 @@ describe('accessibility of the main screens in a browser', () => {
       expect(await audit(page)).toEqual([]);
     }
     await expect(shown(page).getByText('Fee payment settings is not available in this version of the app yet.').count()).resolves.toBe(1);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it.each(VIEWPORTS)('finds no critical or serious fault on the group chat and text message screens of a teacher (%s)', async (label, viewport) => {
+    const { page, errors } = await signedIn('teacher.meera', viewport);
+    const demo = env.server.demo!;
+    const screens: Array<[address: string, state: string, title: string, ready: string]> = [
+      ['createChannel/', 'createChannel', 'Group chat', '.participant-selector'],
+      [`channelDetails/${demo.channelId}`, 'channelDetails', 'Group chat details', '[data-test="class-row"]'],
+      ['sendSmsList', 'sendSmsList', 'Sent SMS', '[data-test="sms"]'],
+      ['sendSmsAndNotification', 'sendSmsAndNotification', 'Send SMS', '.participant-selector'],
+      [`sendSmsDetail/${demo.smsIds[0]}`, 'sendSmsDetail', 'Sms details', '[data-test="classes"] ion-item'],
+    ];
+    for (const [address, state, title, ready] of screens) {
+      await open(page, address, state);
+      await shown(page).locator(ready).first().waitFor();
+      await settle(page);
+      expect(await page.title()).toBe(`${title} · Kestu`);
+      await page.screenshot({ path: `${SCREENS}/a11y-${state}-${label}.png` });
+      expect(await audit(page, PARTICIPANT_CLASS_CONTROL)).toEqual([]);
+    }
     expect(errors).toEqual([]);
     await page.close();
   });

@@ -60,6 +60,7 @@ describe('creating a group chat in a browser', () => {
     const chat = page.locator('[data-state="chatGroupMessages"]');
     await chat.locator('ion-title, .nav-bar-title', { hasText: name }).first().waitFor();
 
+    await settle(page);
     const text = 'Practice is at 4 pm on the field.';
     server.hooks.holdMethod('sendChatGroupMessage');
     const box = chat.getByRole('textbox', { name: 'Message' });

@@ -154,4 +154,21 @@ describe('the group chat in a browser', () => {
     expect(errors).toEqual([]);
     await page.close();
   });
+
+  it('scrolled away from the newest message, the button to it stands 30 px above the composer and brings it back', async () => {
+    const { page, errors } = await openChat('teacher.meera', PHONE);
+    const list = chat(page).locator('[role="log"]');
+    await list.evaluate((element) => element.scrollTo({ top: 0 }));
+    const button = chat(page).getByRole('button', { name: 'Scroll to the newest message' });
+    await button.waitFor();
+    await settle(page);
+    const [buttonBox, footerBox] = await Promise.all([button.boundingBox(), chat(page).locator('.chat-box__footer').boundingBox()]);
+    expect(Math.round(footerBox!.y - (buttonBox!.y + buttonBox!.height))).toBe(30);
+    await page.screenshot({ path: `${SCREENS}/chat-group-scrolled-phone.png` });
+    await button.click();
+    await button.waitFor({ state: 'detached' });
+    await expect.poll(() => list.evaluate((element) => element.scrollHeight - element.clientHeight - element.scrollTop)).toBeLessThanOrEqual(10);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
 });

@@ -14,14 +14,14 @@ import type { SchoolRecord, UserRecord } from './records.ts';
 import type { AppServer } from './registry.ts';
 import { escapeRegex } from './searchText.ts';
 
-export const SMS_DETAILS = 'smsDetails';
+const SMS_DETAILS = 'smsDetails';
 
 /** A sent-message record as stored. */
 export type SmsDetailRecord = StoredDoc & SmsDetailFields & Required<Pick<SmsDetailFields, 'schoolId' | 'users'>> & { session?: string };
 
 const MAX_IDS = 1000;
-export const SUBJECT_MAX = 60;
-export const BODY_MAX = 500;
+const SUBJECT_MAX = 60;
+const BODY_MAX = 500;
 export const NO_RECIPIENTS = 'No users or classes selected';
 export const SMS_DISABLED_STATUS = 'Not sent: text messages are disabled for this school';
 export const NO_CREDIT_STATUS = 'Not sent: not enough text-message credit';
@@ -47,7 +47,7 @@ function addressedTo(user: UserRecord): Record<string, unknown> {
   return { $or: [{ users: user._id }, ...(classIds.length > 0 ? [{ classes: { $in: classIds } }] : [])] };
 }
 
-export function isSmsActive(school: SchoolRecord): boolean {
+function isSmsActive(school: SchoolRecord): boolean {
   return (school.smsGateway ?? 'none') !== 'none' && school.smsDetails?.isGeneralSmsActive === true;
 }
 

@@ -71,6 +71,9 @@ import { loginCtrl } from '@/core/controllers/loginCtrl';
 import { messagesTabCtrl } from '../messaging/controllers/messagesTabCtrl';
 import { ChannelDetailsCtrl } from '../messaging/controllers/ChannelDetailsCtrl';
 import { CreateChannelCtrl } from '../messaging/controllers/CreateChannelCtrl';
+import { SendingSmsAndNotificationCtrl } from '../messaging/controllers/SendingSmsAndNotificationCtrl';
+import { SmsDetailCtrl } from '../messaging/controllers/SmsDetailCtrl';
+import { SmsListCtrl } from '../messaging/controllers/SmsListCtrl';
 import { notificationCtrl } from '@/core/controllers/notificationCtrl';
 import { publishedSurveyListCtrl } from '../planning/controllers/publishedSurveyListCtrl';
 import { AddEventCtrl } from '../planning/controllers/AddEventCtrl';
@@ -138,6 +141,9 @@ export const controllers = Object.freeze({
   SchoolSMSSettingsCtrl,
   SchoolMediaStorageSettingCtrl,
   SchoolOnlineMeetingSettingsCtrl,
+  SmsListCtrl,
+  SendingSmsAndNotificationCtrl,
+  SmsDetailCtrl,
   // attendance and leave
   studentAttendanceCtrl,
   attendanceTypeCtrl,

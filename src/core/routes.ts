@@ -62,14 +62,14 @@ export const ROUTE_TABLE = {
   studentDetails: { url: '/student/:studentId', title: 'Student details' },
   // messaging
   channels: { url: '/channels', title: 'Channels' },
-  createChannel: { url: '/createChannel/:channelId', title: 'Edit channel' },
-  channelDetails: { url: '/channelDetails/:channelId', title: 'Channel details' },
+  createChannel: { url: '/createChannel/:channelId', title: 'Group chat' },
+  channelDetails: { url: '/channelDetails/:channelId', title: 'Group chat details' },
   chatGroupMessages: { url: '/chatGroupMessages/:channelId', title: 'Group messages' },
   messageDetails: { url: '/messageDetails/:messageId', title: 'Message details' },
   personalChatMessages: { url: '/personalChatMessages/:chatId', title: 'Personal messages' },
-  sendSmsAndNotification: { url: '/sendSmsAndNotification', title: 'Send SMS and notification' },
+  sendSmsAndNotification: { url: '/sendSmsAndNotification', title: 'Send SMS' },
   sendSmsList: { url: '/sendSmsList', title: 'Sent SMS' },
-  sendSmsDetail: { url: '/sendSmsDetail/:smsDetailId', title: 'SMS details' },
+  sendSmsDetail: { url: '/sendSmsDetail/:smsDetailId', title: 'Sms details' },
   // attendance and leave
   studentAttendance: { url: '/studentAttendance', title: 'Student attendance' },
   attendanceSheet: { url: '/attendanceSheet', title: 'Attendance sheet' },

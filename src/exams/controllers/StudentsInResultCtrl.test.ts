@@ -82,7 +82,7 @@ describe('the students of a class', () => {
       classId,
       isCreating,
       results: { getResultById: (id) => results.findOne(id) },
-      students: createStudentService({ users, schoolIdOfCurrentUser: () => 'school-1' }),
+      students: createStudentService({ users, schoolIdOfCurrentUser: () => 'school-1', server: { callInBackground: async () => undefined as never }, currentUserId: () => null }),
       sort: createResultStudentSort(() => 'fnln'),
       go,
       back,

@@ -50,6 +50,7 @@ export interface ChatGroupsCtrl {
 export function ChatGroupsCtrl(ctx: ChatGroupsCtrlContext): ChatGroupsCtrl {
   const searchText = ref('');
   const filter = ref('');
+  let searches = 0;
   const rows = computed(() => {
     const userId = ctx.currentUserId();
     const shown = ctx.channels.getAll().filter((channel) => filter.value === '' || containsText(channel.name, filter.value));
@@ -78,7 +79,10 @@ export function ChatGroupsCtrl(ctx: ChatGroupsCtrlContext): ChatGroupsCtrl {
     isStaff: ctx.isStaff,
     start: () => void ctx.subscription.subscribe(searchText.value, false),
     async onSearchChanged(text) {
+      const asked = ++searches;
       await ctx.subscription.subscribe(text, false);
+      // An answer for an older text that comes after a newer search changes nothing.
+      if (asked !== searches) return;
       searchText.value = text;
       filter.value = text;
     },

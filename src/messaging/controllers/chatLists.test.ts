@@ -69,6 +69,19 @@ describe('ChatGroupsCtrl', () => {
     expect(ctrl.rows.value).toHaveLength(3);
   });
 
+  it('keeps the newest search when an older one is answered after it', async () => {
+    const { ctrl, ctx } = groups();
+    const answers: Array<() => void> = [];
+    ctx.subscription.subscribe.mockImplementation(() => new Promise((resolve) => answers.push(() => resolve(1))));
+    const older = ctrl.onSearchChanged('Quiet');
+    const newer = ctrl.onSearchChanged('A.B');
+    answers[1]();
+    await newer;
+    answers[0]();
+    await older;
+    expect([ctrl.searchText.value, ctrl.rows.value.map((row) => row.channel._id)]).toEqual(['A.B', ['dots']]);
+  });
+
   it('raises the list widget’s event once more records are in', async () => {
     const { ctrl, ctx } = groups();
     await ctrl.subscribeMore();

@@ -2,7 +2,7 @@
 // days, the view kept at the newest message unless the user scrolled away, the last-read time
 // recorded, the composer and each message's menu. It reads and writes through the chat's
 // service only; the widget hands it the scroll view once mounted.
-import { reactive, shallowRef, watch, type ShallowRef } from 'vue';
+import { computed, reactive, shallowRef, watch, type ComputedRef, type ShallowRef } from 'vue';
 import type { ChatMessageFields } from '@/core/records';
 import type { PresentFailure } from '@/core/services/presentFailure';
 import type { DialogService } from '@/core/services/DialogService';
@@ -87,6 +87,8 @@ export interface ChatBox {
   readonly state: { hasScrolledAwayFromBottom: boolean; isLoadingMoreMessages: boolean; ready: boolean };
   readonly newMessage: Composer;
   readonly replyingToMessage: ShallowRef<ChatRow | undefined>;
+  /** The chat's unread count, which the scroll-to-bottom button carries while above 0. */
+  readonly unreadCount: ComputedRef<number>;
   readonly showMessageInfoPopoverButton: boolean;
   attachView(view: ChatView): void;
   menuFor(row: ChatRow): MessageMenuEntry[];
@@ -98,6 +100,8 @@ export interface ChatBox {
   cancelReply(): void;
   onChatViewScrolled(position: ScrollPosition): void;
   onScrollBottomClicked(): void;
+  /** The list's bottom edge moved (the keyboard came or went): keep the newest message in view unless scrolled away. */
+  resizeContentArea(): void;
   scrollMessageInView(messageId: string): void;
   destroy(): void;
 }
@@ -251,6 +255,7 @@ export function createChatBox(ctx: ChatBoxContext): ChatBox {
     state,
     newMessage,
     replyingToMessage,
+    unreadCount: computed(() => ctx.unreadCount()),
     showMessageInfoPopoverButton: groupChat,
     attachView(attached) {
       view = attached;
@@ -308,6 +313,7 @@ export function createChatBox(ctx: ChatBoxContext): ChatBox {
       if (max - top <= AT_BOTTOM_PX && ctx.unreadCount() > 0) recordLastRead();
     },
     onScrollBottomClicked: () => view?.scrollToBottom(),
+    resizeContentArea: scrollToBottomUnlessAway,
     scrollMessageInView: (messageId) => view?.scrollMessageIntoView(messageId, true),
     destroy() {
       destroyed = true;

@@ -1,6 +1,6 @@
 // The chat box as the app runs it: its logic on the app's services, the message menu as a
 // popover at the press, and the scroll view the widget hands over once mounted.
-import { onBeforeUnmount } from 'vue';
+import { onBeforeUnmount, ref, type Ref } from 'vue';
 import ChatMessagePopover from '../../../templates/chatMessagePopover.vue';
 import ChatSelectionModal from '../../../templates/chatSelectionModal.vue';
 import { presentModal } from '@/core/presentModal';
@@ -11,6 +11,7 @@ import { presentFailure } from '@/core/services/presentFailure';
 import { getService } from '@/core/services/services';
 import { isDevice } from '@/platform/device/bridge';
 import { copyText } from '@/platform/device/clipboard';
+import { watchKeyboardCover } from '@/platform/device/keyboard';
 import { createChatBox, type ChatBox, type ChatRow } from './chatBox';
 import { createChatSelection } from './chatSelection';
 import { forwardToChats, type SelectedChats } from './forward';
@@ -25,6 +26,8 @@ export interface ChatBoxProps {
 export interface UsedChatBox extends ChatBox {
   readonly isDevice: boolean;
   readonly groupChat: boolean;
+  /** Pixels of the on-screen keyboard over the view (iOS only); the list's bottom edge rises by them. */
+  readonly keyboardCover: Ref<number>;
   /** Opens the message's menu at the press and runs the chosen entry. */
   showMessagePopover(event: Event, row: ChatRow): Promise<void>;
 }
@@ -66,6 +69,13 @@ export function useChatBox(props: ChatBoxProps): UsedChatBox {
     logger: console,
   });
   onBeforeUnmount(box.destroy);
+  const keyboardCover = ref(0);
+  onBeforeUnmount(
+    watchKeyboardCover((px) => {
+      keyboardCover.value = px;
+      box.resizeContentArea();
+    }),
+  );
 
   async function showMessagePopover(event: Event, row: ChatRow): Promise<void> {
     event.preventDefault();
@@ -77,5 +87,5 @@ export function useChatBox(props: ChatBoxProps): UsedChatBox {
     if (data) await box.runMenuEntry(data, row);
   }
 
-  return { ...box, isDevice: onDevice, groupChat, showMessagePopover };
+  return { ...box, isDevice: onDevice, groupChat, keyboardCover, showMessagePopover };
 }
