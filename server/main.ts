@@ -12,6 +12,7 @@ import { registerSubsystems } from './registry.ts';
 import { seedDemoSchool, type DemoSchool } from './infra/seed.ts';
 import { Store } from './infra/store.ts';
 import { subsystems } from './subsystems.ts';
+import { handleMeetingServiceRequest, setMeetingServiceOrigin } from './onlineClasses.ts';
 import { createTestHooks, disabledTestHooks, type TestHooks } from './infra/testHooks.ts';
 
 export interface StartOptions {
@@ -56,7 +57,12 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
   let port = options.port;
   const storage = objectStorageFor(store);
   const handler = createRequestHandler(
-    { serveDir: options.serveDir && path.resolve(options.serveDir), dropConnections: options.testHooks ? () => ddp.dropAllConnections() : undefined, storage },
+    {
+      serveDir: options.serveDir && path.resolve(options.serveDir),
+      dropConnections: options.testHooks ? () => ddp.dropAllConnections() : undefined,
+      storage,
+      pages: (req, res, url) => handleMeetingServiceRequest(store, { testHooks: options.testHooks === true }, req, res, url),
+    },
     () => `localhost:${port}`,
   );
   const http = createServer((req, res) => void handler(req, res));
@@ -71,6 +77,7 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
   port = (http.address() as AddressInfo).port;
   // Signed media URLs point back at this server (or where a proxy publishes it).
   storage.origin = process.env.KESTU_PUBLIC_URL ?? `http://localhost:${port}`;
+  setMeetingServiceOrigin(store, storage.origin);
 
   return {
     url: `http://localhost:${port}`,

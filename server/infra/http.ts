@@ -15,6 +15,8 @@ export interface HttpOptions {
   dropConnections?: () => void;
   /** The object store behind the signed media URLs (PUT and GET under /__storage/). */
   storage?: ObjectStorage;
+  /** Pages of a subsystem's own (the meeting service): answers true for a request it served. */
+  pages?: (req: IncomingMessage, res: ServerResponse, url: URL) => boolean;
 }
 
 const CONTENT_TYPES: Readonly<Record<string, string>> = {
@@ -152,6 +154,7 @@ export function createRequestHandler(options: HttpOptions, fallbackHost: () => s
       return;
     }
 
+    if (options.pages?.(req, res, url)) return;
     if (urlPath === PROBE_PATH) {
       answerProbe(method, res);
       return;

@@ -24,6 +24,7 @@ import type { Store } from './store.ts';
 import { seedTimelinePosts } from '../timeline.ts';
 import { seedSurveys } from '../surveys.ts';
 import { seedSchedules } from '../schedules.ts';
+import { seedOnlineClasses } from '../onlineClasses.ts';
 
 export const DEMO_ACCOUNTS = [
   { username: 'superadmin', role: 'superAdmin', password: 'Demo#Super1' },
@@ -55,6 +56,8 @@ export interface DemoSchool {
   surveyIds: { running: string; draft: string };
   /** teacher.meera's schedules for Grade 5 A: `published` with two events, `draft` unpublished. */
   scheduleIds: { published: string; draft: string };
+  /** teacher.meera's online classes for Grade 5 A (she has a linked Zoom account, teacher.ravi none): `weekly`, and `deleted` at the service. */
+  onlineClassIds: { weekly: string; deleted: string };
 }
 
 /** Students of the demo school who cannot sign in; one is in two classes, one has no roll number. */
@@ -283,5 +286,8 @@ export async function seedDemoSchool(store: Store): Promise<DemoSchool> {
   seedLeaves(store, { schoolId, sessionId, studentId: userIds['student.anya'], classId: classIds.grade5A, deciderId: userIds['teacher.meera'], nextId });
   const surveyIds = seedSurveys(store, { schoolId, sessionId, classId: classIds.grade5A, teacherId: userIds['teacher.meera'], nextId });
   const scheduleIds = seedSchedules(store, { schoolId, sessionId, classId: classIds.grade5A, teacherId: userIds['teacher.meera'], nextId });
-  return { schoolId, sessionId, previousSessionId, classIds, channelId, personalChatId, userIds, classmateIds, groupIds, surveyIds, scheduleIds };
+  // Online classes: teacher.meera has linked her Zoom account; teacher.ravi has not.
+  store.update('users', userIds['teacher.meera'], { $set: { 'accounts.zoom': { first_name: 'Meera', last_name: people['teacher.meera'].lastName ?? '', pmi: '4455667788' } } });
+  const onlineClassIds = seedOnlineClasses(store, { schoolId, sessionId, classId: classIds.grade5A, ownerId: userIds['teacher.meera'], nextId });
+  return { schoolId, sessionId, previousSessionId, classIds, channelId, personalChatId, userIds, classmateIds, groupIds, surveyIds, scheduleIds, onlineClassIds };
 }
