@@ -1,6 +1,6 @@
 // The factories of the services that only the screens of a signed-in user use; they load with
 // those screens (`loadScreenServices` in the screen loaders), not with the app.
-import { Attendances, Channels, Classes, Counts, ExamTemplates, GradingSystems, Leave, Messages, PersonalChatMessages, PersonalChats, Results, Schedule, SurveyDetails, SurveyFeedback, TimelinePost, UserGroups, Users } from '@/core/collections';
+import { Attendances, Channels, Classes, Counts, ExamTemplates, GradingSystems, Leave, Meetings, Messages, PersonalChatMessages, PersonalChats, Results, Schedule, SurveyDetails, SurveyFeedback, TimelinePost, UserGroups, Users } from '@/core/collections';
 import { ddp } from '@/core/connection';
 import { getSchoolIdOfCurrentUser } from '@/core/currentUser';
 import { createAdminService } from '@/core/services/AdminService';
@@ -27,6 +27,8 @@ import * as media from '@/media/services/platformDeps';
 import { createSurveyService } from '@/planning/services/SurveyService';
 import { createScheduleService } from '@/planning/services/ScheduleService';
 import type { ScheduleMethods } from '@/planning/services/scheduleMethods';
+import { createMeetingsService } from '@/planning/services/MeetingsService';
+import type { MeetingMethods } from '@/planning/services/meetingMethods';
 import type { SurveyMethods } from '@/planning/services/surveyMethods';
 import { createChatGroupService } from '@/messaging/services/ChatGroupService';
 import type { MessagingMethods } from '@/messaging/services/methods';
@@ -64,6 +66,13 @@ export const screenServiceFactories: ScreenServiceFactories = {
       server: createMethodCaller<SurveyMethods>({ ddp, wheel: get('AjaxWheelService') }),
       schoolIdOfCurrentUser: getSchoolIdOfCurrentUser,
       userId: () => ddp.userId() ?? '',
+      sessionId: () => get('SessionService').getSelectedSessionId(),
+    }),
+  MeetingsService: (get) =>
+    createMeetingsService({
+      meetings: Meetings,
+      server: createMethodCaller<MeetingMethods>({ ddp, wheel: get('AjaxWheelService') }),
+      dates: get('DateConversionService'),
       sessionId: () => get('SessionService').getSelectedSessionId(),
     }),
   ScheduleService: (get) =>

@@ -69,6 +69,13 @@ export function shortDay(value: unknown): string {
   return date.isValid() ? date.format('D MMM YYYY') : '';
 }
 
+/** An instant as its local day and time in short words ("4 Mar 2024 3:25 PM"); empty when there is none. */
+export function shortDayTime(value: unknown): string {
+  if (isEmpty(value)) return '';
+  const date = dayjs(value as DateInput);
+  return date.isValid() ? date.format(`D MMM YYYY ${TIME}`) : '';
+}
+
 /** An instant with its time to the second ("4 Mar 2024 3:25:07 PM"); empty when there is none. */
 export function dayTimeSeconds(value: unknown): string {
   if (isEmpty(value)) return '';
@@ -81,6 +88,13 @@ export function calendarDay(value: unknown): string {
   if (isEmpty(value)) return '';
   const date = dayjs.utc(value as DateInput);
   return date.isValid() ? date.format(DAY) : '';
+}
+
+/** A stored calendar day (midnight UTC) as that day in short words ("5 Mar 2024"), wherever the device is. */
+export function calendarDayShort(value: unknown): string {
+  if (isEmpty(value)) return '';
+  const date = dayjs.utc(value as DateInput);
+  return date.isValid() ? date.format('D MMM YYYY') : '';
 }
 
 /** The local day of an instant (now by default) as a date field holds it: "2024-03-05". */
