@@ -62,6 +62,9 @@ describe('online classes in a browser', () => {
     await settle(page);
     const form = shown(page);
     await form.locator('input[name="meetingName"]').fill('Physics doubts');
+    await form.locator('ion-toggle', { hasText: 'Repeat class' }).click();
+    await form.getByRole('button', { name: 'Mon', exact: true }).click();
+    await expect.poll(() => form.getByRole('button', { name: 'Mon', exact: true }).getAttribute('aria-pressed')).toBe('true');
     const card = form.locator('.participant-selector');
     await card.locator('[data-test="classes-tab"]').click();
     await card.locator('[data-test="add-classes"]').click();
@@ -91,6 +94,7 @@ describe('online classes in a browser', () => {
     await waitForState(page, 'meetingDetails');
     const details = shown(page);
     await details.getByRole('button', { name: 'Start class' }).waitFor();
+    expect(await details.getByText('Repeat class: Yes').count()).toBe(1);
     await settle(page);
     await page.screenshot({ path: `${SCREENS}/meeting-details-owner-phone.png` });
     const [started] = await Promise.all([page.waitForEvent('popup'), details.getByRole('button', { name: 'Start class' }).click()]);

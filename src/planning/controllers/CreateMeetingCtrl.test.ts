@@ -130,5 +130,6 @@ describe('editing a stored class', () => {
     filled(ctrl);
     await ctrl.storeMeeting();
     expect(meetings.updateMeeting).not.toHaveBeenCalled();
+    expect(ctrl.missing.value).toBe(true);
   });
 });

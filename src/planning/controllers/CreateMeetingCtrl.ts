@@ -47,6 +47,8 @@ export interface CreateMeetingCtrl {
   readonly repeatUntil: Ref<string>;
   /** The stored class has arrived (always true for a new one). */
   readonly loaded: Ref<boolean>;
+  /** Editing a class the server does not publish (deleted meanwhile): nothing to show or save. */
+  readonly missing: Ref<boolean>;
   readonly fields: ComputedRef<{ start: string; startText: string; untilText: string; minStart: string; minUntil: string }>;
   readonly submitted: Ref<boolean>;
   readonly nameError: ComputedRef<string | undefined>;
@@ -92,6 +94,7 @@ export function CreateMeetingCtrl(ctx: CreateMeetingCtrlContext): CreateMeetingC
   const meeting = reactive<MeetingForm>(blankForm(opened));
   const repeatUntil = ref(dayjs(defaultRepeatUntil(meeting.startTime)).format(DAY_FIELD));
   const loaded = ref(!isEditing);
+  const missing = ref(false);
   const submitted = ref(false);
   let stored: MeetingRecord | undefined;
 
@@ -100,7 +103,10 @@ export function CreateMeetingCtrl(ctx: CreateMeetingCtrlContext): CreateMeetingC
     if (!isEditing) return;
     await ctx.details.subscribe(meetingId, true);
     stored = meetings.getMeetingById(meetingId);
-    if (!stored) return;
+    if (!stored) {
+      missing.value = true;
+      return;
+    }
     Object.assign(meeting, formOf(stored, meeting));
     if (stored.endTime) repeatUntil.value = dayjs.utc(stored.endTime).format(DAY_FIELD);
     loaded.value = true;
@@ -117,6 +123,7 @@ export function CreateMeetingCtrl(ctx: CreateMeetingCtrlContext): CreateMeetingC
     meeting,
     repeatUntil,
     loaded,
+    missing,
     fields: computed(() => ({
       start: toDateTimeField(meeting.startTime),
       startText: dayjs(meeting.startTime).format('DD MMM YYYY h:mm A'),
