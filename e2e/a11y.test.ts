@@ -166,6 +166,8 @@ describe('accessibility of the main screens in a browser', () => {
       ['users', 'users', 'Users'],
       ['userGroups', 'userGroups', 'User groups'],
       ['profile', 'profile', 'Profile'],
+      ['surveyList', 'surveyList', 'Survey list'],
+      ['meetings', 'meetings', 'Online Classes'],
       ['feePaymentSettings/s1', 'feePaymentSettings', 'Fee payment settings'],
     ];
     for (const [address, state, title] of screens) {
