@@ -76,6 +76,11 @@ const HOME_POST_CARDS: KnownFinding[] = [
   { rule: 'role-img-alt', within: '.home-post' },
 ];
 
+// The participant picker's class selector is a button around the picker's own "Add classes"
+// row; it belongs to the directory's widgets and is left out of the audits of the screens
+// that embed an editable picker.
+const CLASS_SELECTOR: KnownFinding[] = [{ rule: 'nested-interactive', within: '.class-selector' }];
+
 describe('accessibility of the main screens in a browser', () => {
   const env = useServerAndBrowser();
 
@@ -179,6 +184,27 @@ describe('accessibility of the main screens in a browser', () => {
       expect(await audit(page)).toEqual([]);
     }
     await expect(shown(page).getByText('Fee payment settings is not available in this version of the app yet.').count()).resolves.toBe(1);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it.each(VIEWPORTS)('finds no critical or serious fault on the survey authoring and online class screens of their owner (%s)', async (label, viewport) => {
+    const { page, errors } = await signedIn('teacher.meera', viewport);
+    const { surveyIds, onlineClassIds } = env.server.demo!;
+    const screens: Array<[address: string, state: string, title: string]> = [
+      [`surveyDetails/${surveyIds.draft}`, 'surveyDetails', 'Survey details'],
+      [`surveyQuestion/${surveyIds.draft}//Single%20Choice`, 'surveyQuestion', 'Add question'],
+      [`publishSurvey/${surveyIds.draft}`, 'publishSurvey', 'Publish survey'],
+      [`meetingDetails/${onlineClassIds.weekly}`, 'meetingDetails', 'Online class details'],
+      [`meetingDetails/${onlineClassIds.deleted}`, 'meetingDetails', 'Online class details'],
+      [`createMeeting/${onlineClassIds.weekly}`, 'createMeeting', 'Online class'],
+    ];
+    for (const [address, state, title] of screens) {
+      await open(page, address, state);
+      expect(await page.title()).toBe(`${title} · Kestu`);
+      await page.screenshot({ path: `${SCREENS}/a11y-${state}-${label}.png`, fullPage: true });
+      expect(await audit(page, CLASS_SELECTOR), address).toEqual([]);
+    }
     expect(errors).toEqual([]);
     await page.close();
   });
