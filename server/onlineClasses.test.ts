@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { endsBeforeStartDay, MEETINGS, nextOccurrenceOf, type StoredMeeting, type WeekdayMap } from './onlineClasses.ts';
 import type { UserRecord } from './records.ts';
 import type { DemoUsername } from './infra/seed.ts';
-import { useDevServer } from './testing/serverFixture.ts';
+import { startTestServer, useDevServer } from './testing/serverFixture.ts';
 
 const env = useDevServer();
 const demo = () => env.server.demo!;
@@ -92,6 +92,35 @@ describe('linking an account at the meeting service', () => {
 
   it('is for staff only', async () => {
     expect((await (await env.as('student.anya')).call('getOauthUrl')).error).toMatchObject({ error: 403 });
+  });
+});
+
+describe('what the user\'s own record carries of the linked account', () => {
+  it('names the account to its user alone, never anything of the service\'s secrets', async () => {
+    const meera = await env.as('teacher.meera');
+    await meera.sub('signedInUser');
+    const own = meera.collection('users').get(demo().userIds['teacher.meera']);
+    expect(own?.accounts).toEqual({ zoom: { first_name: 'Meera', last_name: expect.any(String), pmi: '4455667788' } });
+    expect(own).not.toHaveProperty('services');
+    const outcome = await (await env.as('admin.priya')).call('getUserById', [demo().userIds['teacher.meera']]);
+    expect(outcome.result).not.toHaveProperty('accounts');
+  });
+});
+
+describe('the test hook of the meeting service', () => {
+  it('marks a class deleted at the service on a server with test hooks only', async () => {
+    const hooked = await startTestServer({ testHooks: true });
+    try {
+      const weekly = hooked.store.findOne<StoredMeeting>(MEETINGS, hooked.demo!.onlineClassIds.weekly)!;
+      const hook = (server: { url: string }) => fetch(`${server.url}/__zoom/test/delete/${weekly.zoomMeetingDetails.id}`, { method: 'POST' });
+      expect((await hook(env.server)).status).toBe(404);
+      expect((await hook(hooked)).status).toBe(204);
+      expect(hooked.store.findOne<StoredMeeting>(MEETINGS, weekly._id)).toMatchObject({ deletedFromZoom: true, inProgress: false });
+      // Its links lead nowhere from then on.
+      expect((await fetch(`${hooked.url}${weekly.joinUrl}`)).status).toBe(404);
+    } finally {
+      await hooked.close();
+    }
   });
 });
 
