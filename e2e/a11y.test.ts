@@ -80,6 +80,11 @@ const HOME_POST_CARDS: KnownFinding[] = [
 // button, in a button of its own; that rule is left out inside the picker alone.
 const PARTICIPANT_CLASS_CONTROL: KnownFinding[] = [{ rule: 'nested-interactive', within: '.participant-selector' }];
 
+// The participant picker's class selector is a button around the picker's own "Add classes"
+// row; it belongs to the directory's widgets and is left out of the audits of the screens
+// that embed an editable picker.
+const CLASS_SELECTOR: KnownFinding[] = [{ rule: 'nested-interactive', within: '.class-selector' }];
+
 describe('accessibility of the main screens in a browser', () => {
   const env = useServerAndBrowser();
 
@@ -170,6 +175,8 @@ describe('accessibility of the main screens in a browser', () => {
       ['users', 'users', 'Users'],
       ['userGroups', 'userGroups', 'User groups'],
       ['profile', 'profile', 'Profile'],
+      ['surveyList', 'surveyList', 'Survey list'],
+      ['meetings', 'meetings', 'Online Classes'],
       ['feePaymentSettings/s1', 'feePaymentSettings', 'Fee payment settings'],
     ];
     for (const [address, state, title] of screens) {
@@ -202,6 +209,27 @@ describe('accessibility of the main screens in a browser', () => {
       expect(await page.title()).toBe(`${title} · Kestu`);
       await page.screenshot({ path: `${SCREENS}/a11y-${state}-${label}.png` });
       expect(await audit(page, PARTICIPANT_CLASS_CONTROL)).toEqual([]);
+    }
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it.each(VIEWPORTS)('finds no critical or serious fault on the survey authoring and online class screens of their owner (%s)', async (label, viewport) => {
+    const { page, errors } = await signedIn('teacher.meera', viewport);
+    const { surveyIds, onlineClassIds } = env.server.demo!;
+    const screens: Array<[address: string, state: string, title: string]> = [
+      [`surveyDetails/${surveyIds.draft}`, 'surveyDetails', 'Survey details'],
+      [`surveyQuestion/${surveyIds.draft}//Single%20Choice`, 'surveyQuestion', 'Add question'],
+      [`publishSurvey/${surveyIds.draft}`, 'publishSurvey', 'Publish survey'],
+      [`meetingDetails/${onlineClassIds.weekly}`, 'meetingDetails', 'Online class details'],
+      [`meetingDetails/${onlineClassIds.deleted}`, 'meetingDetails', 'Online class details'],
+      [`createMeeting/${onlineClassIds.weekly}`, 'createMeeting', 'Online class'],
+    ];
+    for (const [address, state, title] of screens) {
+      await open(page, address, state);
+      expect(await page.title()).toBe(`${title} · Kestu`);
+      await page.screenshot({ path: `${SCREENS}/a11y-${state}-${label}.png`, fullPage: true });
+      expect(await audit(page, CLASS_SELECTOR), address).toEqual([]);
     }
     expect(errors).toEqual([]);
     await page.close();

@@ -19,6 +19,22 @@ describe('schedules in a browser', () => {
     return { page, errors };
   }
 
+  it('a student\'s "Schedules" tile counts the schedule published for her until she opens the list', async () => {
+    const { page, errors } = await signedIn('student.zoya', PHONE);
+    const tile = page.locator('[data-state="homeScreen"] .navigation-button', { hasText: 'Schedules' });
+    await expect.poll(() => tile.locator('.navigation-button-badge').textContent()).toBe('1');
+    await settle(page);
+    await page.screenshot({ path: `${SCREENS}/home-schedules-badge-phone.png` });
+    await tile.click();
+    await waitForState(page, 'schedules');
+    await shown(page).locator('ion-item', { hasText: 'Unit tests week' }).waitFor();
+    await page.goBack();
+    await waitForState(page, 'homeScreen');
+    await expect.poll(() => tile.locator('.navigation-button-badge').count()).toBe(0);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
   it.each<[string, Viewport]>([
     ['phone', PHONE],
     ['narrow', NARROW],

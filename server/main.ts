@@ -13,6 +13,7 @@ import { registerSubsystems } from './registry.ts';
 import { seedDemoSchool, type DemoSchool } from './infra/seed.ts';
 import { Store } from './infra/store.ts';
 import { subsystems } from './subsystems.ts';
+import { handleMeetingServiceRequest, setMeetingServiceOrigin } from './onlineClasses.ts';
 import { createTestHooks, disabledTestHooks, type TestHooks } from './infra/testHooks.ts';
 
 export interface StartOptions {
@@ -62,6 +63,7 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
       dropConnections: options.testHooks ? () => ddp.dropAllConnections() : undefined,
       storage,
       paymentGateway: (req, res, urlPath) => handleGatewayRequest(store, req, res, urlPath),
+      pages: (req, res, url) => handleMeetingServiceRequest(store, { testHooks: options.testHooks === true }, req, res, url),
     },
     () => `localhost:${port}`,
   );
@@ -77,6 +79,7 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
   port = (http.address() as AddressInfo).port;
   // Signed media URLs point back at this server (or where a proxy publishes it).
   storage.origin = process.env.KESTU_PUBLIC_URL ?? `http://localhost:${port}`;
+  setMeetingServiceOrigin(store, storage.origin);
 
   return {
     url: `http://localhost:${port}`,

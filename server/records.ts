@@ -101,6 +101,8 @@ export interface UserRecord extends StoredDoc {
   createdBy?: string | null;
   /** When the user last opened the schedules and the exam results (the badge counts start there). */
   lastRead?: { schedules?: Date; examResults?: Date };
+  /** Accounts linked at outside services, as the user's screens show them. */
+  accounts?: { zoom?: { first_name: string; last_name: string; pmi: string } };
   services: UserServices;
 }
 

@@ -12,6 +12,7 @@ import { media } from './media.ts';
 import { messaging } from './messaging.ts';
 import { notifications } from './notifications.ts';
 import { oneTimeCodes } from './oneTimeCodes.ts';
+import { onlineClasses } from './onlineClasses.ts';
 import { planning } from './planning.ts';
 import type { Subsystem } from './registry.ts';
 import { school } from './school.ts';
@@ -19,4 +20,4 @@ import { academicSessions } from './academicSessions.ts';
 import { timeline } from './timeline.ts';
 import { users } from './users.ts';
 
-export const subsystems: readonly Subsystem[] = [accounts, core, academicSessions, school, directory, media, users, oneTimeCodes, notifications, timeline, messaging, fees, feesAdmin, exams, examResults, attendance, leaves, planning];
+export const subsystems: readonly Subsystem[] = [accounts, core, academicSessions, school, directory, media, users, oneTimeCodes, notifications, timeline, messaging, fees, feesAdmin, exams, examResults, attendance, leaves, planning, onlineClasses];

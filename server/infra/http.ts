@@ -18,6 +18,8 @@ export interface HttpOptions {
   storage?: ObjectStorage;
   /** The local payment gateway's checkout pages (under `GATEWAY_PATH`), named in the runtime configuration. */
   paymentGateway?: (req: IncomingMessage, res: ServerResponse, urlPath: string) => Promise<void>;
+  /** Pages of a subsystem's own (the meeting service): answers true for a request it served. */
+  pages?: (req: IncomingMessage, res: ServerResponse, url: URL) => boolean;
 }
 
 const CONTENT_TYPES: Readonly<Record<string, string>> = {
@@ -169,6 +171,7 @@ export function createRequestHandler(options: HttpOptions, fallbackHost: () => s
       return;
     }
 
+    if (options.pages?.(req, res, url)) return;
     if (urlPath === PROBE_PATH) {
       answerProbe(method, res);
       return;

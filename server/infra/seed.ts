@@ -28,6 +28,7 @@ import { seedSecondSchool, type SecondSchool } from './seedSecondSchool.ts';
 import { seedTimelinePosts } from '../timeline.ts';
 import { seedSurveys } from '../surveys.ts';
 import { seedSchedules } from '../schedules.ts';
+import { seedOnlineClasses } from '../onlineClasses.ts';
 
 export const DEMO_ACCOUNTS = [
   { username: 'superadmin', role: 'superAdmin', password: 'Demo#Super1' },
@@ -67,6 +68,8 @@ export interface DemoSchool {
   uploadFileId: string;
   /** Hillcrest Academy, with an administrator of its own. */
   secondSchool: SecondSchool;
+  /** teacher.meera's online classes for Grade 5 A (she has a linked Zoom account, teacher.ravi none): `weekly`, and `deleted` at the service. */
+  onlineClassIds: { weekly: string; deleted: string };
 }
 
 /** Students of the demo school who cannot sign in; one is in two classes, one has no roll number. */
@@ -363,5 +366,8 @@ export async function seedDemoSchool(store: Store): Promise<DemoSchool> {
   results.forEach((result, index) => store.insert('userUploadRequests', { _id: nextId('userUploadRequests'), fileId: uploadFileId, schoolId, index, ...result }));
   const secondSchool = await seedSecondSchool(store);
 
-  return { schoolId, sessionId, previousSessionId, classIds, channelId, personalChatId, userIds, classmateIds, groupIds, surveyIds, scheduleIds, smsIds, resultIds, uploadFileId, secondSchool };
+  // Online classes: teacher.meera has linked her Zoom account; teacher.ravi has not.
+  store.update('users', userIds['teacher.meera'], { $set: { 'accounts.zoom': { first_name: 'Meera', last_name: people['teacher.meera'].lastName ?? '', pmi: '4455667788' } } });
+  const onlineClassIds = seedOnlineClasses(store, { schoolId, sessionId, classId: classIds.grade5A, ownerId: userIds['teacher.meera'], nextId });
+  return { schoolId, sessionId, previousSessionId, classIds, channelId, personalChatId, userIds, classmateIds, groupIds, surveyIds, scheduleIds, smsIds, resultIds, uploadFileId, secondSchool, onlineClassIds };
 }

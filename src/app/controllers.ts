@@ -80,6 +80,9 @@ import { AddEventCtrl } from '../planning/controllers/AddEventCtrl';
 import { CreateScheduleCtrl } from '../planning/controllers/CreateScheduleCtrl';
 import { ScheduleDetailsCtrl } from '../planning/controllers/ScheduleDetailsCtrl';
 import { SchedulesCtrl } from '../planning/controllers/SchedulesCtrl';
+import { CreateMeetingCtrl } from '../planning/controllers/CreateMeetingCtrl';
+import { MeetingDetailsCtrl } from '../planning/controllers/MeetingDetailsCtrl';
+import { MeetingsCtrl } from '../planning/controllers/MeetingsCtrl';
 import { surveyCtrl } from '../planning/controllers/surveyCtrl';
 import { publishSurveyCtrl } from '../planning/controllers/publishSurveyCtrl';
 import { surveyDetailsCtrl } from '../planning/controllers/surveyDetailsCtrl';
@@ -201,6 +204,9 @@ export const controllers = Object.freeze({
   ScheduleDetailsCtrl,
   CreateScheduleCtrl,
   AddEventCtrl,
+  MeetingsCtrl,
+  CreateMeetingCtrl,
+  MeetingDetailsCtrl,
 });
 
 export type Controllers = typeof controllers;

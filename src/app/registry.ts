@@ -35,6 +35,7 @@ import type { AttendanceService } from '@/attendance/services/AttendanceService'
 import type { LeaveService } from '@/attendance/services/LeaveService';
 import type { SurveyService } from '@/planning/services/SurveyService';
 import type { ScheduleService } from '@/planning/services/ScheduleService';
+import type { MeetingsService } from '@/planning/services/MeetingsService';
 import type { ChatGroupService } from '@/messaging/services/ChatGroupService';
 import type { PersonalChatService } from '@/messaging/services/PersonalChatService';
 import type { SmsAndNotificationService } from '@/messaging/services/SmsAndNotificationService';
@@ -84,6 +85,7 @@ declare module '@/core/services/services' {
     LeaveService: LeaveService;
     SurveyService: SurveyService;
     ScheduleService: ScheduleService;
+    MeetingsService: MeetingsService;
     ChatGroupService: ChatGroupService;
     PersonalChatService: PersonalChatService;
     SmsAndNotificationService: SmsAndNotificationService;
@@ -157,6 +159,7 @@ const factories: ServiceFactories<ServiceMap> = {
   LeaveService: screenService('LeaveService'),
   SurveyService: screenService('SurveyService'),
   ScheduleService: screenService('ScheduleService'),
+  MeetingsService: screenService('MeetingsService'),
   ChatGroupService: screenService('ChatGroupService'),
   PersonalChatService: screenService('PersonalChatService'),
   SmsAndNotificationService: screenService('SmsAndNotificationService'),

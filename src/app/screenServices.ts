@@ -1,6 +1,6 @@
 // The factories of the services that only the screens of a signed-in user use; they load with
 // those screens (`loadScreenServices` in the screen loaders), not with the app.
-import { Attendances, Channels, Classes, Counts, ExamTemplates, GradingSystems, Leave, Messages, PersonalChatMessages, PersonalChats, Results, Schedule, SmsDetails, SurveyDetails, SurveyFeedback, TimelinePost, UserGroups, Users, UserUploadFiles, FeesTemplates, PublishedFees, Schools, Transactions } from '@/core/collections';
+import { Attendances, Channels, Classes, Counts, ExamTemplates, GradingSystems, Leave, Messages, PersonalChatMessages, PersonalChats, Results, Schedule, SmsDetails, SurveyDetails, SurveyFeedback, TimelinePost, UserGroups, Users, UserUploadFiles, FeesTemplates, PublishedFees, Schools, Transactions, Meetings } from '@/core/collections';
 import { ddp } from '@/core/connection';
 import { getSchoolIdOfCurrentUser } from '@/core/currentUser';
 import { createAdminService } from '@/core/services/AdminService';
@@ -36,6 +36,8 @@ import * as media from '@/media/services/platformDeps';
 import { createSurveyService } from '@/planning/services/SurveyService';
 import { createScheduleService } from '@/planning/services/ScheduleService';
 import type { ScheduleMethods } from '@/planning/services/scheduleMethods';
+import { createMeetingsService } from '@/planning/services/MeetingsService';
+import type { MeetingMethods } from '@/planning/services/meetingMethods';
 import type { SurveyMethods } from '@/planning/services/surveyMethods';
 import { createChatGroupService } from '@/messaging/services/ChatGroupService';
 import type { MessagingMethods } from '@/messaging/services/methods';
@@ -74,6 +76,13 @@ export const screenServiceFactories: ScreenServiceFactories = {
       server: createMethodCaller<SurveyMethods>({ ddp, wheel: get('AjaxWheelService') }),
       schoolIdOfCurrentUser: getSchoolIdOfCurrentUser,
       userId: () => ddp.userId() ?? '',
+      sessionId: () => get('SessionService').getSelectedSessionId(),
+    }),
+  MeetingsService: (get) =>
+    createMeetingsService({
+      meetings: Meetings,
+      server: createMethodCaller<MeetingMethods>({ ddp, wheel: get('AjaxWheelService') }),
+      dates: get('DateConversionService'),
       sessionId: () => get('SessionService').getSelectedSessionId(),
     }),
   ScheduleService: (get) =>

@@ -16,6 +16,7 @@ export type ScreenServiceName =
   | 'LeaveService'
   | 'SurveyService'
   | 'ScheduleService'
+  | 'MeetingsService'
   | 'ChatGroupService'
   | 'PersonalChatService'
   | 'SmsAndNotificationService'

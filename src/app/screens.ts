@@ -83,6 +83,9 @@ export const SCREEN_LOADERS: ScreenLoaders = {
     scheduleDetails: withServices(() => import('../../templates/scheduleDetails.vue')),
     createSchedule: withServices(() => import('../../templates/createSchedule.vue')),
     addEvent: withServices(() => import('../../templates/addEvent.vue')),
+    meetings: withServices(() => import('../../templates/meetings.vue')),
+    createMeeting: withServices(() => import('../../templates/createMeeting.vue')),
+    meetingDetails: withServices(() => import('../../templates/meetingDetails.vue')),
     // school administration and directory
     classList: withServices(() => import('../../templates/classList.vue')),
     createClass: withServices(() => import('../../templates/createClass.vue')),

@@ -658,7 +658,50 @@ export interface ScheduleRecord extends SchoolScoped, ParticipantSet {
   /** The academic session selected at creation. */
   session?: string;
 }
-export interface MeetingRecord extends SchoolScoped {}
+/** The weekdays an online class repeats on; true: it takes place that day. */
+export interface WeekdayMap {
+  sun: boolean;
+  mon: boolean;
+  tue: boolean;
+  wed: boolean;
+  thu: boolean;
+  fri: boolean;
+  sat: boolean;
+}
+
+/** An online class ("meetings") held at the outside meeting service, once or on weekdays until a day. */
+export interface MeetingRecord extends SchoolScoped {
+  /** The class's name, at most 50 characters. */
+  name?: string;
+  /** When it starts (the first time, for a repeating class). */
+  startTime?: Date;
+  /** It repeats on `repeatDays` until `endTime`; a new form's empty text counts as false. */
+  repeat?: boolean | '';
+  /** The weekdays of the repeats; all false when it does not repeat. */
+  repeatDays?: WeekdayMap;
+  /** The last day of the repeats, as midnight UTC of that calendar day. */
+  endTime?: Date;
+  /** Participants are let in without the host admitting them. */
+  autoAdmit?: boolean;
+  /** The invited classes and users; `admins` holds the creator. */
+  participants?: ParticipantSet;
+  /** The academic session selected when it was created. */
+  session?: string;
+  /** The owner. */
+  createdBy?: string;
+  /** It is running at the service now. */
+  inProgress?: boolean;
+  /** When it takes place next (its start, when it does not repeat). */
+  nextOccurrence?: Date;
+  /** The address participants join by. */
+  joinUrl?: string;
+  /** The owner's start address; sent to the owner only. */
+  startUrl?: string;
+  /** The meeting's id and passcode at the service; the passcode reaches the owner only. */
+  zoomMeetingDetails?: { id?: number; password?: string };
+  /** The meeting no longer exists at the service. */
+  deletedFromZoom?: boolean;
+}
 /** The three kinds of survey question. */
 export type SurveyQuestionType = 'Text' | 'Single Choice' | 'Multiple Choice';
 

@@ -123,7 +123,7 @@ export const ROUTE_TABLE = {
   survey: { url: '/survey', title: 'Surveys' },
   surveyList: { url: '/surveyList', title: 'Survey list' },
   surveyDetails: { url: '/surveyDetails/:surveyId', title: 'Survey details' },
-  surveyQuestion: { url: '/surveyQuestion/:surveyId/:questionId/:questionType', title: 'Survey question' },
+  surveyQuestion: { url: '/surveyQuestion/:surveyId/:questionId/:questionType', title: 'Add question' },
   publishSurvey: { url: '/publishSurvey/:surveyId', title: 'Publish survey' },
   publishedSurveyList: { url: '/publishedSurveyList', title: 'Published surveys' },
   surveyFeedbackList: { url: '/surveyFeedbackList', title: 'Survey feedback' },
@@ -135,9 +135,9 @@ export const ROUTE_TABLE = {
   createSchedule: { url: '/createSchedule/:scheduleId', title: 'Edit schedule' },
   scheduleDetails: { url: '/scheduleDetails/:scheduleId', title: 'Schedule details' },
   addEvent: { url: '/addEvent/:scheduleId/:eventId', title: 'Edit event' },
-  meetings: { url: '/meetings', title: 'Meetings' },
-  createMeeting: { url: '/createMeeting/:meetingId', title: 'Edit meeting' },
-  meetingDetails: { url: '/meetingDetails/:meetingId', title: 'Meeting details' },
+  meetings: { url: '/meetings', title: 'Online Classes' },
+  createMeeting: { url: '/createMeeting/:meetingId', title: 'Online class' },
+  meetingDetails: { url: '/meetingDetails/:meetingId', title: 'Online class details' },
 } as const satisfies Record<string, StateEntry>;
 
 export type StateName = keyof typeof ROUTE_TABLE;

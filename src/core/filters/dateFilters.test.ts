@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { calendarDay, dateFieldDay, dayShortTime, dayTime, dayTimeSeconds, dateFormatFilter, localDay, longDate, shortDay, timeFilter, shortCalendarDay, monthYear } from './dateFilters';
+import { calendarDay, dateFieldDay, shortDayTime, dayTime, dayTimeSeconds, dateFormatFilter, localDay, longDate, shortDay, timeFilter, shortCalendarDay, monthYear } from './dateFilters';
 
 // Wednesday 13 March 2019, 10:00 local time.
 const now = new Date(2019, 2, 13, 10, 0);
@@ -83,7 +83,7 @@ describe('the day filters', () => {
     expect(shortDay('soon')).toBe('');
     expect(dayTimeSeconds(new Date(2024, 2, 4, 15, 25, 7))).toBe('4 Mar 2024 3:25:07 PM');
     expect(dayTime(new Date(2024, 2, 4, 0, 5, 7))).toBe('4 Mar 2024 12:05 AM');
-    expect(dayShortTime(new Date(2024, 2, 4, 15, 25, 7))).toBe('4 Mar 2024 3:25 PM');
+    expect(shortDayTime(new Date(2024, 2, 4, 15, 25, 7))).toBe('4 Mar 2024 3:25 PM');
     expect(dayTime('soon')).toBe('');
   });
 

@@ -69,8 +69,8 @@ export function shortDay(value: unknown): string {
   return date.isValid() ? date.format('D MMM YYYY') : '';
 }
 
-/** An instant with its time to the minute, the hour as it is ("4 Mar 2024 3:25 PM"); empty when there is none. */
-export function dayShortTime(value: unknown): string {
+/** An instant as its local day and time in short words ("4 Mar 2024 3:25 PM"); empty when there is none. */
+export function shortDayTime(value: unknown): string {
   if (isEmpty(value)) return '';
   const date = dayjs(value as DateInput);
   return date.isValid() ? date.format(`D MMM YYYY ${TIME}`) : '';

@@ -35,6 +35,12 @@ describe('ToastService', () => {
     expect(Boolean(options.buttons?.length)).toBe(closable);
   });
 
+  it('stands in the middle of the screen when asked', async () => {
+    const { toasts, shown } = fakeToasts();
+    await createToastService({ toasts }).showToast('Copied: 123', 2000, 'middle');
+    expect(shown[0].options).toMatchObject({ message: 'Copied: 123', position: 'middle', duration: 2000 });
+  });
+
   it('replaces the toast on display and hides the current one on request', async () => {
     const { toasts, shown } = fakeToasts();
     const service = createToastService({ toasts });

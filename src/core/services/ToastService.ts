@@ -17,12 +17,15 @@ export const TOAST_MS = 2500;
 /** How long a failure shows: its reason takes longer to read. */
 export const FAILURE_TOAST_MS = 4000;
 
+/** Where on the screen a toast stands; at the bottom unless a screen says otherwise. */
+export type ToastPosition = 'bottom' | 'middle';
+
 /** Milliseconds on screen, or "sticky" for a toast that waits for the user. */
 export type ToastDuration = number | 'sticky';
 
 export interface ToastService {
   /** Resolves once the toast is on screen (or could not be shown); never rejects. */
-  showToast(text: string, duration: ToastDuration): Promise<void>;
+  showToast(text: string, duration: ToastDuration, position?: ToastPosition): Promise<void>;
   /** Takes the toast on display away. */
   hideToast(): Promise<void>;
 }
@@ -45,13 +48,13 @@ export function createToastService({ toasts, logger = console }: ToastDeps): Toa
   }
 
   return {
-    async showToast(text, duration) {
+    async showToast(text, duration, position = 'bottom') {
       // A toast without a positive time would never leave on its own: give it a close button.
       const timed = typeof duration === 'number' && Number.isFinite(duration) && duration > 0;
       try {
         const toast = await toasts.create({
           message: text === undefined || text === null ? '' : String(text),
-          position: 'bottom',
+          position,
           duration: timed ? duration : 0,
           buttons: timed ? undefined : [{ text: 'Close', role: 'cancel' }],
         });

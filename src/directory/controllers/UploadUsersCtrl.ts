@@ -4,7 +4,7 @@
 // The screen lists the uploads in progress and the earlier ones, whose results open the modal.
 import { computed, reactive, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue';
 import { subscriptionState, type AsyncState } from '@/core/asyncState';
-import { dayShortTime } from '@/core/filters/dateFilters';
+import { shortDayTime } from '@/core/filters/dateFilters';
 import { asText } from '@/core/filters/text';
 import type { PresentedOverlay } from '@/core/presentModal';
 import type { UserUploadFileRecord } from '@/core/records';
@@ -146,7 +146,7 @@ export function UploadUsersCtrl(ctx: UploadUsersContext): UploadUsers {
   const listItem = (record: UserUploadFileRecord, counts: string): UploadListItem => ({
     record,
     name: record.name ?? '',
-    time: dayShortTime(record.createdAt),
+    time: shortDayTime(record.createdAt),
     counts,
     progress: record.userCount ? Math.min(1, (record.usersProcessed ?? 0) / record.userCount) : 0,
   });

@@ -51,3 +51,38 @@ export function openWebPage(url: string): void {
   if (isDevice()) openExternal(url);
   else globalThis.open(url, '_blank', 'noopener');
 }
+
+/** A window opened empty during the user's tap, shown an address once it is known. */
+export interface PendingWindow {
+  show(url: string): void;
+  close(): void;
+}
+
+/**
+ * In a browser: a new empty window, opened now so that no pop-up blocker stops it, cut off from
+ * this page (no `opener`) before any address loads in it. Undefined where none could open.
+ */
+export function openPendingWindow(): PendingWindow | undefined {
+  const opened = globalThis.open('', '_blank');
+  if (!opened) return undefined;
+  opened.opener = null;
+  return {
+    show(url) {
+      opened.location.href = url;
+      opened.focus();
+    },
+    close: () => opened.close(),
+  };
+}
+
+/** Puts the text on the clipboard where the platform has one; answers whether it did. */
+export async function copyToClipboard(text: string): Promise<boolean> {
+  const clipboard = globalThis.navigator?.clipboard;
+  if (!clipboard) return false;
+  try {
+    await clipboard.writeText(text);
+    return true;
+  } catch {
+    return false;
+  }
+}

@@ -1,0 +1,11 @@
+// Runs in its own process: the zone must be set before the first date is made.
+process.env.TZ = 'Asia/Kolkata';
+
+import { afterAll } from 'vitest';
+import { meetingEndDaySuite } from './testing/meetingEndDaySuite';
+
+afterAll(() => {
+  delete process.env.TZ;
+});
+
+meetingEndDaySuite('Asia/Kolkata');
