@@ -33,6 +33,8 @@ import { GradingSystemsCtrl } from '../exams/controllers/GradingSystemsCtrl';
 import { SubjectsInExamTemplateCtrl } from '../exams/controllers/SubjectsInExamTemplateCtrl';
 import { FeesCtrl } from '../fees/controllers/FeesCtrl';
 import { PaymentDetailsCtrl } from '../fees/controllers/PaymentDetailsCtrl';
+import { CollectFeesCtrl } from '../fees/controllers/CollectFeesCtrl';
+import { TransactionDetailsCtrl } from '../fees/controllers/TransactionDetailsCtrl';
 import { StudentFeeActionPopoverCtrl } from '../fees/controllers/StudentFeeActionPopoverCtrl';
 import { homeScreenCtrl } from '@/core/controllers/homeScreenCtrl';
 import { homeTabCtrl } from '@/core/controllers/homeTabCtrl';
@@ -96,6 +98,8 @@ export const controllers = Object.freeze({
   FeesCtrl,
   StudentFeeActionPopoverCtrl,
   PaymentDetailsCtrl,
+  CollectFeesCtrl,
+  TransactionDetailsCtrl,
   // exams and results
   ExamsHomeCtrl,
   GradingSystemsCtrl,

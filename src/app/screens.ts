@@ -28,6 +28,8 @@ export const SCREEN_LOADERS: ScreenLoaders = {
     fees: withServices(() => import('../../templates/fees.vue')),
     // fees: a student's payments, the desk, the student's own fees
     paymentDetails: withServices(() => import('../../templates/paymentDetails.vue')),
+    collectFees: withServices(() => import('../../templates/collectFees.vue')),
+    transactionDetails: withServices(() => import('../../templates/transactionDetails.vue')),
     examsHome: withServices(() => import('../../templates/examsHome.vue')),
     gradingSystems: withServices(() => import('../../templates/gradingSystems.vue')),
     createGradingSystem: withServices(() => import('../../templates/createGradingSystem.vue')),
