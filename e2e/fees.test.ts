@@ -54,6 +54,7 @@ describe('fees in a browser', () => {
     await press(page, 'Print');
     const receipt = await printed;
     await receipt.waitForLoadState();
+    await receipt.screenshot({ path: `${SCREENS}/fees-receipt.png`, fullPage: true });
     const text = await receipt.locator('body').innerText();
     const invoiceNo = text.match(/Invoice no:\s*(\d+)/)?.[1];
     expect(invoiceNo).toMatch(/^\d+$/);
