@@ -58,6 +58,10 @@ import { StudentMarksheetCtrl } from '../exams/controllers/StudentMarksheetCtrl'
 import { ResultDetailsCtrl } from '../exams/controllers/ResultDetailsCtrl';
 import { FeesCtrl } from '../fees/controllers/FeesCtrl';
 import { PaymentDetailsCtrl } from '../fees/controllers/PaymentDetailsCtrl';
+import { CollectFeesCtrl } from '../fees/controllers/CollectFeesCtrl';
+import { TransactionDetailsCtrl } from '../fees/controllers/TransactionDetailsCtrl';
+import { PaidFeesCtrl, PendingFeesCtrl } from '../fees/controllers/studentFeeList';
+import { StudentSideFeesDetailsCtrl } from '../fees/controllers/StudentSideFeesDetailsCtrl';
 import { StudentFeeActionPopoverCtrl } from '../fees/controllers/StudentFeeActionPopoverCtrl';
 import { CreateFeesCtrl } from '../fees/controllers/CreateFeesCtrl';
 import { CreateFeesTemplateCtrl } from '../fees/controllers/CreateFeesTemplateCtrl';
@@ -168,6 +172,11 @@ export const controllers = Object.freeze({
   FeesTemplateDetailsCtrl,
   CreateFeesCtrl,
   PublishFeesCtrl,
+  CollectFeesCtrl,
+  TransactionDetailsCtrl,
+  PendingFeesCtrl,
+  PaidFeesCtrl,
+  StudentSideFeesDetailsCtrl,
   // exams and results
   ExamsHomeCtrl,
   GradingSystemsCtrl,
