@@ -31,7 +31,7 @@ describe('fees in a browser', () => {
   }
 
   async function tap(page: Page, tile: string, state: string): Promise<void> {
-    await shown(page).locator('.navigation-button', { hasText: tile }).click();
+    await shown(page).locator('.navigation-button').getByText(tile, { exact: true }).click();
     await waitForState(page, state);
     await settle(page);
   }
@@ -77,6 +77,75 @@ describe('fees in a browser', () => {
     await settle(page);
     await shown(page).getByText('Chemicals').waitFor();
     await page.screenshot({ path: `${SCREENS}/fees-template-details-${label}.png`, fullPage: true });
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it.each([
+    ['phone', PHONE, 'Grade 6 A'],
+    ['narrow', NARROW, 'Grade 5 A'],
+  ])('lets the administrator create a fee from a template, publish it to a class and follow its payments (%s)', async (label, viewport, className) => {
+    const { page, errors } = await signedIn('admin.priya', viewport);
+    await waitForState(page, 'fees');
+    await tap(page, 'Fees', 'publishedFeesList');
+    // Revoked first, then the unpublished one, then the published ones.
+    await expect.poll(() => shown(page).locator('.fee-row h2').allInnerTexts()).toEqual(expect.arrayContaining(['Picnic (cancelled)', 'Winter camp']));
+    const titles = await shown(page).locator('.fee-row h2').allInnerTexts();
+    expect(titles.indexOf('Picnic (cancelled)')).toBeLessThan(titles.indexOf('Winter camp'));
+    expect(titles.indexOf('Winter camp')).toBeLessThan(titles.indexOf('Term 1 tuition'));
+    await page.screenshot({ path: `${SCREENS}/fees-list-${label}.png`, fullPage: true });
+
+    const title = `Annual fee ${label}`;
+    await shown(page).getByRole('button', { name: 'Create fees' }).click();
+    await waitForState(page, 'createFees');
+    await settle(page);
+    const form = shown(page);
+    await fill(form, 'title', title);
+    await form.getByRole('button', { name: 'Import...' }).click();
+    const list = modal(page);
+    await list.locator('.fees-template-choice', { hasText: 'Annual tuition' }).click();
+    await closing(page, () => list.getByRole('button', { name: 'Proceed' }).click());
+    await expect.poll(() => form.locator('input[name="amount"]').inputValue()).toBe('24000');
+    expect(await form.locator('input[name="title"]').inputValue()).toBe(title);
+    await form.locator('.create-fees__total--match', { hasText: '24000' }).waitFor();
+    await page.screenshot({ path: `${SCREENS}/fees-create-${label}.png`, fullPage: true });
+    await form.getByRole('button', { name: 'Ok' }).click();
+    await waitForState(page, 'publishedFeesList');
+    await settle(page);
+
+    await shown(page).locator('.fee-row', { hasText: title }).locator('ion-button', { hasText: 'Publish' }).click();
+    await waitForState(page, 'publishFees');
+    await settle(page);
+    const publish = shown(page);
+    await publish.getByRole('button', { name: 'Publish' }).click();
+    const alert = page.getByRole('alertdialog');
+    await alert.getByText('Please select asleast one class or user before you publish the fees.').waitFor();
+    await closing(page, () => alert.getByRole('button', { name: 'OK' }).click());
+    const card = publish.locator('.participant-selector');
+    await card.locator('[data-test="classes-tab"]').click();
+    await card.locator('[data-test="add-classes"]').click();
+    const classes = modal(page);
+    await classes.locator('ion-checkbox', { hasText: className }).click();
+    await closing(page, () => classes.getByRole('button', { name: 'Done' }).click());
+    await page.screenshot({ path: `${SCREENS}/fees-publish-${label}.png`, fullPage: true });
+    await publish.locator('input[name="dueDate"]').fill('2030-03-05');
+    await expect.poll(() => publish.locator('[data-test="due-day"]').innerText()).toBe('05-Mar-2030');
+    await publish.getByRole('button', { name: 'Publish' }).click();
+    await waitForState(page, 'publishedFeesList');
+    const stored = env.server.store.findOne<{ _id: string; dueDate?: Date; published?: boolean }>('publishedFees', { title });
+    expect(stored).toMatchObject({ published: true, dueDate: new Date('2030-03-05T00:00:00Z') });
+    await settle(page);
+
+    await shown(page).locator('.fee-row', { hasText: title }).click();
+    await waitForState(page, 'feesDetails');
+    await settle(page);
+    await shown(page).getByText('Due date: 5 Mar 2030').waitFor();
+    await page.screenshot({ path: `${SCREENS}/fees-details-${label}.png`, fullPage: true });
+    await shown(page).locator('.fees-payments').click();
+    await waitForState(page, 'classesInFeesDetails');
+    await settle(page);
+    await shown(page).locator('.fee-class', { hasText: className }).waitFor();
+    await page.screenshot({ path: `${SCREENS}/fees-classes-${label}.png`, fullPage: true });
     expect(errors).toEqual([]);
     await page.close();
   });

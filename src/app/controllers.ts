@@ -32,7 +32,10 @@ import { GradingSystemDetailsCtrl } from '../exams/controllers/GradingSystemDeta
 import { GradingSystemsCtrl } from '../exams/controllers/GradingSystemsCtrl';
 import { SubjectsInExamTemplateCtrl } from '../exams/controllers/SubjectsInExamTemplateCtrl';
 import { FeesCtrl } from '../fees/controllers/FeesCtrl';
+import { ClassesInFeesDetailsCtrl } from '../fees/controllers/ClassesInFeesDetailsCtrl';
 import { CreateFeesCtrl } from '../fees/controllers/CreateFeesCtrl';
+import { FeesDetailsCtrl } from '../fees/controllers/FeesDetailsCtrl';
+import { PublishedFeesListCtrl } from '../fees/controllers/PublishedFeesListCtrl';
 import { CreateFeesTemplateCtrl } from '../fees/controllers/CreateFeesTemplateCtrl';
 import { PublishFeesCtrl } from '../fees/controllers/PublishFeesCtrl';
 import { FeesTemplateDetailsCtrl } from '../fees/controllers/FeesTemplateDetailsCtrl';
@@ -102,6 +105,9 @@ export const controllers = Object.freeze({
   FeesTemplateDetailsCtrl,
   CreateFeesCtrl,
   PublishFeesCtrl,
+  PublishedFeesListCtrl,
+  FeesDetailsCtrl,
+  ClassesInFeesDetailsCtrl,
   // exams and results
   ExamsHomeCtrl,
   GradingSystemsCtrl,
