@@ -100,7 +100,7 @@ describe('the fee details', () => {
     screen.gotoSelectClasses();
     expect(go).toHaveBeenCalledWith('classesInFeesDetails', { feesId: 'fee-1', classes: [{ _id: 'c5b', name: 'Grade 5', batchCode: 'B' }] });
     // A history entry takes only what structured cloning takes.
-    expect(() => structuredClone(go.mock.calls[0][1])).not.toThrow();
+    expect(() => void structuredClone(go.mock.calls[0][1] as unknown)).not.toThrow();
   });
 });
 
