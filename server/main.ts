@@ -5,6 +5,7 @@ import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { DdpServer } from './ddp/server.ts';
 import { createRequestHandler } from './infra/http.ts';
+import { handleGatewayRequest } from './feesGateway.ts';
 import { objectStorageFor } from './infra/mediaStorage.ts';
 import { PROBE_PATH, setPingUrls, startProbeServer } from './infra/probe.ts';
 import { setPasswordHashCost, type HashCostLevel } from './passwordHash.ts';
@@ -56,7 +57,12 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
   let port = options.port;
   const storage = objectStorageFor(store);
   const handler = createRequestHandler(
-    { serveDir: options.serveDir && path.resolve(options.serveDir), dropConnections: options.testHooks ? () => ddp.dropAllConnections() : undefined, storage },
+    {
+      serveDir: options.serveDir && path.resolve(options.serveDir),
+      dropConnections: options.testHooks ? () => ddp.dropAllConnections() : undefined,
+      storage,
+      paymentGateway: (req, res, urlPath) => handleGatewayRequest(store, req, res, urlPath),
+    },
     () => `localhost:${port}`,
   );
   const http = createServer((req, res) => void handler(req, res));

@@ -6,6 +6,7 @@ import { runInNewContext } from 'node:vm';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createHash } from 'node:crypto';
 import { pageWithRuntimeConfig, resolveStaticFile, runtimeConfigScript } from './http.ts';
+import { GATEWAY_PATH } from '../feesGateway.ts';
 import { startServer, type RunningServer } from '../main.ts';
 import { RawClient } from '../testing/rawClient.ts';
 
@@ -80,7 +81,8 @@ describe('GET /runtime-config.js', () => {
     const reply = await get('/runtime-config.js', { headers });
     expect(reply.status).toBe(200);
     expect(reply.headers['content-type']).toMatch(/^text\/javascript/);
-    expect(evaluate(reply.body)).toEqual({ serverUrl: expected || server.url });
+    const origin = expected || server.url;
+    expect(evaluate(reply.body)).toEqual({ serverUrl: origin, devPaymentGateway: `${origin}${GATEWAY_PATH}` });
   });
 
   it('keeps an existing configuration object and sets only the server URL', () => {
@@ -96,7 +98,7 @@ describe('the page with its runtime configuration inline', () => {
 
   it('holds the configuration script, which its policy lets run by its hash, and loads nothing before the bundle', async () => {
     const reply = await get('/app.html', { headers: { host: 'school.example:8443' } });
-    const script = runtimeConfigScript('http://school.example:8443');
+    const script = runtimeConfigScript('http://school.example:8443', GATEWAY_PATH);
     expect(reply.status).toBe(200);
     expect(reply.body).not.toContain('src="/runtime-config.js"');
     expect(reply.body).toContain(`<script>${script}</script><script type="module" src="/assets/app.js">`);

@@ -7,6 +7,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
 import { handleStorageRequest, STORAGE_PATH, type ObjectStorage } from './mediaStorage.ts';
 import { answerProbe, PROBE_PATH } from './probe.ts';
+import { GATEWAY_PATH } from '../feesGateway.ts';
 
 export interface HttpOptions {
   /** Directory of the built client; nothing is served from disk without it. */
@@ -15,6 +16,8 @@ export interface HttpOptions {
   dropConnections?: () => void;
   /** The object store behind the signed media URLs (PUT and GET under /__storage/). */
   storage?: ObjectStorage;
+  /** The local payment gateway's checkout pages (under `GATEWAY_PATH`), named in the runtime configuration. */
+  paymentGateway?: (req: IncomingMessage, res: ServerResponse, urlPath: string) => Promise<void>;
 }
 
 const CONTENT_TYPES: Readonly<Record<string, string>> = {
@@ -53,8 +56,10 @@ export function requestOrigin(req: IncomingMessage, fallbackHost: string): strin
   return `${secure ? 'https' : 'http'}://${host}`;
 }
 
-export function runtimeConfigScript(origin: string): string {
-  return `(globalThis.KestuRuntimeConfig ??= {}).serverUrl = ${JSON.stringify(origin)};\n`;
+export function runtimeConfigScript(origin: string, gatewayPath?: string): string {
+  const script = `(globalThis.KestuRuntimeConfig ??= {}).serverUrl = ${JSON.stringify(origin)};\n`;
+  // The development gateway's pages, the only payment pages besides https ones the client opens.
+  return gatewayPath === undefined ? script : `${script}globalThis.KestuRuntimeConfig.devPaymentGateway = ${JSON.stringify(origin + gatewayPath)};\n`;
 }
 
 function answer(res: ServerResponse, status: number, body: string, headers: Record<string, string> = {}): void {
@@ -140,12 +145,24 @@ export function createRequestHandler(options: HttpOptions, fallbackHost: () => s
     }
     const urlPath = url.pathname;
     const method = req.method ?? 'GET';
+    const runtimeConfig = () => runtimeConfigScript(requestOrigin(req, fallbackHost()), options.paymentGateway ? GATEWAY_PATH : undefined);
 
     if (options.storage && urlPath.startsWith(STORAGE_PATH)) {
       try {
         await handleStorageRequest(options.storage, req, res, url);
       } catch (e) {
         console.error('[server] storage request failed:', e);
+        if (!res.headersSent) answer(res, 500, 'Internal server error');
+        else res.destroy();
+      }
+      return;
+    }
+
+    if (options.paymentGateway && urlPath.startsWith(GATEWAY_PATH)) {
+      try {
+        await options.paymentGateway(req, res, urlPath);
+      } catch (e) {
+        console.error('[server] payment gateway request failed:', e);
         if (!res.headersSent) answer(res, 500, 'Internal server error');
         else res.destroy();
       }
@@ -170,7 +187,7 @@ export function createRequestHandler(options: HttpOptions, fallbackHost: () => s
       return;
     }
     if (urlPath === '/runtime-config.js') {
-      answer(res, 200, runtimeConfigScript(requestOrigin(req, fallbackHost())), { 'Content-Type': 'text/javascript; charset=utf-8' });
+      answer(res, 200, runtimeConfig(), { 'Content-Type': 'text/javascript; charset=utf-8' });
       return;
     }
     if (!options.serveDir) {
@@ -178,7 +195,7 @@ export function createRequestHandler(options: HttpOptions, fallbackHost: () => s
       return;
     }
     try {
-      await serveStatic(options.serveDir, req, res, urlPath, () => runtimeConfigScript(requestOrigin(req, fallbackHost())));
+      await serveStatic(options.serveDir, req, res, urlPath, runtimeConfig);
     } catch (e) {
       console.error('[server] static file failed:', e);
       if (!res.headersSent) answer(res, 500, 'Internal server error');

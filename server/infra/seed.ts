@@ -272,7 +272,14 @@ export async function seedDemoSchool(store: Store): Promise<DemoSchool> {
     sessionId,
     nextId,
   });
-  seedFees(store, { schoolId, sessionId, classIds, studentIds: { anya: userIds['student.anya'] }, adminId: userIds['admin.priya'], nextId });
+  seedFees(store, {
+    schoolId,
+    sessionId,
+    classIds,
+    studentIds: { anya: userIds['student.anya'], dev: userIds['student.dev'], tara: classmateIds.tara, neil: classmateIds.neil, ishaan: classmateIds.ishaan },
+    adminId: userIds['admin.priya'],
+    nextId,
+  });
   seedFeeTemplates(store, { schoolId, sessionId, classIds, payerId: classmateIds.neil, adminId: userIds['admin.priya'], nextId });
   seedExams(store, { schoolId, sessionId, adminId: userIds['admin.priya'], teacherId: userIds['teacher.meera'], nextId });
   seedAttendance(store, {

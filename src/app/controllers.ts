@@ -40,6 +40,10 @@ import { CreateFeesTemplateCtrl } from '../fees/controllers/CreateFeesTemplateCt
 import { PublishFeesCtrl } from '../fees/controllers/PublishFeesCtrl';
 import { FeesTemplateDetailsCtrl } from '../fees/controllers/FeesTemplateDetailsCtrl';
 import { FeesTemplatesCtrl } from '../fees/controllers/FeesTemplatesCtrl';
+import { PaymentDetailsCtrl } from '../fees/controllers/PaymentDetailsCtrl';
+import { CollectFeesCtrl } from '../fees/controllers/CollectFeesCtrl';
+import { TransactionDetailsCtrl } from '../fees/controllers/TransactionDetailsCtrl';
+import { StudentFeeActionPopoverCtrl } from '../fees/controllers/StudentFeeActionPopoverCtrl';
 import { homeScreenCtrl } from '@/core/controllers/homeScreenCtrl';
 import { homeTabCtrl } from '@/core/controllers/homeTabCtrl';
 import { LeaveDetailsCtrl } from '../attendance/controllers/LeaveDetailsCtrl';
@@ -108,6 +112,10 @@ export const controllers = Object.freeze({
   PublishedFeesListCtrl,
   FeesDetailsCtrl,
   ClassesInFeesDetailsCtrl,
+  StudentFeeActionPopoverCtrl,
+  PaymentDetailsCtrl,
+  CollectFeesCtrl,
+  TransactionDetailsCtrl,
   // exams and results
   ExamsHomeCtrl,
   GradingSystemsCtrl,

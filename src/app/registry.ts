@@ -39,6 +39,7 @@ import type { ChatGroupService } from '@/messaging/services/ChatGroupService';
 import type { PersonalChatService } from '@/messaging/services/PersonalChatService';
 import type { StudentSideFeeService } from '@/fees/services/StudentSideFeeService';
 import type { FeeService } from '@/fees/services/FeeService';
+import type { PaymentService } from '@/fees/services/PaymentService';
 import type { ClassService } from '@/directory/services/ClassService';
 import type { StudentService } from '@/directory/services/StudentService';
 import type { UserGroupService } from '@/directory/services/UserGroupService';
@@ -76,6 +77,7 @@ declare module '@/core/services/services' {
     PersonalChatService: PersonalChatService;
     StudentSideFeeService: StudentSideFeeService;
     FeeService: FeeService;
+    PaymentService: PaymentService;
     GradingSystemService: GradingSystemService;
     ExamTemplateService: ExamTemplateService;
   }
@@ -145,6 +147,7 @@ const factories: ServiceFactories<ServiceMap> = {
   PersonalChatService: screenService('PersonalChatService'),
   StudentSideFeeService: screenService('StudentSideFeeService'),
   FeeService: screenService('FeeService'),
+  PaymentService: screenService('PaymentService'),
   ClassService: screenService('ClassService'),
   StudentService: screenService('StudentService'),
   UserGroupService: screenService('UserGroupService'),

@@ -1,6 +1,6 @@
 // The factories of the services that only the screens of a signed-in user use; they load with
 // those screens (`loadScreenServices` in the screen loaders), not with the app.
-import { Attendances, Channels, Classes, Counts, ExamTemplates, FeesTemplates, GradingSystems, Leave, Messages, PersonalChatMessages, PersonalChats, PublishedFees, Results, Schedule, Schools, SurveyDetails, SurveyFeedback, TimelinePost, UserGroups, Users } from '@/core/collections';
+import { Attendances, Channels, Classes, Counts, ExamTemplates, FeesTemplates, GradingSystems, Leave, Messages, PersonalChatMessages, PersonalChats, PublishedFees, Results, Schedule, Schools, SurveyDetails, SurveyFeedback, TimelinePost, Transactions, UserGroups, Users } from '@/core/collections';
 import { ddp } from '@/core/connection';
 import { getSchoolIdOfCurrentUser } from '@/core/currentUser';
 import { createAdminService } from '@/core/services/AdminService';
@@ -24,6 +24,7 @@ import { createGradingSystemService } from '@/exams/services/GradingSystemServic
 import type { ExamsMethods } from '@/exams/services/methods';
 import { createFeeService } from '@/fees/services/FeeService';
 import type { FeesMethods } from '@/fees/services/methods';
+import { createPaymentService } from '@/fees/services/PaymentService';
 import { createStudentSideFeeService } from '@/fees/services/StudentSideFeeService';
 import * as media from '@/media/services/platformDeps';
 import { createSurveyService } from '@/planning/services/SurveyService';
@@ -98,6 +99,13 @@ export const screenServiceFactories: ScreenServiceFactories = {
       templates: FeesTemplates,
       fees: PublishedFees,
       schools: Schools,
+      schoolIdOfCurrentUser: getSchoolIdOfCurrentUser,
+      sessionId: () => get('SessionService').getSelectedSessionId(),
+    }),
+  PaymentService: (get) =>
+    createPaymentService({
+      server: createMethodCaller<FeesMethods>({ ddp, wheel: get('AjaxWheelService') }),
+      transactions: Transactions,
       schoolIdOfCurrentUser: getSchoolIdOfCurrentUser,
       sessionId: () => get('SessionService').getSelectedSessionId(),
     }),

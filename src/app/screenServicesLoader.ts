@@ -20,6 +20,7 @@ export type ScreenServiceName =
   | 'PersonalChatService'
   | 'StudentSideFeeService'
   | 'FeeService'
+  | 'PaymentService'
   | 'FileSystemService'
   | 'S3UploadService'
   | 'S3DownloadService'

@@ -34,6 +34,10 @@ export const SCREEN_LOADERS: ScreenLoaders = {
     publishedFeesList: withServices(() => import('../../templates/publishedFeesList.vue')),
     feesDetails: withServices(() => import('../../templates/feesDetails.vue')),
     classesInFeesDetails: withServices(() => import('../../templates/classesInFeesDetails.vue')),
+    // fees: a student's payments, the desk, the student's own fees
+    paymentDetails: withServices(() => import('../../templates/paymentDetails.vue')),
+    collectFees: withServices(() => import('../../templates/collectFees.vue')),
+    transactionDetails: withServices(() => import('../../templates/transactionDetails.vue')),
     examsHome: withServices(() => import('../../templates/examsHome.vue')),
     gradingSystems: withServices(() => import('../../templates/gradingSystems.vue')),
     createGradingSystem: withServices(() => import('../../templates/createGradingSystem.vue')),

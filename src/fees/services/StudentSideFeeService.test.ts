@@ -147,3 +147,39 @@ describe('StudentSideFeeService, the signed-in student’s fees', () => {
     expect(logger.error).toHaveBeenCalledOnce();
   });
 });
+
+describe('StudentSideFeeService, lists the screens open', () => {
+  it('gives a named student’s fees processed, with the session first, without the wheel', async () => {
+    const { service, ddp, overlay } = setup(async () => [paidFee, pendingFee]);
+    const list = await service.getFeesListForStudent('kabir');
+    expect(ddp.call).toHaveBeenCalledWith('getFeesListForStudent', 'session-2025', 'kabir');
+    expect(list.map(({ _id, status }) => [_id, status])).toEqual([
+      ['sports', 'Paid'],
+      ['tuition', 'Pending'],
+    ]);
+    expect(overlay.show).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['getPendingFeesList', ['tuition']],
+    ['getPaidFeesList', ['trip', 'sports']],
+  ] as const)('%s gives its part of the signed-in student’s fees behind the wheel', async (member, ids) => {
+    const { service, ddp, overlay, wheel } = setup(async () => [pendingFee, revokedFee, paidFee]);
+    const list = service[member]();
+    expect(wheel.count).toBe(1);
+    expect((await list).map(({ _id }) => _id)).toEqual(ids);
+    expect(ddp.call).toHaveBeenCalledWith('getFeesListForStudent', 'session-2025');
+    expect(ddp.call.mock.lastCall).toHaveLength(2);
+    expect(overlay.hide).toHaveBeenCalledOnce();
+    expect(wheel.count).toBe(0);
+  });
+
+  it.each(['getPendingFeesList', 'getPaidFeesList', 'getFeesListForStudent'] as const)('%s rejects with the server error and leaves the wheel down', async (member) => {
+    const failure = { error: 500, reason: 'Internal server error' };
+    const { service, wheel } = setup(async () => {
+      throw failure;
+    });
+    await expect(service[member]('kabir')).rejects.toMatchObject(failure);
+    expect(wheel.count).toBe(0);
+  });
+});

@@ -1,6 +1,6 @@
-// The signed-in student's fees of the selected session as the server lists them, with the payment
-// sums and status worked out here. Nothing is kept between calls: each list and count asks the
-// server afresh, and no call of this service shows the loading wheel or a message.
+// A student's fees of the selected session as the server lists them, with the payment sums and
+// status worked out here. Nothing is kept between calls: each list and count asks the server
+// afresh. Only the two lists the student opens show the loading wheel; nothing shows a message.
 import type { PublishedFeeRecord, TransactionRecord } from '@/core/records';
 import { createMethodCaller, type MethodTransport, type ServerError, type Wheel } from '@/core/services/callConvention';
 import type { FeesMethods } from './methods';
@@ -32,10 +32,16 @@ export interface StudentSideFeeService {
   processFees(record: FeesRecord): ProcessedFeesRecord;
   processFeesList(list: readonly FeesRecord[]): ProcessedFeesRecord[];
   processFeesListToSegregatedList(list: readonly FeesRecord[]): SegregatedFeesList;
+  /** A student's fees of the selected session, processed; no wheel. */
+  getFeesListForStudent(studentId: string): Promise<ProcessedFeesRecord[]>;
   /** The signed-in student's fees, split; rejects with the server's error. */
   getSegregatedFeesListForStudent(): Promise<SegregatedFeesList>;
   /** How many of the signed-in student's fees are pending; rejects with the server's error. */
   getPendingFeeCount(): Promise<number>;
+  /** The signed-in student's pending fees, behind the wheel. */
+  getPendingFeesList(): Promise<ProcessedFeesRecord[]>;
+  /** The signed-in student's paid and revoked fees, behind the wheel. */
+  getPaidFeesList(): Promise<ProcessedFeesRecord[]>;
 }
 
 export interface StudentSideFeeServiceDeps {
@@ -83,20 +89,26 @@ export function createStudentSideFeeService({ ddp, wheel, sessionId, logger = co
   // An answer that is no list is refused; entries that cannot be summed (no id, no numeric
   // amount, transactions that are no list of records) are left out and logged, so the
   // readable fees still show.
-  async function getSegregatedFeesListForStudent(): Promise<SegregatedFeesList> {
-    const answer = await server.callInBackground('getFeesListForStudent', sessionId());
+  function readableFees(answer: unknown): FeesRecord[] {
     if (!Array.isArray(answer)) throw UNREADABLE_LIST;
     const records = answer.filter(isFeesRecord);
     if (records.length < answer.length) logger.error('getFeesListForStudent: unreadable fees records were left out');
-    return processFeesListToSegregatedList(records);
+    return records;
   }
+
+  // The signed-in student's own fees: the server takes the caller when no student is named.
+  const ownFees = async (via: (typeof server)['call']) => processFeesListToSegregatedList(readableFees(await via('getFeesListForStudent', sessionId())));
+  const getSegregatedFeesListForStudent = () => ownFees(server.callInBackground);
 
   return {
     getPendingAndPaidFeesDetails: calculatePayment,
     processFees,
     processFeesList: (list) => list.map(processFees),
     processFeesListToSegregatedList,
+    getFeesListForStudent: async (studentId) => readableFees(await server.callInBackground('getFeesListForStudent', sessionId(), studentId)).map(processFees),
     getSegregatedFeesListForStudent,
     getPendingFeeCount: async () => (await getSegregatedFeesListForStudent()).pending.length,
+    getPendingFeesList: async () => (await ownFees(server.call)).pending,
+    getPaidFeesList: async () => (await ownFees(server.call)).paid,
   };
 }

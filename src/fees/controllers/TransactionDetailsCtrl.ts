@@ -1,0 +1,91 @@
+// One payment of a student, as the payment details' subscription holds it: its lines by mode,
+// and its receipt printed or saved at once (the receipt already shows this payment).
+import { computed, type ComputedRef } from 'vue';
+import { dayTime } from '@/core/filters/dateFilters';
+import type { PublishedFeeRecord, SchoolRecord, TransactionRecord, UserAccount } from '@/core/records';
+import { transactionModeFilter, transactionStatusFilter } from '../filters/transactionFilters';
+import { fmt } from '../money';
+import type { FeeService } from '../services/FeeService';
+import type { PaymentService } from '../services/PaymentService';
+import { buildReceipt, receiptFileName, type ReceiptLine, type ReceiptView } from './feeReceipt';
+import type { PrintService } from '@/media/services/PrintService';
+
+export interface TransactionDetailsContext {
+  feesId: string;
+  transactionId: string;
+  fees: Pick<FeeService, 'getPublishedFeesDetails'>;
+  payments: Pick<PaymentService, 'getTransactionById'>;
+  student: () => Partial<UserAccount>;
+  school: () => Partial<SchoolRecord>;
+  userName(userId: string | undefined): string;
+  print: Pick<PrintService, 'printReport' | 'downloadReport'>;
+  receiptHtml(): string;
+}
+
+export interface TransactionDetailsCtrl {
+  readonly transaction: ComputedRef<TransactionRecord | undefined>;
+  readonly fee: ComputedRef<PublishedFeeRecord | undefined>;
+  readonly amount: ComputedRef<string>;
+  readonly refunded: ComputedRef<boolean>;
+  readonly tone: ComputedRef<'pending' | 'failed' | ''>;
+  /** The lines after "Amount", in order. */
+  readonly lines: ComputedRef<ReceiptLine[]>;
+  /** Texts shown below their label: the payment and refund descriptions. */
+  readonly notes: ComputedRef<ReceiptLine[]>;
+  readonly receipt: ComputedRef<ReceiptView>;
+  printFeesReciept(): void;
+  downloadReport(): Promise<void>;
+}
+
+export function TransactionDetailsCtrl(ctx: TransactionDetailsContext): TransactionDetailsCtrl {
+  const transaction = computed(() => ctx.payments.getTransactionById(ctx.transactionId));
+  const fee = computed(() => ctx.fees.getPublishedFeesDetails(ctx.feesId));
+
+  const lines = computed<ReceiptLine[]>(() => {
+    const tx = transaction.value;
+    if (!tx) return [];
+    const modeWord = transactionModeFilter(tx.mode) ?? '';
+    const details = tx.paymentDetails ?? {};
+    const online = tx.mode === 'Online';
+    const out: ReceiptLine[] = [
+      { label: 'Date:', value: dayTime(tx.paymentDate) },
+      online ? { label: 'By:', value: ctx.userName(tx.buyer) } : { label: 'Collected by:', value: ctx.userName(tx.createdBy) },
+      { label: 'Status:', value: transactionStatusFilter(tx.status) ?? '' },
+      { label: 'Mode:', value: modeWord },
+    ];
+    if (tx.mode === 'DD' || (tx.mode === 'CHEQUE' && details.number)) out.push({ label: `${modeWord} number:`, value: details.number ?? '' });
+    if (tx.mode === 'DD' || (tx.mode === 'CHEQUE' && details.drawnAt)) out.push({ label: 'Drawn at:', value: details.drawnAt ?? '' });
+    if (online && tx.paymentDetails) out.push({ label: 'Payment id:', value: details.payment_id ?? '' });
+    if (online) out.push({ label: 'Payment request id:', value: tx.paymentRequest?.id ?? '' });
+    if (tx.refunded) out.push({ label: 'Refunded by:', value: ctx.userName(tx.refundedBy) }, { label: 'Refunded date:', value: dayTime(tx.refundedDate) });
+    return out;
+  });
+
+  const notes = computed<ReceiptLine[]>(() => {
+    const tx = transaction.value;
+    if (!tx) return [];
+    const out: ReceiptLine[] = [];
+    if (tx.paymentDescription) out.push({ label: 'Payment description:', value: tx.paymentDescription });
+    if (tx.refunded && tx.refundDescription) out.push({ label: 'Refund description:', value: tx.refundDescription });
+    return out;
+  });
+
+  return {
+    transaction,
+    fee,
+    amount: computed(() => (typeof transaction.value?.amount === 'number' ? fmt(transaction.value.amount) : '')),
+    refunded: computed(() => transaction.value?.refunded === true),
+    tone: computed(() => (transaction.value?.status === 'pending' ? 'pending' : transaction.value?.status === 'failed' ? 'failed' : '')),
+    lines,
+    notes,
+    receipt: computed(() => buildReceipt({ school: ctx.school(), student: ctx.student(), fee: fee.value, transaction: transaction.value, userName: ctx.userName })),
+    printFeesReciept: () => ctx.print.printReport(ctx.receiptHtml(), 'FeeReciept', false, false),
+    async downloadReport() {
+      try {
+        await ctx.print.downloadReport(ctx.receiptHtml(), receiptFileName(fee.value?.title, 'FeeReciept.pdf'), false, false);
+      } catch (failure) {
+        console.error('The receipt could not be saved', failure);
+      }
+    },
+  };
+}
