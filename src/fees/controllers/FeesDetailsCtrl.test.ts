@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { RoleFlags } from '@/core/records';
 import { role } from '@/core/testing/records';
 import type { FeesWithStats } from '../records';
-import type { DescriptionPopup } from './descriptionPopup';
+import type { DeleteFeesPopup } from './deleteFeesPopup';
 import { allCollected, FeesDetailsCtrl } from './FeesDetailsCtrl';
 
 const published: FeesWithStats = {
@@ -32,8 +32,8 @@ function setup(stats: FeesWithStats | Error = published, { userRole = role({ isA
     }),
     deleteFees: vi.fn(async (_id: string, _description: string): Promise<unknown> => 1),
   };
-  const popups: DescriptionPopup[] = [];
-  const askDescription = vi.fn(async (popup: DescriptionPopup) => {
+  const popups: DeleteFeesPopup[] = [];
+  const askDescription = vi.fn(async (popup: DeleteFeesPopup) => {
     popups.push(popup);
     return description ?? undefined;
   });

@@ -10,14 +10,14 @@ import type { Navigate } from '@/core/shell';
 import { eqMoney, fmt, round2 } from '../money';
 import type { FeesWithStats } from '../records';
 import type { FeeService } from '../services/FeeService';
-import { createDescriptionPopup, type AskDescription } from './descriptionPopup';
+import { createDeleteFeesPopup, type AskDeletion } from './deleteFeesPopup';
 import { presentPrefixed, reasonOf } from './presentPrefixed';
 
 export interface FeesDetailsCtrlContext {
   feesId: string;
   fees: Pick<FeeService, 'getFeesDetailsWithStats' | 'deleteFees'>;
   userRole: () => Pick<RoleFlags, 'isAdmin'>;
-  askDescription: AskDescription;
+  askDescription: AskDeletion;
   toasts: Pick<ToastService, 'showToast'>;
   presentFailure: PresentFailure;
   go: Navigate;
@@ -153,7 +153,7 @@ export function FeesDetailsCtrl(ctx: FeesDetailsCtrlContext): FeesDetailsCtrl {
       const paid = shown.numberOfStudentsPaidAtleastSomeAmount ?? 0;
       const lines = paid > 0 ? [`${paid} student(s) have already paid this fee. You will have to refund all the payments manually.`, question] : [question];
       const description = await ctx.askDescription(
-        createDescriptionPopup({ title: revoking ? 'Revoke fee' : 'Delete fee', lines, needsDescription: revoking, confirmText: revoking ? 'Revoke' : 'Delete' }),
+        createDeleteFeesPopup({ title: revoking ? 'Revoke fee' : 'Delete fee', lines, needsDescription: revoking, confirmText: revoking ? 'Revoke' : 'Delete' }),
       );
       if (description === undefined) return;
       try {

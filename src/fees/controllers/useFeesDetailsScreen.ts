@@ -4,7 +4,7 @@ import { backOr, go, useStateParams } from '@/core/navigation';
 import { presentModal } from '@/core/presentModal';
 import { presentFailure } from '@/core/services/presentFailure';
 import { getService } from '@/core/services/services';
-import DescriptionPopup from '../../../templates/descriptionPopup.vue';
+import DeleteFeesPopup from '../../../templates/deleteFeesPopup.vue';
 import { FeesDetailsCtrl } from './FeesDetailsCtrl';
 
 export function useFeesDetailsScreen(): FeesDetailsCtrl {
@@ -16,7 +16,7 @@ export function useFeesDetailsScreen(): FeesDetailsCtrl {
     fees: getService('FeeService'),
     userRole: () => users.getUserRoleType(),
     askDescription: async (popup) => {
-      const shown = await presentModal<string>(DescriptionPopup, { popup }, { backdropDismiss: false, label: popup.title });
+      const shown = await presentModal<string>(DeleteFeesPopup, { popup }, { backdropDismiss: false, label: popup.title });
       const { data, role } = await shown.closed;
       return role === 'confirm' ? data : undefined;
     },

@@ -1,10 +1,10 @@
-// The popup that asks before a fee is deleted or revoked: a question, and where the action
+// The popup that asks before a whole fee is deleted or revoked: a question, and where the action
 // needs one, a description (up to 250 characters) without which it does not go on.
 import { ref, type Ref } from 'vue';
 
 export const MAX_DESCRIPTION = 250;
 
-export interface DescriptionPopupOptions {
+export interface DeleteFeesPopupOptions {
   title: string;
   /** The question, one paragraph per line. */
   lines: string[];
@@ -13,7 +13,7 @@ export interface DescriptionPopupOptions {
   confirmText: string;
 }
 
-export interface DescriptionPopup extends DescriptionPopupOptions {
+export interface DeleteFeesPopup extends DeleteFeesPopupOptions {
   readonly description: Ref<string>;
   readonly showRequired: Ref<boolean>;
   setDescription(text: string): void;
@@ -23,10 +23,10 @@ export interface DescriptionPopup extends DescriptionPopupOptions {
   submit(close: (description: string, role: string) => void): void;
 }
 
-export function createDescriptionPopup(options: DescriptionPopupOptions): DescriptionPopup {
+export function createDeleteFeesPopup(options: DeleteFeesPopupOptions): DeleteFeesPopup {
   const description = ref('');
   const showRequired = ref(false);
-  const popup: DescriptionPopup = {
+  const popup: DeleteFeesPopup = {
     ...options,
     description,
     showRequired,
@@ -49,4 +49,4 @@ export function createDescriptionPopup(options: DescriptionPopupOptions): Descri
 }
 
 /** Opens the popup; answers the description once confirmed, undefined when cancelled. */
-export type AskDescription = (popup: DescriptionPopup) => Promise<string | undefined>;
+export type AskDeletion = (popup: DeleteFeesPopup) => Promise<string | undefined>;
