@@ -82,9 +82,9 @@ describe('fees in a browser', () => {
   });
 
   it.each([
-    ['phone', PHONE, 'Grade 6 A'],
-    ['narrow', NARROW, 'Grade 5 A'],
-  ])('lets the administrator create a fee from a template, publish it to a class and follow its payments (%s)', async (label, viewport, className) => {
+    ['phone', PHONE, 'Grade 6 A', 3],
+    ['narrow', NARROW, 'Grade 5 A', 4],
+  ])('lets the administrator create a fee from a template, publish it to a class and follow its payments (%s)', async (label, viewport, className, students) => {
     const { page, errors } = await signedIn('admin.priya', viewport);
     await waitForState(page, 'fees');
     await tap(page, 'Fees', 'publishedFeesList');
@@ -146,6 +146,25 @@ describe('fees in a browser', () => {
     await settle(page);
     await shown(page).locator('.fee-class', { hasText: className }).waitFor();
     await page.screenshot({ path: `${SCREENS}/fees-classes-${label}.png`, fullPage: true });
+    await shown(page).locator('.fee-class', { hasText: className }).click();
+    await waitForState(page, 'publishedFeesReport');
+    await settle(page);
+    const report = shown(page);
+    await report.locator('.report-student').first().waitFor();
+    expect(await report.locator('[data-test="received"]').innerText()).toBe(`0/${24000 * students}`);
+    expect(await report.locator('.report-student ion-button', { hasText: 'Collect Fees' }).count()).toBe(students);
+    await page.screenshot({ path: `${SCREENS}/fees-report-${label}.png`, fullPage: true });
+    await report.getByRole('button', { name: 'Send reminders' }).click();
+    const popup = modal(page);
+    await popup.locator('ion-title', { hasText: 'Enter text to send as notification' }).waitFor();
+    await settle(page);
+    await popup.locator('textarea[name="reminder"]').fill(`Please pay the ${title}`);
+    await page.screenshot({ path: `${SCREENS}/fees-reminder-${label}.png` });
+    await closing(page, () => popup.getByRole('button', { name: 'Send' }).click());
+    await page.getByText('Notification sent').waitFor();
+    const notified = env.server.store.find<{ _id: string; notifications?: Array<{ message: string; payload: { url?: string } }> }>('users', { 'notifications.message': `Please pay the ${title}` }).fetch();
+    expect(notified).toHaveLength(students);
+    expect(notified[0].notifications!.at(-1)!.payload.url).toBe(`studentSideFeesDetails/${stored!._id}`);
     expect(errors).toEqual([]);
     await page.close();
   });

@@ -36,6 +36,7 @@ import { ClassesInFeesDetailsCtrl } from '../fees/controllers/ClassesInFeesDetai
 import { CreateFeesCtrl } from '../fees/controllers/CreateFeesCtrl';
 import { FeesDetailsCtrl } from '../fees/controllers/FeesDetailsCtrl';
 import { PublishedFeesListCtrl } from '../fees/controllers/PublishedFeesListCtrl';
+import { PublishedFeesReportCtrl } from '../fees/controllers/PublishedFeesReportCtrl';
 import { CreateFeesTemplateCtrl } from '../fees/controllers/CreateFeesTemplateCtrl';
 import { PublishFeesCtrl } from '../fees/controllers/PublishFeesCtrl';
 import { FeesTemplateDetailsCtrl } from '../fees/controllers/FeesTemplateDetailsCtrl';
@@ -112,6 +113,7 @@ export const controllers = Object.freeze({
   PublishedFeesListCtrl,
   FeesDetailsCtrl,
   ClassesInFeesDetailsCtrl,
+  PublishedFeesReportCtrl,
   StudentFeeActionPopoverCtrl,
   PaymentDetailsCtrl,
   CollectFeesCtrl,

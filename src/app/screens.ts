@@ -34,6 +34,7 @@ export const SCREEN_LOADERS: ScreenLoaders = {
     publishedFeesList: withServices(() => import('../../templates/publishedFeesList.vue')),
     feesDetails: withServices(() => import('../../templates/feesDetails.vue')),
     classesInFeesDetails: withServices(() => import('../../templates/classesInFeesDetails.vue')),
+    publishedFeesReport: withServices(() => import('../../templates/publishedFeesReport.vue')),
     // fees: a student's payments, the desk, the student's own fees
     paymentDetails: withServices(() => import('../../templates/paymentDetails.vue')),
     collectFees: withServices(() => import('../../templates/collectFees.vue')),
