@@ -168,4 +168,47 @@ describe('fees in a browser', () => {
     expect(errors).toEqual([]);
     await page.close();
   });
+
+  it.each([
+    ['phone', PHONE],
+    ['narrow', NARROW],
+  ])('prints the class-wise report and opens one student’s records (%s)', async (label, viewport) => {
+    // From the home screen, as a user goes: it loads the school whose name heads the print.
+    const { page, errors } = await signedIn('admin.priya', viewport, '/homeScreen');
+    await waitForState(page, 'homeScreen');
+    await tap(page, 'Fees', 'fees');
+    await tap(page, 'Fees report', 'feesReport');
+    const report = shown(page);
+    await report.getByText('Please select a class').waitFor();
+    await report.locator('[data-test="class"]').click();
+    await settle(page);
+    await page.locator('ion-modal [data-test="class"]', { hasText: /Grade 5.*B/ }).click();
+    await report.locator('.report-class-student').first().waitFor();
+    await settle(page);
+    const lines = await report.locator('.report-class-student h2').allInnerTexts();
+    // Roll numbers first, then the one without.
+    expect(lines.map((line) => line.replace(/\s+/g, ' '))).toEqual(['1 Dev', '2 Neil Bose', 'Tara Joshi']);
+    await page.screenshot({ path: `${SCREENS}/fees-class-report-${label}.png`, fullPage: true });
+
+    const [popup] = await Promise.all([page.waitForEvent('popup'), report.getByRole('button', { name: 'Print Report' }).click()]);
+    await popup.waitForLoadState();
+    expect(await popup.title()).toBe('Classfeesrecords');
+    const printed = await popup.locator('body').innerText();
+    expect(printed).toContain('Riverside Public School');
+    expect(printed).toContain('Fees Details');
+    expect(printed).toContain('Student Name: Neil Bose');
+    expect(printed).toContain('Library membership');
+    await popup.close();
+
+    await report.locator('.report-class-student', { hasText: 'Neil' }).click();
+    await waitForState(page, 'studentFeesDetail');
+    await settle(page);
+    const records = shown(page);
+    await records.getByText('Name : Neil Bose').waitFor();
+    await records.locator('.student-fee').first().waitFor();
+    await records.getByRole('button', { name: 'Send reminder' }).waitFor();
+    await page.screenshot({ path: `${SCREENS}/fees-student-records-${label}.png`, fullPage: true });
+    expect(errors).toEqual([]);
+    await page.close();
+  });
 });

@@ -286,6 +286,9 @@ describe('statistics and reports', () => {
     expect(neil.fees.find(({ title }) => title === 'Stats fee')!.transactions).toHaveLength(2);
     expect(JSON.stringify(report)).not.toMatch(/services|targetAudience|Picnic/);
     await expect(call('admin.priya', 'getClassWiseFeesReport', other.classId, demo().sessionId)).rejects.toMatchObject({ error: 404 });
+    // No session selected yet: the school's default one.
+    expect(await call('admin.priya', 'getClassWiseFeesReport', demo().classIds.grade5B, '')).toEqual(report);
+    await expect(call('admin.priya', 'getClassWiseFeesReport', demo().classIds.grade5B, otherSessionId)).rejects.toMatchObject({ error: 400 });
   });
 
   it('marks the fee green once every student who owes it has paid', async () => {

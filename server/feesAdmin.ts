@@ -142,8 +142,7 @@ function register(server: AppServer): void {
   server.method('getClassWiseFeesReport', (ctx, classId, sessionId) => {
     const caller = requireRole(ctx, STAFF);
     const record = ownRecord<ClassRecord>(store, 'classes', classId, caller, 'Class not found');
-    const session = check(sessionId, Id);
-    if (!isSessionOfSchool(store, caller.schoolId, session)) throw new DdpError(400, 'The academic session was not found');
+    const session = sessionOf(store, caller.schoolId, check(sessionId, Match.optional(Match.nullable(Match.String)), 'sessionId') ?? undefined);
     const students = store
       .find<UserRecord>('users', { schoolId: caller.schoolId, 'classes.classId': record._id }, { sort: { firstName: 1, lastName: 1 } })
       .fetch()

@@ -37,6 +37,8 @@ import { CreateFeesCtrl } from '../fees/controllers/CreateFeesCtrl';
 import { FeesDetailsCtrl } from '../fees/controllers/FeesDetailsCtrl';
 import { PublishedFeesListCtrl } from '../fees/controllers/PublishedFeesListCtrl';
 import { PublishedFeesReportCtrl } from '../fees/controllers/PublishedFeesReportCtrl';
+import { FeesReportCtrl } from '../fees/controllers/FeesReportCtrl';
+import { StudentFeesDetailsCtrl } from '../fees/controllers/StudentFeesDetailsCtrl';
 import { CreateFeesTemplateCtrl } from '../fees/controllers/CreateFeesTemplateCtrl';
 import { PublishFeesCtrl } from '../fees/controllers/PublishFeesCtrl';
 import { FeesTemplateDetailsCtrl } from '../fees/controllers/FeesTemplateDetailsCtrl';
@@ -114,6 +116,8 @@ export const controllers = Object.freeze({
   FeesDetailsCtrl,
   ClassesInFeesDetailsCtrl,
   PublishedFeesReportCtrl,
+  FeesReportCtrl,
+  StudentFeesDetailsCtrl,
   StudentFeeActionPopoverCtrl,
   PaymentDetailsCtrl,
   CollectFeesCtrl,

@@ -35,6 +35,8 @@ export const SCREEN_LOADERS: ScreenLoaders = {
     feesDetails: withServices(() => import('../../templates/feesDetails.vue')),
     classesInFeesDetails: withServices(() => import('../../templates/classesInFeesDetails.vue')),
     publishedFeesReport: withServices(() => import('../../templates/publishedFeesReport.vue')),
+    feesReport: withServices(() => import('../../templates/feesReport.vue')),
+    studentFeesDetail: withServices(() => import('../../templates/studentFeesDetail.vue')),
     // fees: a student's payments, the desk, the student's own fees
     paymentDetails: withServices(() => import('../../templates/paymentDetails.vue')),
     collectFees: withServices(() => import('../../templates/collectFees.vue')),

@@ -1,21 +1,13 @@
 // The class report of a fee as the app draws it: reloaded each time the screen shows.
 import { onIonViewWillEnter, useIonRouter } from '@ionic/vue';
 import { backOr, go, useStateParams } from '@/core/navigation';
-import { presentModal } from '@/core/presentModal';
 import { presentFailure } from '@/core/services/presentFailure';
 import { getService } from '@/core/services/services';
 import { useShell, type Shell } from '@/core/shell';
-import FeeReminderPopup from '../../../templates/feeReminderPopup.vue';
-import { createReminder, type AskReminder } from './feeReminder';
+import { askReminder } from './askReminder';
+import { createReminder } from './feeReminder';
 import { PublishedFeesReportCtrl } from './PublishedFeesReportCtrl';
 import { useStudentFeeActions } from './useStudentFeeActions';
-
-/** The reminder popup as a modal: true once "Send" closed it. */
-export const askReminder: AskReminder = async (popup) => {
-  const shown = await presentModal<true>(FeeReminderPopup, { popup }, { backdropDismiss: false, label: 'Enter text to send as notification' });
-  const { role } = await shown.closed;
-  return role === 'confirm';
-};
 
 export function usePublishedFeesReportScreen(): PublishedFeesReportCtrl & { shell: Shell } {
   const ionRouter = useIonRouter();
