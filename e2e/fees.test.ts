@@ -1,6 +1,10 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import type { DemoUsername } from '../server/infra/seed';
+import { WebSocket } from 'ws';
+import { DEMO_ACCOUNTS, type DemoUsername } from '../server/infra/seed';
+import { createDdpClient } from '../src/platform/ddp';
+import type { WebSocketLike } from '../src/platform/ddp/types';
+import { createMemoryStorage } from '../src/platform/storage';
 import { NARROW, openSignedIn, PHONE, SCREENS, settle, useServerAndBrowser, waitForState } from './browser';
 
 type Viewport = typeof PHONE;
@@ -208,6 +212,60 @@ describe('fees in a browser', () => {
     await records.locator('.student-fee').first().waitFor();
     await records.getByRole('button', { name: 'Send reminder' }).waitFor();
     await page.screenshot({ path: `${SCREENS}/fees-student-records-${label}.png`, fullPage: true });
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  /** What the server answers a demo account's call, as a client of its own would ask it. */
+  async function callAs(username: DemoUsername, method: string, ...args: unknown[]): Promise<unknown> {
+    const account = DEMO_ACCOUNTS.find((demo) => demo.username === username)!;
+    const client = createDdpClient({
+      url: env.server.wsUrl,
+      createSocket: (url) => new WebSocket(url) as unknown as WebSocketLike,
+      storage: createMemoryStorage(),
+      logger: { log: () => {}, warn: () => {}, error: () => {} },
+    });
+    try {
+      await client.loginWithPassword(account.username, account.password);
+      return await client.call(method, ...args).then(
+        () => 'done',
+        (error: { error?: unknown }) => error.error,
+      );
+    } finally {
+      client.close();
+    }
+  }
+
+  it.each([
+    ['phone', PHONE],
+    ['narrow', NARROW],
+  ])('shows a teacher the fees without an administrator’s buttons, and the server refuses her changes (%s)', async (label, viewport) => {
+    const { page, errors } = await signedIn('teacher.meera', viewport);
+    await waitForState(page, 'fees');
+    expect(await shown(page).locator('.navigation-button').allInnerTexts()).toEqual(['Fees', 'Fees templates']);
+    await tap(page, 'Fees', 'publishedFeesList');
+    const list = shown(page);
+    await list.locator('.fee-row').first().waitFor();
+    expect(await list.getByRole('button', { name: 'Create fees' }).count()).toBe(0);
+    expect(await list.locator('.fee-row ion-button', { hasText: 'Publish' }).count()).toBe(0);
+    await list.locator('input[type="search"]').fill('(');
+    await expect.poll(() => list.locator('.fee-row h2').allInnerTexts()).toEqual(['Picnic (cancelled)']);
+    await page.screenshot({ path: `${SCREENS}/fees-teacher-search-${label}.png`, fullPage: true });
+    await list.locator('input[type="search"]').fill('');
+    await expect.poll(() => list.locator('.fee-row h2', { hasText: 'Winter camp' }).count()).toBe(1);
+    await list.locator('.fee-row', { hasText: 'Winter camp' }).click();
+    await waitForState(page, 'feesDetails');
+    await settle(page);
+    const details = shown(page);
+    await details.getByText('Title: Winter camp').waitFor();
+    for (const name of ['Edit fees', 'Delete fees', 'Revoke fees', 'Change']) expect(await details.getByRole('button', { name, exact: true }).count(), name).toBe(0);
+    await details.getByRole('button', { name: 'Expand' }).first().waitFor();
+
+    const unpublished = env.server.store.findOne<{ _id: string }>('publishedFees', { title: 'Winter camp' })!;
+    const grade5A = env.server.demo!.classIds.grade5A;
+    expect(await callAs('teacher.meera', 'publishFees', unpublished._id, { targetAudience: { classes: [grade5A] }, dueDate: new Date('2030-01-01T00:00:00Z') })).toBe(403);
+    expect(await callAs('teacher.meera', 'deleteFees', unpublished._id, '')).toBe(403);
+    expect(env.server.store.findOne('publishedFees', unpublished._id)).toMatchObject({ published: false });
     expect(errors).toEqual([]);
     await page.close();
   });
