@@ -12,6 +12,7 @@ const store = () => env.server.store;
 const ADMIN_PASSWORD = DEMO_ACCOUNTS.find((account) => account.username === 'admin.priya')!.password;
 
 let other: { adminUsername: string; classId: string; studentId: string };
+let otherSessionId: string;
 
 beforeAll(() => {
   const school = store().findOne<SchoolRecord>('schools', demo().schoolId)!;
@@ -22,6 +23,7 @@ beforeAll(() => {
   const classId = store().insert<ClassRecord>('classes', { name: 'Grade 9', batchCode: 'A', startDate: new Date(), schoolId, session: demo().sessionId });
   const studentId = store().insert<UserRecord>('users', { ...store().findOne<UserRecord>('users', demo().userIds['student.zoya'])!, _id: undefined, username: `hill.student.${schoolId}`, schoolId });
   other = { adminUsername, classId, studentId };
+  otherSessionId = store().insert('sessions', { name: '2025-2026', schoolId, startDate: new Date(), endDate: new Date() });
 });
 
 type Caller = DemoUsername | 'other admin' | undefined;
@@ -199,6 +201,18 @@ describe('the life of a fee', () => {
     await expect(call('admin.priya', 'deleteFees', id, 'Again')).rejects.toMatchObject({ error: 400 });
   });
 
+  it.each([
+    ['none', undefined, 'demo'],
+    ['an empty one', '', 'demo'],
+    ['another school’s', 'OTHER', 400],
+    ['an unknown one', 'no-such-session', 400],
+  ] as const)('is created in the school’s default session when the client sends %s', async (_case, session, expected) => {
+    const title = `Session case ${_case}`;
+    const outcome = await (await as('admin.priya')).call('insertFees', [form({ title, session: session === 'OTHER' ? otherSessionId : session })]);
+    if (expected === 'demo') expect(feeRecord(title).session).toBe(demo().sessionId);
+    else expect(outcome.error).toMatchObject({ error: 400 });
+  });
+
   it('goes away when deleted unpublished, without a description', async () => {
     const id = await newFee('Gone');
     await call('admin.priya', 'deleteFees', id, '');
@@ -272,6 +286,9 @@ describe('statistics and reports', () => {
     expect(neil.fees.find(({ title }) => title === 'Stats fee')!.transactions).toHaveLength(2);
     expect(JSON.stringify(report)).not.toMatch(/services|targetAudience|Picnic/);
     await expect(call('admin.priya', 'getClassWiseFeesReport', other.classId, demo().sessionId)).rejects.toMatchObject({ error: 404 });
+    // No session selected yet: the school's default one.
+    expect(await call('admin.priya', 'getClassWiseFeesReport', demo().classIds.grade5B, '')).toEqual(report);
+    await expect(call('admin.priya', 'getClassWiseFeesReport', demo().classIds.grade5B, otherSessionId)).rejects.toMatchObject({ error: 400 });
   });
 
   it('marks the fee green once every student who owes it has paid', async () => {

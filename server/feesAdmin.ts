@@ -65,6 +65,13 @@ function checkedAudience(store: Store, caller: UserRecord, value: unknown): Stor
   return { users, classes, admins: [caller._id] };
 }
 
+/** The session the client had selected; the school's default when it had none yet. */
+function sessionOf(store: Store, schoolId: string, session: string | undefined): string {
+  const chosen = session || store.findOne<StoredDoc & { settings?: { defaultSession?: string } }>('schools', schoolId)?.settings?.defaultSession;
+  if (!chosen || !isSessionOfSchool(store, schoolId, chosen)) throw new DdpError(400, 'The academic session was not found');
+  return chosen;
+}
+
 function register(server: AppServer): void {
   const { store } = server;
 
@@ -135,8 +142,7 @@ function register(server: AppServer): void {
   server.method('getClassWiseFeesReport', (ctx, classId, sessionId) => {
     const caller = requireRole(ctx, STAFF);
     const record = ownRecord<ClassRecord>(store, 'classes', classId, caller, 'Class not found');
-    const session = check(sessionId, Id);
-    if (!isSessionOfSchool(store, caller.schoolId, session)) throw new DdpError(400, 'The academic session was not found');
+    const session = sessionOf(store, caller.schoolId, check(sessionId, Match.optional(Match.nullable(Match.String)), 'sessionId') ?? undefined);
     const students = store
       .find<UserRecord>('users', { schoolId: caller.schoolId, 'classes.classId': record._id }, { sort: { firstName: 1, lastName: 1 } })
       .fetch()
@@ -162,8 +168,7 @@ function register(server: AppServer): void {
   server.method('insertFees', (ctx, record) => {
     const caller = requireRole(ctx, ['admin']);
     const fields = readFeeForm(record, 'fees');
-    const session = check((record as { session?: unknown }).session, Id, 'fees.session');
-    if (!isSessionOfSchool(store, caller.schoolId, session)) throw new DdpError(400, 'The academic session was not found');
+    const session = sessionOf(store, caller.schoolId, check((record as { session?: unknown } | null)?.session, Match.optional(Match.String), 'fees.session'));
     return store.insert<StoredFee & { createdAt: Date; createdByName: string }>(PUBLISHED_FEES, {
       _id: ctx.newId(PUBLISHED_FEES),
       ...fields,

@@ -329,8 +329,8 @@ describe('the local payment gateway', () => {
 describe('the demo fees', () => {
   it('take payments online, have due dates on midnight UTC, and show every kind of transaction', async () => {
     expect(store().findOne<SchoolRecord>('schools', demo().schoolId)!.paymentMethod).toBe('insta');
-    const seeded = store().find<PublishedFeeRecord>(PUBLISHED_FEES, { schoolId: demo().schoolId, title: { $ne: 'Field trip' } }).fetch();
-    expect(seeded.filter(({ published }) => published).every(({ dueDate }) => dueDate !== undefined && dueDate.getTime() % 86_400_000 === 0)).toBe(true);
+    const seeded = store().find<PublishedFeeRecord>(PUBLISHED_FEES, { schoolId: demo().schoolId, published: true, title: { $ne: 'Field trip' } }).fetch();
+    expect(seeded.every(({ dueDate }) => dueDate!.getTime() % 86_400_000 === 0)).toBe(true);
     expect(seeded.find(({ title }) => title === 'Annual charges')).toMatchObject({ includeFeeStructureInReceipt: true, allowInstallments: true, minInstallmentAmount: 1000 });
     const kinds = store()
       .find<TransactionRecord>(TRANSACTIONS, { particularId: { $in: seeded.map(({ _id }) => _id) } })

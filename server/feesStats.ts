@@ -2,6 +2,7 @@
 // fee details, the class report and the fee list show. Sums come from the client's own payment
 // calculation, so that the server and the screens never disagree about a status.
 import { round2, sumMoney } from '../src/fees/money.ts';
+import { refundPending } from '../src/fees/refundPending.ts';
 import { calculatePayment, type PaymentCalculations } from '../src/fees/services/paymentCalculation.ts';
 import type { ClassRecord, UserRecord } from './records.ts';
 import type { StoredDoc, Store } from './infra/store.ts';
@@ -56,13 +57,6 @@ export function statusOf(amount: number, sums: PaymentCalculations, transactions
   return 'Pending';
 }
 
-/** Money paid that the school has to give back (the class report's red line). */
-export function refundPending(fee: Pick<StoredFee, 'amount' | 'deleted'>, { paymentCalculations: { paid }, feesStatus }: Pick<StudentStanding, 'paymentCalculations' | 'feesStatus'>): boolean {
-  if (!(paid > 0)) return false;
-  if (feesStatus === 'Revoked' || feesStatus === 'Waived Off') return true;
-  return feesStatus === 'Paid' && (fee.deleted === true || paid > fee.amount);
-}
-
 export function standingsOf(store: Store, fee: StoredFee, students: readonly UserRecord[] = audienceOf(store, fee)): StudentStanding[] {
   const ids = students.map(({ _id }) => _id);
   const transactions = store.find<TransactionDoc>(TRANSACTIONS, { particularId: fee._id, buyer: { $in: ids } }).fetch();
@@ -85,7 +79,7 @@ export function totalsOf(fee: StoredFee, standings: readonly StudentStanding[]):
   return {
     totalAmountCollected: round2(sumMoney(standings.map(({ paymentCalculations }) => paymentCalculations.paid))),
     totalAmountToBeCollected: round2(sumMoney(owing.map(() => fee.amount))),
-    refundPending: standings.some((standing) => refundPending(fee, standing)),
+    refundPending: standings.some(({ paymentCalculations, feesStatus }) => refundPending({ amount: fee.amount, deleted: fee.deleted, feesStatus, paid: paymentCalculations.paid })),
   };
 }
 

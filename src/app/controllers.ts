@@ -63,7 +63,13 @@ import { TransactionDetailsCtrl } from '../fees/controllers/TransactionDetailsCt
 import { PaidFeesCtrl, PendingFeesCtrl } from '../fees/controllers/studentFeeList';
 import { StudentSideFeesDetailsCtrl } from '../fees/controllers/StudentSideFeesDetailsCtrl';
 import { StudentFeeActionPopoverCtrl } from '../fees/controllers/StudentFeeActionPopoverCtrl';
+import { ClassesInFeesDetailsCtrl } from '../fees/controllers/ClassesInFeesDetailsCtrl';
 import { CreateFeesCtrl } from '../fees/controllers/CreateFeesCtrl';
+import { FeesDetailsCtrl } from '../fees/controllers/FeesDetailsCtrl';
+import { PublishedFeesListCtrl } from '../fees/controllers/PublishedFeesListCtrl';
+import { PublishedFeesReportCtrl } from '../fees/controllers/PublishedFeesReportCtrl';
+import { FeesReportCtrl } from '../fees/controllers/FeesReportCtrl';
+import { StudentFeesDetailsCtrl } from '../fees/controllers/StudentFeesDetailsCtrl';
 import { CreateFeesTemplateCtrl } from '../fees/controllers/CreateFeesTemplateCtrl';
 import { PublishFeesCtrl } from '../fees/controllers/PublishFeesCtrl';
 import { FeesTemplateDetailsCtrl } from '../fees/controllers/FeesTemplateDetailsCtrl';
@@ -177,6 +183,12 @@ export const controllers = Object.freeze({
   PendingFeesCtrl,
   PaidFeesCtrl,
   StudentSideFeesDetailsCtrl,
+  PublishedFeesListCtrl,
+  FeesDetailsCtrl,
+  ClassesInFeesDetailsCtrl,
+  PublishedFeesReportCtrl,
+  FeesReportCtrl,
+  StudentFeesDetailsCtrl,
   // exams and results
   ExamsHomeCtrl,
   GradingSystemsCtrl,

@@ -23,6 +23,7 @@ export type ScreenServiceName =
   | 'StudentSideFeeService'
   | 'FeeService'
   | 'PaymentService'
+  | 'FeeTextMessageService'
   | 'FileSystemService'
   | 'S3UploadService'
   | 'S3DownloadService'
