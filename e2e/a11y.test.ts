@@ -166,7 +166,9 @@ describe('accessibility of the main screens in a browser', () => {
       ['users', 'users', 'Users'],
       ['userGroups', 'userGroups', 'User groups'],
       ['profile', 'profile', 'Profile'],
-      ['feePaymentSettings/s1', 'feePaymentSettings', 'Fee payment settings'],
+      [`feePaymentSettings/${env.server.demo!.schoolId}`, 'feePaymentSettings', 'Fee payments'],
+      ['uploadUsers', 'uploadUsers', 'Upload users'],
+      ['meetings', 'meetings', 'Meetings'],
     ];
     for (const [address, state, title] of screens) {
       await open(page, address, state);
@@ -176,7 +178,7 @@ describe('accessibility of the main screens in a browser', () => {
       await page.screenshot({ path: `${SCREENS}/a11y-${state}-${label}.png` });
       expect(await audit(page)).toEqual([]);
     }
-    await expect(shown(page).getByText('Fee payment settings is not available in this version of the app yet.').count()).resolves.toBe(1);
+    await expect(shown(page).getByText('Meetings is not available in this version of the app yet.').count()).resolves.toBe(1);
     expect(errors).toEqual([]);
     await page.close();
   });
