@@ -177,7 +177,8 @@ describe('accessibility of the main screens in a browser', () => {
       ['profile', 'profile', 'Profile'],
       ['surveyList', 'surveyList', 'Survey list'],
       ['meetings', 'meetings', 'Online Classes'],
-      ['feePaymentSettings/s1', 'feePaymentSettings', 'Fee payment settings'],
+      [`feePaymentSettings/${env.server.demo!.schoolId}`, 'feePaymentSettings', 'Fee payments'],
+      ['uploadUsers', 'uploadUsers', 'Upload users'],
     ];
     for (const [address, state, title] of screens) {
       await open(page, address, state);
@@ -187,7 +188,6 @@ describe('accessibility of the main screens in a browser', () => {
       await page.screenshot({ path: `${SCREENS}/a11y-${state}-${label}.png` });
       expect(await audit(page)).toEqual([]);
     }
-    await expect(shown(page).getByText('Fee payment settings is not available in this version of the app yet.').count()).resolves.toBe(1);
     expect(errors).toEqual([]);
     await page.close();
   });

@@ -26,7 +26,8 @@ describe('the school screens in a browser', () => {
     await page.goto(`${env.server.url}/#/schools`);
     await waitForState(page, 'schools');
     const list = page.locator('[data-state="schools"]');
-    await list.locator('[data-test="school"]').first().waitFor();
+    await list.locator('[data-test="school"]', { hasText: 'Hillcrest Academy' }).waitFor();
+    await list.locator('[data-test="school"]', { hasText: 'Riverside Public School' }).waitFor();
     await settle(page);
     await page.screenshot({ path: `${SCREENS}/schools-${label}.png` });
     await list.locator('[data-test="register-school"]').click();
@@ -72,6 +73,15 @@ describe('the school screens in a browser', () => {
     await modal.locator('[data-test="save-misc"]').click();
     await page.getByText('Miscellaneous settings updated').waitFor();
     await details.getByText('User limit in user group: 25').waitFor();
+
+    // Its settings open from the details; back leads past the registration form to the list.
+    await details.locator('[data-test="settings-row"]', { hasText: 'Fee payments' }).click();
+    await waitForState(page, 'feePaymentSettings');
+    await page.locator('[data-state="feePaymentSettings"]').getByText('Payment gateway: None').waitFor();
+    await page.goBack();
+    await waitForState(page, 'schoolDetails');
+    await page.goBack();
+    await waitForState(page, 'schools');
     expect(errors).toEqual([]);
     await page.close();
   });

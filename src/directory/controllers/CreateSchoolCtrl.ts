@@ -7,7 +7,6 @@ import type { SchoolRecord } from '@/core/records';
 import type { DialogService } from '@/core/services/DialogService';
 import type { SchoolRegistration, SchoolService } from '@/core/services/SchoolService';
 import type { ToastService } from '@/core/services/ToastService';
-import type { Navigate } from '@/core/shell';
 
 export const SCHOOL_TOAST_MS = 2000;
 
@@ -27,7 +26,8 @@ export interface CreateSchoolContext {
   schools: Pick<SchoolService, 'getSchoolById' | 'registerSchool' | 'updateSchoolDetails'>;
   dialogs: Pick<DialogService, 'showAlert'>;
   toasts: Pick<ToastService, 'showToast'>;
-  go: Navigate;
+  /** Shows the registered school's details in place of the form: back does not lead to it again. */
+  openRegistered(schoolId: string): void;
   back(): void;
 }
 
@@ -98,7 +98,7 @@ export function CreateSchoolCtrl(ctx: CreateSchoolContext): CreateSchool {
           return;
         }
         void ctx.toasts.showToast('School is registered', SCHOOL_TOAST_MS);
-        void ctx.go('schoolDetails', { schoolId });
+        ctx.openRegistered(schoolId);
         return;
       }
       const stored = ctx.schools.getSchoolById(ctx.schoolId);

@@ -32,9 +32,9 @@ describe('CreateSchoolCtrl', () => {
     };
     const dialogs = fakeDialogs();
     const toasts = fakeToasts();
-    const go = vi.fn();
+    const openRegistered = vi.fn();
     const back = vi.fn();
-    return { form: CreateSchoolCtrl({ schoolId, schools, dialogs, toasts, go, back }), schools, dialogs, toasts, go, back };
+    return { form: CreateSchoolCtrl({ schoolId, schools, dialogs, toasts, openRegistered, back }), schools, dialogs, toasts, openRegistered, back };
   }
 
   function fill(form: ReturnType<typeof setUp>['form'], contact: string, userEmail = '') {
@@ -55,7 +55,7 @@ describe('CreateSchoolCtrl', () => {
   });
 
   it('registers the school with its administrator and opens its details', async () => {
-    const { form, schools, toasts, go } = setUp();
+    const { form, schools, toasts, openRegistered } = setUp();
     fill(form, '9876543210');
     await form.saveSchool();
     expect(schools.registerSchool).toHaveBeenCalledWith({
@@ -63,7 +63,7 @@ describe('CreateSchoolCtrl', () => {
       adminDetails: { firstName: 'Lata', lastName: 'Rao', userEmail: '', contact: '9876543210', countryCode: '91', role: 'admin' },
     });
     expect(toasts.showToast).toHaveBeenCalledWith('School is registered', 2000);
-    expect(go).toHaveBeenCalledWith('schoolDetails', { schoolId: 'new-school' });
+    expect(openRegistered).toHaveBeenCalledWith('new-school');
   });
 
   it('updates a copy of the cached school; a refusal keeps what was typed', async () => {

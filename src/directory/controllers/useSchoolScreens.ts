@@ -2,7 +2,7 @@
 // role flags; subscriptions and menus end with their screen.
 import { useIonRouter } from '@ionic/vue';
 import { onBeforeUnmount } from 'vue';
-import { backOr, go, useStateParams } from '@/core/navigation';
+import { backOr, go, statePath, useStateParams } from '@/core/navigation';
 import { presentModal } from '@/core/presentModal';
 import { getService } from '@/core/services/services';
 import { useShell } from '@/core/shell';
@@ -38,7 +38,7 @@ export function useCreateSchoolScreen(): CreateSchool {
     schools: getService('SchoolService'),
     dialogs: getService('DialogService'),
     toasts: getService('ToastService'),
-    go,
+    openRegistered: (schoolId) => ionRouter.replace(statePath('schoolDetails', { schoolId })),
     back: () => backOr(ionRouter, 'schools'),
   });
 }
