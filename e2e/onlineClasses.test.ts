@@ -1,7 +1,7 @@
 // Online classes in a browser, with online classes switched on for the school: a teacher without
 // a linked account asks to create a class, signs in on the meeting service's page, lands on the
-// form and saves a class for her class; a student of that class sees "Join"; the owner starts
-// the class and then sees "Rejoin" and "End class".
+// form and saves a class for Grade 6 A; a student of that class sees "Join"; the owner starts
+// the class and then sees "Rejoin" and "End class", and ends it.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
@@ -40,7 +40,7 @@ describe('online classes in a browser', () => {
     }
   }
 
-  it('a teacher links her account on the way to the form, saves a class, a student may join it and the owner runs it', async () => {
+  it('a teacher links his account on the way to the form, saves a class, a student may join it and the owner runs it', async () => {
     await switchOnlineClassesOn();
     const { page, errors } = await signedIn('teacher.ravi', PHONE);
     await page.locator('.navigation-button', { hasText: 'Online classes' }).click();
@@ -104,6 +104,12 @@ describe('online classes in a browser', () => {
     await details.getByRole('button', { name: 'End class' }).waitFor();
     await settle(page);
     await page.screenshot({ path: `${SCREENS}/meeting-details-running-phone.png` });
+    await details.getByRole('button', { name: 'End class' }).click();
+    await page.getByText('Are you sure, you want to end this class?').waitFor();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Yes' }).click();
+    await page.getByText('Class ended').waitFor();
+    await details.getByRole('button', { name: 'Start class' }).waitFor();
+    expect(await details.getByRole('button', { name: 'End class' }).count()).toBe(0);
     expect(errors).toEqual([]);
     expect(student.errors).toEqual([]);
     await started.close();

@@ -96,6 +96,14 @@ describe('editing a schedule', () => {
     expect(toasts.showToast).not.toHaveBeenCalled();
   });
 
+  it('keeps what was typed when the cache hands out an equal copy (another schedule changed)', async () => {
+    const { ctrl, stored } = setUp('s1', { _id: 's1', name: 'Term plan', classes: ['c1'] });
+    ctrl.schedule.name = 'Term plan, typed';
+    stored.value = { _id: 's1', name: 'Term plan', classes: ['c1'] };
+    await nextTick();
+    expect(ctrl.schedule.name).toBe('Term plan, typed');
+  });
+
   it('leaves with the alert when the schedule is gone', async () => {
     const { showAlert, back } = setUp('gone');
     await vi.waitFor(() => expect(back).toHaveBeenCalledOnce());

@@ -65,9 +65,12 @@ export function CreateScheduleCtrl(ctx: CreateScheduleCtrlContext): CreateSchedu
 
   if (isEditing) {
     let left = false;
+    // Reads hand out fresh copies on every change of the collection: only a change of this
+    // schedule's content reaches the form, so another schedule's change keeps what was typed.
     watch(
-      () => schedules.getScheduleDetails(scheduleId),
-      (stored) => {
+      () => JSON.stringify(schedules.getScheduleDetails(scheduleId) ?? null),
+      () => {
+        const stored = schedules.getScheduleDetails(scheduleId);
         if (stored) {
           Object.assign(schedule, copyOf(stored));
         } else if (!left) {

@@ -87,6 +87,14 @@ describe('publishing a survey', () => {
     expect([ctrl.fields.value.day, ctrl.fields.value.time]).toEqual(['2026-03-05', '15:07']);
   });
 
+  it('keeps what was typed when the cache hands out an equal copy (another survey changed)', async () => {
+    const { ctrl, stored } = setUp();
+    ctrl.onDayField('2026-04-01');
+    stored.value = { ...stored.value! };
+    await flush();
+    expect(ctrl.fields.value.day).toBe('2026-04-01');
+  });
+
   it('starts over when the cached survey changes', async () => {
     const { ctrl, stored } = setUp();
     ctrl.onDayField('2026-04-01');

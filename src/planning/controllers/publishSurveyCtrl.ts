@@ -54,8 +54,10 @@ export function publishSurveyCtrl(ctx: PublishSurveyCtrlContext): PublishSurveyC
   const endTime = ref(now());
   const targetAudience = reactive<ParticipantSet>({ users: [], classes: [], admins: [] });
 
+  // Reads hand out fresh copies on every change of the collection: only a change of this
+  // record's content starts the form over.
   watch(
-    survey,
+    () => JSON.stringify(survey.value ?? null),
     () => {
       endDate.value = now();
       endTime.value = now();

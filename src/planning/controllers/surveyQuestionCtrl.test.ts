@@ -104,6 +104,14 @@ describe('editing a stored question', () => {
     expect(STORED.option).toEqual([{ title: 'Good', status: 'false' }]);
   });
 
+  it('keeps what was typed when the survey changes elsewhere than in the question', async () => {
+    const { ctrl, stored } = setUp('q1');
+    ctrl.Question.title = 'typed';
+    stored.value = { ...stored.value!, title: 'Canteen food', questions: [structuredClone(STORED)] };
+    await flush();
+    expect(ctrl.Question.title).toBe('typed');
+  });
+
   it('starts over from the stored question when the survey changes', async () => {
     const { ctrl, stored } = setUp('q1');
     ctrl.Question.title = 'typed';

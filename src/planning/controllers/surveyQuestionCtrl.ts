@@ -61,9 +61,13 @@ export function surveyQuestionCtrl(ctx: SurveyQuestionCtrlContext): SurveyQuesti
   leaveWhenSurveyRemoved(() => survey.value, ctx.surveysReady, ctx.showAlert, ctx.back);
 
   if (isEditing) {
+    const storedQuestion = () => survey.value?.questions?.find((question) => question.id === questionId);
+    // Reads hand out fresh copies on every change of the collection: only a change of this
+    // question's content loads it again.
     watch(
-      () => survey.value?.questions?.find((question) => question.id === questionId),
-      (stored) => {
+      () => JSON.stringify(storedQuestion() ?? null),
+      () => {
+        const stored = storedQuestion();
         if (stored) Object.assign(Question, { ...stored, option: stored.option.map((option) => ({ ...option })) });
       },
       { immediate: true },

@@ -76,13 +76,35 @@ export function openPendingWindow(): PendingWindow | undefined {
 }
 
 /** Puts the text on the clipboard where the platform has one; answers whether it did. */
-export async function copyToClipboard(text: string): Promise<boolean> {
+export async function copyToClipboard(text: string, doc: Document | undefined = globalThis.document): Promise<boolean> {
   const clipboard = globalThis.navigator?.clipboard;
-  if (!clipboard) return false;
+  if (clipboard) {
+    try {
+      await clipboard.writeText(text);
+      return true;
+    } catch {
+      // Refused (no permission): the copy command below may still go through.
+    }
+  }
+  return copyWithField(text, doc);
+}
+
+/** A page without the clipboard interface (not a secure origin): a hidden field, selected and copied. */
+function copyWithField(text: string, doc: Document | undefined): boolean {
+  if (!doc?.body || typeof doc.execCommand !== 'function') return false;
+  const field = doc.createElement('textarea');
+  field.value = text;
+  field.setAttribute('readonly', '');
+  field.setAttribute('aria-hidden', 'true');
+  field.style.position = 'fixed';
+  field.style.opacity = '0';
+  doc.body.append(field);
+  field.select();
   try {
-    await clipboard.writeText(text);
-    return true;
+    return doc.execCommand('copy');
   } catch {
     return false;
+  } finally {
+    field.remove();
   }
 }
