@@ -46,6 +46,8 @@ import { FeesTemplatesCtrl } from '../fees/controllers/FeesTemplatesCtrl';
 import { PaymentDetailsCtrl } from '../fees/controllers/PaymentDetailsCtrl';
 import { CollectFeesCtrl } from '../fees/controllers/CollectFeesCtrl';
 import { TransactionDetailsCtrl } from '../fees/controllers/TransactionDetailsCtrl';
+import { PaidFeesCtrl, PendingFeesCtrl } from '../fees/controllers/studentFeeList';
+import { StudentSideFeesDetailsCtrl } from '../fees/controllers/StudentSideFeesDetailsCtrl';
 import { StudentFeeActionPopoverCtrl } from '../fees/controllers/StudentFeeActionPopoverCtrl';
 import { homeScreenCtrl } from '@/core/controllers/homeScreenCtrl';
 import { homeTabCtrl } from '@/core/controllers/homeTabCtrl';
@@ -122,6 +124,9 @@ export const controllers = Object.freeze({
   PaymentDetailsCtrl,
   CollectFeesCtrl,
   TransactionDetailsCtrl,
+  PendingFeesCtrl,
+  PaidFeesCtrl,
+  StudentSideFeesDetailsCtrl,
   // exams and results
   ExamsHomeCtrl,
   GradingSystemsCtrl,

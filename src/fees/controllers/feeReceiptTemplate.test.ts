@@ -23,7 +23,7 @@ describe('the receipt block', () => {
     expect(html).toContain('GSTIN: 29ABCDE1234F1Z5');
     expect(wrapper.find('[data-test="outstanding"]').text()).toBe('-250.00');
     expect(wrapper.find('[data-test="particulars"]').text()).toContain('<i>Lab</i>');
-    expect(wrapper.find('[data-test="mode"]').text()).toContain('Priya <Nair>');
+    expect(wrapper.find('[data-test="receipt-mode"]').text()).toContain('Priya <Nair>');
     expect(wrapper.text()).toContain('Note: This is a system generated receipt.');
   });
 });
