@@ -27,15 +27,14 @@ export function useCreateFees(props: Readonly<CreateFeesProps>): { form: FeeForm
     { record: () => props.record, onSave: () => props.onSave(), onCancel: () => props.onCancel() },
   );
   shown.form = form;
-  // The module is fixed by the screen that embeds the form.
-  const subscriptions = getService('DataSubscriptionService');
+  // The module is fixed by the screen that embeds the form; only fees import templates.
   const importer =
     props.module === 'fees'
       ? createTemplateImport(
           {
             fees: getService('FeeService'),
-            list: subscriptions.getFeesTemplateListSubscription(),
-            details: subscriptions.getFeesTemplateDetailsSubscription(),
+            list: getService('DataSubscriptionService').getFeesTemplateListSubscription(),
+            details: getService('DataSubscriptionService').getFeesTemplateDetailsSubscription(),
             openTemplateList: (shownImporter) => presentModal(SelectFeesTemplateModal, { importer: shownImporter }),
           },
           () => props.record,
