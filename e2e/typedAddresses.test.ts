@@ -96,7 +96,8 @@ describe('addresses typed into a running page', () => {
       await expect(homeViews(page).getAttribute('data-visit')).resolves.toBe('first');
       await expect(shown(page).locator('.home-name').textContent()).resolves.toBe('Priya Nair');
     } else {
-      await expect(homeViews(page).count()).resolves.toBe(0);
+      // The signed-out home view leaves once its page's teardown has run, later on a busy machine.
+      await expect.poll(() => homeViews(page).count()).toBe(0);
       await expect(page.locator('ion-router-outlet > .ion-page[data-state="login"]').count()).resolves.toBe(1);
     }
     expect(errors).toEqual([]);
