@@ -3,12 +3,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { defineComponent, h } from 'vue';
 import { createWebHashHistory, type Router } from 'vue-router';
+import type { ScreenLoader, TemplateName } from './routes';
 
 vi.mock('./connection', () => ({ ddp: {} }));
 vi.mock('./overlay', () => ({ showOverlay: vi.fn(), hideOverlay: vi.fn() }));
 
 const { AUTH_REQUIRED } = await import('./guard');
-const { createAppRouter } = await import('./routes');
+const { createAppRouter, STATE_NAMES, templateOf } = await import('./routes');
+const blank = () => Promise.resolve({ render: () => null });
+const loaders = {} as Record<TemplateName, ScreenLoader>;
+for (const state of STATE_NAMES) loaders[templateOf(state)] = blank;
 const nav = await import('./navigation');
 
 let router: Router;
@@ -20,7 +24,7 @@ async function start(address = '/login'): Promise<void> {
   router?.options.history.destroy();
   window.history.replaceState(null, '', `/#${address}`);
   router = createAppRouter(createWebHashHistory(), {
-    loaders: { screens: {}, fallback: () => Promise.resolve({ render: () => null }) },
+    loaders,
     guard,
     onRefused: () => void nav.handleAuthRequired(),
     reachable: nav.isReachable,

@@ -1,23 +1,18 @@
 import { createMemoryHistory, type Router } from 'vue-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ScreenLoader, TemplateName } from './routes';
 
 vi.mock('./connection', () => ({ ddp: {} }));
 vi.mock('./overlay', () => ({ showOverlay: vi.fn(), hideOverlay: vi.fn() }));
 
 const { AUTH_REQUIRED, createGuard } = await import('./guard');
 const routes = await import('./routes');
-const { ROUTE_TABLE, STATE_NAMES, createAppRouter } = routes;
+const { ROUTE_TABLE, STATE_NAMES, createAppRouter, templateOf } = routes;
 
 const screen = (name: string) => () => Promise.resolve({ name, render: () => null });
-const loaders = {
-  screens: {
-    notification: screen('notification'),
-    login: screen('login'),
-    'reset-password': screen('reset-password'),
-    profileTab: screen('profileTab'),
-  },
-  fallback: screen('comingSoon'),
-};
+// Each template's screen carries the template's name.
+const loaders = {} as Record<TemplateName, ScreenLoader>;
+for (const state of STATE_NAMES) loaders[templateOf(state)] = screen(templateOf(state));
 
 function router(guard = vi.fn(async () => {}), onRefused = vi.fn(), reachable?: () => boolean) {
   const logger = { warn: vi.fn() };
@@ -33,11 +28,6 @@ describe('route table', () => {
     expect(router().router.resolve('/schoolDetails/s1').meta.title).toBe('School details');
     expect(STATE_NAMES.filter((state) => !routes.titleOf(state).trim())).toEqual([]);
     expect(routes.titleOf(undefined)).toBe('This screen');
-  });
-
-  it('points screens not built yet at the one placeholder', () => {
-    expect(routes.screenOf('classList', loaders)).toBe(loaders.fallback);
-    expect(routes.screenOf('notification', loaders)).toBe(loaders.screens.notification);
   });
 });
 
@@ -74,7 +64,8 @@ describe('addresses', () => {
     ['/enroll-account/tok', 'reset-password'],
     ['/profile', 'profileTab'],
     ['/notification', 'notification'],
-    ['/classList', 'comingSoon'],
+    ['/classList', 'classList'],
+    ['/userDetails/u1', 'userDetail'],
   ])('%s shows the %s screen', async (address, name) => {
     const component = router().router.resolve(address).matched[0].components?.default as () => Promise<{ name: string }>;
     await expect(component()).resolves.toMatchObject({ name });

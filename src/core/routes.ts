@@ -10,7 +10,7 @@ import { AUTH_REQUIRED, type Guard } from './guard';
 export interface StateEntry {
   /** Literal segments and `:name` path parameters, as the address shows them after "#". */
   readonly url: string;
-  /** The screen's name as the user reads it (bar, window title, placeholder). */
+  /** The screen's name as the user reads it (bar, window title). */
   readonly title: string;
   /** Open states need no signed-in user; every other state passes `isAuthorized` first. */
   readonly open?: true;
@@ -142,6 +142,9 @@ export const ROUTE_TABLE = {
 
 export type StateName = keyof typeof ROUTE_TABLE;
 
+/** The name of a state's screen: the state's own unless its entry names another. */
+export type TemplateName = { [S in StateName]: (typeof ROUTE_TABLE)[S] extends { readonly template: infer T extends string } ? T : S }[StateName];
+
 /** The names of the `:name` segments of a URL pattern. */
 type PathParamNames<U extends string> = U extends `${string}:${infer Name}/${infer Rest}`
   ? Name | PathParamNames<`/${Rest}`>
@@ -213,8 +216,8 @@ export function titleOf(state: StateName | undefined): string {
   return state === undefined ? 'This screen' : entryOf(state).title;
 }
 
-export function templateOf(state: StateName): string {
-  return entryOf(state).template ?? state;
+export function templateOf(state: StateName): TemplateName {
+  return (entryOf(state).template ?? state) as TemplateName;
 }
 
 export function isGuarded(state: StateName): boolean {
@@ -239,15 +242,8 @@ export function extraDefaults(state: StateName): Record<string, unknown> {
 /** A screen's component, loaded when its state is first entered. */
 export type ScreenLoader = () => Promise<Component>;
 
-/** The screens by template name; a template without one shows the fallback screen. */
-export interface ScreenLoaders {
-  readonly screens: Readonly<Record<string, ScreenLoader>>;
-  readonly fallback: ScreenLoader;
-}
-
-export function screenOf(template: string, { screens, fallback }: ScreenLoaders): ScreenLoader {
-  return Object.hasOwn(screens, template) ? screens[template] : fallback;
-}
+/** Every screen by its template name, so a state without its screen fails the type check. */
+export type ScreenLoaders = Readonly<Record<TemplateName, ScreenLoader>>;
 
 /**
  * The router's path for a URL pattern. Every parameter may be empty or absent, so that an
@@ -280,7 +276,7 @@ export function routeRecords(loaders: ScreenLoaders): RouteRecordRaw[] {
   const states: RouteRecordRaw[] = STATE_NAMES.map((state) => ({
     path: routePath(entryOf(state).url),
     name: state,
-    component: screenOf(templateOf(state), loaders),
+    component: loaders[templateOf(state)],
     meta: { state, title: titleOf(state), guarded: isGuarded(state), fresh: isFresh(state) } satisfies StateMeta,
   }));
   // Last: any other address, the empty one and retired ones ("#/homeTab") included.
