@@ -33,7 +33,7 @@ function setup(stats: FeesWithStats | Error = published, { userRole = role({ isA
     deleteFees: vi.fn(async (_id: string, _description: string): Promise<unknown> => 1),
   };
   const popups: DeleteFeesPopup[] = [];
-  const askDescription = vi.fn(async (popup: DeleteFeesPopup) => {
+  const askDeletion = vi.fn(async (popup: DeleteFeesPopup) => {
     popups.push(popup);
     return description ?? undefined;
   });
@@ -41,7 +41,7 @@ function setup(stats: FeesWithStats | Error = published, { userRole = role({ isA
   const presentFailure = vi.fn(async () => {});
   const go = vi.fn();
   const back = vi.fn();
-  const screen = FeesDetailsCtrl({ feesId: 'fee-1', fees, userRole: () => userRole, askDescription, toasts, presentFailure, go, back });
+  const screen = FeesDetailsCtrl({ feesId: 'fee-1', fees, userRole: () => userRole, askDeletion, toasts, presentFailure, go, back });
   return { screen, fees, popups, toasts, presentFailure, go, back };
 }
 

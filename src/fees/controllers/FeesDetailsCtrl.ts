@@ -17,7 +17,7 @@ export interface FeesDetailsCtrlContext {
   feesId: string;
   fees: Pick<FeeService, 'getFeesDetailsWithStats' | 'deleteFees'>;
   userRole: () => Pick<RoleFlags, 'isAdmin'>;
-  askDescription: AskDeletion;
+  askDeletion: AskDeletion;
   toasts: Pick<ToastService, 'showToast'>;
   presentFailure: PresentFailure;
   go: Navigate;
@@ -152,7 +152,7 @@ export function FeesDetailsCtrl(ctx: FeesDetailsCtrlContext): FeesDetailsCtrl {
       const question = `This action is irreversible you sure you want to ${revoking ? 'revoke' : 'delete'} this fee?`;
       const paid = shown.numberOfStudentsPaidAtleastSomeAmount ?? 0;
       const lines = paid > 0 ? [`${paid} student(s) have already paid this fee. You will have to refund all the payments manually.`, question] : [question];
-      const description = await ctx.askDescription(
+      const description = await ctx.askDeletion(
         createDeleteFeesPopup({ title: revoking ? 'Revoke fee' : 'Delete fee', lines, needsDescription: revoking, confirmText: revoking ? 'Revoke' : 'Delete' }),
       );
       if (description === undefined) return;

@@ -48,7 +48,7 @@ async function seenBy(userRole: RoleFlags): Promise<Seen> {
       feesId: stats._id,
       fees: { getFeesDetailsWithStats: async () => stats, deleteFees: vi.fn() },
       userRole: () => userRole,
-      askDescription: vi.fn(),
+      askDeletion: vi.fn(),
       toasts: { showToast: vi.fn() },
       presentFailure: vi.fn(),
       go,

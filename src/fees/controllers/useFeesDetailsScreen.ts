@@ -15,7 +15,7 @@ export function useFeesDetailsScreen(): FeesDetailsCtrl {
     feesId: feesId ?? '',
     fees: getService('FeeService'),
     userRole: () => users.getUserRoleType(),
-    askDescription: async (popup) => {
+    askDeletion: async (popup) => {
       const shown = await presentModal<string>(DeleteFeesPopup, { popup }, { backdropDismiss: false, label: popup.title });
       const { data, role } = await shown.closed;
       return role === 'confirm' ? data : undefined;
