@@ -42,7 +42,6 @@ import type { SmsAndNotificationService } from '@/messaging/services/SmsAndNotif
 import type { StudentSideFeeService } from '@/fees/services/StudentSideFeeService';
 import type { FeeService } from '@/fees/services/FeeService';
 import type { PaymentService } from '@/fees/services/PaymentService';
-import type { FeeTextMessageService } from '@/fees/services/FeeTextMessageService';
 import type { ClassService } from '@/directory/services/ClassService';
 import type { StudentService } from '@/directory/services/StudentService';
 import type { UserGroupService } from '@/directory/services/UserGroupService';
@@ -93,7 +92,6 @@ declare module '@/core/services/services' {
     StudentSideFeeService: StudentSideFeeService;
     FeeService: FeeService;
     PaymentService: PaymentService;
-    FeeTextMessageService: FeeTextMessageService;
     GradingSystemService: GradingSystemService;
     ExamTemplateService: ExamTemplateService;
     /** The result service with its report-card members. */
@@ -168,7 +166,6 @@ const factories: ServiceFactories<ServiceMap> = {
   StudentSideFeeService: screenService('StudentSideFeeService'),
   FeeService: screenService('FeeService'),
   PaymentService: screenService('PaymentService'),
-  FeeTextMessageService: screenService('FeeTextMessageService'),
   ClassService: screenService('ClassService'),
   StudentService: screenService('StudentService'),
   UserGroupService: screenService('UserGroupService'),

@@ -31,7 +31,6 @@ import type { ExamsMethods } from '@/exams/services/methods';
 import { createFeeService } from '@/fees/services/FeeService';
 import type { FeesMethods } from '@/fees/services/methods';
 import { createPaymentService } from '@/fees/services/PaymentService';
-import { createFeeTextMessageService, type FeeTextMessageMethods } from '@/fees/services/FeeTextMessageService';
 import { createStudentSideFeeService } from '@/fees/services/StudentSideFeeService';
 import * as media from '@/media/services/platformDeps';
 import { createSurveyService } from '@/planning/services/SurveyService';
@@ -131,11 +130,6 @@ export const screenServiceFactories: ScreenServiceFactories = {
       server: createMethodCaller<FeesMethods>({ ddp, wheel: get('AjaxWheelService') }),
       transactions: Transactions,
       schoolIdOfCurrentUser: getSchoolIdOfCurrentUser,
-      sessionId: () => get('SessionService').getSelectedSessionId(),
-    }),
-  FeeTextMessageService: (get) =>
-    createFeeTextMessageService({
-      server: createMethodCaller<FeeTextMessageMethods>({ ddp, wheel: get('AjaxWheelService') }),
       sessionId: () => get('SessionService').getSelectedSessionId(),
     }),
   FileSystemService: (get) => media.platformFileSystemService(get('DialogService')),

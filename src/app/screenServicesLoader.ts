@@ -23,7 +23,6 @@ export type ScreenServiceName =
   | 'StudentSideFeeService'
   | 'FeeService'
   | 'PaymentService'
-  | 'FeeTextMessageService'
   | 'FileSystemService'
   | 'S3UploadService'
   | 'S3DownloadService'

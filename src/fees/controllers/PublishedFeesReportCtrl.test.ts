@@ -41,7 +41,7 @@ interface Options {
   userRole?: RoleFlags;
   popupAnswers?: Array<(popup: ReminderPopup) => boolean>;
   push?: () => Promise<number>;
-  sms?: () => Promise<unknown>;
+  sms?: () => Promise<string>;
 }
 
 async function setup({ loaded = report(CLASS), userRole = role({ isAdmin: true }), popupAnswers = [], push = async () => 2, sms = async () => 'sms-1' }: Options = {}) {

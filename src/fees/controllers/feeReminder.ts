@@ -5,7 +5,8 @@ import { reactive } from 'vue';
 import type { NotificationToSend, PushNotificationService } from '@/core/services/PushNotificationService';
 import { TOAST_MS, type ToastService } from '@/core/services/ToastService';
 import type { Shell } from '@/core/shell';
-import type { FeeTextMessage, FeeTextMessageService } from '../services/FeeTextMessageService';
+import type { SmsAndNotificationRequest } from '@/core/records';
+import type { SmsAndNotificationService } from '@/messaging/services/SmsAndNotificationService';
 import { reasonOf } from './presentPrefixed';
 
 export interface ReminderDraft {
@@ -30,7 +31,7 @@ export type AskReminder = (popup: ReminderPopup) => Promise<boolean>;
 
 export interface ReminderDeps {
   push: Pick<PushNotificationService, 'sendNotification'>;
-  texts: Pick<FeeTextMessageService, 'sendSmsAndNotification'>;
+  texts: Pick<SmsAndNotificationService, 'sendSmsAndNotification'>;
   shell: Pick<Shell, 'showAlert'>;
   toasts: Pick<ToastService, 'showToast'>;
   askReminder: AskReminder;
@@ -39,7 +40,7 @@ export interface ReminderDeps {
 export interface Reminder {
   readonly draft: ReminderDraft;
   /** Asks for the text, then sends to whoever `recipients` names at that moment. */
-  remind(recipients: () => { notification: Omit<NotificationToSend, 'text' | 'sendSMS'>; textMessage: Omit<FeeTextMessage, 'body'> }): Promise<void>;
+  remind(recipients: () => { notification: Omit<NotificationToSend, 'text' | 'sendSMS'>; textMessage: Omit<SmsAndNotificationRequest, 'body' | 'session'> }): Promise<void>;
 }
 
 export function createReminder(deps: ReminderDeps, { note, maxLength }: { note: string; maxLength?: number }): Reminder {

@@ -15,7 +15,7 @@ export function usePublishedFeesReportScreen(): PublishedFeesReportCtrl & { shel
   const users = getService('UserService');
   const shell = useShell();
   const reminder = createReminder(
-    { push: getService('PushNotificationService'), texts: getService('FeeTextMessageService'), shell, toasts: getService('ToastService'), askReminder },
+    { push: getService('PushNotificationService'), texts: getService('SmsAndNotificationService'), shell, toasts: getService('ToastService'), askReminder },
     { note: ' Reminder will be sent to all students having pending fees.', maxLength: 200 },
   );
   const screen = PublishedFeesReportCtrl({

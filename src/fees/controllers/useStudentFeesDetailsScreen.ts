@@ -15,7 +15,7 @@ export function useStudentFeesDetailsScreen(): StudentFeesDetailsCtrl & { printB
   const printBlock = ref<HTMLElement | null>(null);
   const shell = useShell();
   const reminder = createReminder(
-    { push: getService('PushNotificationService'), texts: getService('FeeTextMessageService'), shell, toasts: getService('ToastService'), askReminder },
+    { push: getService('PushNotificationService'), texts: getService('SmsAndNotificationService'), shell, toasts: getService('ToastService'), askReminder },
     { note: ' Notification will be sent to the student regarding pending fees.' },
   );
   const screen = StudentFeesDetailsCtrl({
