@@ -17,13 +17,6 @@ const VIEWPORTS: Array<[string, Viewport]> = [
 /** The audit's source, evaluated in the page: the page's rules let no script tag of ours run. */
 const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
-/** A rule's finding that belongs to someone else's part of a screen, left out of its audit. */
-interface KnownFinding {
-  rule: string;
-  /** The findings on elements inside this selector. */
-  within: string;
-}
-
 /** One failed rule, with the elements it failed on. */
 interface Finding {
   rule: string;
@@ -31,31 +24,16 @@ interface Finding {
   targets: string[];
 }
 
-/**
- * The critical and serious findings of an axe audit of the whole page, shadow trees included,
- * less the known ones.
- */
-async function audit(page: Page, known: KnownFinding[] = []): Promise<Finding[]> {
+/** The critical and serious findings of an axe audit of the whole page, shadow trees included. */
+async function audit(page: Page): Promise<Finding[]> {
   await page.evaluate(AXE_SOURCE);
-  return page.evaluate(async (skipped) => {
+  return page.evaluate(async () => {
     const { axe } = globalThis as unknown as { axe: { run(context: Document): Promise<AxeResults> } };
     const { violations } = await axe.run(document);
-    const isKnown = (rule: string, target: unknown[]) => {
-      // A target in a shadow tree is the path of selectors from its host down.
-      const first: unknown = target[0];
-      const selector = Array.isArray(first) ? (first[0] as unknown) : first;
-      const host = typeof selector === 'string' ? document.querySelector(selector) : null;
-      return skipped.some((finding) => finding.rule === rule && host?.closest(finding.within));
-    };
     return violations
       .filter((violation) => violation.impact === 'critical' || violation.impact === 'serious')
-      .map((violation) => ({
-        rule: violation.id,
-        impact: violation.impact ?? '',
-        targets: violation.nodes.filter((node) => !isKnown(violation.id, node.target)).map((node) => JSON.stringify(node.target)),
-      }))
-      .filter((finding) => finding.targets.length > 0);
-  }, known);
+      .map((violation) => ({ rule: violation.id, impact: violation.impact ?? '', targets: violation.nodes.map((node) => JSON.stringify(node.target)) }));
+  });
 }
 
 /** The screen on display. */
@@ -68,22 +46,6 @@ const focused = (page: Page) =>
     return { tag: element?.tagName.toLowerCase(), name: element?.getAttribute('name'), text: element?.textContent?.trim() };
   });
 
-// The home feed's post cards are being rebuilt apart from this audit: each card is a button
-// holding its Edit and Delete buttons, whose icons are still announced. Those two rules are left
-// out on the cards alone.
-const HOME_POST_CARDS: KnownFinding[] = [
-  { rule: 'nested-interactive', within: '.home-post' },
-  { rule: 'role-img-alt', within: '.home-post' },
-];
-
-// The participant picker's class control (a directory widget) wraps its add entry, itself a
-// button, in a button of its own; that rule is left out inside the picker alone.
-const PARTICIPANT_CLASS_CONTROL: KnownFinding[] = [{ rule: 'nested-interactive', within: '.participant-selector' }];
-
-// The participant picker's class selector is a button around the picker's own "Add classes"
-// row; it belongs to the directory's widgets and is left out of the audits of the screens
-// that embed an editable picker.
-const CLASS_SELECTOR: KnownFinding[] = [{ rule: 'nested-interactive', within: '.class-selector' }];
 
 describe('accessibility of the main screens in a browser', () => {
   const env = useServerAndBrowser();
@@ -147,12 +109,12 @@ describe('accessibility of the main screens in a browser', () => {
   it.each(VIEWPORTS)('finds no critical or serious fault on the signed-in screens, the menu and the session modal (%s)', async (label, viewport) => {
     const { page, errors } = await signedIn('admin.priya', viewport);
     expect(await page.title()).toBe('Home · Kestu');
-    expect(await audit(page, HOME_POST_CARDS)).toEqual([]);
+    expect(await audit(page)).toEqual([]);
 
     await shown(page).getByRole('button', { name: 'Menu' }).click();
     await page.getByRole('dialog', { name: 'Menu' }).locator('.main-popover').waitFor();
     await settle(page);
-    expect(await audit(page, HOME_POST_CARDS)).toEqual([]);
+    expect(await audit(page)).toEqual([]);
     await page.keyboard.press('Escape');
     await page.locator('ion-popover').waitFor({ state: 'hidden' });
 
@@ -162,7 +124,7 @@ describe('accessibility of the main screens in a browser', () => {
     await sessions.locator('[data-test="session"]').first().waitFor();
     await settle(page);
     await page.screenshot({ path: `${SCREENS}/a11y-sessions-${label}.png` });
-    expect(await audit(page, HOME_POST_CARDS)).toEqual([]);
+    expect(await audit(page)).toEqual([]);
     // A modal leaves the window titled after the screen beneath.
     expect(await page.title()).toBe('Home · Kestu');
     await sessions.getByRole('button', { name: 'Close' }).click();
@@ -208,7 +170,7 @@ describe('accessibility of the main screens in a browser', () => {
       await settle(page);
       expect(await page.title()).toBe(`${title} · Kestu`);
       await page.screenshot({ path: `${SCREENS}/a11y-${state}-${label}.png` });
-      expect(await audit(page, PARTICIPANT_CLASS_CONTROL)).toEqual([]);
+      expect(await audit(page)).toEqual([]);
     }
     expect(errors).toEqual([]);
     await page.close();
@@ -229,7 +191,7 @@ describe('accessibility of the main screens in a browser', () => {
       await open(page, address, state);
       expect(await page.title()).toBe(`${title} · Kestu`);
       await page.screenshot({ path: `${SCREENS}/a11y-${state}-${label}.png`, fullPage: true });
-      expect(await audit(page, CLASS_SELECTOR), address).toEqual([]);
+      expect(await audit(page), address).toEqual([]);
     }
     expect(errors).toEqual([]);
     await page.close();
