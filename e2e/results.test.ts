@@ -121,6 +121,11 @@ describe('results in a browser', () => {
     await tapAndWait(page, () => shown(page).getByRole('button', { name: 'Done' }).click(), 'classesInResult');
     expect(await shown(page).getByText('Incomplete marks.').count()).toBe(0);
     await tapAndWait(page, () => shown(page).getByRole('button', { name: 'Done' }).click(), 'resultDetails');
+    // The details no longer flag "Student marks" red.
+    await shown(page).getByText(`Name: ${resultName}`).waitFor();
+    const studentMarks = shown(page).locator('[data-test="student-marks"]');
+    await expect(studentMarks.getByText('Incomplete details').count()).resolves.toBe(0);
+    await expect(shown(page).locator('[data-test="student-marks"].result-details__alarm').count()).resolves.toBe(0);
     await tapAndWait(page, () => shown(page).locator('ion-back-button').click(), 'results');
 
     // Publish, with its confirm and toast.
