@@ -39,18 +39,12 @@ describe('result outputs in a browser: the marksheet, the details, printing and 
     await screen.locator('.marks-display', { hasText: 'Mathematics' }).getByText('Result: Passed').waitFor();
     await screen.getByText('Revise fractions before the next test.').waitFor();
     // The graph is drawn: its canvas holds more than a blank image.
-    const canvas = screen.locator('canvas[id^="pg-"]');
-    await canvas.waitFor();
-    await page.waitForFunction((id: string) => {
-      const drawn = document.getElementById(id) as HTMLCanvasElement | null;
-      return drawn !== null && drawn.width > 0 && drawn.toDataURL('image/png').length > 5000;
-    }, `pg-${env.server.demo!.userIds['student.anya']}`);
-    expect(await canvas.getAttribute('id')).toBe(`pg-${env.server.demo!.userIds['student.anya']}`);
+    const canvas = screen.locator('.student-marksheet__graph canvas');
+    await screen.locator('.student-marksheet__graph .performance-graph[data-drawn="true"]').waitFor();
+    expect(await canvas.evaluate((drawn: HTMLCanvasElement) => drawn.width > 0 && drawn.toDataURL('image/png').length > 5000)).toBe(true);
     // A student prints nothing and, in a browser, saves no PDF.
     await expect(screen.getByRole('button', { name: 'Print the report card' }).count()).resolves.toBe(0);
     await expect(screen.getByRole('button', { name: 'Edit the marks' }).count()).resolves.toBe(0);
-    // Read 200 ms after the drawing animation: the graph is complete from then on.
-    await screen.locator('.student-marksheet__graph[data-image-ready="true"]').waitFor();
     await canvas.scrollIntoViewIfNeeded();
     await settle(page);
     await page.screenshot({ path: `${SCREENS}/result-outputs-marksheet-${label}.png` });
@@ -59,7 +53,7 @@ describe('result outputs in a browser: the marksheet, the details, printing and 
     await page.screenshot({ path: `${SCREENS}/result-outputs-marksheet-end-${label}.png` });
 
     await screen.getByRole('button', { name: 'Enlarge the graph' }).click();
-    await modal(page).locator('.performance-graph[data-drawn="true"] canvas#pg-enlarged').waitFor();
+    await modal(page).locator('.performance-graph[data-drawn="true"] canvas').waitFor();
     await settle(page);
     await page.screenshot({ path: `${SCREENS}/result-outputs-chart-modal-${label}.png` });
     await modal(page).getByRole('button', { name: 'Close' }).click();
@@ -83,7 +77,7 @@ describe('result outputs in a browser: the marksheet, the details, printing and 
     const screen = shown(page);
     await screen.getByText('Zoya Khan').waitFor();
     await screen.locator('.marks-display', { hasText: 'Science' }).getByText('Result: Absent').waitFor();
-    await screen.locator('.student-marksheet__graph[data-image-ready="true"]').waitFor();
+    await screen.locator('.student-marksheet__graph .performance-graph[data-drawn="true"]').waitFor();
 
     await screen.getByRole('button', { name: 'Home' }).click();
     await waitForState(page, 'homeScreen');
@@ -197,6 +191,22 @@ describe('result outputs in a browser: the marksheet, the details, printing and 
       // One page per student of Grade 5 A, each with its drawn graph.
       expect(pages).toBeGreaterThan(1);
       expect(images).toBe(pages);
+      const widths = await body.locator('img').evaluateAll((shown) => shown.map((image) => (image as HTMLImageElement).naturalWidth));
+      expect(widths.every((width) => width === 1200)).toBe(true);
+      // On screen each card's signature stands below its own graph and above the next card.
+      const boxes = await printout.evaluate(() => {
+        const top = (element: Element) => element.getBoundingClientRect().top + window.scrollY;
+        const bottom = (element: Element) => element.getBoundingClientRect().bottom + window.scrollY;
+        const heads = [...document.querySelectorAll('h3')];
+        const graphs = [...document.querySelectorAll('img')];
+        const footers = [...document.querySelectorAll('div')].filter((block) => block.textContent === 'Authorized Signatory');
+        return footers.map((footer, index) => ({
+          belowGraph: top(footer) >= bottom(graphs[index]),
+          aboveNext: index + 1 === heads.length || bottom(footer) <= top(heads[index + 1]),
+        }));
+      });
+      expect(boxes).toHaveLength(pages);
+      expect(boxes.every(({ belowGraph, aboveNext }) => belowGraph && aboveNext)).toBe(true);
     }
     await printout.screenshot({ path: `${SCREENS}/result-outputs-printout-${noticeBoard ? 'notice-board' : 'pages'}.png` });
     await printout.close();
