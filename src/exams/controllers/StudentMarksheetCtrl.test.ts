@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { shallowRef } from 'vue';
-import type { ResultRecord } from '@/core/records';
+import type { ResultRecord } from '@/exams/records';
 import type { PrintService } from '@/media/services/PrintService';
 import type { PerformanceGraph } from '../services/performanceGraph';
 import { createReportCards } from '../services/reportCards';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { markupText } from '@/core/testing/markupText';
-import type { TransactionRecord } from '@/core/records';
+import type { TransactionRecord } from '@/fees/records';
 import { TransactionDetailsCtrl } from './TransactionDetailsCtrl';
 import { fakePrinter, feeCache, feeRecord, tx } from './testing/feeFakes';
 

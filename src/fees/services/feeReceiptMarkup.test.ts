@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import type { PublishedFeeRecord } from '@/core/records';
+import type { PublishedFeeRecord } from '@/fees/records';
 import { markupText } from '@/core/testing/markupText';
 import { renderPdfBase64 } from '@/media/services/pdfMaker';
 import { pdfText } from '@/media/services/testing/pdfText';
