@@ -17,14 +17,14 @@ export const receiptDocument = (receipt: ReceiptView): FeeDocument => ({ markup:
 
 export const feeRecordsDocument = (students: readonly PrintedStudent[]): FeeDocument => ({ markup: feeRecordsMarkup(students), hasHeader: true });
 
-export function printFeeDocument(printer: FeePrinter, document: FeeDocument, reportName: string): void {
-  printer.printReport(document.markup, reportName, document.hasHeader, false);
+export function printFeeDocument(printer: FeePrinter, printed: FeeDocument, reportName: string): void {
+  printer.printReport(printed.markup, reportName, printed.hasHeader, false);
 }
 
 /** Saving reports its own failures (the print service's alerts); nothing more is shown here. */
-export async function saveFeeDocument(printer: FeePrinter, document: FeeDocument, fileName: string): Promise<void> {
+export async function saveFeeDocument(printer: FeePrinter, printed: FeeDocument, fileName: string): Promise<void> {
   try {
-    await printer.downloadReport(document.markup, fileName, document.hasHeader, false);
+    await printer.downloadReport(printed.markup, fileName, printed.hasHeader, false);
   } catch (failure) {
     console.error(`${fileName} could not be saved`, failure);
   }
