@@ -130,6 +130,39 @@ describe('result outputs in a browser: the marksheet, the details, printing and 
     expect(errors).toEqual([]);
   });
 
+  it('prints one student’s report card from her marksheet: the school header, the graph, the signature below it', async () => {
+    const { resultIds } = env.server.demo!;
+    // From the home screen, as a user goes: it loads the school whose name heads the print.
+    const { page, errors } = await signedIn('teacher.meera', PHONE, '/homeScreen', 'homeScreen');
+    await page.evaluate((hash) => void (globalThis.location.hash = hash), `#/resultDetails/${resultIds.published}`);
+    await waitForState(page, 'resultDetails');
+    await settle(page);
+    await shown(page).locator('[data-test="student-marks"]').click();
+    await waitForState(page, 'classesInResult');
+    await settle(page);
+    await shown(page).locator('ion-item', { hasText: 'Grade 5 A' }).click();
+    await waitForState(page, 'studentsInResult');
+    await settle(page);
+    await shown(page).locator('.result-student', { hasText: 'Anya' }).click();
+    await waitForState(page, 'studentMarksheet');
+    await settle(page);
+    const printing = page.waitForEvent('popup');
+    await shown(page).getByRole('button', { name: 'Print the report card' }).click();
+    const printout = await printing;
+    await printout.waitForLoadState();
+    expect(await printout.title()).toBe('Result');
+    const body = printout.locator('body');
+    await body.locator('h2', { hasText: 'Riverside Public School' }).waitFor();
+    await body.getByText('Name: Anya Sharma').waitFor();
+    const graph = body.locator('img[src^="data:image/png;base64,"]');
+    expect(await graph.evaluate((image: HTMLImageElement) => image.naturalWidth)).toBe(1200);
+    const footer = body.getByText('Authorized Signatory', { exact: true });
+    expect((await footer.boundingBox())!.y).toBeGreaterThanOrEqual((await graph.boundingBox())!.y + (await graph.boundingBox())!.height);
+    await printout.screenshot({ path: `${SCREENS}/result-outputs-printout-card.png`, fullPage: true });
+    await printout.close();
+    expect(errors).toEqual([]);
+  });
+
   it('marks an unpublished result with a missing mark incomplete: no printing, the marks file still offered', async () => {
     const { resultIds } = env.server.demo!;
     const { page, errors } = await signedIn('teacher.meera', NARROW, `/resultDetails/${resultIds.draft}`, 'resultDetails');
