@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { UserAccount } from '@/core/records';
-import type { FieldsPopupRequest } from '../widgets/fieldsPopup';
+import type { FieldsPopupRequest } from '@/core/fieldsPopup';
 import { ONLY_EMAIL, ONLY_VERIFIED_EMAIL, UserEmailEditingCtrl } from './UserEmailEditingCtrl';
 import { fakeDialogs, fakeToasts } from './testing/screenFakes';
 

@@ -7,7 +7,7 @@ import type { RoleFlags } from '@/core/records';
 import type { SurveyRecord } from '@/planning/records';
 import type { ToastService } from '@/core/services/ToastService';
 import type { Navigate } from '@/core/shell';
-import type { AskFields } from '@/directory/widgets/fieldsPopup';
+import type { AskFields } from '@/core/fieldsPopup';
 import type { SurveyService } from '../services/SurveyService';
 import { failureLine } from './failureLine';
 import { gotoPublishSurveyPage } from './gotoPublishSurveyPage';
