@@ -3,7 +3,7 @@ import { shallowRef } from 'vue';
 import type { RoleFlags, UserAccount } from '@/core/records';
 import type { FieldsPopupRequest } from '@/core/fieldsPopup';
 import { UserDetailsCtrl } from './UserDetailsCtrl';
-import { fakeDialogs, fakeShell, fakeSubscriptionObject, fakeToasts } from './testing/screenFakes';
+import { fakeDialogs, fakeShell, fakeSubscriptionObject, fakeToasts } from '@/core/testing/screenFakes';
 
 const anya: UserAccount = {
   _id: 'anya',
