@@ -104,6 +104,19 @@ describe('editing a schedule', () => {
     expect(ctrl.schedule.name).toBe('Term plan, typed');
   });
 
+  it('keeps the typed description when another user renames the schedule, and saves both', async () => {
+    const { ctrl, stored, schedules } = setUp('s1', { _id: 's1', name: 'Annual day rehearsals', description: 'Hall B', classes: ['c1'] });
+    ctrl.schedule.description = 'Typed by Meera';
+    ctrl.schedule.classes.push('c2');
+    stored.value = { _id: 's1', name: 'Annual day rehearsals (renamed)', description: 'Hall B', classes: ['c1'] };
+    await nextTick();
+    expect([ctrl.schedule.name, ctrl.schedule.description, ctrl.schedule.classes]).toEqual(['Annual day rehearsals (renamed)', 'Typed by Meera', ['c1', 'c2']]);
+    await ctrl.storeSchedule();
+    expect(schedules.updateSchedule).toHaveBeenCalledWith(
+      expect.objectContaining({ _id: 's1', name: 'Annual day rehearsals (renamed)', description: 'Typed by Meera', classes: ['c1', 'c2'] }),
+    );
+  });
+
   it('leaves with the alert when the schedule is gone', async () => {
     const { showAlert, back } = setUp('gone');
     await vi.waitFor(() => expect(back).toHaveBeenCalledOnce());

@@ -1,4 +1,5 @@
-// The schedule form: a new schedule, or the cached one of the route while editing. Saving checks
+// The schedule form: a new schedule, or the cached one of the route while editing, whose fields
+// follow the cache until the user changes them. Saving checks
 // the name first; a new schedule goes on to its events, and coming back to the form after the
 // first save updates the stored schedule instead of making a second one. A refusal keeps what
 // was typed and shows the server's reason.
@@ -8,6 +9,7 @@ import type { PresentFailure } from '@/core/services/presentFailure';
 import type { NoArgs, SubscriptionObject } from '@/core/services/SubscriptionObject';
 import type { ToastService } from '@/core/services/ToastService';
 import type { Navigate } from '@/core/shell';
+import { storedForm } from '@/core/storedForm';
 import type { ScheduleService } from '../services/ScheduleService';
 import { nameFieldError } from './nameFieldError';
 
@@ -65,14 +67,16 @@ export function CreateScheduleCtrl(ctx: CreateScheduleCtrlContext): CreateSchedu
 
   if (isEditing) {
     let left = false;
+    // A change saved by someone else fills the fields the user has not changed; typed ones stay.
+    const form = storedForm<ScheduleRecord>(schedule, copyOf);
     // Reads hand out fresh copies on every change of the collection: only a change of this
-    // schedule's content reaches the form, so another schedule's change keeps what was typed.
+    // schedule's content reaches the form.
     watch(
       () => JSON.stringify(schedules.getScheduleDetails(scheduleId) ?? null),
       () => {
         const stored = schedules.getScheduleDetails(scheduleId);
         if (stored) {
-          Object.assign(schedule, copyOf(stored));
+          form.take(stored);
         } else if (!left) {
           left = true;
           void ctx.showAlert('Alert!', SCHEDULE_REMOVED).then(ctx.back);
