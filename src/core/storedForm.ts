@@ -11,24 +11,28 @@ export interface StoredForm<T extends object> {
    * user changed keeps the user's value. The first version fills the whole form.
    */
   take(stored: T): void;
+  /** Fills the whole form with the stored version, whatever the user changed. */
+  fill(stored: T): void;
 }
 
 /** `copy` makes a copy that shares nothing changeable with its source (the form edits its own). */
 export function storedForm<T extends object>(form: T, copy: (record: T) => T): StoredForm<T> {
-  let taken: T | undefined;
+  let taken: Record<string, unknown> | undefined;
+  const fields = form as Record<string, unknown>;
+
+  function take(stored: T, keepChanges: boolean): void {
+    const previous = keepChanges ? taken : undefined;
+    const incoming = copy(stored) as Record<string, unknown>;
+    taken = copy(stored) as Record<string, unknown>;
+    for (const key of new Set([...Object.keys(fields), ...Object.keys(incoming)])) {
+      if (previous && !sameValue(fields[key], previous[key])) continue;
+      if (key in incoming) fields[key] = incoming[key];
+      else delete fields[key];
+    }
+  }
+
   return {
-    take(stored) {
-      const last = taken;
-      const next = copy(stored);
-      taken = copy(stored);
-      const fields = form as Record<string, unknown>;
-      const incoming = next as Record<string, unknown>;
-      const previous = last as Record<string, unknown> | undefined;
-      for (const key of new Set([...Object.keys(fields), ...Object.keys(incoming)])) {
-        if (previous && !sameValue(fields[key], previous[key])) continue;
-        if (key in incoming) fields[key] = incoming[key];
-        else delete fields[key];
-      }
-    },
+    take: (stored) => take(stored, true),
+    fill: (stored) => take(stored, false),
   };
 }

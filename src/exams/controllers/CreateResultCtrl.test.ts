@@ -144,6 +144,17 @@ describe('the result form', () => {
     expect(back).toHaveBeenCalled();
   });
 
+  it('keeps a name typed while editing when the result changes elsewhere, and takes a new date', async () => {
+    const { screen, call, results, serverStores } = setup({ resultId: 'r1' });
+    screen.form.name = 'Term 1, typed';
+    serverStores('omar', { maths: 5, art: 5 });
+    results.changed('r1', { examDate: new Date(2025, 0, 5, 8, 0) }, []);
+    await vi.waitFor(() => expect(screen.examDateText.value).toBe('05-Jan-2025'));
+    expect(screen.form.name).toBe('Term 1, typed');
+    await screen.save();
+    expect(call).toHaveBeenCalledWith('updateResultName', 'r1', 'Term 1, typed', new Date(2025, 0, 5, 8, 0));
+  });
+
   it('takes no day after today', () => {
     const { screen } = setup();
     screen.setExamDay('2026-03-05');

@@ -9,6 +9,7 @@ import type { ResultRecord } from '@/core/records';
 import type { PresentFailure } from '@/core/services/presentFailure';
 import type { SubscriptionObject } from '@/core/services/SubscriptionObject';
 import type { Navigate, Shell } from '@/core/shell';
+import { storedForm } from '@/core/storedForm';
 import type { ResultDraft } from '../services/methods';
 import type { ResultService } from '../services/ResultService';
 import type { ExamTemplatePicker, ExamTemplatePickerModal } from './examTemplatePicker';
@@ -50,13 +51,14 @@ export function CreateResultCtrl(ctx: CreateResultCtrlContext) {
   const submitted = ref(false);
   const errors = computed(() => checkForm({ name: form.name }, { name: { required: true } }));
 
-  function showStored(stored: ResultRecord | undefined): void {
-    if (!stored) return;
-    form.name = stored.name ?? '';
-    if (stored.examDate instanceof Date) form.examDate = stored.examDate;
-  }
-  // Editing: the stored result, and its later changes.
-  watch(() => (isEditing ? results.getResultById(ctx.resultId) : undefined), showStored, { immediate: true });
+  const nameAndDate = (stored: ResultRecord) => ({ name: stored.name ?? '', examDate: stored.examDate instanceof Date ? stored.examDate : form.examDate });
+  // Editing: the stored result, and its later changes in the fields the user has not changed.
+  const edited = storedForm(form, (fields) => ({ ...fields, examDate: new Date(fields.examDate) }));
+  watch(
+    () => (isEditing ? results.getResultById(ctx.resultId) : undefined),
+    (stored) => stored && edited.take(nameAndDate(stored)),
+    { immediate: true },
+  );
 
   const valid = (): boolean => {
     submitted.value = true;
@@ -147,7 +149,11 @@ export function CreateResultCtrl(ctx: CreateResultCtrlContext) {
      */
     enteredAnew(): void {
       submitted.value = false;
-      if (isEditing) return showStored(results.getResultById(ctx.resultId));
+      if (isEditing) {
+        const stored = results.getResultById(ctx.resultId);
+        if (stored) edited.fill(nameAndDate(stored));
+        return;
+      }
       ctx.details.unsubscribe();
       storedId.value = '';
       record = { displayMarks: true, enableGrades: false };
