@@ -42,7 +42,7 @@ describe('a schedule edited by two users at once', () => {
 
     await form.getByRole('button', { name: 'Save' }).click();
     await waitForState(meera.page, 'scheduleDetails');
-    const stored = env.server.store.findOne<{ name: string; description: string }>('schedule', { name: 'Annual day rehearsals 2026' });
+    const stored = env.server.store.findOne<{ _id: string; name: string; description: string }>('schedule', { name: 'Annual day rehearsals 2026' });
     expect([stored?.name, stored?.description]).toEqual(['Annual day rehearsals 2026', 'Typed by Meera']);
     await shown(meera.page).locator('.schedule-details__description', { hasText: 'Typed by Meera' }).waitFor();
     expect([...meera.errors, ...priya.errors]).toEqual([]);

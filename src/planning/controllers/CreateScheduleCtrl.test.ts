@@ -107,7 +107,7 @@ describe('editing a schedule', () => {
   it('keeps the typed description when another user renames the schedule, and saves both', async () => {
     const { ctrl, stored, schedules } = setUp('s1', { _id: 's1', name: 'Annual day rehearsals', description: 'Hall B', classes: ['c1'] });
     ctrl.schedule.description = 'Typed by Meera';
-    ctrl.schedule.classes.push('c2');
+    ctrl.schedule.classes?.push('c2');
     stored.value = { _id: 's1', name: 'Annual day rehearsals (renamed)', description: 'Hall B', classes: ['c1'] };
     await nextTick();
     expect([ctrl.schedule.name, ctrl.schedule.description, ctrl.schedule.classes]).toEqual(['Annual day rehearsals (renamed)', 'Typed by Meera', ['c1', 'c2']]);
