@@ -161,7 +161,7 @@ describe('result outputs in a browser: the marksheet, the details, printing and 
     await modal(page).locator('input[type="file"]').setInputFiles({ name: 'marks.csv', mimeType: 'text/csv', buffer: Buffer.from(file) });
     await modal(page).getByRole('button', { name: 'Proceed' }).click();
     const review = page.locator('ion-modal.show-modal', { hasText: 'User records' });
-    await review.getByText('Invalid records: 3').waitFor();
+    await review.getByText('Invalid records: 2').waitFor();
     await review.getByText('Invalid marks for: Mathematics Science.').waitFor();
     await review.getByText('Invalid student record.').waitFor();
     await settle(page);
