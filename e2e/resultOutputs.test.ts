@@ -117,6 +117,8 @@ describe('result outputs in a browser: the marksheet, the details, printing and 
     const path = await download.path();
     const text = readFileSync(path, 'utf8');
     expect(text).toContain('First Name,Last Name,Contact,Class Name,Mathematics,Science,Remarks');
+    // The class as the screens name it, batch code included.
+    expect(text).toMatch(/\nAnya,Sharma,9876500005,Grade 5 A,/);
     // The hint about absent students stands over the export.
     const hint = page.locator('ion-alert', { hasText: 'For Absent students please enter "AB" in the marks column' });
     await hint.getByRole('button', { name: 'OK' }).click();
