@@ -40,7 +40,7 @@ export function createNameFilters(sources: NameSources) {
     classNameFilter(classId: Id): string {
       if (!classId) return '';
       const found = lookUp(sources.classes, classId);
-      return found ? classDisplayName(found) : 'Unknown class';
+      return found ? classDisplayName({ name: found.name, batchCode: found.batchCode }) : 'Unknown class';
     },
 
     schoolNameFilter(schoolId: Id): string {
