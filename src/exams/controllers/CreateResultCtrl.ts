@@ -5,7 +5,7 @@ import dayjs from 'dayjs';
 import { computed, reactive, ref, watch } from 'vue';
 import { dateFieldDay, localDay } from '@/core/filters/dateFilters';
 import { checkForm, isFormValid } from '@/core/formErrors';
-import type { ResultRecord } from '@/core/records';
+import type { ResultRecord } from '@/exams/records';
 import type { PresentFailure } from '@/core/services/presentFailure';
 import type { SubscriptionObject } from '@/core/services/SubscriptionObject';
 import type { Navigate, Shell } from '@/core/shell';

@@ -1,7 +1,7 @@
 // The marks file of the result details: export (a device file, or a browser download) and
 // import (the header check, every row checked, the review of faulty rows, then the file's marks
 // sent over the stored ones of the students it lacks).
-import type { ResultRecord, StudentMarks } from '@/core/records';
+import type { ResultRecord, StudentMarks } from '@/exams/records';
 import type { DialogService } from '@/core/services/DialogService';
 import type { CSVConversionService } from '@/media/services/CSVConversionService';
 import { INVALID_HEADERS, type SkippedLine } from '@/media/services/csvText';

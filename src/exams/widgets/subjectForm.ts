@@ -2,7 +2,7 @@
 // the save that hands a checked draft to the subject editor. A refused save keeps what was typed.
 import { computed, reactive, ref } from 'vue';
 import { checkForm, isFormValid, type RuleTexts } from '@/core/formErrors';
-import type { ExamSettings } from '@/core/records';
+import type { ExamSettings } from '@/exams/records';
 import { override, PASSING_ABOVE_TOTAL, pickerEnabled, reset, setDisplayMarks, setEnableGrades, type SubjectDraft } from './subjectRules';
 
 /** Each marks rule says what is wrong, beyond the shared "This field must be a valid number". */

@@ -1,6 +1,6 @@
 // The subject editor's rules: what a subject modal starts with, what "Override" and "Reset" do,
 // what a saved subject keeps, and why a subject cannot be saved.
-import type { ExamSettings, ExamSubject, ExamSubjects } from '@/core/records';
+import type { ExamSettings, ExamSubject, ExamSubjects } from '@/exams/records';
 
 export const PASSING_ABOVE_TOTAL = "'Passing marks' cannot be greater than 'Total marks'.";
 

@@ -2,7 +2,7 @@
 // newest first, searched on the server and then locally; the group chat's menu with its info
 // and, for its creator, its deletion.
 import { computed, ref, type ComputedRef, type Ref } from 'vue';
-import type { ChannelRecord, MessageRecord } from '@/core/records';
+import type { ChannelRecord, MessageRecord } from '@/messaging/records';
 import type { DialogService } from '@/core/services/DialogService';
 import type { PaginatedSubscriptionObject } from '@/core/services/SubscriptionObject';
 import type { ChatGroupService } from '../services/ChatGroupService';

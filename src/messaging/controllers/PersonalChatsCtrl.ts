@@ -1,7 +1,8 @@
 // The personal chat list: the user's own chats, titled by the other user, newest first and
 // searched locally by that name.
 import { computed, ref, type ComputedRef, type Ref } from 'vue';
-import type { PersonalChatMessageRecord, PersonalChatRecord, UserAccount } from '@/core/records';
+import type { UserAccount } from '@/core/records';
+import type { PersonalChatMessageRecord, PersonalChatRecord } from '@/messaging/records';
 import type { PaginatedSubscriptionObject } from '@/core/services/SubscriptionObject';
 import type { PersonalChatService } from '../services/PersonalChatService';
 import { containsText, latestLine, orderByNewestMessage, type LatestLine } from './chatListRows';

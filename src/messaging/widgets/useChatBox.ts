@@ -4,7 +4,7 @@ import { onBeforeUnmount, ref, type Ref } from 'vue';
 import ChatMessagePopover from '../../../templates/chatMessagePopover.vue';
 import ChatSelectionModal from '../../../templates/chatSelectionModal.vue';
 import { presentModal } from '@/core/presentModal';
-import type { ChatGroupWithPermission } from '@/core/records';
+import type { ChatGroupWithPermission } from '@/messaging/records';
 import { presentPopover } from '@/directory/widgets/presentPopover';
 import { go } from '@/core/navigation';
 import { presentFailure } from '@/core/services/presentFailure';
