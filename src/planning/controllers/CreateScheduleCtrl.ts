@@ -25,6 +25,8 @@ export interface CreateScheduleCtrlContext {
   go: Navigate;
   back(): void;
   presentFailure: PresentFailure;
+  /** The signed-in user, who stays the admin of a new schedule started over. */
+  currentUserId(): string | undefined;
   logger?: Pick<Console, 'error'>;
 }
 
@@ -38,6 +40,8 @@ export interface CreateScheduleCtrl {
   /** The name's field message, shown once submitted. */
   readonly nameError: ComputedRef<string | undefined>;
   storeSchedule(): Promise<void>;
+  /** The kept screen opened again by a new navigation: a new schedule starts blank, an edit shows the stored schedule. */
+  enteredAnew(): void;
   destroy(): void;
 }
 
@@ -65,10 +69,10 @@ export function CreateScheduleCtrl(ctx: CreateScheduleCtrlContext): CreateSchedu
   const submitted = ref(false);
   void ctx.classList.subscribe(null, false);
 
+  // A change saved by someone else fills the fields the user has not changed; typed ones stay.
+  const form = storedForm<ScheduleRecord>(schedule, copyOf);
   if (isEditing) {
     let left = false;
-    // A change saved by someone else fills the fields the user has not changed; typed ones stay.
-    const form = storedForm<ScheduleRecord>(schedule, copyOf);
     // Reads hand out fresh copies on every change of the collection: only a change of this
     // schedule's content reaches the form.
     watch(
@@ -136,6 +140,17 @@ export function CreateScheduleCtrl(ctx: CreateScheduleCtrlContext): CreateSchedu
         void ctx.toasts.showToast('Schedule updated successfully', 2000);
       }
       void go('addEvent', { scheduleId: schedule._id, eventId: '' });
+    },
+    enteredAnew() {
+      submitted.value = false;
+      if (isEditing) {
+        const stored = schedules.getScheduleDetails(scheduleId);
+        if (stored) form.fill(stored);
+        return;
+      }
+      // A new schedule starts over, whatever the last visit stored; its creator stays its admin.
+      const creator = ctx.currentUserId();
+      form.fill({ ...blankSchedule(), admins: creator ? [creator] : [] });
     },
     destroy: () => ctx.classList.unsubscribe(),
   };
