@@ -7,7 +7,7 @@ import { gradingSystemNameFilter } from '@/exams/filters/gradingSystemName';
 import { go, useStateParams } from '@/core/navigation';
 import { presentModal } from '@/core/presentModal';
 import { getService } from '@/core/services/services';
-import { downloadCsv } from '@/directory/controllers/csvDownload';
+import { downloadCsv } from '@/media/widgets/csvDownload';
 import { createClassSelector } from '@/directory/widgets/classSelector';
 import { isDevice } from '@/platform/device/bridge';
 import ImportMarksPopup from '../../../templates/importMarksPopup.vue';

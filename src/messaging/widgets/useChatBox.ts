@@ -5,7 +5,7 @@ import ChatMessagePopover from '../../../templates/chatMessagePopover.vue';
 import ChatSelectionModal from '../../../templates/chatSelectionModal.vue';
 import { presentModal } from '@/core/presentModal';
 import type { ChatGroupWithPermission } from '@/messaging/records';
-import { presentPopover } from '@/directory/widgets/presentPopover';
+import { presentPopover } from '@/core/presentPopover';
 import { go } from '@/core/navigation';
 import { presentFailure } from '@/core/services/presentFailure';
 import { getService } from '@/core/services/services';
