@@ -2,7 +2,7 @@
 // searched locally by that name.
 import { computed, ref, type ComputedRef, type Ref } from 'vue';
 import type { PersonalChatMessageRecord, PersonalChatRecord, UserAccount } from '@/core/records';
-import type { PaginatedSubscriptionObject } from '@/core/services/SubscriptionObject';
+import type { NoArgs, PaginatedSubscriptionObject } from '@/core/services/SubscriptionObject';
 import type { PersonalChatService } from '../services/PersonalChatService';
 import { containsText, latestLine, orderByNewestMessage, type LatestLine } from './chatListRows';
 import { otherParticipant } from './PersonalChatMessagesCtrl';
@@ -17,7 +17,7 @@ export interface PersonalChatRow {
 
 export interface PersonalChatsCtrlContext {
   chats: Pick<PersonalChatService, 'getPersonalChatsForCurrentUser' | 'getLatestMessage' | 'createPersonalChat'>;
-  subscription: Pick<PaginatedSubscriptionObject<null>, 'subscribe' | 'getMoreRecords' | 'unsubscribe'>;
+  subscription: Pick<PaginatedSubscriptionObject<NoArgs>, 'subscribe' | 'getMoreRecords' | 'unsubscribe'>;
   unreadCount: (chatId: string) => number;
   currentUserId: () => string | undefined;
   /** First and last name, the first alone without a last; "Unknown user" when not held. */
@@ -74,7 +74,7 @@ export function PersonalChatsCtrl(ctx: PersonalChatsCtrlContext): PersonalChatsC
   return {
     rows: computed(() => all.value.filter((row) => containsText(row.chattingWith, searchText.value))),
     searchText,
-    start: () => void ctx.subscription.subscribe(null, false),
+    start: () => void ctx.subscription.subscribe(),
     async subscribeMore() {
       await ctx.subscription.getMoreRecords(all.value.length);
       ctx.subscribeDone();

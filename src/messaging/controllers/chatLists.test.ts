@@ -143,7 +143,7 @@ describe('PersonalChatsCtrl', () => {
       toast: vi.fn(async () => undefined),
     });
     ctrl.start();
-    expect(subscription.subscribe).toHaveBeenCalledWith(null, false);
+    expect(subscription.subscribe).toHaveBeenCalledWith();
     expect(ctrl.rows.value.map((row) => row.chattingWith)).toEqual(['Ravi Kumar', 'Anya Sharma', 'Unknown user']);
     ctrl.searchText.value = 'SHAR';
     expect(ctrl.rows.value.map((row) => row.chat._id)).toEqual(['p1']);
