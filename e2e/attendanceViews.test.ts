@@ -235,7 +235,8 @@ describe('the class attendance views in a browser', () => {
     await page.screenshot({ path: `${SCREENS}/attendance-report-${label}.png`, fullPage: true });
 
     const [download] = await Promise.all([page.waitForEvent('download'), report.locator('[data-test="export"]').click()]);
-    expect(download.suggestedFilename()).toBe('Grade 5.csv');
+    const nameDay = (day: Date) => `${day.toLocaleString('en-US', { month: 'long' })}-${day.getDate()}-${day.getFullYear()}`;
+    expect(download.suggestedFilename()).toBe(`Grade 5 A_${nameDay(twoWeeksBack)}_${nameDay(today)}.csv`);
     const text = await new Promise<string>((resolve, reject) => {
       void download.createReadStream().then((stream) => {
         const chunks: Buffer[] = [];
