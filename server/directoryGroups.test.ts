@@ -186,6 +186,10 @@ describe('group publications', () => {
     return { outcome, names: [...client.collection('userGroups').values()].map((group) => group.name as string).sort() };
   };
 
+  it('tells a student that the list is for staff', async () => {
+    expect((await listed('student.anya', '')).outcome).toMatchObject({ ready: false, error: { error: 403, reason: 'User groups are for administrators and teachers only.' } });
+  });
+
   it.each<[string, string[]]>([
     ['(', ['Maths (A)']],
     ['a+b', ['a+b club']],

@@ -87,7 +87,7 @@ export function registerGroupMethods(server: AppServer): void {
   server.publish('userGroupList', (ctx, limit, searchText, sessionId) => {
     const user = signedInUser(ctx);
     if (!user) return [];
-    if (!isStaff(user)) throw new DdpError(403, 'You are not allowed to list user groups');
+    if (!isStaff(user)) throw new DdpError(403, 'User groups are for administrators and teachers only.');
     const text = check(searchText ?? '', Match.String);
     return ctx.store.find(
       GROUPS,
