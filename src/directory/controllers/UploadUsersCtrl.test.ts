@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ClassRecord, UserUploadFileRecord } from '@/core/records';
+import type { ClassRecord } from '@/core/records';
+import type { UserUploadFileRecord } from '@/directory/records';
 import type { PresentedOverlay } from '@/core/presentModal';
 import { readCsv } from '@/media/services/csvText';
 import type { UserUploadService } from '../services/UserUploadService';

@@ -6,7 +6,7 @@
 import { computed, ref, type ComputedRef, type Ref } from 'vue';
 import { subscriptionRefusal, subscriptionState, type AsyncState } from '@/core/asyncState';
 import type { NoArgs, SubscriptionObject } from '@/core/services/SubscriptionObject';
-import type { UserListFilter } from '@/core/services/DataSubscriptionService';
+import type { UserListFilter } from '@/directory/records';
 import type { Navigate } from '@/core/shell';
 import type { PersonListEntry } from '../records';
 import type { ParentService } from '../services/ParentService';

@@ -3,7 +3,8 @@
 // made (entered going forward) and stops when it is destroyed.
 import { computed, type ComputedRef } from 'vue';
 import type { AsyncState } from '@/core/asyncState';
-import type { GradingSystemRecord, RoleFlags } from '@/core/records';
+import type { RoleFlags } from '@/core/records';
+import type { GradingSystemRecord } from '@/exams/records';
 import type { PresentFailure } from '@/core/services/presentFailure';
 import type { PaginatedSubscriptionObject } from '@/core/services/SubscriptionObject';
 import type { ToastService } from '@/core/services/ToastService';

@@ -4,7 +4,8 @@
 import { computed, type ComputedRef } from 'vue';
 import type { AsyncState } from '@/core/asyncState';
 import { shortDay } from '@/core/filters/dateFilters';
-import type { ResultRecord, RoleFlags } from '@/core/records';
+import type { RoleFlags } from '@/core/records';
+import type { ResultRecord } from '@/exams/records';
 import type { PresentFailure } from '@/core/services/presentFailure';
 import type { PaginatedSubscriptionObject } from '@/core/services/SubscriptionObject';
 import type { ToastService } from '@/core/services/ToastService';

@@ -3,7 +3,7 @@
 // subscription and hands over what a result takes from it.
 import { computed, ref, type ComputedRef, type Ref } from 'vue';
 import type { AsyncState } from '@/core/asyncState';
-import type { ExamTemplateRecord } from '@/core/records';
+import type { ExamTemplateRecord } from '@/exams/records';
 import type { PresentFailure } from '@/core/services/presentFailure';
 import type { PaginatedSubscriptionObject, SubscriptionObject } from '@/core/services/SubscriptionObject';
 import type { ExamTemplateService } from '../services/ExamTemplateService';

@@ -2,8 +2,8 @@
 // picker and the review of an imported file as modals, printing and files through the media
 // services; the subscription ends with the screen.
 import { onBeforeUnmount } from 'vue';
-import { GradingSystems } from '@/core/collections';
-import { names } from '@/core/filters/names';
+import { GradingSystems } from '@/exams/collections';
+import { gradingSystemNameFilter } from '@/exams/filters/gradingSystemName';
 import { go, useStateParams } from '@/core/navigation';
 import { presentModal } from '@/core/presentModal';
 import { getService } from '@/core/services/services';
@@ -63,7 +63,7 @@ export function useResultDetailsScreen(): ResultDetails {
     results,
     reportCards: results,
     schoolNameDisplayStyle: () => getService('SchoolService').getSchoolOfCurrentUser().settings?.nameDisplayStyle,
-    gradingSystemName: (id) => names.gradingSystemNameFilter(id) ?? '',
+    gradingSystemName: (id) => gradingSystemNameFilter(id) ?? '',
     isDevice: isDevice(),
     go,
     printer: getService('PrintService'),

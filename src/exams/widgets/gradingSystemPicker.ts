@@ -3,7 +3,7 @@
 // to the create screen and back into the modal.
 import { computed, shallowRef, watch, type ComputedRef, type ShallowRef } from 'vue';
 import type { AsyncState } from '@/core/asyncState';
-import type { GradingSystemRecord } from '@/core/records';
+import type { GradingSystemRecord } from '@/exams/records';
 import type { PaginatedSubscriptionObject } from '@/core/services/SubscriptionObject';
 import type { Navigate } from '@/core/shell';
 import type { GradingSystemService } from '../services/GradingSystemService';

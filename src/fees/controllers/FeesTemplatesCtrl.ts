@@ -1,7 +1,8 @@
 // The school's fee templates, searchable by title; administrators create and delete them.
 import { computed, type ComputedRef } from 'vue';
 import type { AsyncState } from '@/core/asyncState';
-import type { FeesTemplateRecord, RoleFlags } from '@/core/records';
+import type { RoleFlags } from '@/core/records';
+import type { FeesTemplateRecord } from '@/fees/records';
 import type { PresentFailure } from '@/core/services/presentFailure';
 import type { PaginatedSubscriptionObject } from '@/core/services/SubscriptionObject';
 import type { ToastService } from '@/core/services/ToastService';

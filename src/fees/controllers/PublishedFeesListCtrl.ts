@@ -3,7 +3,8 @@
 import { computed, type ComputedRef } from 'vue';
 import type { AsyncState } from '@/core/asyncState';
 import { shortCalendarDay, shortDay } from '@/core/filters/dateFilters';
-import type { PublishedFeeRecord, RoleFlags } from '@/core/records';
+import type { RoleFlags } from '@/core/records';
+import type { PublishedFeeRecord } from '@/fees/records';
 import type { PaginatedSubscriptionObject } from '@/core/services/SubscriptionObject';
 import type { Navigate } from '@/core/shell';
 import { fmt } from '../money';

@@ -2,7 +2,7 @@
 // one into the form's record. The copy is item by item, so that editing the form never reaches
 // the cached template; the record's title and other fields stay as they were.
 import { computed, ref, type ComputedRef, type Ref } from 'vue';
-import type { FeeFormFields, FeesTemplateRecord } from '@/core/records';
+import type { FeeFormFields, FeesTemplateRecord } from '@/fees/records';
 import type { PaginatedSubscriptionObject, SubscriptionObject } from '@/core/services/SubscriptionObject';
 import type { FeeService } from '../services/FeeService';
 import { createTitleSearchList } from './titleSearchList';

@@ -3,7 +3,7 @@
 // and, for its creator, its deletion.
 import { computed, ref, type ComputedRef, type Ref } from 'vue';
 import { subscriptionRefusal, subscriptionState, type AsyncState } from '@/core/asyncState';
-import type { ChannelRecord, MessageRecord } from '@/core/records';
+import type { ChannelRecord, MessageRecord } from '@/messaging/records';
 import type { DialogService } from '@/core/services/DialogService';
 import type { PaginatedSubscriptionObject } from '@/core/services/SubscriptionObject';
 import type { ChatGroupService } from '../services/ChatGroupService';

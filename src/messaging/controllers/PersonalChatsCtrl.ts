@@ -2,7 +2,8 @@
 // searched locally by that name.
 import { computed, ref, type ComputedRef, type Ref } from 'vue';
 import { subscriptionRefusal, subscriptionState, type AsyncState } from '@/core/asyncState';
-import type { PersonalChatMessageRecord, PersonalChatRecord, UserAccount } from '@/core/records';
+import type { UserAccount } from '@/core/records';
+import type { PersonalChatMessageRecord, PersonalChatRecord } from '@/messaging/records';
 import type { NoArgs, PaginatedSubscriptionObject } from '@/core/services/SubscriptionObject';
 import type { PersonalChatService } from '../services/PersonalChatService';
 import { containsText, latestLine, orderByNewestMessage, type LatestLine } from './chatListRows';

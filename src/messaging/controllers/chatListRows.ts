@@ -1,6 +1,6 @@
 // What both chat lists share: the unread badge's text, the order by newest message, the local
 // search, and the newest message line.
-import type { ChatMessageFields } from '@/core/records';
+import type { ChatMessageFields } from '@/messaging/records';
 
 const BADGE_CAP = 1000;
 

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { reactive, shallowRef } from 'vue';
-import type { ChannelRecord, MessageRecord, PersonalChatRecord } from '@/core/records';
+import type { ChannelRecord, MessageRecord, PersonalChatRecord } from '@/messaging/records';
 import type { SubscriptionHandle } from '@/platform/ddp/types';
 import { ChannelsTabsCtrl } from './ChannelsTabsCtrl';
 import { ChatGroupsCtrl, type ChannelMenuChoice } from './ChatGroupsCtrl';

@@ -1,7 +1,8 @@
 // The logic of "Select a Chat": the group chats the user may forward to (read-only ones shown
 // but not offered), the users found by the user search, and what is ticked, in tick order.
 import { computed, reactive, ref, type ComputedRef, type Ref } from 'vue';
-import type { ChatGroupWithPermission, UserAccount } from '@/core/records';
+import type { UserAccount } from '@/core/records';
+import type { ChatGroupWithPermission } from '@/messaging/records';
 import { containsText } from '../controllers/chatListRows';
 import { byFirstThenLastName } from '../controllers/PersonalChatsCtrl';
 import type { SelectedChats } from './forward';

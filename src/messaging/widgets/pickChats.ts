@@ -1,7 +1,7 @@
 // "Select a Chat" over the group chats the user may see, for forwarding a message.
 import ChatSelectionModal from '../../../templates/chatSelectionModal.vue';
 import { presentModal } from '@/core/presentModal';
-import type { ChatGroupWithPermission } from '@/core/records';
+import type { ChatGroupWithPermission } from '@/messaging/records';
 import { getService } from '@/core/services/services';
 import { createChatSelection } from './chatSelection';
 import type { SelectedChats } from './forward';

@@ -3,7 +3,7 @@
 // holds is all there is to wait for, and "no survey" can be said at once.
 import { computed, ref, type ComputedRef, type Ref } from 'vue';
 import { asyncStateOf, type AsyncState } from '@/core/asyncState';
-import type { SurveyRecord } from '@/core/records';
+import type { SurveyRecord } from '@/planning/records';
 import type { Navigate } from '@/core/shell';
 import type { SurveyService } from '@/planning/services/SurveyService';
 import { surveysTitled } from './surveyTitleSearch';

@@ -2,7 +2,7 @@
 // of its own. The lists follow the cache; the title is the open tab's name.
 import { computed, ref, type ComputedRef, type Ref } from 'vue';
 import { asyncStateOf, type AsyncState } from '@/core/asyncState';
-import type { SurveyRecord } from '@/core/records';
+import type { SurveyRecord } from '@/planning/records';
 import type { Navigate } from '@/core/shell';
 import type { SurveyService } from '../services/SurveyService';
 import { surveysTitled } from './surveyTitleSearch';

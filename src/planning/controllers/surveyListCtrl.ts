@@ -3,7 +3,8 @@
 // in the error line at the top.
 import { computed, ref, type ComputedRef, type Ref } from 'vue';
 import { asyncStateOf, type AsyncState } from '@/core/asyncState';
-import type { RoleFlags, SurveyRecord } from '@/core/records';
+import type { RoleFlags } from '@/core/records';
+import type { SurveyRecord } from '@/planning/records';
 import type { ToastService } from '@/core/services/ToastService';
 import type { Navigate } from '@/core/shell';
 import type { AskFields } from '@/directory/widgets/fieldsPopup';

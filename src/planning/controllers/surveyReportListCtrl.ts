@@ -2,7 +2,8 @@
 // published or not, with a title search; a row opens its report.
 import { computed, ref, type ComputedRef, type Ref } from 'vue';
 import { asyncStateOf, type AsyncState } from '@/core/asyncState';
-import type { RoleFlags, SurveyRecord } from '@/core/records';
+import type { RoleFlags } from '@/core/records';
+import type { SurveyRecord } from '@/planning/records';
 import type { Navigate } from '@/core/shell';
 import type { SurveyService } from '../services/SurveyService';
 import { surveysTitled } from './surveyTitleSearch';
