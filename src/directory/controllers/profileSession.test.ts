@@ -3,7 +3,7 @@ import { shallowRef } from 'vue';
 import { loadProfileSession, type ProfileSessionDeps } from './profileSession';
 
 /** A session service that knows the names `getSessionList` answers; `initializeSessionService` selects the default. */
-function setUp({ selected = '', names = {} as Record<string, string>, listFails = false } = {}) {
+function setUp({ selected = '', names = {}, listFails = false }: { selected?: string; names?: Record<string, string>; listFails?: boolean } = {}) {
   const order: string[] = [];
   const selectedId = shallowRef(selected);
   const known = new Map(Object.entries(names));
