@@ -218,6 +218,12 @@ describe('group publications', () => {
     expect(JSON.stringify(client.frames)).not.toContain('Fees due');
   });
 
+  it("names the group's classes to a teacher of other classes, with their names alone", async () => {
+    const ravi = await as('teacher.ravi');
+    expect(await ravi.sub('userGroupDetails', [demo().groupIds.helpers, demo().sessionId])).toMatchObject({ ready: true });
+    expect(ravi.collection('classes').get(demo().classIds.grade5B)).toEqual({ name: 'Grade 5', batchCode: 'B' });
+  });
+
   it('shows a group to its members, not to another student', async () => {
     const member = await as('student.anya');
     expect(await member.sub('userGroupDetails', [demo().groupIds.helpers, ''])).toMatchObject({ ready: true });

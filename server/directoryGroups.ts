@@ -96,7 +96,8 @@ export function registerGroupMethods(server: AppServer): void {
     );
   });
 
-  // One group with its members' records, for the staff of its school and for its members.
+  // One group with its members' records and its classes' names, for the staff of its school and
+  // for its members (a teacher may see a group of classes that are not his).
   server.publish('userGroupDetails', (ctx, groupId) => {
     const user = signedInUser(ctx);
     if (!user) return [];
@@ -104,7 +105,8 @@ export function registerGroupMethods(server: AppServer): void {
     const member = group.users.includes(user._id) || (user.classes ?? []).some(({ classId }) => group.classes.includes(classId));
     const staff = isStaff(user) && user.schoolId === group.schoolId;
     if (!staff && !member && !isSuperAdmin(user)) throw new DdpError(403, 'You are not allowed to see this user group');
-    return [ctx.store.find(GROUPS, group._id), ctx.store.find('users', memberSelector(group))];
+    const classNames = ctx.store.find('classes', { _id: { $in: group.classes }, schoolId: group.schoolId }, { fields: { name: 1, batchCode: 1 } });
+    return [ctx.store.find(GROUPS, group._id), ctx.store.find('users', memberSelector(group)), classNames];
   });
 
   server.method('insertUserGroup', (ctx, record) => {
