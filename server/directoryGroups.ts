@@ -10,6 +10,7 @@ import { escapeRegex } from './searchText.ts';
 import type { ClassRecord, SchoolRecord, UserGroupRecord, UserRecord } from './records.ts';
 import type { AppServer } from './registry.ts';
 import { isSessionOfSchool } from './academicSessions.ts';
+import { CLASS_NAME_FIELDS } from './directoryClasses.ts';
 import { readKnown } from './userAccess.ts';
 import type { Store } from './infra/store.ts';
 
@@ -105,7 +106,7 @@ export function registerGroupMethods(server: AppServer): void {
     const member = group.users.includes(user._id) || (user.classes ?? []).some(({ classId }) => group.classes.includes(classId));
     const staff = isStaff(user) && user.schoolId === group.schoolId;
     if (!staff && !member && !isSuperAdmin(user)) throw new DdpError(403, 'You are not allowed to see this user group');
-    const classNames = ctx.store.find('classes', { _id: { $in: group.classes }, schoolId: group.schoolId }, { fields: { name: 1, batchCode: 1 } });
+    const classNames = ctx.store.find('classes', { _id: { $in: group.classes }, schoolId: group.schoolId }, { fields: CLASS_NAME_FIELDS });
     return [ctx.store.find(GROUPS, group._id), ctx.store.find('users', memberSelector(group)), classNames];
   });
 

@@ -10,6 +10,7 @@ import type { Store } from './infra/store.ts';
 import { pageLimit } from './publicationArgs.ts';
 import { escapeRegex } from './searchText.ts';
 import { NAME_FIELDS } from './userView.ts';
+import { CLASS_NAME_FIELDS } from './directoryClasses.ts';
 import { registerChannelMethods } from './messagingChannels.ts';
 import { registerSmsMethods } from './messagingSms.ts';
 
@@ -202,12 +203,14 @@ function register(server: AppServer): void {
     return [chats, ctx.store.find('personalChatMessages', { _id: { $in: newest } }), ctx.store.find('users', { _id: { $in: others }, schoolId: user.schoolId })];
   });
 
-  // One group chat with its participants' records (display fields only, through the user view).
+  // One group chat with its participants' records (display fields only, through the user view)
+  // and its classes' names (a participant need not be in, or teach, every class of it).
   server.publish('chatGroupDetails', (ctx, channelId) => {
     const user = signedInUser(ctx);
     if (!user) return [];
     const channel = readableChannel(ctx.store, user, check(channelId, Match.NonEmptyString));
-    return [ctx.store.find('channels', channel._id), ctx.store.find('users', participantsOf(channel))];
+    const classNames = ctx.store.find('classes', { _id: { $in: channel.classes }, schoolId: channel.schoolId }, { fields: CLASS_NAME_FIELDS });
+    return [ctx.store.find('channels', channel._id), ctx.store.find('users', participantsOf(channel)), classNames];
   });
 
   server.method('getChatGroupMessageReadDetails', (ctx, messageId) => {
