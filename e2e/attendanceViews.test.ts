@@ -201,7 +201,7 @@ describe('the class attendance views in a browser', () => {
   it.each([
     ['phone', PHONE],
     ['narrow', NARROW],
-  ])('the range report of Grade 5 A lists the marked days and "Export to CSV" downloads the class\'s name followed by ".csv" (%s)', async (label, viewport) => {
+  ])('the range report of Grade 5 A lists the marked days and "Export to CSV" downloads under the class\'s name, batch code and period (%s)', async (label, viewport) => {
     const { page, errors } = await onAttendanceMenu(viewport, 'teacher.meera');
     await page.locator('.navigation-button', { hasText: 'Attendance report' }).click();
     await waitForState(page, 'attendanceReport');

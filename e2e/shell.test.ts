@@ -130,7 +130,7 @@ describe('the page shell in a browser', () => {
 
   it('signs out from the menu', async () => {
     const { page } = await signedIn('student.anya');
-    expect(await menuLabels(page)).toEqual(['Profile', 'Logout']);
+    expect(await menuLabels(page)).toEqual(['Profile', 'Surveys', 'Logout']);
     await page.locator('ion-popover .main-popover ion-item', { hasText: 'Logout' }).click();
     await waitForState(page, 'login');
     await page.close();
