@@ -11,7 +11,7 @@ import { names } from '@/core/filters/names';
 import { transactionModeFilter, transactionStatusFilter, transactionTypeFilter } from '@/fees/filters/transactionFilters';
 import { userRoleFilter } from '@/core/filters/userRoleFilter';
 import { userClassFilter } from '@/directory/filters/userClassFilter';
-import { userSearchFilter } from '@/directory/filters/userSearchFilter';
+import { userSearchFilter } from '@/core/filters/userSearchFilter';
 import { presentyFilter } from '@/attendance/filters/presentyFilter';
 
 export const filters = Object.freeze({

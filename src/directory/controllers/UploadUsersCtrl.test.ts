@@ -5,7 +5,7 @@ import type { PresentedOverlay } from '@/core/presentModal';
 import { readCsv } from '@/media/services/csvText';
 import type { UserUploadService } from '../services/UserUploadService';
 import { createDataValidationService } from '../services/DataValidationService';
-import { fakeDialogs, fakeSubscriptionObject } from './testing/screenFakes';
+import { fakeDialogs, fakeSubscriptionObject } from '@/core/testing/screenFakes';
 import { UploadUsersCtrl, type UsersFileModalProps } from './UploadUsersCtrl';
 import { UPLOAD_HEADERS } from './validateAndCleanUsers';
 

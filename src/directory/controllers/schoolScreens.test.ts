@@ -4,7 +4,7 @@ import type { SchoolService } from '@/core/services/SchoolService';
 import { CreateSchoolCtrl } from './CreateSchoolCtrl';
 import { SchoolDetailsCtrl } from './SchoolDetailsCtrl';
 import { SchoolsCtrl } from './SchoolsCtrl';
-import { fakeDialogs, fakeShell, fakeSubscriptionObject, fakeToasts } from './testing/screenFakes';
+import { fakeDialogs, fakeShell, fakeSubscriptionObject, fakeToasts } from '@/core/testing/screenFakes';
 
 const riverside: SchoolRecord = { _id: 's1', schoolName: 'Riverside', address: 'River Road', pincode: '560001', smsGateway: 'none', paymentMethod: 'insta' };
 const sunrise: SchoolRecord = { _id: 's3', schoolName: 'Sunrise <i>High</i>' };

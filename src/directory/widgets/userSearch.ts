@@ -6,7 +6,7 @@ import type { UserAccount } from '@/core/records';
 import type { DataSubscriptionService } from '@/core/services/DataSubscriptionService';
 import type { UserListFilter } from '@/directory/records';
 import type { UserService } from '@/core/services/UserService';
-import { matchesNameOrContact } from '../filters/nameOrContactMatch';
+import { matchesNameOrContact } from '@/core/filters/nameOrContactMatch';
 
 export type UserSearchRole = 'all' | 'admin' | 'teacher' | 'student';
 

@@ -12,7 +12,7 @@ import type { Navigate, Shell } from '@/core/shell';
 import type { GradingSystemService } from '../services/GradingSystemService';
 import { INVALID_ACTION_TEXT, INVALID_ACTION_TITLE } from '../widgets/gradeEditor';
 import { presentPrefixed } from './presentPrefixed';
-import { createSearchableList } from '../widgets/searchableList';
+import { createSearchedList } from '@/core/searchedList';
 
 export const GRADING_SYSTEM_DELETED = 'Grading system has been deleted.';
 export const TOAST_DELETED_MS = 2000;
@@ -48,7 +48,7 @@ export interface GradingSystemsCtrl {
 
 export function GradingSystemsCtrl(ctx: GradingSystemsCtrlContext): GradingSystemsCtrl {
   const { gradingSystems } = ctx;
-  const list = createSearchableList(ctx.list, () => gradingSystems.getGradingSystems());
+  const list = createSearchedList(ctx.list, () => gradingSystems.getGradingSystems(), (record) => record.name);
 
   return {
     rows: computed(() =>

@@ -8,7 +8,7 @@ import type { PaginatedSubscriptionObject } from '@/core/services/SubscriptionOb
 import type { ToastService } from '@/core/services/ToastService';
 import type { Navigate, Shell } from '@/core/shell';
 import type { FeeService } from '../services/FeeService';
-import { createTitleSearchList } from '../widgets/titleSearchList';
+import { createSearchedList } from '@/core/searchedList';
 import { presentPrefixed } from './presentPrefixed';
 
 /** The template screens' success toasts stay this long. */
@@ -37,7 +37,7 @@ export interface FeesTemplatesCtrl {
 }
 
 export function FeesTemplatesCtrl(ctx: FeesTemplatesCtrlContext): FeesTemplatesCtrl {
-  const list = createTitleSearchList(ctx.list, () => ctx.fees.getFeesTemplates());
+  const list = createSearchedList(ctx.list, () => ctx.fees.getFeesTemplates(), (fee) => fee.title);
   return {
     templates: list.records,
     state: list.state,

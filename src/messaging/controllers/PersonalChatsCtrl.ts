@@ -6,7 +6,8 @@ import type { UserAccount } from '@/core/records';
 import type { PersonalChatMessageRecord, PersonalChatRecord } from '@/messaging/records';
 import type { NoArgs, PaginatedSubscriptionObject } from '@/core/services/SubscriptionObject';
 import type { PersonalChatService } from '../services/PersonalChatService';
-import { containsText, latestLine, orderByNewestMessage, type LatestLine } from './chatListRows';
+import { textHolds } from '@/core/searchedList';
+import { latestLine, orderByNewestMessage, type LatestLine } from './chatListRows';
 import { otherParticipant } from './PersonalChatMessagesCtrl';
 
 export interface PersonalChatRow {
@@ -76,7 +77,7 @@ export function PersonalChatsCtrl(ctx: PersonalChatsCtrlContext): PersonalChatsC
     }
   }
 
-  const rows = computed(() => all.value.filter((row) => containsText(row.chattingWith, searchText.value)));
+  const rows = computed(() => all.value.filter((row) => textHolds(row.chattingWith, searchText.value)));
   return {
     rows,
     state: subscriptionState(ctx.subscription, () => rows.value.length),

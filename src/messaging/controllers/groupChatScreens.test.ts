@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nextTick, shallowRef } from 'vue';
 import type { RoleFlags } from '@/core/records';
 import type { ChannelRecord } from '@/messaging/records';
-import { fakeDialogs, fakeShell, fakeSubscriptionObject, fakeToasts } from '@/directory/controllers/testing/screenFakes';
+import { fakeDialogs, fakeShell, fakeSubscriptionObject, fakeToasts } from '@/core/testing/screenFakes';
 import { canUserEditGroup, ChannelDetailsCtrl } from './ChannelDetailsCtrl';
 import { CreateChannelCtrl, OPEN_NEW_CHAT_DELAY_MS, SAME_NAME_TEXT } from './CreateChannelCtrl';
 

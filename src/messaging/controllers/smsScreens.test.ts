@@ -8,7 +8,7 @@ import { createSchoolService } from '@/core/services/SchoolService';
 import { fakeCollection } from '@/core/services/testing/fakeCollection';
 import type { PaginatedSubscriptionObject } from '@/core/services/SubscriptionObject';
 import { school } from '@/core/testing/records';
-import { fakeShell, fakeSubscriptionObject } from '@/directory/controllers/testing/screenFakes';
+import { fakeShell, fakeSubscriptionObject } from '@/core/testing/screenFakes';
 import { SendingSmsAndNotificationCtrl } from './SendingSmsAndNotificationCtrl';
 import { SmsDetailCtrl } from './SmsDetailCtrl';
 import { SmsListCtrl } from './SmsListCtrl';

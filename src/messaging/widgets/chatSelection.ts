@@ -3,7 +3,7 @@
 import { computed, reactive, ref, type ComputedRef, type Ref } from 'vue';
 import type { UserAccount } from '@/core/records';
 import type { ChatGroupWithPermission } from '@/messaging/records';
-import { containsText } from '../controllers/chatListRows';
+import { textHolds } from '@/core/searchedList';
 import { byFirstThenLastName } from '../controllers/PersonalChatsCtrl';
 import type { SelectedChats } from './forward';
 
@@ -36,7 +36,7 @@ export function createChatSelection(groups: readonly ChatGroupWithPermission[]):
     tabNo,
     groupSearch,
     users,
-    shownGroups: computed(() => sortedGroups.filter((group) => containsText(group.name, groupSearch.value))),
+    shownGroups: computed(() => sortedGroups.filter((group) => textHolds(group.name, groupSearch.value))),
     shownUsers: computed(() => [...users.value].sort(byFirstThenLastName)),
     arePersonalChatsSelected: computed(() => selectedUsers.size > 0),
     canForward: computed(() => selectedGroups.size > 0 || selectedUsers.size > 0),

@@ -2,7 +2,7 @@
 // popover at the press, and the scroll view the widget hands over once mounted.
 import { onBeforeUnmount, ref, type Ref } from 'vue';
 import ChatMessagePopover from '../../../templates/chatMessagePopover.vue';
-import { presentPopover } from '@/directory/widgets/presentPopover';
+import { presentPopover } from '@/core/presentPopover';
 import { go } from '@/core/navigation';
 import { presentFailure } from '@/core/services/presentFailure';
 import { getService } from '@/core/services/services';
