@@ -54,7 +54,7 @@ describe('the page shell in a browser', () => {
     await expect(bar.getByRole('button', { name: 'Home' }).count()).resolves.toBe(homeInBar ? 1 : 0);
     await page.screenshot({ path: `${SCREENS}/shell-home-${label}.png` });
     const labels = await menuLabels(page);
-    expect(labels).toEqual([...(homeInBar ? [] : ['Home']), 'Profile', 'Classes', 'User groups', 'SMS', 'Logout']);
+    expect(labels).toEqual([...(homeInBar ? [] : ['Home']), 'Profile', 'Classes', 'Surveys', 'User groups', 'SMS', 'Logout']);
     await settle(page);
     await page.screenshot({ path: `${SCREENS}/shell-menu-${label}.png` });
     await page.locator('ion-popover .main-popover ion-item', { hasText: 'Classes' }).click();
@@ -130,7 +130,7 @@ describe('the page shell in a browser', () => {
 
   it('signs out from the menu', async () => {
     const { page } = await signedIn('student.anya');
-    expect(await menuLabels(page)).toEqual(['Profile', 'Logout']);
+    expect(await menuLabels(page)).toEqual(['Profile', 'Surveys', 'Logout']);
     await page.locator('ion-popover .main-popover ion-item', { hasText: 'Logout' }).click();
     await waitForState(page, 'login');
     await page.close();

@@ -35,6 +35,9 @@ function readClass(value: unknown): Pick<ClassRecord, 'name' | 'batchCode' | 'st
   return { name: name.trim(), batchCode: batchCode.trim(), startDate, session };
 }
 
+/** What names a class (its name and batch code): published with the chats and groups that list it, and nothing more of it. */
+export const CLASS_NAME_FIELDS = { name: 1, batchCode: 1 } as const;
+
 export function registerClassMethods(server: AppServer): void {
   const { store } = server;
 
