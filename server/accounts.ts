@@ -14,6 +14,9 @@ import type { AppServer, Subsystem } from './registry.ts';
 import type { Store } from './infra/store.ts';
 import { digestMatches, hashPasswordDigest } from './passwordHash.ts';
 import { phoneKey } from './userAccess.ts';
+import { SWITCH_PASSWORD_REQUIRED } from '../src/core/switchRefusal.ts';
+
+export { SWITCH_PASSWORD_REQUIRED };
 export const LOGIN_TOKEN_LIFETIME_MS = 90 * 24 * 60 * 60 * 1000;
 const LINK_TOKEN_LIFETIME_MS = 3 * 24 * 60 * 60 * 1000;
 
@@ -90,9 +93,6 @@ const rightsOf = (user: UserRecord): number => {
 export function switchNeedsPassword(current: UserRecord, target: UserRecord): boolean {
   return current._id !== target._id && rightsOf(target) > rightsOf(current);
 }
-
-/** The refusal of an upward switch without the target's password; the client asks for it. */
-export const SWITCH_PASSWORD_REQUIRED = 'switch-password-required';
 
 // ---- account-link tokens
 
