@@ -43,13 +43,18 @@ function transaction(fields: Partial<TransactionRecord> & Pick<TransactionRecord
 
 const stored = (transactionId: string) => store().findOne<TransactionRecord>(TRANSACTIONS, transactionId)!;
 
-const cash = (amount: number) => ({
+let requests = 0;
+/** A fresh id of one user action, as the client makes it. */
+const newRequestId = () => `action-${++requests}-${Date.now()}`;
+
+const cash = (amount: number, requestId = newRequestId()) => ({
   paymentDate: new Date('2026-02-01T10:30:00Z'),
   feesStatus: 'payment',
   paymentMode: 'CASH',
   instrument: { number: '', drawnAt: '' },
   description: '',
   amount,
+  requestId,
 });
 
 async function call(username: DemoUsername | undefined, method: string, ...params: unknown[]) {
@@ -62,7 +67,7 @@ describe('who may collect, refund and revoke', () => {
   const request = (action: Action, feesId: string): unknown[] => {
     if (action === 'collectFees') return [feesId, id('student.dev'), cash(100)];
     if (action === 'revokeFees') return [{ feesId, studentId: id('student.dev'), description: 'Left the school' }];
-    if (action === 'refundFees') return [{ buyer: id('student.dev'), feesId, transactionId: transaction({ particularId: feesId }), description: 'Paid twice' }];
+    if (action === 'refundFees') return [{ buyer: id('student.dev'), feesId, transactionId: transaction({ particularId: feesId }), description: 'Paid twice', requestId: newRequestId() }];
     return [{ feesId, transactionId: transaction({ particularId: feesId, type: 'revoked' }), description: 'Back again' }];
   };
 
@@ -143,10 +148,10 @@ describe('refunds, revocations and their undoing', () => {
   it('refunds a successful payment once, recording who and why', async () => {
     const feesId = fee();
     const paymentId = transaction({ particularId: feesId });
-    const refund = { buyer: id('student.dev'), feesId, transactionId: paymentId, description: 'Paid twice' };
+    const refund = { buyer: id('student.dev'), feesId, transactionId: paymentId, description: 'Paid twice', requestId: newRequestId() };
     expect((await call('admin.priya', 'refundFees', refund)).error).toBeUndefined();
     expect(stored(paymentId)).toMatchObject({ refunded: true, refundedBy: id('admin.priya'), refundDescription: 'Paid twice', refundedDate: expect.any(Date) });
-    const again = await call('admin.priya', 'refundFees', refund);
+    const again = await call('admin.priya', 'refundFees', { ...refund, requestId: newRequestId() });
     expect(again.error).toMatchObject({ error: 400, reason: 'This payment has already been refunded' });
     expect(stored(paymentId).refundDescription).toBe('Paid twice');
   });
@@ -161,7 +166,7 @@ describe('refunds, revocations and their undoing', () => {
   ])('refuses to refund %s', async (_case, fields, change, reason) => {
     const feesId = fee();
     const transactionId = transaction({ particularId: feesId, ...fields });
-    const outcome = await call('admin.priya', 'refundFees', change({ buyer: id('student.dev'), feesId, transactionId, description: 'Why' }));
+    const outcome = await call('admin.priya', 'refundFees', change({ buyer: id('student.dev'), feesId, transactionId, description: 'Why', requestId: newRequestId() }));
     expect(outcome.error).toMatchObject({ reason: expect.stringMatching(reason) });
     expect(stored(transactionId).refunded).toBeUndefined();
   });
@@ -236,7 +241,7 @@ describe('studentFeesDetails', () => {
 });
 
 describe('the local payment gateway', () => {
-  const request = (feesId: string, amount: number, purpose = 'Field trip') => ({ particularId: feesId, amount, purpose, session: demo().sessionId });
+  const request = (feesId: string, amount: number, purpose = 'Field trip') => ({ particularId: feesId, amount, purpose, session: demo().sessionId, requestId: newRequestId() });
 
   async function startPayment(amount = 600, purpose = 'Field trip') {
     const feesId = fee();

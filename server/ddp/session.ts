@@ -84,6 +84,8 @@ export class Session implements Connection, SubscriptionHost {
     private readonly socket: SessionSocket,
     private readonly server: SessionServer,
     readonly remoteAddress = '',
+    /** This server's address as the connection reached it. */
+    readonly origin = 'http://localhost',
   ) {
     socket.on('message', (data, isBinary) => this.receive(data, isBinary));
     socket.on('close', () => this.close());

@@ -35,6 +35,9 @@ export interface ObserveCallbacks {
   removed(id: string): void;
 }
 
+/** Told of each write: the documents as written (as they were, for a removal), copies. */
+export type ChangeListener = (written: readonly StoredDoc[]) => void;
+
 export interface ObserveHandle {
   stop(): void;
 }
@@ -50,7 +53,7 @@ function withoutId(doc: StoredDoc): Fields {
 
 export class Store {
   private readonly collections = new Map<string, Map<string, StoredDoc>>();
-  private readonly listeners = new Map<string, Set<() => void>>();
+  private readonly listeners = new Map<string, Set<ChangeListener>>();
 
   private docs(collection: string): Map<string, StoredDoc> {
     let docs = this.collections.get(collection);
@@ -61,12 +64,15 @@ export class Store {
     return docs;
   }
 
-  private notify(collection: string): void {
-    for (const listener of [...(this.listeners.get(collection) ?? [])]) listener();
+  private notify(collection: string, written: readonly StoredDoc[]): void {
+    const listeners = [...(this.listeners.get(collection) ?? [])];
+    if (listeners.length === 0) return;
+    const copies = written.map((doc) => EJSON.clone(doc));
+    for (const listener of listeners) listener(copies);
   }
 
-  /** Calls `listener` after every write to `collection`; returns the unsubscribe. */
-  onChange(collection: string, listener: () => void): () => void {
+  /** Calls `listener` after every write to `collection` with the documents written; returns the unsubscribe. */
+  onChange(collection: string, listener: ChangeListener): () => void {
     let set = this.listeners.get(collection);
     if (!set) {
       set = new Set();
@@ -91,8 +97,9 @@ export class Store {
     const docs = this.docs(collection);
     const id = doc._id ?? randomId();
     if (docs.has(id)) throw new DdpError(409, `Duplicate id in ${collection}`);
-    docs.set(id, EJSON.clone({ ...doc, _id: id }));
-    this.notify(collection);
+    const stored = EJSON.clone({ ...doc, _id: id }) as StoredDoc;
+    docs.set(id, stored);
+    this.notify(collection, [stored]);
     return id;
   }
 
@@ -105,7 +112,7 @@ export class Store {
     }
     const targets = this.select(collection, selector);
     const docs = this.docs(collection);
-    let changed = 0;
+    const changed: StoredDoc[] = [];
     for (const target of options.multi === false ? targets.slice(0, 1) : targets) {
       const next = EJSON.clone(target);
       let paths: string[];
@@ -117,17 +124,17 @@ export class Store {
       if (next._id !== target._id) throw new DdpError(400, 'The _id of a document cannot change');
       if (paths.length === 0) continue;
       docs.set(target._id, next);
-      changed++;
+      changed.push(next);
     }
-    if (changed > 0) this.notify(collection);
-    return changed;
+    if (changed.length > 0) this.notify(collection, changed);
+    return changed.length;
   }
 
   remove(collection: string, selector: StoreSelector): number {
     const docs = this.docs(collection);
     const targets = this.select(collection, selector);
     for (const doc of targets) docs.delete(doc._id);
-    if (targets.length > 0) this.notify(collection);
+    if (targets.length > 0) this.notify(collection, targets);
     return targets.length;
   }
 
