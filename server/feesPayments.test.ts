@@ -1,8 +1,11 @@
-import { describe, expect, it } from 'vitest';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { PassThrough } from 'node:stream';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { KEEP_MS } from './ddp/callMemory.ts';
 import { PUBLISHED_FEES, TRANSACTIONS, type PublishedFeeRecord, type TransactionRecord } from './fees.ts';
 import type { SchoolRecord } from './records.ts';
 import type { DemoUsername } from './infra/seed.ts';
-import { GATEWAY_PATH } from './feesGateway.ts';
+import { GATEWAY_PATH, handleGatewayRequest } from './feesGateway.ts';
 import { useDevServer } from './testing/serverFixture.ts';
 
 const env = useDevServer();
@@ -347,5 +350,135 @@ describe('the demo fees', () => {
   it('have an online payment the gateway no longer knows: a check turns it failed', async () => {
     const pending = store().findOne<TransactionRecord>(TRANSACTIONS, { mode: 'Online', status: 'pending', 'paymentRequest.id': 'demo-expired-request' })!;
     expect((await call('admin.priya', 'verifyTransactionStatus', pending._id)).result).toEqual({ status: 'failed' });
+  });
+});
+
+describe('money is recorded once and exactly', () => {
+  const invoiceNo = () => store().findOne<SchoolRecord>('schools', demo().schoolId)!.invoiceNos.fees;
+  const transactionsOf = (feesId: string) => store().find<TransactionRecord>(TRANSACTIONS, { particularId: feesId }).fetch();
+
+  it.each<[string, number, RegExp]>([
+    ['five times the fee', 5000, /more than the outstanding/],
+    ['a thousandth', 0.001, /two decimals/],
+    ['66.665', 66.665, /two decimals/],
+    ['1e308', 1e308, /more than the outstanding/],
+    ['infinity', Infinity, /number|greater than 0/],
+    ['no number at all', NaN, /amount|greater than 0/],
+    ['a cent above what is left', 600.01, /more than the outstanding/],
+  ])('refuses a desk amount of %s and records nothing', async (_case, amount, reason) => {
+    const feesId = fee();
+    transaction({ particularId: feesId, amount: 400 });
+    const before = invoiceNo();
+    const outcome = await call('admin.priya', 'collectFees', feesId, id('student.dev'), cash(amount));
+    expect(outcome.error).toMatchObject({ error: 400, reason: expect.stringMatching(reason) });
+    expect(transactionsOf(feesId)).toHaveLength(1);
+    expect(invoiceNo()).toBe(before);
+  });
+
+  it('takes the outstanding amount to the paisa, then nothing more', async () => {
+    const feesId = fee();
+    transaction({ particularId: feesId, amount: 333.33 });
+    expect((await call('admin.priya', 'collectFees', feesId, id('student.dev'), cash(666.67))).error).toBeUndefined();
+    expect((await call('admin.priya', 'collectFees', feesId, id('student.dev'), cash(0.01))).error).toMatchObject({ reason: /more than the outstanding/ });
+  });
+
+  it('refuses any collection once the fee was lowered below what was paid: a refund is pending', async () => {
+    const feesId = fee();
+    transaction({ particularId: feesId, amount: 1000 });
+    store().update(PUBLISHED_FEES, feesId, { $set: { amount: 800 } });
+    expect((await call('admin.priya', 'collectFees', feesId, id('student.dev'), cash(10))).error).toMatchObject({ reason: /more than the outstanding/ });
+    expect(transactionsOf(feesId)).toHaveLength(1);
+  });
+
+  describe('a call sent again after the call memory has moved on', () => {
+    afterEach(() => {
+      vi.useRealTimers();
+    });
+
+    it('answers a re-sent desk collection with the first payment', async () => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      const feesId = fee();
+      const client = await env.as('admin.priya');
+      const params = [feesId, id('student.dev'), cash(250)];
+      const first = await client.call('collectFees', params, { id: 'desk-1' });
+      vi.setSystemTime(Date.now() + KEEP_MS + 60_000);
+      // The same frame again, as the client re-sends it over a new link.
+      const again = await (await env.as('admin.priya')).call('collectFees', params, { id: 'desk-1' });
+      expect(again.result).toBe(first.result);
+      expect(transactionsOf(feesId)).toHaveLength(1);
+    });
+
+    it('answers a re-sent refund and a re-sent payment request with the first answer', async () => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      const feesId = fee();
+      const paymentId = transaction({ particularId: feesId, createdBy: id('admin.priya') });
+      const refund = { buyer: id('student.dev'), feesId, transactionId: paymentId, description: 'Paid twice', requestId: newRequestId() };
+      expect((await call('admin.priya', 'refundFees', refund)).error).toBeUndefined();
+      const refundedDate = stored(paymentId).refundedDate;
+      const online = { particularId: feesId, amount: 100, purpose: 'Field trip', session: demo().sessionId, requestId: newRequestId() };
+      const opened = await call('student.dev', 'createInstamojoRequest', online);
+      vi.setSystemTime(Date.now() + KEEP_MS + 60_000);
+      expect(await call('admin.priya', 'refundFees', refund)).toMatchObject({ result: true });
+      expect(stored(paymentId).refundedDate).toEqual(refundedDate);
+      expect((await call('student.dev', 'createInstamojoRequest', online)).result).toEqual(opened.result);
+      expect(transactionsOf(feesId).filter(({ mode }) => mode === 'Online')).toHaveLength(1);
+    });
+  });
+
+  it.each<[string, () => unknown[]]>([
+    ['another fee', () => [fee(), id('student.dev'), cash(10, 'kept-action-id')]],
+    ['another student', () => [fee(), id('student.kabir'), cash(10, 'kept-action-id')]],
+  ])('refuses an action id used before for %s', async (_case, params) => {
+    const feesId = fee();
+    await call('admin.priya', 'collectFees', feesId, id('student.dev'), cash(10, 'kept-action-id'));
+    const [otherFee, ...rest] = params();
+    const outcome = await call('admin.priya', 'collectFees', otherFee, ...rest);
+    expect(outcome.error).toMatchObject({ error: 409 });
+    expect(transactionsOf(otherFee as string)).toHaveLength(0);
+    store().remove(TRANSACTIONS, { requestId: 'kept-action-id' });
+  });
+
+  it.each<[string, unknown]>([
+    ['no action id', undefined],
+    ['an action id of a few letters', 'abc'],
+    ['an action id with markup', '<script>alert(1)</script>'],
+  ])('refuses a collection with %s', async (_case, requestId) => {
+    const feesId = fee();
+    const { requestId: _dropped, ...record } = cash(10);
+    const outcome = await call('admin.priya', 'collectFees', feesId, id('student.dev'), requestId === undefined ? record : { ...record, requestId });
+    expect(outcome.error).toMatchObject({ error: 400, reason: expect.stringMatching(/requestId|request id|id of/i) });
+    expect(transactionsOf(feesId)).toHaveLength(0);
+  });
+});
+
+describe('gateway callbacks that race', () => {
+  /** A POST whose body the test sends when it likes. */
+  function latePost(requestId: string) {
+    const body = new PassThrough();
+    const req = Object.assign(body, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' } });
+    let status = 0;
+    const answered = new Promise<number>((resolve) => {
+      const res = { headersSent: false, writeHead: (code: number) => (status = code), end: () => resolve(status) };
+      void handleGatewayRequest(store(), req as unknown as IncomingMessage, res as unknown as ServerResponse, `${GATEWAY_PATH}${requestId}`);
+    });
+    return { send: (action: string) => body.end(`action=${action}`), answered };
+  }
+
+  it.each<[string, string]>([
+    ['fail', 'pay'],
+    ['pay', 'fail'],
+    ['pay', 'pay'],
+  ])('"%s" then "%s", both read late: the first settles, the second gets 410, both records agree', async (first, second) => {
+    const feesId = fee();
+    const online = { particularId: feesId, amount: 100, purpose: 'Field trip', session: demo().sessionId, requestId: newRequestId() };
+    const { transactionId } = (await call('student.dev', 'createInstamojoRequest', online)).result as { transactionId: string };
+    const requestId = stored(transactionId).paymentRequest!.id!;
+    const [a, b] = [latePost(requestId), latePost(requestId)];
+    a.send(first);
+    b.send(second);
+    expect([await a.answered, await b.answered]).toEqual([200, 410]);
+    const gateway = store().findOne<{ _id: string; state: string }>('gatewayRequests', requestId)!;
+    expect(gateway.state).toBe(first === 'pay' ? 'paid' : 'failed');
+    expect(stored(transactionId).status).toBe(first === 'pay' ? 'success' : 'failed');
   });
 });
