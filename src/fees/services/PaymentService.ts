@@ -1,6 +1,7 @@
 // Online payments and the cached transactions: the payment request through the school's gateway
 // (behind the wheel, with the selected session), the request to check a payment's state, and the
 // reads of one student's transactions of one fee within the user's school.
+import { randomId } from '@/platform/ddp/random';
 import type { CollectionReader } from '@/platform/ddp/types';
 import type { TransactionRecord } from '@/core/records';
 import type { MethodCaller, ServerError } from '@/core/services/callConvention';
@@ -27,6 +28,8 @@ export interface PaymentServiceDeps {
   schoolIdOfCurrentUser: () => string;
   /** The selected academic session's id, read at each request. */
   sessionId: () => string;
+  /** A fresh id for each payment request (`randomId` by default). */
+  newActionId?: () => string;
 }
 
 const UNREADABLE_ANSWER: ServerError = { error: 'bad-answer', reason: 'The payment page could not be opened. Please try again.' };
@@ -37,7 +40,7 @@ function isAnswer(value: unknown): value is PaymentRequestAnswer {
   return typeof paymentUrl === 'string' && paymentUrl !== '' && typeof transactionId === 'string' && transactionId !== '';
 }
 
-export function createPaymentService({ server, transactions, schoolIdOfCurrentUser, sessionId }: PaymentServiceDeps): PaymentService {
+export function createPaymentService({ server, transactions, schoolIdOfCurrentUser, sessionId, newActionId = randomId }: PaymentServiceDeps): PaymentService {
   function ofStudent(userId: string, feesId: string, extra: Record<string, unknown> = {}): TransactionRecord[] {
     const schoolId = schoolIdOfCurrentUser();
     if (!schoolId || !userId || !feesId) return [];
@@ -46,7 +49,7 @@ export function createPaymentService({ server, transactions, schoolIdOfCurrentUs
 
   return {
     async createInstamojoRequest({ particularId, amount, purpose }) {
-      const answer: unknown = await server.call('createInstamojoRequest', { particularId, amount, purpose, session: sessionId() });
+      const answer: unknown = await server.call('createInstamojoRequest', { particularId, amount, purpose, session: sessionId(), requestId: newActionId() });
       if (!isAnswer(answer)) throw UNREADABLE_ANSWER;
       return { paymentUrl: answer.paymentUrl, transactionId: answer.transactionId };
     },
