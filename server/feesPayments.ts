@@ -10,7 +10,7 @@ import { primaryRole, requireUser } from './guards.ts';
 import type { SchoolRecord } from './records.ts';
 import type { AppServer } from './registry.ts';
 import { isSessionOfSchool } from './academicSessions.ts';
-import { D } from '../src/fees/money.ts';
+import { AT_MOST_TWO_DECIMALS, D, hasAtMostTwoDecimals } from '../src/fees/money.ts';
 import { feeForStaff, isStaffOfSchool, requireStandingFee, studentOfFee, sumsOf } from './feesAccess.ts';
 import { closeUnopened, gatewayOutcome, gatewayPageUrl, openGatewayRequest, publicOrigin } from './feesGateway.ts';
 import { PUBLISHED_FEES, TRANSACTIONS, type PublishedFeeRecord, type TransactionRecord } from './feesRecords.ts';
@@ -38,7 +38,7 @@ const PaymentRequest = Match.shape({ particularId: Match.NonEmptyString, amount:
 /** What the desk and the payment modal allow: a finite amount above 0, in paise, at most what is outstanding. */
 export function requirePayableAmount(amount: number, outstanding: number): void {
   if (!Number.isFinite(amount) || !(amount > 0)) throw new DdpError(400, 'Payment amount must be greater than 0.');
-  if (!D(amount).times(100).isInteger()) throw new DdpError(400, 'The amount can have at most two decimals.');
+  if (!hasAtMostTwoDecimals(amount)) throw new DdpError(400, AT_MOST_TWO_DECIMALS);
   if (D(amount).gt(D(outstanding))) throw new DdpError(400, 'The amount is more than the outstanding amount');
 }
 

@@ -164,6 +164,7 @@ describe('StudentSideFeesDetailsCtrl: paying', () => {
     [null, 'This field is required.'],
     [999.99, 'Amount must be greater than or equal to the minimum installment amount.'],
     [6000.01, 'Amount must be less than or equal to the remaining amount.'],
+    [1066.665, 'Amount can have at most two decimals.'],
   ])('keeps the modal open for another amount of %s', (typed, message) => {
     const { ctrl, openBlankWindow, modal } = setup({ fee: installments });
     ctrl.payNow();

@@ -10,7 +10,7 @@ import type { StudentFeesArgs } from '@/core/services/DataSubscriptionService';
 import type { PresentFailure } from '@/core/services/presentFailure';
 import type { SubscriptionObject } from '@/core/services/SubscriptionObject';
 import { transactionModeFilter, transactionStatusFilter } from '../filters/transactionFilters';
-import { D, fmt } from '../money';
+import { AT_MOST_TWO_DECIMALS, D, fmt, hasAtMostTwoDecimals } from '../money';
 import { isAllowedPaymentUrl } from '../paymentUrl';
 import type { PaymentRequest } from '../records';
 import type { FeeService } from '../services/FeeService';
@@ -165,6 +165,7 @@ export function StudentSideFeesDetailsCtrl(ctx: StudentSideFeesDetailsContext): 
     if (!submitted.value || paymentType.type !== 'other') return '';
     const typed = paymentType.amount;
     if (typeof typed !== 'number' || !Number.isFinite(typed)) return 'This field is required.';
+    if (!hasAtMostTwoDecimals(typed)) return AT_MOST_TWO_DECIMALS;
     if (D(typed).lt(D(paymentType.minAmount))) return 'Amount must be greater than or equal to the minimum installment amount.';
     if (D(typed).gt(D(sums.value.pending))) return 'Amount must be less than or equal to the remaining amount.';
     return '';
