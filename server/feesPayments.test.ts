@@ -6,6 +6,7 @@ import { PUBLISHED_FEES, TRANSACTIONS, type PublishedFeeRecord, type Transaction
 import type { SchoolRecord } from './records.ts';
 import type { DemoUsername } from './infra/seed.ts';
 import { GATEWAY_PATH, handleGatewayRequest } from './feesGateway.ts';
+import { RawClient } from './testing/rawClient.ts';
 import { useDevServer } from './testing/serverFixture.ts';
 
 const env = useDevServer();
@@ -480,5 +481,37 @@ describe('gateway callbacks that race', () => {
     const gateway = store().findOne<{ _id: string; state: string }>('gatewayRequests', requestId)!;
     expect(gateway.state).toBe(first === 'pay' ? 'paid' : 'failed');
     expect(stored(transactionId).status).toBe(first === 'pay' ? 'success' : 'failed');
+  });
+});
+
+describe('the checkout page from any address of the server', () => {
+  const online = (feesId: string) => ({ particularId: feesId, amount: 100, purpose: 'Field trip', session: demo().sessionId, requestId: newRequestId() });
+
+  it('answers a page on the address the client reached', async () => {
+    const client = await RawClient.open(`ws://127.0.0.1:${env.server.port}/websocket`);
+    try {
+      await client.loginAs('student.dev');
+      const { paymentUrl } = (await client.call('createInstamojoRequest', [online(fee())])).result as { paymentUrl: string };
+      expect(paymentUrl.startsWith(`http://127.0.0.1:${env.server.port}${GATEWAY_PATH}`)).toBe(true);
+      expect((await fetch(paymentUrl)).status).toBe(200);
+    } finally {
+      client.close();
+    }
+  });
+
+  it('closes a payment whose page could not open as failed, so the student may pay again', async () => {
+    const feesId = fee();
+    const { transactionId } = (await call('student.dev', 'createInstamojoRequest', online(feesId))).result as { transactionId: string };
+    expect((await call('student.kabir', 'closeUnopenedPayment', transactionId)).error).toMatchObject({ error: 404 });
+    expect(stored(transactionId).status).toBe('pending');
+    expect((await call('student.dev', 'closeUnopenedPayment', transactionId)).result).toEqual({ status: 'failed' });
+    expect(store().findOne<{ _id: string; state: string }>('gatewayRequests', stored(transactionId).paymentRequest!.id)!.state).toBe('cancelled');
+    expect((await call('student.dev', 'createInstamojoRequest', online(feesId))).error).toBeUndefined();
+  });
+
+  it('leaves a payment the gateway has settled as it is', async () => {
+    const { paymentUrl, transactionId } = (await call('student.dev', 'createInstamojoRequest', online(fee()))).result as { paymentUrl: string; transactionId: string };
+    await fetch(paymentUrl, { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: 'action=pay' });
+    expect((await call('student.dev', 'closeUnopenedPayment', transactionId)).result).toEqual({ status: 'success' });
   });
 });

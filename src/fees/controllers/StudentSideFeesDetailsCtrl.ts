@@ -48,7 +48,7 @@ export interface StudentSideFeesDetailsContext extends ReceiptOutput {
   userId: string;
   subscription: Pick<SubscriptionObject<StudentFeesArgs>, 'subscribe' | 'unsubscribe'>;
   fees: Pick<FeeService, 'getPublishedFeesDetails' | 'hasUserSchoolActivatedPayment'>;
-  payments: Pick<PaymentService, 'getTransactionsForStudent' | 'getPendingTransactions' | 'getTransactionById' | 'createInstamojoRequest' | 'verifyTransactionStatus'>;
+  payments: Pick<PaymentService, 'getTransactionsForStudent' | 'getPendingTransactions' | 'getTransactionById' | 'createInstamojoRequest' | 'verifyTransactionStatus' | 'closeUnopenedPayment'>;
   sums: Pick<StudentSideFeeService, 'getPendingAndPaidFeesDetails'>;
   student: () => Partial<UserAccount>;
   school: () => Partial<SchoolRecord>;
@@ -212,20 +212,37 @@ export function StudentSideFeesDetailsCtrl(ctx: StudentSideFeesDetailsContext): 
     // An address of any other kind is no payment page of ours: the request failed.
     if (!isAllowedPaymentUrl(answer.paymentUrl, ctx.devGateway)) {
       blank?.close();
-      await ctx.presentFailure({ error: 'bad-answer', reason: DISALLOWED_PAGE }, { fallback: DISALLOWED_PAGE });
+      await unopened(answer.transactionId, { error: 'bad-answer', reason: DISALLOWED_PAGE });
       return;
     }
     if (ctx.isDevice) {
+      let page: PaymentPage;
       try {
-        closeWindowOnTransactionComplete(answer.transactionId, await ctx.openInAppBrowser(answer.paymentUrl));
+        page = await ctx.openInAppBrowser(answer.paymentUrl);
       } catch (failure) {
-        await ctx.presentFailure(failure, { fallback: DISALLOWED_PAGE });
+        await unopened(answer.transactionId, failure);
+        return;
       }
+      closeWindowOnTransactionComplete(answer.transactionId, page);
       return;
     }
-    if (!blank) return;
+    if (!blank) {
+      await unopened(answer.transactionId, { error: 'window-blocked', reason: DISALLOWED_PAGE });
+      return;
+    }
     blank.show(answer.paymentUrl);
     closeWindowOnTransactionComplete(answer.transactionId, blank);
+  }
+
+  /** No page shows the payment: it fails at once, so that "Pay now" works again. */
+  async function unopened(transactionId: string, failure: unknown): Promise<void> {
+    try {
+      await ctx.payments.closeUnopenedPayment(transactionId);
+    } catch (closing) {
+      // It stays pending; "Check status" ends it later.
+      console.error('The unopened payment could not be closed:', closing);
+    }
+    await ctx.presentFailure(failure, { fallback: DISALLOWED_PAGE });
   }
 
   function initiatePayment(): void {

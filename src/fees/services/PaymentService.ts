@@ -11,6 +11,8 @@ import type { Done, FeesMethods } from './methods';
 export interface PaymentService {
   /** Records a "pending" online payment; its gateway page and its id. */
   createInstamojoRequest(request: PaymentRequest): Promise<PaymentRequestAnswer>;
+  /** Ends a payment whose page could not be opened, as failed, so that the student may pay again. */
+  closeUnopenedPayment(transactionId: string): Promise<Done>;
   /** Asks the server to check an online payment; the change arrives by subscription. */
   verifyTransactionStatus(transactionId: string): Promise<Done>;
   /** Reactive: the student's transactions of the fee, newest `createdAt` first. */
@@ -53,6 +55,7 @@ export function createPaymentService({ server, transactions, schoolIdOfCurrentUs
       if (!isAnswer(answer)) throw UNREADABLE_ANSWER;
       return { paymentUrl: answer.paymentUrl, transactionId: answer.transactionId };
     },
+    closeUnopenedPayment: (transactionId) => server.call('closeUnopenedPayment', transactionId),
     verifyTransactionStatus: (transactionId) => server.call('verifyTransactionStatus', transactionId),
     getTransactionsForStudent: (userId, feesId) => ofStudent(userId, feesId),
     getTransactionById(transactionId) {

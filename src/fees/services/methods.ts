@@ -47,6 +47,8 @@ export interface FeesMethods {
   getFeesListForStudent: { args: [sessionId: string, studentId?: string | null]; result: FeesRecord[] };
   /** Records a "pending" online payment and answers the gateway's page for it. */
   createInstamojoRequest: { args: [request: SessionPaymentRequest & MoneyAction]; result: PaymentRequestAnswer };
+  /** The payment page could not be opened: the pending payment fails at once. */
+  closeUnopenedPayment: { args: [transactionId: string]; result: Done };
   /** Asks the gateway about an online payment; the changed transaction arrives by subscription. */
   verifyTransactionStatus: { args: [transactionId: string]; result: Done };
 }
