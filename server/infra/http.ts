@@ -1,5 +1,6 @@
 // The plain HTTP side: the connectivity probe, the runtime configuration that points the
 // client at this server, the built client's files, and the browser tests' hook.
+import { logError } from './log.ts';
 import { createHash } from 'node:crypto';
 import { createReadStream } from 'node:fs';
 import { readFile, realpath, stat } from 'node:fs/promises';
@@ -147,7 +148,7 @@ export function createRequestHandler(options: HttpOptions, fallbackHost: () => s
       try {
         await handleStorageRequest(options.storage, req, res, url);
       } catch (e) {
-        console.error('[server] storage request failed:', e);
+        logError('[server] storage request failed:', e);
         if (!res.headersSent) answer(res, 500, 'Internal server error');
         else res.destroy();
       }
@@ -158,7 +159,7 @@ export function createRequestHandler(options: HttpOptions, fallbackHost: () => s
       try {
         await options.paymentGateway(req, res, urlPath);
       } catch (e) {
-        console.error('[server] payment gateway request failed:', e);
+        logError('[server] payment gateway request failed:', e);
         if (!res.headersSent) answer(res, 500, 'Internal server error');
         else res.destroy();
       }
@@ -194,7 +195,7 @@ export function createRequestHandler(options: HttpOptions, fallbackHost: () => s
     try {
       await serveStatic(options.serveDir, req, res, urlPath, runtimeConfig);
     } catch (e) {
-      console.error('[server] static file failed:', e);
+      logError('[server] static file failed:', e);
       if (!res.headersSent) answer(res, 500, 'Internal server error');
       else res.destroy();
     }
