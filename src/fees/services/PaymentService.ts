@@ -3,7 +3,7 @@
 // reads of one student's transactions of one fee within the user's school.
 import { randomId } from '@/platform/ddp/random';
 import type { CollectionReader } from '@/platform/ddp/types';
-import type { TransactionRecord } from '@/core/records';
+import type { TransactionRecord } from '@/fees/records';
 import type { MethodCaller, ServerError } from '@/core/services/callConvention';
 import type { PaymentRequest, PaymentRequestAnswer } from '../records';
 import type { Done, FeesMethods } from './methods';
