@@ -1,6 +1,7 @@
 // The class form: creates a class of the selected session, or edits a cached one. It edits a
 // copy: Cancel or a refusal leaves the cached class as it was, and a change that arrives from
 // the server refills the copy only while the user has typed nothing.
+import { CLASS_NAME_LENGTH } from '../classNameLimits';
 import { computed, reactive, ref, watch, type ComputedRef, type Ref } from 'vue';
 import { localDay } from '@/core/filters/dateFilters';
 import { checkForm, failureText, isFormValid, type FieldRules, type FormErrors } from '@/core/formErrors';
@@ -17,8 +18,8 @@ export const CLASS_UPDATED = 'Class updated successfully';
 type ClassField = 'name' | 'batchCode';
 
 const RULES: Readonly<Record<ClassField, FieldRules>> = {
-  name: { required: true, minlength: 2 },
-  batchCode: { required: true, minlength: 2 },
+  name: { required: true, minlength: CLASS_NAME_LENGTH.min, maxlength: CLASS_NAME_LENGTH.max },
+  batchCode: { required: true, minlength: CLASS_NAME_LENGTH.min, maxlength: CLASS_NAME_LENGTH.max },
 };
 // A stored class may carry a one-letter code (the server and the bulk upload take one): kept as
 // it was, it is not held to the form's minimum.
