@@ -3,7 +3,7 @@ import { searchTerms } from '../src/core/filters/nameOrContactMatch.ts';
 import { check, Match } from './ddp/check.ts';
 import { DdpError } from './ddp/errors.ts';
 import { sessionFilter } from './publicationArgs.ts';
-import { escapeRegex } from './searchText.ts';
+import { holdsText } from './searchText.ts';
 import { isSuperAdmin, memberClassIds, primaryRole, requireRole, requireSchoolAccess, signedInUser } from './guards.ts';
 import { registerClassMethods } from './directoryClasses.ts';
 import { registerGroupMethods } from './directoryGroups.ts';
@@ -16,7 +16,7 @@ const MAX_USERS = 500;
 
 /** `field` holds `part` as plain text, ignoring case; an empty part is held by any value, even a missing one. */
 function holds(field: string, part: string): Record<string, unknown> {
-  return part === '' ? {} : { [field]: { $regex: escapeRegex(part), $options: 'i' } };
+  return holdsText(field, part);
 }
 
 /**

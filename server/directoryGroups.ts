@@ -6,7 +6,7 @@ import { check, Match } from './ddp/check.ts';
 import { DdpError } from './ddp/errors.ts';
 import { isSuperAdmin, primaryRole, requireRole, requireUser, signedInUser, type CallerContext } from './guards.ts';
 import { pageLimit, sessionFilter } from './publicationArgs.ts';
-import { escapeRegex } from './searchText.ts';
+import { holdsText } from './searchText.ts';
 import type { ClassRecord, SchoolRecord, UserGroupRecord, UserRecord } from './records.ts';
 import type { AppServer } from './registry.ts';
 import { isSessionOfSchool } from './academicSessions.ts';
@@ -92,7 +92,7 @@ export function registerGroupMethods(server: AppServer): void {
     const text = check(searchText ?? '', Match.String);
     return ctx.store.find(
       GROUPS,
-      { schoolId: user.schoolId, ...sessionFilter(sessionId), ...(text === '' ? {} : { name: { $regex: escapeRegex(text), $options: 'i' } }) },
+      { schoolId: user.schoolId, ...sessionFilter(sessionId), ...holdsText('name', text) },
       { sort: { name: 1 }, limit: pageLimit(limit) },
     );
   });

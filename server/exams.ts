@@ -9,7 +9,7 @@ import { isSessionOfSchool } from './academicSessions.ts';
 import { check, Match } from './ddp/check.ts';
 import { DdpError } from './ddp/errors.ts';
 import type { PublicationContext } from './ddp/types.ts';
-import { escapeRegex } from './searchText.ts';
+import { holdsText } from './searchText.ts';
 import { primaryRole, requireRole, signedInUser, type CallerContext } from './guards.ts';
 import { pageLimit, sessionFilter } from './publicationArgs.ts';
 import type { SchoolRecord, UserRecord } from './records.ts';
@@ -223,7 +223,7 @@ export function publishFollowing(ctx: PublicationContext, collection: string, wa
 }
 
 export function nameFilter(search: string | null | undefined): Record<string, unknown> {
-  return search ? { name: { $regex: escapeRegex(search), $options: 'i' } } : {};
+  return holdsText('name', search ?? '');
 }
 
 function register(server: AppServer): void {

@@ -13,7 +13,7 @@ import { pageLimit, sessionFilter } from './publicationArgs.ts';
 import type { ClassRecord, UserRecord } from './records.ts';
 import type { AppServer, Subsystem } from './registry.ts';
 import { isSessionOfSchool } from './academicSessions.ts';
-import { escapeRegex } from './searchText.ts';
+import { holdsText } from './searchText.ts';
 import type { StoredDoc, Store } from './infra/store.ts';
 
 export const FEES_TEMPLATES = 'feesTemplates';
@@ -33,7 +33,7 @@ const nameOf = (user: UserRecord): string => [user.firstName, user.lastName].fil
 
 function titleFilter(search: unknown): Record<string, unknown> {
   const text = check(search ?? '', Match.String);
-  return text === '' ? {} : { title: { $regex: escapeRegex(text), $options: 'i' } };
+  return holdsText('title', text);
 }
 
 /** Staff of a school for publications: nobody else gets a record. */

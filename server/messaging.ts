@@ -8,7 +8,7 @@ import type { ChannelRecord, ChatMessageRecord, ChatRight, PersonalChatRecord, U
 import type { AppServer, Subsystem } from './registry.ts';
 import type { Store } from './infra/store.ts';
 import { pageLimit } from './publicationArgs.ts';
-import { escapeRegex } from './searchText.ts';
+import { holdsText } from './searchText.ts';
 import { NAME_FIELDS } from './userView.ts';
 import { CLASS_NAME_FIELDS } from './directoryClasses.ts';
 import { registerChannelMethods } from './messagingChannels.ts';
@@ -185,7 +185,7 @@ function register(server: AppServer): void {
     const user = signedInUser(ctx);
     if (!user) return [];
     const text = check(searchText ?? '', Match.String);
-    const selector = { ...channelsOfUser(user), ...(text === '' ? {} : { name: { $regex: escapeRegex(text), $options: 'i' } }) };
+    const selector = { ...channelsOfUser(user), ...holdsText('name', text) };
     const channels = ctx.store.find<ChannelRecord>('channels', selector, { sort: { createdAt: -1 }, limit: pageLimit(limit) });
     const newest = ctx.store.find<ChatMessageRecord>('messages', { _id: { $in: newestMessageIds(ctx.store, 'messages', 'channelId', channels.fetch().map((channel) => channel._id)) } });
     const senders = [...new Set(newest.fetch().map((message) => message.senderId))];

@@ -12,7 +12,7 @@ import { notifyUsers } from './notify.ts';
 import { pageLimit, sessionFilter } from './publicationArgs.ts';
 import type { SchoolRecord, UserRecord } from './records.ts';
 import type { AppServer } from './registry.ts';
-import { escapeRegex } from './searchText.ts';
+import { holdsText } from './searchText.ts';
 
 const SMS_DETAILS = 'smsDetails';
 
@@ -115,7 +115,7 @@ export function registerSmsMethods(server: AppServer): void {
     const selector = {
       schoolId: user.schoolId,
       ...sessionFilter(sessionId),
-      ...(text === '' ? {} : { subject: { $regex: escapeRegex(text), $options: 'i' } }),
+      ...holdsText('subject', text),
       ...(student ? addressedTo(user) : {}),
     };
     return ctx.store.find(SMS_DETAILS, selector, { sort: { sentAt: -1 }, limit: pageLimit(limit), ...(student ? { fields: STUDENT_FIELDS } : {}) });

@@ -52,3 +52,23 @@ describe('names are compared as text and kept to the lengths of their forms', ()
     expect(store().findOne<ClassRecord>('classes', result as string)?.name).toBe('n'.repeat(50));
   });
 });
+
+describe('search text is plain text of a bounded length', () => {
+  const LONG = 'x'.repeat(201);
+  const session = () => demo().sessionId;
+  it.each<[string, DemoUsername, (text: string) => unknown[]]>([
+    ['userList', 'admin.priya', (text) => [{ role: 'all', search: text }]],
+    ['userGroupList', 'admin.priya', (text) => [200, text, session()]],
+    ['gradingSystemList', 'admin.priya', (text) => [200, text, session()]],
+    ['examTemplateList', 'admin.priya', (text) => [200, text, session()]],
+    ['feesList', 'admin.priya', (text) => [200, text, session()]],
+    ['chatGroupList', 'teacher.meera', (text) => [200, text]],
+    ['smsList', 'admin.priya', (text) => [200, text, session()]],
+    ['meetingList', 'teacher.meera', (text) => [200, { search: text }, session()]],
+    ['scheduleList', 'teacher.meera', (text) => [200, text, session()]],
+  ])('%s refuses a search of 201 characters with a reason and takes a pattern as text', async (name, caller, params) => {
+    const client = await env.as(caller);
+    expect(await client.sub(name, params(LONG))).toMatchObject({ ready: false, error: { error: 400, reason: expect.stringContaining('too long') } });
+    expect(await client.sub(name, params('.*'))).toMatchObject({ ready: true });
+  });
+});

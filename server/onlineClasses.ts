@@ -13,7 +13,7 @@ import { isSessionOfSchool } from './academicSessions.ts';
 import { pageLimit, sessionFilter } from './publicationArgs.ts';
 import type { UserRecord } from './records.ts';
 import type { AppServer, Subsystem } from './registry.ts';
-import { escapeRegex } from './searchText.ts';
+import { holdsText } from './searchText.ts';
 import type { Fields, Store, StoredDoc } from './infra/store.ts';
 
 export const MEETINGS = 'meetings';
@@ -198,7 +198,7 @@ export function registerOnlineClasses(server: AppServer): void {
     const text = (search ?? '').trim();
     return ctx.store.find(
       MEETINGS,
-      { $and: [readable(user), ownerFilter(user, owner ?? 'all'), sessionFilter(sessionId), text === '' ? {} : { name: { $regex: escapeRegex(text), $options: 'i' } }] },
+      { $and: [readable(user), ownerFilter(user, owner ?? 'all'), sessionFilter(sessionId), holdsText('name', text)] },
       { sort: { deletedFromZoom: -1, nextOccurrence: 1 }, limit: count },
     );
   });

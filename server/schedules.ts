@@ -10,7 +10,7 @@ import type { UserRecord } from './records.ts';
 import type { AppServer } from './registry.ts';
 import { isSessionOfSchool } from './academicSessions.ts';
 import { pageLimit, sessionFilter } from './publicationArgs.ts';
-import { escapeRegex, sameName } from './searchText.ts';
+import { holdsText, sameName } from './searchText.ts';
 import type { StoredDoc, Store } from './infra/store.ts';
 
 export const SCHEDULES = 'schedule';
@@ -122,7 +122,7 @@ export function registerSchedules(server: AppServer): void {
     const text = check(searchText ?? '', Match.String);
     return ctx.store.find(
       SCHEDULES,
-      { $and: [readable(user), sessionFilter(sessionId), text === '' ? {} : { name: { $regex: escapeRegex(text), $options: 'i' } }] },
+      { $and: [readable(user), sessionFilter(sessionId), holdsText('name', text)] },
       { sort: { createdAt: -1 }, limit: count, fields: SCHEDULE_FIELDS },
     );
   });
