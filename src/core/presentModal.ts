@@ -36,7 +36,8 @@ interface OverlayElement {
   onDidDismiss<T>(): Promise<{ data?: T; role?: string }>;
 }
 
-async function presented<R>(make: (close: CloseOverlay<R>) => Promise<OverlayElement>): Promise<PresentedOverlay<R>> {
+/** Shows the overlay `make` creates and hands back its closing. */
+export async function presented<R>(make: (close: CloseOverlay<R>) => Promise<OverlayElement>): Promise<PresentedOverlay<R>> {
   // The component may close before the element is known; `close` reads it at the call.
   const made: { element?: OverlayElement } = {};
   const close: CloseOverlay<R> = (data, role) => void made.element?.dismiss(data, role);

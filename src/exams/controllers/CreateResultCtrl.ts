@@ -11,7 +11,7 @@ import type { Navigate, Shell } from '@/core/shell';
 import type { ResultDraft } from '../services/methods';
 import type { ResultService } from '../services/ResultService';
 import type { ExamTemplatePicker, ExamTemplatePickerModal } from './examTemplatePicker';
-import { presentPrefixed } from './presentPrefixed';
+import { presentPrefixed } from '@/core/services/presentPrefixed';
 
 export const TEMPLATE_OVERRIDE = 'Selecting an exam template will override all the previous changes. Do you still want to select an exam template?';
 

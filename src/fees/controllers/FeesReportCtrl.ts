@@ -13,7 +13,7 @@ import type { ClassWiseReportStudent } from '../records';
 import type { FeeService } from '../services/FeeService';
 import type { ProcessedFeesRecord, StudentSideFeeService } from '../services/StudentSideFeeService';
 import { downloadReportBlock, printedStudent, printReportBlock, reportFileName, type PrintedStudent, type ReportOutput } from './feeRecordsPrint';
-import { reasonOf } from './presentPrefixed';
+import { reasonOf } from '@/core/services/presentPrefixed';
 
 export interface FeesReportCtrlContext {
   fees: Pick<FeeService, 'getClassWiseFeesReport'>;

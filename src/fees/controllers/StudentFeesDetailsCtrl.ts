@@ -10,7 +10,7 @@ import { fmt } from '../money';
 import type { ProcessedFeesRecord, StudentSideFeeService } from '../services/StudentSideFeeService';
 import { downloadReportBlock, printedStudent, printReportBlock, reportFileName, type PrintedStudent, type ReportOutput } from './feeRecordsPrint';
 import type { Reminder } from './feeReminder';
-import { reasonOf } from './presentPrefixed';
+import { reasonOf } from '@/core/services/presentPrefixed';
 import type { StatusFilter } from './PublishedFeesReportCtrl';
 
 export interface StudentFeesDetailsCtrlContext {
