@@ -4,7 +4,7 @@ import type { AlertOptions } from '@ionic/vue';
 const alerts = vi.hoisted(() => ({
   created: [] as AlertOptions[],
   element: { message: undefined as string | undefined },
-  dismissal: { role: 'confirm', data: { values: { name: 'Asha' } } } as { role?: string; data?: unknown },
+  dismissal: { role: 'confirm', data: { values: { name: 'Asha' } } },
   fail: false,
 }));
 vi.mock('@ionic/vue', () => ({
