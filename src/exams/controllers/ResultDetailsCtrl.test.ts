@@ -3,6 +3,7 @@ import { shallowRef } from 'vue';
 import type { UserAccount } from '@/core/records';
 import type { ResultRecord } from '@/exams/records';
 import { readCsv, type ReadOptions } from '@/media/services/csvText';
+import type { PerformanceGraph } from '../services/performanceGraph';
 import { createReportCards } from '../services/reportCards';
 import { fakeSubscription } from '../testing/fakeSubscription';
 import { ResultDetailsCtrl, type ResultDetailsContext } from './ResultDetailsCtrl';
@@ -31,9 +32,10 @@ function build(overrides: Partial<ResultDetailsContext> = {}, initial: ResultRec
     getUser: (id) => STUDENTS.find((student) => student._id === id),
     resultOfSchool: () => record.value,
     studentsOfClasses: ofClasses,
-    graph: { setTimeout, clearTimeout: (handle) => clearTimeout(handle as number), readCanvasImage: (id) => `data:image/png;base64,${id.replace('-', '')}` },
   });
   let complete = true;
+  // A picture that tells whose graph it is: the student's series, digits only.
+  const graphImage = vi.fn((graph: PerformanceGraph) => `data:image/png;base64,${graph.data[1].join('').replace(/\D/g, '')}`);
   const fakes = {
     results: {
       getResultById: () => record.value,
@@ -64,19 +66,14 @@ function build(overrides: Partial<ResultDetailsContext> = {}, initial: ResultRec
     gradeOf: () => '',
     legendOf: () => [],
     askPrintOptions: vi.fn(async (): Promise<PrintOptions | undefined> => ({ selection: 'all', isForNoticeBoard: false })),
-    wait: (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms)),
+    graphImage,
     students: (result: ResultRecord) => ofClasses(result.classIds ?? []).map((student, index) => ({ ...student, className: `5 ${'AB'[index]}` })),
     chooseImportFile: vi.fn(async (): Promise<Blob | undefined> => undefined),
     now: () => 1767000000000,
     ...overrides,
   };
   const screen = ResultDetailsCtrl(ctx);
-  return { screen, ctx: fakes, record, setComplete: (value: boolean) => (complete = value) };
-}
-
-/** Draws every graph of the print set, as its hidden canvases would. */
-function drawPrintSet(screen: ReturnType<typeof build>['screen']) {
-  screen.printSet.value?.cards.forEach((card) => card.chartData?.onAnimationComplete());
+  return { screen, ctx: fakes, graphImage, record, setComplete: (value: boolean) => (complete = value) };
 }
 
 describe('ResultDetailsCtrl', () => {
@@ -106,41 +103,34 @@ describe('ResultDetailsCtrl', () => {
     expect(screen.canUseMarksFile.value).toBe(canUseMarksFile);
   });
 
-  it('prints one page per student by name once every graph image exists and 200 ms more, behind the wheel', async () => {
-    const { screen, ctx } = build();
-    const printing = screen.print();
-    await vi.advanceTimersByTimeAsync(0);
-    expect(ctx.wheel.showLoadingWheel).toHaveBeenCalledTimes(1);
-    expect(screen.printSet.value?.cards.map((card) => card.studentId)).toEqual(['zoya', 'anya']);
-    await vi.advanceTimersByTimeAsync(1000);
-    expect(ctx.printer.printReport).not.toHaveBeenCalled();
-
-    drawPrintSet(screen);
-    await vi.advanceTimersByTimeAsync(200);
-    expect(ctx.printer.printReport).not.toHaveBeenCalled();
-    await vi.advanceTimersByTimeAsync(200);
-    await printing;
+  it('prints one page per student by name, each with its own graph drawn for paper, behind the wheel', async () => {
+    const { screen, ctx, graphImage } = build();
+    await screen.print();
+    expect(graphImage).toHaveBeenCalledTimes(2);
     const [markup, reportName, hasHeader, hasFooter] = ctx.printer.printReport.mock.calls[0] as [string, string, boolean, boolean];
     expect([reportName, hasHeader, hasFooter]).toEqual(['Term_1_Result', false, false]);
-    expect(markup.indexOf('anya Sharma')).toBeLessThan(markup.indexOf('Zoya Khan'));
-    expect(markup.match(/<header>School<\/header>/g)).toHaveLength(2);
-    expect(markup).toContain('src="data:image/png;base64,pgzoya"');
-    expect(ctx.wheel.hideLoadingWheel).toHaveBeenCalledTimes(1);
+    const pages = markup.split('page-break-after:always').slice(0, -1);
+    expect(pages.map((page) => [page.match(/Name: <\/b>(.*?)<\/p>/)?.[1], page.match(/base64,(\d+)"/)?.[1]])).toEqual([
+      ['anya Sharma', '6000'],
+      ['Zoya Khan', '8000'],
+    ]);
+    expect(pages.every((page) => page.includes('<header>School</header>') && page.includes('<footer>Signed</footer>'))).toBe(true);
+    expect([ctx.wheel.showLoadingWheel.mock.calls.length, ctx.wheel.hideLoadingWheel.mock.calls.length]).toEqual([1, 1]);
   });
 
   it('prints the notice board of the chosen classes at once, and saves it as a PDF named after the result', async () => {
     const askPrintOptions = vi.fn(async (): Promise<PrintOptions | undefined> => ({ selection: 'classes', isForNoticeBoard: true }));
-    const { screen, ctx } = build({ askPrintOptions });
-    const saving = screen.download();
-    await vi.advanceTimersByTimeAsync(200);
-    await saving;
+    const { screen, ctx, graphImage } = build({ askPrintOptions });
+    await screen.download();
     expect(askPrintOptions).toHaveBeenCalledWith(true);
+    expect(graphImage).not.toHaveBeenCalled();
     expect(ctx.pickClasses).toHaveBeenCalledWith(['c1', 'c2']);
     const [markup, fileName] = ctx.printer.downloadReport.mock.calls[0];
     expect(fileName).toBe('Term_1_Result.pdf');
     expect(markup).toContain('Student Name');
     expect(markup).toContain('anya Sharma');
     expect(markup).not.toContain('Zoya');
+    expect(ctx.wheel.hideLoadingWheel).toHaveBeenCalledTimes(1);
   });
 
   it.each([
@@ -150,7 +140,7 @@ describe('ResultDetailsCtrl', () => {
     const { screen, ctx } = build(overrides);
     await screen.print();
     expect(ctx.wheel.showLoadingWheel).not.toHaveBeenCalled();
-    expect(screen.printSet.value).toBeUndefined();
+    expect(ctx.printer.printReport).not.toHaveBeenCalled();
   });
 
   it('says so, and prints nothing, for classes without students', async () => {
@@ -158,7 +148,7 @@ describe('ResultDetailsCtrl', () => {
     await screen.print();
     expect(ctx.dialogs.showAlert).toHaveBeenCalledWith('Nothing to print', 'The chosen classes have no students.');
     expect(ctx.printer.printReport).not.toHaveBeenCalled();
-    expect(ctx.wheel.hideLoadingWheel).toHaveBeenCalledTimes(1);
+    expect(ctx.wheel.showLoadingWheel).not.toHaveBeenCalled();
   });
 
   describe('the marks file', () => {
