@@ -1,6 +1,6 @@
-// Opening a modal and waiting for it to close: one way for every screen and
-// widget. The component gets a `close(data?, role?)` prop, so it never reaches for the
-// overlay controllers itself.
+// Opening a modal and waiting for it to close: one way for every screen and widget (popovers
+// open the same way, through `presented`). The component gets a `close(data?, role?)` prop, so
+// it never reaches for the overlay controllers itself.
 import type { modalController } from '@ionic/vue';
 import { revealPageWhenNoOverlay } from './pageReveal';
 
