@@ -111,6 +111,8 @@ describe('result outputs in a browser: the marksheet, the details, printing and 
     const path = await download.path();
     const text = readFileSync(path, 'utf8');
     expect(text).toContain('First Name,Last Name,Contact,Class Name,Mathematics,Science,Remarks');
+    // The class as the screens name it, batch code included.
+    expect(text).toMatch(/\nAnya,Sharma,9876500005,Grade 5 A,/);
     // The hint about absent students stands over the export.
     const hint = page.locator('ion-alert', { hasText: 'For Absent students please enter "AB" in the marks column' });
     await hint.getByRole('button', { name: 'OK' }).click();
@@ -188,7 +190,7 @@ describe('result outputs in a browser: the marksheet, the details, printing and 
     await modal(page).locator('input[type="file"]').setInputFiles({ name: 'marks.csv', mimeType: 'text/csv', buffer: Buffer.from(file) });
     await modal(page).getByRole('button', { name: 'Proceed' }).click();
     const review = page.locator('ion-modal.show-modal', { hasText: 'User records' });
-    await review.getByText('Invalid records: 3').waitFor();
+    await review.getByText('Invalid records: 2').waitFor();
     await review.getByText('Invalid marks for: Mathematics Science.').waitFor();
     await review.getByText('Invalid student record.').waitFor();
     await settle(page);

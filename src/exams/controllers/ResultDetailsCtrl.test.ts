@@ -6,6 +6,7 @@ import { readCsv, type ReadOptions } from '@/media/services/csvText';
 import type { PerformanceGraph } from '../services/performanceGraph';
 import { createReportCards } from '../services/reportCards';
 import { fakeSubscription } from '../testing/fakeSubscription';
+import type { MarksImport } from '../services/marksImport';
 import { ResultDetailsCtrl, type ResultDetailsContext } from './ResultDetailsCtrl';
 import type { PrintOptions } from './resultPrint';
 
@@ -52,7 +53,7 @@ function build(overrides: Partial<ResultDetailsContext> = {}, initial: ResultRec
       writeObjectAsCsvToFile: vi.fn(async (..._args: unknown[]) => 'file://marks.csv'),
     },
     download: vi.fn(),
-    openReview: vi.fn(),
+    openReview: vi.fn((_outcome: MarksImport) => {}),
   };
   const ctx: ResultDetailsContext = {
     ...fakes,
@@ -176,12 +177,61 @@ describe('ResultDetailsCtrl', () => {
     const file = (text: string) => new Blob([text]);
     const HEADER = 'First Name,Last Name,Contact,Class Name,Maths,Remarks\n';
 
-    it('replaces the marks whole with a correct file, sending the whole record', async () => {
+    it('sends the whole record with the file’s marks over the stored ones', async () => {
       const { screen, ctx, setComplete } = build({ chooseImportFile: vi.fn(async () => file(`${HEADER}Zoya,Khan,9000000003,5 A,12.5,"new, remark"\n`)) });
       setComplete(false);
       await screen.importMarks();
-      expect(ctx.results.updateResult).toHaveBeenCalledWith('r1', expect.objectContaining({ _id: 'r1', name: 'Term 1', classIds: ['c1', 'c2'], nameDisplayStyle: 'fnln', marks: { zoya: { m: 12.5, remarks: 'new, remark' } } }));
+      expect(ctx.results.updateResult).toHaveBeenCalledWith(
+        'r1',
+        expect.objectContaining({ _id: 'r1', name: 'Term 1', classIds: ['c1', 'c2'], nameDisplayStyle: 'fnln', marks: { zoya: { m: 12.5, remarks: 'new, remark' }, anya: { m: 30, remarks: '' } } }),
+      );
       expect(ctx.dialogs.showAlert).toHaveBeenCalledWith('Marks saved', expect.stringContaining('still incomplete'), 20_000);
+    });
+
+    // Grade 5 A: Anya and Omar; Grade 5 B: Ishaan and Zoya. Everyone has stored marks.
+    const TWO_CLASSES: ResultRecord = {
+      ...RESULT,
+      marks: { anya: { m: 30, remarks: '' }, omar: { m: 20, remarks: 'Omar' }, ishaan: { m: 25 }, zoya: { m: 40, remarks: 'ok' } },
+    };
+    const PUPILS = [
+      { _id: 'anya', firstName: 'Anya', lastName: 'Sharma', contact: '9000000001', className: 'Grade 5 A' },
+      { _id: 'omar', firstName: 'Omar', lastName: 'Sheikh', contact: '9000000002', className: 'Grade 5 A' },
+      { _id: 'ishaan', firstName: 'Ishaan', lastName: 'Rao', contact: '9000000004', className: 'Grade 5 B' },
+      { _id: 'zoya', firstName: 'Zoya', lastName: 'Khan', contact: '9000000003', className: 'Grade 5 B' },
+    ];
+    const anya = (maths: string) => `Anya,Sharma,9000000001,Grade 5 A,${maths},\n`;
+    const omar = 'Omar,Sheikh,9000000002,Grade 5 A,15,new\n';
+    const ishaan = 'Ishaan,Rao,9000000004,Grade 5 B,35,\n';
+
+    it.each<[string, string, ResultRecord['marks'] | undefined, Array<string | undefined>]>([
+      ['two rows for one student', anya('48') + anya('10'), undefined, ['More than one record for this student', 'More than one record for this student']],
+      [
+        'a file lacking some students',
+        anya('48') + ishaan,
+        { anya: { m: 48, remarks: '' }, omar: { m: 20, remarks: 'Omar' }, ishaan: { m: 35, remarks: '' }, zoya: { m: 40, remarks: 'ok' } },
+        [],
+      ],
+      [
+        "one class's rows of a two-class result",
+        anya('48') + omar,
+        { anya: { m: 48, remarks: '' }, omar: { m: 15, remarks: 'new' }, ishaan: { m: 25 }, zoya: { m: 40, remarks: 'ok' } },
+        [],
+      ],
+      [
+        'both classes',
+        anya('1') + omar + ishaan + 'Zoya,Khan,9000000003,Grade 5 B,AB,\n',
+        { anya: { m: 1, remarks: '' }, omar: { m: 15, remarks: 'new' }, ishaan: { m: 35, remarks: '' }, zoya: { m: 'AB', remarks: '' } },
+        [],
+      ],
+    ])('imports %s', async (_case, rows, sent, errors) => {
+      // The stale entry of a student no longer in the classes is not sent back.
+      const stale = { ...TWO_CLASSES, marks: { ...TWO_CLASSES.marks, gone: { m: 1 } } };
+      const { screen, ctx } = build({ students: () => PUPILS, chooseImportFile: vi.fn(async () => file(HEADER + rows)) }, stale);
+      await screen.importMarks();
+      expect(ctx.results.updateResult.mock.calls.map(([, record]) => (record as ResultRecord).marks)).toEqual(sent ? [sent] : []);
+      const review = ctx.openReview.mock.calls[0]?.[0];
+      expect(review?.users.map((line) => line.error) ?? []).toEqual(errors);
+      expect(review?.errorCount ?? 0).toBe(errors.length);
     });
 
     it('says the marks are saved, for 10 seconds, when the result is complete', async () => {
