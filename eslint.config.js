@@ -1,6 +1,7 @@
 // Lint rules: the recommended JavaScript, TypeScript (type-aware) and Vue sets, plus the
 // layout's boundaries: only src/platform touches the bridge, storage and the socket; src/core
-// imports no subsystem nor the app wiring; templates only bind.
+// imports no subsystem, no app wiring and no template; a subsystem reaches another only through
+// its services, records and widgets; templates only bind.
 import js from '@eslint/js';
 import pluginVue from 'eslint-plugin-vue';
 import globals from 'globals';
@@ -32,6 +33,21 @@ const bridgeImports = [
 const coreImports = [
   srcModule(`(${SUBSYSTEMS.join('|')})`, 'src/core is the kernel: it imports no subsystem.'),
   srcModule('app', 'src/core imports no app wiring: src/app imports the kernel, not the reverse.'),
+  {
+    regex: '^(\\.\\./)+templates/',
+    message: 'src/core imports no template: the app hands the kernel its views (see src/core/popupViews.ts).',
+  },
+];
+
+/**
+ * What `subsystem` may not import of the others: anything but their services, their records and
+ * their widgets (a widget's hook, `use<Name>`, included: hooks stay with their subsystem).
+ */
+const subsystemImports = (subsystem) => [
+  {
+    regex: `^(@/|(\\.\\./)+(src/)?)(${SUBSYSTEMS.filter((other) => other !== subsystem).join('|')})/(?!services/|records$|widgets/(?!use[A-Z]))`,
+    message: 'A subsystem reaches another only through its services/, records.ts and widgets/ (no controllers, hooks, collections or filters).',
+  },
 ];
 const templateImports = [
   srcModule('platform', 'Templates only bind: the screen hooks hold what reaches the platform.'),
@@ -164,6 +180,11 @@ export default defineConfig(
     ignores: TEST_FILES,
     rules: restrictImports([...bridgeImports, ...coreImports]),
   },
+  ...SUBSYSTEMS.map((subsystem) => ({
+    files: [`src/${subsystem}/**/*.{ts,vue}`],
+    ignores: TEST_FILES,
+    rules: restrictImports([...bridgeImports, ...subsystemImports(subsystem)]),
+  })),
   {
     files: ['templates/**/*.vue'],
     rules: restrictImports([...bridgeImports, ...templateImports]),

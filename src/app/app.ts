@@ -17,11 +17,12 @@ import { startDeepLinks } from '@/core/deeplinks';
 import { isAuthorized } from '@/core/guard';
 import { listenToLoadingEvents, sendLoadingEvent } from '@/core/loadingEvents';
 import { bindNavigation, handleAuthRequired, isReachable, type NavigationBinding, type ViewStacks } from '@/core/navigation';
+import { installPopupViews } from '@/core/popupViews';
 import { createAppRouter } from '@/core/routes';
 import { watchedHost } from '@/core/runtimeConfig';
 import { listenForTypedAddresses } from '@/core/typedAddresses';
 import { APP_VERSION } from '@/core/version';
-import { SCREEN_LOADERS } from './screens';
+import { POPUP_VIEWS, SCREEN_LOADERS } from './screens';
 
 export { APP_VERSION } from '@/core/version';
 
@@ -47,6 +48,7 @@ function viewParts(): Omit<NavigationBinding, 'router'> {
 /** Once, before any screen: the screen framework, the route table on hash addresses, the interceptor. */
 function configure(app: App): Router {
   app.use(IonicVue, ionicConfig);
+  installPopupViews(POPUP_VIEWS);
   // Typed addresses reach the router as navigations of its own, never as moves in its history:
   // heard before the router's history starts listening.
   const typedAddresses = listenForTypedAddresses(globalThis);

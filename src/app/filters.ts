@@ -1,6 +1,6 @@
-// The display filters, registered once by name in a fixed order. Templates import `filters` and
-// call a filter by its name; the name filters read the local collections, so a render that uses
-// one shows the name again when the cache changes. Filters of features not built yet join here.
+// The display filters, registered once by name in a fixed order; screens import the filters they
+// use from their modules. The name filters read the local collections, so a render that uses one
+// shows the name again when the cache changes.
 import { GradingSystems } from '@/exams/collections';
 import { fileSizeDisplay } from '@/media/filters/fileSizeDisplay';
 import { dateFormatFilter, timeFilter } from '@/core/filters/dateFilters';

@@ -1,6 +1,7 @@
-// Entry: loads the source modules in their fixed order — stubs, collections, controllers,
-// routes, deeplinks, filters, services, directives, factories, app — then arms the start.
-// Modules not written yet are simply absent from the list below; the order holds for the rest.
+// Entry: the styles, then the modules that only register things: the chat stubs first (before
+// any call can go out), the kernel's collections, the route table, the account deep links and
+// the service registry; then the app arms the start. Screens, widgets and filters load with the
+// code that draws them, and each subsystem's collections with the code that reads them.
 import '@ionic/vue/css/core.css';
 import '@ionic/vue/css/normalize.css';
 import '@ionic/vue/css/structure.css';
@@ -11,7 +12,6 @@ import '@/messaging/stubs';
 import '@/core/collections';
 import '@/core/routes';
 import '@/core/deeplinks';
-import '@/core/factories';
 import './registry';
 import { armStart } from './app';
 import { ddp } from '@/core/connection';

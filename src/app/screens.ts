@@ -1,6 +1,7 @@
 // Every state's screen, by template name. The screens of a signed-in user load with the services
 // only they use; the two sign-in screens load without them.
 import type { Component } from 'vue';
+import type { PopupViews } from '@/core/popupViews';
 import type { ScreenLoader, ScreenLoaders } from '@/core/routes';
 import { loadScreenServices } from './screenServicesLoader';
 
@@ -120,4 +121,10 @@ export const SCREEN_LOADERS: ScreenLoaders = {
   teacherDetails: withServices(() => import('../../templates/teacherDetails.vue')),
   parentDetails: withServices(() => import('../../templates/parentDetails.vue')),
   studentDetails: withServices(() => import('../../templates/studentDetails.vue')),
+};
+
+/** The kernel's popups, by name. */
+export const POPUP_VIEWS: PopupViews = {
+  accountChoicePopup: () => import('../../templates/accountChoicePopup.vue').then((view) => view.default),
+  sessionSelectionModal: () => import('../../templates/sessionSelectionModal.vue').then((view) => view.default),
 };

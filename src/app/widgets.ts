@@ -1,8 +1,7 @@
 // The reusable widgets, registered once by name with the app: elements as components
 // (`<navigation-button>`), attribute widgets as directives (`v-disable-event-bubble`). A widget
 // used by name is loaded the first time a screen draws it, not with the sign-in screen; screens
-// that import a widget get it with their own code. The widgets of features not built yet join
-// here in their place.
+// that import a widget get it with their own code.
 import { defineAsyncComponent, type App } from 'vue';
 import { disableEventBubble } from '@/core/widgets/disableEventBubble';
 import { installDirectoryWidgets } from '@/directory/widgets';

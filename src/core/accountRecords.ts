@@ -2,6 +2,7 @@
 // records that the user forms send.
 import type { PasswordDigest } from '@/platform/ddp/types';
 import type { ClassMembership, RoleFlags, UserAccount } from './records';
+import { RolesEnum } from './roles';
 
 /** The role list under `roles.Tarnwell`; empty when the user or the entry is missing. */
 export function rolesOf(user: UserAccount | undefined): string[] {
@@ -13,10 +14,10 @@ export function rolesOf(user: UserAccount | undefined): string[] {
 export function roleFlagsOf(roles: readonly string[]): RoleFlags {
   const [first, second] = roles;
   return {
-    isAdmin: first === 'admin',
-    isTeacher: first === 'teacher',
-    isStudent: first === 'student',
-    isSuperAdmin: second === 'superAdmin',
+    isAdmin: first === RolesEnum.admin,
+    isTeacher: first === RolesEnum.teacher,
+    isStudent: first === RolesEnum.student,
+    isSuperAdmin: second === RolesEnum.superAdmin,
   };
 }
 

@@ -2,7 +2,7 @@
 // on the typed values, then `send` if given: a message of either keeps the popup open with what
 // was typed and shows under the fields (it goes as soon as the user types again); none closes it
 // and answers the values. Cancel, or a popup that could not be shown, answers undefined.
-import { alertController } from '@ionic/vue';
+import { presentPrompt } from './presentPrompt';
 
 export interface PopupField {
   name: string;
@@ -30,37 +30,31 @@ function textsOf(values: unknown, fields: readonly PopupField[]): Record<string,
 }
 
 export const askFields: AskFields = async (request) => {
-  try {
-    const popup = await alertController.create({
-      header: request.title,
-      cssClass: 'fields-popup',
-      inputs: request.fields.map(({ name, placeholder, value = '', type = 'text' }) => ({
-        name,
-        placeholder,
-        value,
-        type,
-        attributes: { 'aria-label': placeholder, oninput: () => void (popup.message = undefined) },
-      })),
-      buttons: [
-        { text: request.cancelText, role: 'cancel' },
-        {
-          text: request.confirmText,
-          role: 'confirm',
-          handler: async (values: unknown) => {
-            const typed = textsOf(values, request.fields);
-            const message = request.check(typed) ?? (await request.send?.(typed));
-            if (message === undefined) return true;
-            popup.message = message;
-            return false;
-          },
+  const answer = await presentPrompt({
+    title: request.title,
+    cssClass: 'fields-popup',
+    inputs: request.fields.map(({ name, placeholder, value = '', type = 'text' }) => ({
+      name,
+      placeholder,
+      value,
+      type,
+      ariaLabel: placeholder,
+      onInput: (control) => control.setMessage(undefined),
+    })),
+    buttons: [
+      { text: request.cancelText, role: 'cancel' },
+      {
+        text: request.confirmText,
+        role: 'confirm',
+        handler: async (values, control) => {
+          const typed = textsOf(values, request.fields);
+          const message = request.check(typed) ?? (await request.send?.(typed));
+          if (message === undefined) return true;
+          control.setMessage(message);
+          return false;
         },
-      ],
-    });
-    await popup.present();
-    const { data, role } = await popup.onDidDismiss<{ values?: unknown }>();
-    return role === 'confirm' ? textsOf(data?.values, request.fields) : undefined;
-  } catch (failure) {
-    console.error('Popup failed', failure);
-    return undefined;
-  }
+      },
+    ],
+  });
+  return answer?.role === 'confirm' ? textsOf(answer.values, request.fields) : undefined;
 };

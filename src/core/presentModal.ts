@@ -1,6 +1,6 @@
-// Opening a modal and waiting for it to close: one way for every screen and
-// widget. The component gets a `close(data?, role?)` prop, so it never reaches for the
-// overlay controllers itself.
+// Opening a modal and waiting for it to close: one way for every screen and widget (popovers
+// open the same way, through `presented`). The component gets a `close(data?, role?)` prop, so
+// it never reaches for the overlay controllers itself.
 import type { modalController } from '@ionic/vue';
 import { revealPageWhenNoOverlay } from './pageReveal';
 
@@ -36,7 +36,8 @@ interface OverlayElement {
   onDidDismiss<T>(): Promise<{ data?: T; role?: string }>;
 }
 
-async function presented<R>(make: (close: CloseOverlay<R>) => Promise<OverlayElement>): Promise<PresentedOverlay<R>> {
+/** Shows the overlay `make` creates and hands back its closing. */
+export async function presented<R>(make: (close: CloseOverlay<R>) => Promise<OverlayElement>): Promise<PresentedOverlay<R>> {
   // The component may close before the element is known; `close` reads it at the call.
   const made: { element?: OverlayElement } = {};
   const close: CloseOverlay<R> = (data, role) => void made.element?.dismiss(data, role);

@@ -1,7 +1,7 @@
 // The "Filter" popup of the class day view: three tick boxes on a copy of the applied filter,
 // "Cancel" and "Apply" (in bold). "Apply" answers the ticked boxes; "Cancel", the backdrop or a
 // popup that could not be shown answer none, so the applied filter stays.
-import { alertController } from '@ionic/vue';
+import { presentPrompt } from '@/core/presentPrompt';
 import type { PresentyBoxes } from '../filters/presentyFilter';
 
 const BOXES: ReadonlyArray<{ key: keyof PresentyBoxes; label: string }> = [
@@ -17,20 +17,16 @@ function boxesOf(values: unknown): PresentyBoxes {
 }
 
 export async function openPresenceFilterPopup(boxes: PresentyBoxes, logger: Pick<Console, 'error'> = console): Promise<PresentyBoxes | undefined> {
-  try {
-    const popup = await alertController.create({
-      header: 'Filter',
-      inputs: BOXES.map(({ key, label }) => ({ type: 'checkbox' as const, label, value: key, checked: boxes[key] })),
+  const answer = await presentPrompt(
+    {
+      title: 'Filter',
+      inputs: BOXES.map(({ key, label }) => ({ type: 'checkbox', label, value: key, checked: boxes[key] })),
       buttons: [
         { text: 'Cancel', role: 'cancel' },
-        { text: 'Apply', role: 'confirm', cssClass: 'alert-button-assertive' },
+        { text: 'Apply', role: 'confirm', assertive: true },
       ],
-    });
-    await popup.present();
-    const { data, role } = await popup.onDidDismiss<{ values?: unknown }>();
-    return role === 'confirm' ? boxesOf(data?.values) : undefined;
-  } catch (failure) {
-    logger.error('Filter popup failed', failure);
-    return undefined;
-  }
+    },
+    logger,
+  );
+  return answer?.role === 'confirm' ? boxesOf(answer.values) : undefined;
 }

@@ -6,6 +6,7 @@ import { onBeforeUnmount, ref, watch, type ComponentPublicInstance, type Ref } f
 import { useDocumentTitle } from '@/core/documentTitle';
 import { moveFocusTo } from '@/core/focus';
 import { go, restartHistoryAtSignIn } from '@/core/navigation';
+import { loadPopupView } from '@/core/popupViews';
 import { presentModal } from '@/core/presentModal';
 import type { AccountChoice } from '@/core/records';
 import { privacyPolicyUrl } from '@/core/runtimeConfig';
@@ -17,7 +18,7 @@ import { loginCtrl, type AccountHolder, type LoginCtrl } from './loginCtrl';
 
 async function chooseAccount(accounts: AccountChoice[], holder: AccountHolder): Promise<AccountChoice | undefined> {
   // The popup's view loads the first time a phone number holds more than one account.
-  const { default: AccountChoicePopup } = await import('../../../templates/accountChoicePopup.vue');
+  const AccountChoicePopup = await loadPopupView('accountChoicePopup');
   const popup = await presentModal<AccountChoice>(
     AccountChoicePopup,
     { accounts, holder },

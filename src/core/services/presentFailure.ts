@@ -1,6 +1,7 @@
-// The one way a failed action reaches the user: the server's reason (or the screen's fallback
-// text) in an "Oops!" alert, the diagnostics on the console. Nothing that looks like a token,
-// a digest or a password leaves here, neither in the alert nor in the log.
+// The failure presenter of the actions the user asked for: the server's reason (or the screen's
+// fallback text) in an "Oops!" alert, the diagnostics on the console. Nothing that looks like a
+// token, a digest or a password leaves here, neither in the alert nor in the log. Questions and
+// choices go through `presentPrompt`; checks a screen makes itself show their own alerts.
 import type { DialogService } from './DialogService';
 import { toServerError } from './callConvention';
 import { getService } from './services';

@@ -1,5 +1,6 @@
 // The search box's timing: typed text is reported once typing has paused; clearing is reported
 // at once and drops any text still waiting.
+import { debounce } from '../factories';
 
 export const SETTLE_MS = 200;
 
@@ -13,23 +14,13 @@ export interface SearchSettler {
 }
 
 export function createSearchSettler(report: (text: string) => void, wait = SETTLE_MS): SearchSettler {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const cancel = (): void => {
-    clearTimeout(timer);
-    timer = undefined;
-  };
+  const settled = debounce(report, wait);
   return {
-    type(text) {
-      cancel();
-      timer = setTimeout(() => {
-        timer = undefined;
-        report(text);
-      }, wait);
-    },
+    type: settled,
     clear() {
-      cancel();
+      settled.cancel();
       report('');
     },
-    dispose: cancel,
+    dispose: () => settled.cancel(),
   };
 }

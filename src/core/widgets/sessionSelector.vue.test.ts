@@ -1,9 +1,11 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
+import { defineComponent } from 'vue';
 import { session } from '@/core/testing/records';
 import { renderScreen } from '@/core/testing/renderScreen';
 import type { SessionModalProps } from './sessionSelector';
 import SessionSelector from './sessionSelector.vue';
+import { installPopupViews } from '@/core/popupViews';
 
 const fakes = vi.hoisted(() => ({
   dismiss: vi.fn(async () => true),
@@ -11,7 +13,10 @@ const fakes = vi.hoisted(() => ({
 }));
 
 vi.mock('@ionic/vue', async (original) => ({ ...(await original<typeof import('@ionic/vue')>()), modalController: { create: fakes.create } }));
-vi.mock('../../../templates/sessionSelectionModal.vue', () => ({ default: { name: 'SessionSelectionModal', render: () => null } }));
+installPopupViews({
+  sessionSelectionModal: async () => defineComponent({ name: 'SessionSelectionModal', render: () => null }),
+  accountChoicePopup: async () => defineComponent({ name: 'AccountChoicePopup', render: () => null }),
+});
 
 function sessionService() {
   const state = { selected: 'session-2025' };

@@ -9,7 +9,7 @@ import type { Navigate, Shell } from '@/core/shell';
 import type { ClassService } from '@/directory/services/ClassService';
 import type { ClassSelection } from '@/directory/widgets/classSelector';
 import type { ResultService } from '../services/ResultService';
-import { presentPrefixed } from './presentPrefixed';
+import { presentPrefixed } from '@/core/services/presentPrefixed';
 
 export const REMOVE_CLASS = 'Removing this class will also remove marks of the students belonging to this class. Are you sure you want to remove this class from the result?';
 

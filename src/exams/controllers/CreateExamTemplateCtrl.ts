@@ -9,7 +9,7 @@ import { storedForm } from '@/core/storedForm';
 import type { ExamTemplateRecord } from '../records';
 import type { ExamTemplateService } from '../services/ExamTemplateService';
 import type { ExamTemplateFields } from '../services/methods';
-import { presentPrefixed } from './presentPrefixed';
+import { presentPrefixed } from '@/core/services/presentPrefixed';
 
 export const BOTH_SETTINGS_OFF = 'Both "Students can view marks" and "Requires grades" cannot be false.';
 export const NO_GRADING_SYSTEM = 'No grading system has been selected.';

@@ -4,7 +4,7 @@ import { computed, ref, watch } from 'vue';
 import { checkForm, isFormValid } from '@/core/formErrors';
 import type { PresentFailure } from '@/core/services/presentFailure';
 import type { GradingSystemService } from '../services/GradingSystemService';
-import { presentPrefixed } from './presentPrefixed';
+import { presentPrefixed } from '@/core/services/presentPrefixed';
 
 export interface CreateGradingSystemCtrlContext {
   /** Empty to create. */

@@ -13,7 +13,7 @@ import { storedForm } from '@/core/storedForm';
 import type { ResultDraft } from '../services/methods';
 import type { ResultService } from '../services/ResultService';
 import type { ExamTemplatePicker, ExamTemplatePickerModal } from './examTemplatePicker';
-import { presentPrefixed } from './presentPrefixed';
+import { presentPrefixed } from '@/core/services/presentPrefixed';
 
 export const TEMPLATE_OVERRIDE = 'Selecting an exam template will override all the previous changes. Do you still want to select an exam template?';
 export const CREATE_OVERRIDE =

@@ -9,7 +9,7 @@ import type { UserService } from '@/core/services/UserService';
 import { ABSENT, isMark, REMARKS_LIMIT } from '../services/marksRules';
 import { marksValidator } from '../services/marksValidator';
 import type { ResultService } from '../services/ResultService';
-import { presentPrefixed } from './presentPrefixed';
+import { presentPrefixed } from '@/core/services/presentPrefixed';
 
 export const MARK_FIELD_ERROR = 'Value should be "AB" or a valid number and it should not exceed total marks.';
 

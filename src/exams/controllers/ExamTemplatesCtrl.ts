@@ -11,7 +11,7 @@ import type { Navigate, Shell } from '@/core/shell';
 import type { ExamTemplateService } from '../services/ExamTemplateService';
 import { createSearchedList } from '@/core/searchedList';
 import { TOAST_DELETED_MS } from './GradingSystemsCtrl';
-import { presentPrefixed } from './presentPrefixed';
+import { presentPrefixed } from '@/core/services/presentPrefixed';
 
 export const EXAM_TEMPLATE_DELETED = 'Exam Template has been deleted.';
 

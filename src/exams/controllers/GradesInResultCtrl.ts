@@ -5,7 +5,7 @@ import type { PresentFailure } from '@/core/services/presentFailure';
 import type { Navigate, Shell } from '@/core/shell';
 import { storedForm } from '@/core/storedForm';
 import type { ResultService } from '../services/ResultService';
-import { presentPrefixed } from './presentPrefixed';
+import { presentPrefixed } from '@/core/services/presentPrefixed';
 
 export const UNAUTHORIZED = 'Unauthorized user access.';
 export const BOTH_OFF = "Couldn't save grades as both 'Students can view marks' and 'Requires grades' cannot be disabled.";

@@ -9,7 +9,7 @@ import type { ToastService } from '@/core/services/ToastService';
 import type { Navigate } from '@/core/shell';
 import { isGradingSystemComplete } from '../services/gradingRules';
 import type { GradingSystemService } from '../services/GradingSystemService';
-import { presentPrefixed } from './presentPrefixed';
+import { presentPrefixed } from '@/core/services/presentPrefixed';
 import { TOAST_DELETED_MS } from './GradingSystemsCtrl';
 
 export const GRADE_DELETED = 'Grade has been deleted.';

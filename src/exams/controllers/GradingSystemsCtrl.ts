@@ -11,7 +11,7 @@ import type { ToastService } from '@/core/services/ToastService';
 import type { Navigate, Shell } from '@/core/shell';
 import type { GradingSystemService } from '../services/GradingSystemService';
 import { INVALID_ACTION_TEXT, INVALID_ACTION_TITLE } from '../widgets/gradeEditor';
-import { presentPrefixed } from './presentPrefixed';
+import { presentPrefixed } from '@/core/services/presentPrefixed';
 import { createSearchedList } from '@/core/searchedList';
 
 export const GRADING_SYSTEM_DELETED = 'Grading system has been deleted.';

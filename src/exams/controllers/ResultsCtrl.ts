@@ -13,7 +13,7 @@ import type { Navigate, Shell } from '@/core/shell';
 import type { ResultService } from '../services/ResultService';
 import { createSearchedList } from '@/core/searchedList';
 import { TOAST_DELETED_MS } from './GradingSystemsCtrl';
-import { presentPrefixed } from './presentPrefixed';
+import { presentPrefixed } from '@/core/services/presentPrefixed';
 
 export const RESULT_PUBLISHED = 'Result has been published.';
 export const RESULT_UNPUBLISHED = 'Result has been unpublished.';

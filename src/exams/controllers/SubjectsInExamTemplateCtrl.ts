@@ -5,7 +5,7 @@ import type { PresentFailure } from '@/core/services/presentFailure';
 import type { SubscriptionObject } from '@/core/services/SubscriptionObject';
 import type { ExamTemplateService } from '../services/ExamTemplateService';
 import type { SavedSubject } from '../widgets/subjectRules';
-import { presentPrefixed } from './presentPrefixed';
+import { presentPrefixed } from '@/core/services/presentPrefixed';
 
 export interface SubjectsInExamTemplateCtrlContext {
   examTemplateId: string;

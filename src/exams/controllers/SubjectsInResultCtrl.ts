@@ -6,7 +6,7 @@ import type { PresentFailure } from '@/core/services/presentFailure';
 import type { Navigate } from '@/core/shell';
 import type { ResultService } from '../services/ResultService';
 import type { SavedSubject } from '../widgets/subjectRules';
-import { presentPrefixed } from './presentPrefixed';
+import { presentPrefixed } from '@/core/services/presentPrefixed';
 
 export interface SubjectsInResultCtrlContext {
   resultId: string;

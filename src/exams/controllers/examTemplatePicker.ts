@@ -9,7 +9,7 @@ import type { PaginatedSubscriptionObject, SubscriptionObject } from '@/core/ser
 import type { ExamTemplateService } from '../services/ExamTemplateService';
 import type { ResultDraft } from '../services/methods';
 import { createSearchedList } from '@/core/searchedList';
-import { presentPrefixed } from './presentPrefixed';
+import { presentPrefixed } from '@/core/services/presentPrefixed';
 
 /** What the modal binds. */
 export interface ExamTemplatePickerModal {

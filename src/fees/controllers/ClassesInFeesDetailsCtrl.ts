@@ -6,7 +6,7 @@ import type { Navigate } from '@/core/shell';
 import { fmt } from '../money';
 import type { FeeClassStats } from '../records';
 import type { FeeService } from '../services/FeeService';
-import { presentPrefixed } from './presentPrefixed';
+import { presentPrefixed } from '@/core/services/presentPrefixed';
 
 export interface ClassesInFeesDetailsCtrlContext {
   feesId: string;

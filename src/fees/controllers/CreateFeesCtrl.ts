@@ -6,7 +6,7 @@ import type { PresentFailure } from '@/core/services/presentFailure';
 import { TOAST_MS, type ToastService } from '@/core/services/ToastService';
 import type { FeeService } from '../services/FeeService';
 import { formFieldsOf, newFeeRecord } from './feeRecordCopy';
-import { presentPrefixed } from './presentPrefixed';
+import { presentPrefixed } from '@/core/services/presentPrefixed';
 
 export interface CreateFeesCtrlContext {
   /** '' to create. */

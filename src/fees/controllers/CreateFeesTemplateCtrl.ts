@@ -7,7 +7,7 @@ import type { ToastService } from '@/core/services/ToastService';
 import type { FeeService } from '../services/FeeService';
 import { formFieldsOf, newFeeRecord } from './feeRecordCopy';
 import { TEMPLATE_TOAST_MS } from './FeesTemplatesCtrl';
-import { presentPrefixed } from './presentPrefixed';
+import { presentPrefixed } from '@/core/services/presentPrefixed';
 
 export interface CreateFeesTemplateCtrlContext {
   /** '' to create. */

@@ -11,7 +11,7 @@ import { eqMoney, fmt, round2 } from '../money';
 import type { FeesWithStats } from '../records';
 import type { FeeService } from '../services/FeeService';
 import { createDeleteFeesPopup, type AskDeletion } from './deleteFeesPopup';
-import { presentPrefixed, reasonOf } from './presentPrefixed';
+import { presentPrefixed, reasonOf } from '@/core/services/presentPrefixed';
 
 export interface FeesDetailsCtrlContext {
   feesId: string;

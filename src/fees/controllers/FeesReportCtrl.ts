@@ -14,7 +14,7 @@ import type { FeeService } from '../services/FeeService';
 import type { ProcessedFeesRecord, StudentSideFeeService } from '../services/StudentSideFeeService';
 import { printedStudent } from '../services/feeRecordsMarkup';
 import { feeRecordsDocument, printFeeDocument, reportFileName, saveFeeDocument, type FeePrinter } from './feePrinting';
-import { reasonOf } from './presentPrefixed';
+import { reasonOf } from '@/core/services/presentPrefixed';
 
 export interface FeesReportCtrlContext {
   fees: Pick<FeeService, 'getClassWiseFeesReport'>;

@@ -9,7 +9,7 @@ import type { ToastService } from '@/core/services/ToastService';
 import type { Navigate, Shell } from '@/core/shell';
 import type { FeeService } from '../services/FeeService';
 import { createSearchedList } from '@/core/searchedList';
-import { presentPrefixed } from './presentPrefixed';
+import { presentPrefixed } from '@/core/services/presentPrefixed';
 
 /** The template screens' success toasts stay this long. */
 export const TEMPLATE_TOAST_MS = 2000;

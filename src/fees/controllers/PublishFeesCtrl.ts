@@ -14,7 +14,7 @@ import { TOAST_MS, type ToastService } from '@/core/services/ToastService';
 import type { Shell } from '@/core/shell';
 import { dueDay } from '../dueDate';
 import type { FeeService } from '../services/FeeService';
-import { presentPrefixed } from './presentPrefixed';
+import { presentPrefixed } from '@/core/services/presentPrefixed';
 
 export const NO_AUDIENCE = 'Please select asleast one class or user before you publish the fees.';
 

@@ -12,7 +12,7 @@ import { refundPending } from '../refundPending';
 import type { FeeService } from '../services/FeeService';
 import type { StudentFeeActionPopoverCtrl } from './StudentFeeActionPopoverCtrl';
 import type { Reminder } from './feeReminder';
-import { presentPrefixed } from './presentPrefixed';
+import { presentPrefixed } from '@/core/services/presentPrefixed';
 
 export type StatusFilter = 'any' | 'Paid' | 'Pending' | 'Revoked';
 

@@ -11,7 +11,7 @@ import type { ProcessedFeesRecord, StudentSideFeeService } from '../services/Stu
 import { printedStudent } from '../services/feeRecordsMarkup';
 import { feeRecordsDocument, printFeeDocument, reportFileName, saveFeeDocument, type FeePrinter } from './feePrinting';
 import type { Reminder } from './feeReminder';
-import { reasonOf } from './presentPrefixed';
+import { reasonOf } from '@/core/services/presentPrefixed';
 import type { StatusFilter } from './PublishedFeesReportCtrl';
 
 export interface StudentFeesDetailsCtrlContext {

@@ -7,7 +7,7 @@ import { TOAST_MS, type ToastService } from '@/core/services/ToastService';
 import type { Shell } from '@/core/shell';
 import type { SmsAndNotificationRequest } from '@/messaging/records';
 import type { SmsAndNotificationService } from '@/messaging/services/SmsAndNotificationService';
-import { reasonOf } from './presentPrefixed';
+import { reasonOf } from '@/core/services/presentPrefixed';
 
 export interface ReminderDraft {
   text: string;

@@ -19,7 +19,7 @@ function setUp({ previous = 'scheduleDetails', confirm = true, cached = { _id: '
   const ready = ref(!notReady);
   let clock = OPENED;
   const ctx = {
-    schedules: { getScheduleDetails: () => stored.value, insertEvent: vi.fn(async () => 1), deleteEvent: vi.fn(async () => 1) },
+    schedules: { getScheduleDetails: () => stored.value, insertEvent: vi.fn(async () => 'event-1'), deleteEvent: vi.fn(async () => {}) },
     details: { subscribe: vi.fn(async () => 1 as const), unsubscribe: vi.fn() },
     detailsReady: () => ready.value,
     scheduleId: 's1',

@@ -6,8 +6,8 @@ import { CreateMeetingCtrl, defaultRepeatUntil, UNTIL_BEFORE_START } from './Cre
 function setUp({ meetingId = '', stored = undefined as MeetingRecord | undefined, now = new Date(2026, 2, 1, 9, 30, 45) } = {}) {
   const meetings = {
     getMeetingById: vi.fn(() => stored),
-    createMeeting: vi.fn(async (_meeting: MeetingRecord): Promise<unknown> => 'm9'),
-    updateMeeting: vi.fn(async (_meeting: MeetingRecord): Promise<unknown> => 1),
+    createMeeting: vi.fn(async (_meeting: MeetingRecord): Promise<string> => 'm9'),
+    updateMeeting: vi.fn(async (_meeting: MeetingRecord): Promise<void> => {}),
   };
   const classList = { subscribe: vi.fn(async () => 1 as const), unsubscribe: vi.fn() };
   const details = { subscribe: vi.fn(async () => 1 as const), unsubscribe: vi.fn() };

@@ -12,7 +12,7 @@ function setUp(scheduleId = '', cached?: ScheduleRecord) {
       record.session = 'session-1';
       return 'new-id';
     }),
-    updateSchedule: vi.fn(async () => 1),
+    updateSchedule: vi.fn(async () => {}),
   };
   const ctx = {
     schedules,

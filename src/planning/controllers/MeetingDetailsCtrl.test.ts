@@ -21,7 +21,7 @@ function setUp(fields: Partial<MeetingRecord> = {}, userId = 'me') {
   const cached = ref<MeetingRecord | undefined>({ ...OWNED, ...fields });
   let releaseDetails: () => void = () => {};
   const ctx = {
-    meetings: { getMeetingById: vi.fn(() => cached.value), endMeeting: vi.fn(async () => 1), deleteMeeting: vi.fn(async () => 1) },
+    meetings: { getMeetingById: vi.fn(() => cached.value), endMeeting: vi.fn(async () => {}), deleteMeeting: vi.fn(async () => {}) },
     meetingId: 'm1',
     classList: { subscribe: vi.fn(async () => 1 as const), unsubscribe: vi.fn() },
     details: { subscribe: vi.fn(() => new Promise<1>((resolve) => (releaseDetails = () => resolve(1)))), unsubscribe: vi.fn() },

@@ -21,7 +21,7 @@ function setUp({ staff = true, linked = false, isDevice = false, windowOpens = t
       getMeetings: vi.fn(() => cached.value),
       getOauthUrl: vi.fn(async () => SIGN_IN),
       syncMeetingsWithZoom: vi.fn(),
-      endMeeting: vi.fn(async () => 1),
+      endMeeting: vi.fn(async () => {}),
     },
     list: { subscribe: vi.fn(async () => 1 as const), getMoreRecords: vi.fn(async () => 1 as const), unsubscribe: vi.fn(), handle: undefined },
     currentUser: () => user.value,

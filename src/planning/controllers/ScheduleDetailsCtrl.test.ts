@@ -11,9 +11,9 @@ const EVENTS = [
 function setUp(schedule: ScheduleRecord | undefined, { confirm = true } = {}) {
   const schedules = {
     getScheduleDetails: () => schedule,
-    publishSchedule: vi.fn(async () => 1),
-    deleteSchedule: vi.fn(async () => 1),
-    deleteEvent: vi.fn(async () => 1),
+    publishSchedule: vi.fn(async () => {}),
+    deleteSchedule: vi.fn(async () => {}),
+    deleteEvent: vi.fn(async () => {}),
   };
   const ctx = {
     schedules,

@@ -7,7 +7,7 @@ function setUp({ confirm = true } = {}) {
   const cache = createCollectionStore<ScheduleRecord>('schedule');
   cache.added('a', { schoolId: 's1', name: 'Unit tests (week 1)' });
   cache.added('b', { schoolId: 's1', name: 'Annual day', published: true });
-  const schedules = { getAllSchedules: (filter?: Record<string, unknown>) => cache.find({ ...filter, schoolId: 's1' }).fetch(), deleteSchedule: vi.fn(async () => 1) };
+  const schedules = { getAllSchedules: (filter?: Record<string, unknown>) => cache.find({ ...filter, schoolId: 's1' }).fetch(), deleteSchedule: vi.fn(async () => {}) };
   let resolveSubscribe: (value: 1) => void = () => undefined;
   const list = { subscribe: vi.fn(() => new Promise<1>((resolve) => (resolveSubscribe = resolve))), unsubscribe: vi.fn(), handle: undefined, getMoreRecords: vi.fn(async () => 1 as const) };
   const ctx = {

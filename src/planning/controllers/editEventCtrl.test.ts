@@ -7,7 +7,7 @@ const NOW = new Date(2026, 2, 10, 8, 0);
 
 function setUp() {
   const ctx = {
-    schedules: { getEventDetails: vi.fn(() => ({ ...EVENT })), updateEvent: vi.fn(async () => 1) },
+    schedules: { getEventDetails: vi.fn(() => ({ ...EVENT })), updateEvent: vi.fn(async () => {}) },
     scheduleId: 's1',
     eventId: 'e1',
     toasts: { showToast: vi.fn(async () => undefined) },

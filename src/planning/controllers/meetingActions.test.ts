@@ -44,7 +44,7 @@ describe('opening the addresses of a class', () => {
 
   function setUp(confirm = true) {
     const ctx = {
-      meetings: { endMeeting: vi.fn(async () => 1) },
+      meetings: { endMeeting: vi.fn(async () => {}) },
       showAlert: vi.fn(async () => undefined),
       showConfirmDialog: vi.fn(async () => confirm),
       toasts: { showToast: vi.fn(async () => undefined) },

@@ -11,7 +11,7 @@ function setUp() {
   const stored = ref<SurveyRecord | undefined>({ _id: 's1', schoolId: 'sch', title: 'Canteen', questions: [], createdBy: 'me' });
   const clock = { now: NOW };
   const ctx = {
-    surveys: { getSurveyById: vi.fn(() => stored.value), publishSurvey: vi.fn(async () => 1) },
+    surveys: { getSurveyById: vi.fn(() => stored.value), publishSurvey: vi.fn(async () => {}) },
     surveyId: 's1',
     showAlert: vi.fn(async () => undefined),
     toasts: { showToast: vi.fn(async () => undefined) },

@@ -17,7 +17,7 @@ function setUp(fields: Partial<SurveyRecord> = {}, { ready = true, cancelled = f
   const surveysReady = ref(ready);
   const requests: Array<ChoicePopupRequest<SurveyQuestionType>> = [];
   const ctx = {
-    surveys: { getSurveyById: vi.fn(() => stored.value), removeQuestion: vi.fn(async () => 1) },
+    surveys: { getSurveyById: vi.fn(() => stored.value), removeQuestion: vi.fn(async () => {}) },
     surveyId: 's1',
     userRole: () => role({ isTeacher: true }),
     surveysReady: () => surveysReady.value,

@@ -9,7 +9,7 @@ const QUESTIONS: SurveyQuestion[] = [
 ];
 
 function setUp(questions = QUESTIONS) {
-  const surveys = { getAllQuestions: vi.fn(() => structuredClone(questions)), saveSurveyFeedback: vi.fn(async () => 1) };
+  const surveys = { getAllQuestions: vi.fn(() => structuredClone(questions)), saveSurveyFeedback: vi.fn(async () => {}) };
   const toasts = { showToast: vi.fn(async () => undefined) };
   const backToLists = vi.fn();
   const ctrl = surveyFeedbackCtrl({ surveys, surveyId: 's1', toasts, backToLists });

@@ -25,7 +25,7 @@ function setUp({ admin = false, typed = TYPED } = {}) {
     isSurveyOutdated: vi.fn((id: string) => id === 'over'),
     isSurveyWithSameNamePresent: vi.fn(async () => false),
     saveSurveyDetails: vi.fn(async () => 'new1'),
-    deleteSurvey: vi.fn(async () => 1),
+    deleteSurvey: vi.fn(async () => {}),
   };
   const requests: FieldsPopupRequest[] = [];
   const ctx = {

@@ -9,7 +9,7 @@ const STORED: SurveyQuestion = { id: 'q1', title: 'Lunch?', questionType: 'Singl
 function setUp(questionId = '', questionType = 'Multiple Choice') {
   const stored = ref<SurveyRecord | undefined>({ _id: 's1', schoolId: 'sch', title: 'Canteen', questions: [STORED], createdBy: 'me' });
   const ctx = {
-    surveys: { getSurveyById: vi.fn(() => stored.value), saveQuestionDetails: vi.fn(async () => 'q9'), updateQuestionDetails: vi.fn(async () => 1) },
+    surveys: { getSurveyById: vi.fn(() => stored.value), saveQuestionDetails: vi.fn(async () => 'q9'), updateQuestionDetails: vi.fn(async () => {}) },
     surveyId: 's1',
     questionId,
     questionType,

@@ -14,11 +14,11 @@ export interface MeetingsService {
 
   getOauthUrl(): Promise<string>;
   /** Stores a new class with the selected session. */
-  createMeeting(meeting: MeetingRecord): Promise<unknown>;
+  createMeeting(meeting: MeetingRecord): Promise<string>;
   /** Stores a changed class; its session stays as stored. */
-  updateMeeting(meeting: MeetingRecord): Promise<unknown>;
-  deleteMeeting(meetingId: string): Promise<unknown>;
-  endMeeting(meetingId: string): Promise<unknown>;
+  updateMeeting(meeting: MeetingRecord): Promise<void>;
+  deleteMeeting(meetingId: string): Promise<void>;
+  endMeeting(meetingId: string): Promise<void>;
   /** Asks the server to bring the classes up to date with the service; nobody waits or hears of a failure. */
   syncMeetingsWithZoom(): void;
 }

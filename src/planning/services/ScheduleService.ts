@@ -16,12 +16,12 @@ export interface ScheduleService {
   isScheduleWithSameNamePresent(name: string, scheduleId?: string): Promise<boolean>;
   /** Sets the selected session on the record passed in, then stores it; answers the new id. */
   insertSchedule(schedule: ScheduleRecord): Promise<string>;
-  updateSchedule(schedule: ScheduleRecord): Promise<unknown>;
-  publishSchedule(scheduleId: string): Promise<unknown>;
-  deleteSchedule(scheduleId: string): Promise<unknown>;
-  insertEvent(event: ScheduleEvent, scheduleId: string): Promise<unknown>;
-  updateEvent(event: ScheduleEvent, scheduleId: string): Promise<unknown>;
-  deleteEvent(scheduleId: string, eventId: string): Promise<unknown>;
+  updateSchedule(schedule: ScheduleRecord): Promise<void>;
+  publishSchedule(scheduleId: string): Promise<void>;
+  deleteSchedule(scheduleId: string): Promise<void>;
+  insertEvent(event: ScheduleEvent, scheduleId: string): Promise<string>;
+  updateEvent(event: ScheduleEvent, scheduleId: string): Promise<void>;
+  deleteEvent(scheduleId: string, eventId: string): Promise<void>;
 }
 
 export interface ScheduleServiceDeps {

@@ -30,13 +30,13 @@ export interface SurveyService {
   isSurveyWithSameNamePresent(name: string): Promise<boolean>;
   /** Answers the new survey's id. */
   saveSurveyDetails(title: string): Promise<string>;
-  updateSurveyDetails(surveyId: string, survey: SurveyRecord): Promise<unknown>;
-  publishSurvey(survey: SurveyRecord): Promise<unknown>;
-  saveQuestionDetails(surveyId: string, question: SurveyQuestion): Promise<unknown>;
-  updateQuestionDetails(surveyId: string, question: SurveyQuestion): Promise<unknown>;
-  removeQuestion(surveyId: string, questionId: string): Promise<unknown>;
-  deleteSurvey(surveyId: string): Promise<unknown>;
-  saveSurveyFeedback(surveyId: string, feedback: SurveyAnswer[], status: FeedbackStatus): Promise<unknown>;
+  updateSurveyDetails(surveyId: string, survey: SurveyRecord): Promise<void>;
+  publishSurvey(survey: SurveyRecord): Promise<void>;
+  saveQuestionDetails(surveyId: string, question: SurveyQuestion): Promise<string>;
+  updateQuestionDetails(surveyId: string, question: SurveyQuestion): Promise<void>;
+  removeQuestion(surveyId: string, questionId: string): Promise<void>;
+  deleteSurvey(surveyId: string): Promise<void>;
+  saveSurveyFeedback(surveyId: string, feedback: SurveyAnswer[], status: FeedbackStatus): Promise<void>;
   getAllFeedbackBySurveyId(surveyId: string): Promise<SurveyFeedbackRecord[]>;
   getCount(surveyId: string): Promise<SurveyQuestion[]>;
 }

@@ -1,5 +1,6 @@
 // The survey server methods: for each name, the positional arguments the client sends and what
-// the server answers. SurveyService calls the server through this table only.
+// the server answers. SurveyService calls the server through this table only. `void`: the server
+// answers nothing the client uses.
 import type { SurveyAnswer, SurveyFeedbackRecord, SurveyQuestion, SurveyRecord } from '@/planning/records';
 
 /** The status text sent with a feedback; only complete answers are ever sent. */
@@ -9,14 +10,15 @@ export interface SurveyMethods {
   isSurveyWithSameNamePresent: { args: [name: string]; result: boolean };
   /** `sessionId`: the selected academic session. Answers the new survey's id. */
   saveSurveyDetails: { args: [title: string, sessionId: string]; result: string };
-  updateSurveyDetails: { args: [surveyId: string, survey: SurveyRecord]; result: unknown };
-  publishSurvey: { args: [survey: SurveyRecord]; result: unknown };
-  saveQuestionDetails: { args: [surveyId: string, question: SurveyQuestion]; result: unknown };
-  updateQuestionDetails: { args: [surveyId: string, question: SurveyQuestion]; result: unknown };
-  removeQuestion: { args: [surveyId: string, questionId: string]; result: unknown };
-  deleteSurvey: { args: [surveyId: string]; result: unknown };
+  updateSurveyDetails: { args: [surveyId: string, survey: SurveyRecord]; result: void };
+  publishSurvey: { args: [survey: SurveyRecord]; result: void };
+  /** Answers the new question's id. */
+  saveQuestionDetails: { args: [surveyId: string, question: SurveyQuestion]; result: string };
+  updateQuestionDetails: { args: [surveyId: string, question: SurveyQuestion]; result: void };
+  removeQuestion: { args: [surveyId: string, questionId: string]; result: void };
+  deleteSurvey: { args: [surveyId: string]; result: void };
   /** The user id is sent as the client always has; the server takes the connection's user. */
-  saveSurveyFeedback: { args: [surveyId: string, feedback: SurveyAnswer[], userId: string, status: FeedbackStatus]; result: unknown };
+  saveSurveyFeedback: { args: [surveyId: string, feedback: SurveyAnswer[], userId: string, status: FeedbackStatus]; result: void };
   getFeedbackBySurveyId: { args: [surveyId: string]; result: SurveyFeedbackRecord[] };
   /** The survey's questions whose options carry `count`. */
   getCount: { args: [surveyId: string]; result: SurveyQuestion[] };

@@ -1,7 +1,7 @@
-// The fees screens' failure alerts: "Oops!" with the screen's words in front of the server's
-// reason ("An error occurred while deleting fees template: " and the reason), or its message.
-import { toServerError } from '@/core/services/callConvention';
-import type { PresentFailure } from '@/core/services/presentFailure';
+// Failure alerts with the screen's words in front of the server's reason ("An error occurred
+// while deleting fees template: " and the reason), or its message, through the failure presenter.
+import { toServerError } from './callConvention';
+import type { PresentFailure } from './presentFailure';
 
 /** The failure's reason, else its message, else its code. */
 export function reasonOf(failure: unknown): string {
