@@ -5,6 +5,7 @@
 import type { CollectionReader, Doc } from '@/platform/ddp/types';
 import { ddp } from './connection';
 import type * as R from './records';
+import type { SchoolRecord } from './schoolRecords';
 
 /** The local collection bound to the server collection `serverName`. */
 export function declareCollection<T extends Doc>(serverName: string): CollectionReader<T> {
@@ -18,7 +19,7 @@ export const MailTemplates = declareCollection<R.MailTemplateRecord>('mailTempla
 export const Mails = declareCollection<R.MailRecord>('mails');
 export const Exceptions = declareCollection<R.ExceptionRecord>('exceptions');
 export const AppVersions = declareCollection<R.AppVersionRecord>('appVersions');
-export const Schools = declareCollection<R.SchoolRecord>('schools');
+export const Schools = declareCollection<SchoolRecord>('schools');
 export const Settings = declareCollection<R.SettingRecord>('settings');
 export const AppMessages = declareCollection<R.AppMessageRecord>('appMessages');
 export const Counts = declareCollection<R.CountRecord>('counts');

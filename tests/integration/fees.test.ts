@@ -2,7 +2,7 @@
 // the student's cached transactions, and an online payment settles on the local checkout page.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { DdpClient } from '@/platform/ddp/types';
-import type { SchoolRecord } from '@/core/records';
+import type { SchoolRecord } from '@/core/schoolRecords';
 import type { FeesTemplateRecord, PublishedFeeRecord, TransactionRecord } from '@/fees/records';
 import { createAjaxWheelService } from '@/core/services/AjaxWheelService';
 import { createMethodCaller } from '@/core/services/callConvention';

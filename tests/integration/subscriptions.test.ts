@@ -8,7 +8,7 @@ import { WebSocket, WebSocketServer, type RawData } from 'ws';
 import { createDdpClient } from '@/platform/ddp';
 import type { DdpClient, WebSocketLike } from '@/platform/ddp/types';
 import { createMemoryStorage } from '@/platform/storage';
-import type { SchoolRecord } from '@/core/records';
+import type { SchoolRecord } from '@/core/schoolRecords';
 import { createAjaxWheelService } from '@/core/services/AjaxWheelService';
 import { createDataSubscriptionService } from '@/core/services/DataSubscriptionService';
 import { PUBLICATIONS } from '@/app/publications';

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { shallowRef } from 'vue';
-import type { ClassRecord, SchoolRecord } from '@/core/records';
+import type { ClassRecord } from '@/core/records';
+import type { SchoolRecord } from '@/core/schoolRecords';
 import { flush } from '@/core/testing/flush';
 import type { StoredAttendance } from '../services/AttendanceService';
 import type { PresentyBoxes } from '../filters/presentyFilter';

@@ -2,7 +2,7 @@
 // school's name display style. Embedding screens order their list by `orderByElements` and write
 // each student with `studentLine`. The user's choice survives every change of the school record.
 import { reactive, ref, watch, type Ref } from 'vue';
-import type { NameDisplayStyle } from '@/core/records';
+import type { NameDisplayStyle } from '@/core/schoolRecords';
 import type { SchoolService } from '@/core/services/SchoolService';
 
 export type StudentSortBy = 'roll' | 'name';

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { computed } from 'vue';
 import { sha256Hex } from '@/platform/ddp/sha256';
-import type { MediaStorageLimits, SchoolRecord } from '@/core/records';
+import type { MediaStorageLimits, SchoolRecord } from '@/core/schoolRecords';
 import { school } from '@/core/testing/records';
 import { createAjaxWheelService } from './AjaxWheelService';
 import { createSchoolService, DEFAULT_USER_LIMIT_IN_USER_GROUP, type SchoolService } from './SchoolService';

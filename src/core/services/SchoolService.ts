@@ -3,17 +3,7 @@
 // changes go through one server method each, behind the wheel. The cache is never written here.
 import { hashPassword } from '@/platform/ddp/password';
 import type { CollectionReader, PasswordDigest } from '@/platform/ddp/types';
-import type {
-  InstamojoCredentials,
-  MediaKindValues,
-  MediaStorageDisplayValues,
-  MediaStorageLimits,
-  NameDisplayStyle,
-  PaymentMethod,
-  SchoolRecord,
-  SmsDetails,
-  SmsGateway,
-} from '@/core/records';
+import type { InstamojoCredentials, MediaKindValues, MediaStorageDisplayValues, MediaStorageLimits, NameDisplayStyle, PaymentMethod, SchoolRecord, SmsDetails, SmsGateway } from '@/core/schoolRecords';
 import { createMethodCaller, type MethodTransport, type ServerError, type Wheel } from './callConvention';
 import type { CoreMethods } from './methods';
 

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { computed } from 'vue';
-import type { AcademicSession, SchoolRecord } from '@/core/records';
+import type { AcademicSession } from '@/core/records';
+import type { SchoolRecord } from '@/core/schoolRecords';
 import { session } from '@/core/testing/records';
 import { createAjaxWheelService } from './AjaxWheelService';
 import type { SchoolLookup } from './SchoolService';

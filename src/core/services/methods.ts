@@ -3,16 +3,8 @@
 // not in it, or arguments in the wrong order, do not type-check. `void`: the server answers nothing.
 import type { PasswordDigest } from '@/platform/ddp/types';
 import type { CreateUserResult, SignUpRecord, UserFormRecord } from '@/core/accountRecords';
-import type {
-  AcademicSession,
-  AccountChoice,
-  InstamojoCredentials,
-  OtpSendResult,
-  PaymentMethod,
-  SchoolRecord,
-  SmsGateway,
-  UserAccount,
-} from '@/core/records';
+import type { AcademicSession, AccountChoice, OtpSendResult, UserAccount } from '@/core/records';
+import type { InstamojoCredentials, PaymentMethod, SchoolRecord, SmsGateway } from '@/core/schoolRecords';
 import type { NotificationToSend } from './PushNotificationService';
 import type { MediaStorageEdit, MiscSettings, RegisteredSchool, SchoolRegistration, SmsDetailsEdit } from './SchoolService';
 import type { GlobalSettingsRecord } from './SettingsService';

@@ -1,7 +1,7 @@
 // Tiny record factories for tests: each gives a plain, valid record of its kind, and the fields
 // a test names replace the defaults. A test states only what its case is about.
-import type { AcademicSession, NotificationEntry, RoleFlags, SchoolRecord, UserAccount } from '@/core/records';
-import type { MediaRecord } from '@/media/records';
+import type { AcademicSession, NotificationEntry, RoleFlags, UserAccount } from '@/core/records';
+import type { SchoolRecord } from '@/core/schoolRecords';
 
 /** Role flags, all false unless named. */
 export function role(fields: Partial<RoleFlags> = {}): RoleFlags {
@@ -25,9 +25,4 @@ export function session(fields: Partial<AcademicSession> = {}): AcademicSession 
 export function notification(fields: Partial<NotificationEntry> = {}): NotificationEntry {
   const id = fields.id ?? 'n1';
   return { id, title: `T ${id}`, message: `M ${id}`, sentAt: new Date(2024, 0, 5), isSeen: true, isRead: false, ...fields };
-}
-
-/** A stored document of the timeline. */
-export function media(fields: Partial<MediaRecord> = {}): MediaRecord {
-  return { _id: 'm1', name: 'plan_1.pdf', actualName: 'plan.pdf', size: 1_048_576, type: 'application/pdf', category: 'timeline', ...fields };
 }

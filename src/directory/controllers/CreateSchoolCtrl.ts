@@ -3,7 +3,7 @@
 // refills only while the user has typed nothing.
 import { computed, reactive, ref, watch, type ComputedRef, type Ref } from 'vue';
 import { checkForm, failureText, isFormValid, type FieldRules, type FormErrors } from '@/core/formErrors';
-import type { SchoolRecord } from '@/core/records';
+import type { SchoolRecord } from '@/core/schoolRecords';
 import type { DialogService } from '@/core/services/DialogService';
 import type { SchoolRegistration, SchoolService } from '@/core/services/SchoolService';
 import type { ToastService } from '@/core/services/ToastService';

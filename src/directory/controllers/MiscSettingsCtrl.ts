@@ -2,7 +2,7 @@
 // record; the modal closes at once, and the answer shows in a toast or an alert.
 import { computed, reactive, ref, type ComputedRef, type Ref } from 'vue';
 import { checkForm, failureText, isFormValid, type FieldRules, type FormErrors } from '@/core/formErrors';
-import type { NameDisplayStyle } from '@/core/records';
+import type { NameDisplayStyle } from '@/core/schoolRecords';
 import type { DialogService } from '@/core/services/DialogService';
 import type { SchoolLookup, SchoolService } from '@/core/services/SchoolService';
 import type { ToastService } from '@/core/services/ToastService';

@@ -4,7 +4,8 @@
 import { computed, toRaw, type ComputedRef } from 'vue';
 import { escapeText } from '@/core/filters/escapeText';
 import { failureText } from '@/core/formErrors';
-import type { MediaStorageDisplayValues, RoleFlags } from '@/core/records';
+import type { RoleFlags } from '@/core/records';
+import type { MediaStorageDisplayValues } from '@/core/schoolRecords';
 import type { CountsService } from '@/core/services/CountsService';
 import type { DialogService } from '@/core/services/DialogService';
 import type { SchoolLookup, SchoolService } from '@/core/services/SchoolService';

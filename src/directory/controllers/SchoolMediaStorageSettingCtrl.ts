@@ -2,7 +2,7 @@
 // school's display unit, and the settings modal that edits them as shown.
 import { computed, reactive, toRaw, type ComputedRef, type Ref } from 'vue';
 import { checkForm, type FieldRules } from '@/core/formErrors';
-import type { MediaKindValues, MediaStorageDisplayValues } from '@/core/records';
+import type { MediaKindValues, MediaStorageDisplayValues } from '@/core/schoolRecords';
 import type { MediaStorageEdit, SchoolService } from '@/core/services/SchoolService';
 import type { OpenModal } from '../widgets/classSelector';
 import { openSettingsModal, saveSettings, settingsModal, storedSwitch, type SettingsModal, type SettingsScreenContext } from './schoolSettings';

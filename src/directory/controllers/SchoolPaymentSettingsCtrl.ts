@@ -3,7 +3,7 @@
 // stored credentials.
 import { computed, reactive, ref, toRaw, type ComputedRef, type Ref } from 'vue';
 import { checkForm } from '@/core/formErrors';
-import type { InstamojoCredentials, PaymentMethod } from '@/core/records';
+import type { InstamojoCredentials, PaymentMethod } from '@/core/schoolRecords';
 import type { SchoolService } from '@/core/services/SchoolService';
 import type { OpenModal } from '../widgets/classSelector';
 import { openSettingsModal, saveSettings, settingsModal, storedSwitch, type SettingsModal, type SettingsScreenContext } from './schoolSettings';

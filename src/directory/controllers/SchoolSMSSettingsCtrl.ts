@@ -2,7 +2,7 @@
 // settings modal, and the reset of every user's one-time-code usage.
 import { computed, reactive, toRaw, type ComputedRef, type Ref } from 'vue';
 import { checkForm, failureText, type FieldRules } from '@/core/formErrors';
-import type { SmsGateway } from '@/core/records';
+import type { SmsGateway } from '@/core/schoolRecords';
 import type { SchoolService, SmsDetailsEdit } from '@/core/services/SchoolService';
 import type { OpenModal } from '../widgets/classSelector';
 import { openSettingsModal, saveSettings, settingsModal, storedSwitch, type SettingsModal, type SettingsScreenContext } from './schoolSettings';

@@ -2,7 +2,8 @@
 // opens the school's details.
 import { computed, ref, type ComputedRef, type Ref } from 'vue';
 import { subscriptionState, type AsyncState } from '@/core/asyncState';
-import type { RoleFlags, SchoolRecord } from '@/core/records';
+import type { RoleFlags } from '@/core/records';
+import type { SchoolRecord } from '@/core/schoolRecords';
 import type { SchoolService } from '@/core/services/SchoolService';
 import type { NoArgs, SubscriptionObject } from '@/core/services/SubscriptionObject';
 import type { Navigate } from '@/core/shell';

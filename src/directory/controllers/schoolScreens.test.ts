@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { RoleFlags, SchoolRecord } from '@/core/records';
+import type { RoleFlags } from '@/core/records';
+import type { SchoolRecord } from '@/core/schoolRecords';
 import type { SchoolService } from '@/core/services/SchoolService';
 import { CreateSchoolCtrl } from './CreateSchoolCtrl';
 import { SchoolDetailsCtrl } from './SchoolDetailsCtrl';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { computed } from 'vue';
 import { createCollectionStore } from '@/platform/ddp/collection';
-import type { SchoolRecord } from '@/core/records';
+import type { SchoolRecord } from '@/core/schoolRecords';
 import { createSchoolService } from '@/core/services/SchoolService';
 import { role } from '@/core/testing/records';
 import { firstError } from '@/core/formErrors';

@@ -4,7 +4,7 @@
 import { computed, type ComputedRef } from 'vue';
 import { subscriptionState, type AsyncState } from '@/core/asyncState';
 import { shortDay } from '@/core/filters/dateFilters';
-import type { NameDisplayStyle } from '@/core/records';
+import type { NameDisplayStyle } from '@/core/schoolRecords';
 import type { ResultRecord } from '@/exams/records';
 import type { SubscriptionObject } from '@/core/services/SubscriptionObject';
 import type { Navigate } from '@/core/shell';

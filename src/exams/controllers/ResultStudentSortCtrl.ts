@@ -2,7 +2,7 @@
 // school's name display style. Students with incomplete marks always come first; the rest follow
 // the choice, then the names; full ties keep the cache's order.
 import { computed, ref, type ComputedRef, type Ref } from 'vue';
-import type { NameDisplayStyle } from '@/core/records';
+import type { NameDisplayStyle } from '@/core/schoolRecords';
 import type { SchoolService } from '@/core/services/SchoolService';
 import type { StudentTotals } from './studentTotals';
 

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { NameDisplayStyle, UserAccount } from '@/core/records';
+import type { UserAccount } from '@/core/records';
+import type { NameDisplayStyle } from '@/core/schoolRecords';
 import type { ExamSubject, ResultRecord } from '@/exams/records';
 import { createStudentService } from '@/directory/services/StudentService';
 import { createCollectionStore } from '@/platform/ddp/collection';

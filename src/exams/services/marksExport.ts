@@ -1,6 +1,6 @@
 // The marks file of a result: one row per student of its classes, ordered by class name and
 // name, with the stored marks and remarks as they are (empty where missing).
-import type { NameDisplayStyle } from '@/core/records';
+import type { NameDisplayStyle } from '@/core/schoolRecords';
 import type { ResultRecord } from '@/exams/records';
 import { marksFileHeaders } from './marksImport';
 import { readMark } from './reportCard';

@@ -4,7 +4,8 @@
 import dayjs from 'dayjs';
 import { computed, reactive, ref, watch, type ComputedRef, type Ref } from 'vue';
 import { failureText } from '@/core/formErrors';
-import type { SchoolRecord, UserAccount } from '@/core/records';
+import type { UserAccount } from '@/core/records';
+import type { SchoolRecord } from '@/core/schoolRecords';
 import type { PublishedFeeRecord, TransactionRecord } from '@/fees/records';
 import type { DialogService } from '@/core/services/DialogService';
 import type { StudentFeesArgs } from '@/fees/records';

@@ -4,7 +4,8 @@
 // gateway's answer reaches the payment; the watch and that timer end with the screen.
 import { computed, reactive, ref, watch, type ComputedRef, type Ref } from 'vue';
 import { dayTime, shortCalendarDay } from '@/core/filters/dateFilters';
-import type { SchoolRecord, UserAccount } from '@/core/records';
+import type { UserAccount } from '@/core/records';
+import type { SchoolRecord } from '@/core/schoolRecords';
 import type { PublishedFeeRecord, TransactionRecord } from '@/fees/records';
 import type { DialogService } from '@/core/services/DialogService';
 import type { StudentFeesArgs } from '@/fees/records';

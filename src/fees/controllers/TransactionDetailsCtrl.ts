@@ -2,7 +2,8 @@
 // and its receipt printed or saved at once.
 import { computed, type ComputedRef } from 'vue';
 import { dayTime } from '@/core/filters/dateFilters';
-import type { SchoolRecord, UserAccount } from '@/core/records';
+import type { UserAccount } from '@/core/records';
+import type { SchoolRecord } from '@/core/schoolRecords';
 import type { PublishedFeeRecord, TransactionRecord } from '@/fees/records';
 import { transactionModeFilter, transactionStatusFilter } from '../filters/transactionFilters';
 import { fmt } from '../money';

@@ -3,7 +3,7 @@
 // runs behind the wheel and rejects with the server's error; the service shows nothing itself.
 import { randomId } from '@/platform/ddp/random';
 import type { CollectionReader, Doc } from '@/platform/ddp/types';
-import type { SchoolRecord } from '@/core/records';
+import type { SchoolRecord } from '@/core/schoolRecords';
 import type { FeesTemplateRecord, PublishedFeeRecord } from '@/fees/records';
 import type { MethodCaller } from '@/core/services/callConvention';
 import { convertDateToGMT } from '@/core/services/DateConversionService';

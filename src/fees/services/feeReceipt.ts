@@ -2,7 +2,8 @@
 // every figure with two decimals, the rows each payment mode prints. `feeReceiptMarkup` lays
 // them out for paper.
 import { shortCalendarDay, shortDay } from '@/core/filters/dateFilters';
-import type { SchoolRecord, UserAccount } from '@/core/records';
+import type { UserAccount } from '@/core/records';
+import type { SchoolRecord } from '@/core/schoolRecords';
 import type { PublishedFeeRecord, TransactionRecord } from '@/fees/records';
 import { D, fmt2 } from '../money';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { MediaRecord } from '@/media/records';
 import { flush } from '@/core/testing/flush';
-import { media } from '@/core/testing/records';
+import { media } from './testing/mediaRecord';
 import { FileTransferError } from '@/platform/device/filesystem';
 import type { DeviceFile } from './deviceFiles';
 import { failure } from './failures';

@@ -2,7 +2,7 @@
 import { flushPromises } from '@vue/test-utils';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, reactive } from 'vue';
-import { media } from '@/core/testing/records';
+import { media } from '@/media/services/testing/mediaRecord';
 import { useDisplayMedia } from './displayMedia';
 import DisplayMedia from './displayMedia.vue';
 import { fakeWorld, renderInWorld, type FakeWorld } from './testing/fakeWidgetDeps';

@@ -3,7 +3,7 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, ref } from 'vue';
 import type { UploadResult } from '@/core/records';
-import { media } from '@/core/testing/records';
+import { media } from '@/media/services/testing/mediaRecord';
 import MediaUploadBox from './mediaUploadBox.vue';
 import type { BoxUpload, BoxUploaded } from './mediaUploadBox';
 import { fakeWorld, renderInWorld, type FakeWorld } from './testing/fakeWidgetDeps';

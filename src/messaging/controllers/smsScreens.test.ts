@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { shallowRef } from 'vue';
 import { firstError } from '@/core/formErrors';
-import type { RoleFlags, SchoolRecord } from '@/core/records';
+import type { RoleFlags } from '@/core/records';
+import type { SchoolRecord } from '@/core/schoolRecords';
 import type { SmsDetailRecord } from '@/messaging/records';
 import { createAjaxWheelService } from '@/core/services/AjaxWheelService';
 import { createSchoolService } from '@/core/services/SchoolService';
