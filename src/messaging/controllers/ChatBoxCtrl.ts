@@ -1,4 +1,4 @@
-// The logic of `chat-box`: one chat's messages paged in from the server, built into threads and
+// The controller of `chat-box`: one chat's messages paged in from the server, built into threads and
 // days, the view kept at the newest message unless the user scrolled away, the last-read time
 // recorded, the composer and each message's menu. It reads and writes through the chat's
 // service only; the widget hands it the scroll view once mounted.
@@ -10,7 +10,7 @@ import type { PaginatedSubscriptionObject } from '@/core/services/SubscriptionOb
 import { toServerError } from '@/core/services/callConvention';
 import type { ChatMessageService } from '../services/ChatMessageService';
 import { processMessageList, type MessageView } from './messageList';
-import type { SelectedChats } from './forward';
+import type { SelectedChats } from '../widgets/forward';
 import { messageMenuEntries, type MessageMenuEntry } from './messageMenu';
 
 export type ChatType = 'groupChat' | 'personalChat';
@@ -42,7 +42,7 @@ export interface ScrollPosition {
   visible: number;
 }
 
-export interface ChatBoxContext {
+export interface ChatBoxCtrlContext {
   type: string;
   chatId: string;
   canSendMessage: () => boolean;
@@ -82,7 +82,7 @@ export interface KeyPress {
   preventDefault(): void;
 }
 
-export interface ChatBox {
+export interface ChatBoxCtrl {
   readonly rows: ShallowRef<ChatRow[]>;
   readonly state: { hasScrolledAwayFromBottom: boolean; isLoadingMoreMessages: boolean; ready: boolean };
   readonly newMessage: Composer;
@@ -108,7 +108,7 @@ export interface ChatBox {
 
 const emptyComposer = (): Composer => ({ body: '', mediaId: null });
 
-export function createChatBox(ctx: ChatBoxContext): ChatBox {
+export function ChatBoxCtrl(ctx: ChatBoxCtrlContext): ChatBoxCtrl {
   if (ctx.type !== 'groupChat' && ctx.type !== 'personalChat') throw new Error('Invalid type value.');
   const groupChat = ctx.type === 'groupChat';
   const { service, chatId } = ctx;
