@@ -8,6 +8,8 @@ import type { PresentFailure } from '@/core/services/presentFailure';
 import type { DialogService } from '@/core/services/DialogService';
 import type { PaginatedSubscriptionObject } from '@/core/services/SubscriptionObject';
 import { toServerError } from '@/core/services/callConvention';
+import { shortTime } from '@/core/filters/dateFilters';
+import { identifyUrl, type SafeHtml } from '@/core/filters/markup';
 import type { ChatMessageService } from '../services/ChatMessageService';
 import { processMessageList, type MessageView } from './messageList';
 import type { SelectedChats } from '../widgets/forward';
@@ -17,7 +19,12 @@ export type ChatType = 'groupChat' | 'personalChat';
 
 /** A message of either kind of chat. */
 export type ChatMessage = ChatMessageFields & { _id: string; channelId?: string; chatId?: string };
-export type ChatRow = MessageView<ChatMessage>;
+/** What a bubble shows of its message that takes work: the body with its addresses linked, and the time. */
+export interface MessageText {
+  bodyHtml: SafeHtml | string;
+  time: string;
+}
+export type ChatRow = MessageView<ChatMessage> & { text: MessageText };
 
 /** Away from the bottom by more than this, new messages leave the view where it is. */
 export const AWAY_FROM_BOTTOM_PX = 200;
@@ -108,6 +115,17 @@ export interface ChatBoxCtrl {
 
 const emptyComposer = (): Composer => ({ body: '', mediaId: null });
 
+function sameRow(a: ChatRow, b: ChatRow): boolean {
+  const keys = Object.keys(a) as Array<keyof ChatRow>;
+  if (keys.length !== Object.keys(b).length) return false;
+  const reply = (row: ChatRow) => row.replyingToMessage;
+  return keys.every((key) =>
+    key === 'replyingToMessage'
+      ? reply(a)?.message === reply(b)?.message && reply(a)?.senderName === reply(b)?.senderName
+      : a[key] === b[key],
+  );
+}
+
 export function ChatBoxCtrl(ctx: ChatBoxCtrlContext): ChatBoxCtrl {
   if (ctx.type !== 'groupChat' && ctx.type !== 'personalChat') throw new Error('Invalid type value.');
   const groupChat = ctx.type === 'groupChat';
@@ -152,6 +170,17 @@ export function ChatBoxCtrl(ctx: ChatBoxCtrlContext): ChatBoxCtrl {
     if (!state.hasScrolledAwayFromBottom) view?.scrollToBottom();
   };
 
+  // The stored messages are handed out as they are until they change, so each one's text is
+  // worked out once; a row that shows what it showed before is kept, so its bubble is not drawn again.
+  const texts = new WeakMap<ChatMessage, MessageText>();
+  function textOf(message: ChatMessage): MessageText {
+    const known = texts.get(message);
+    if (known) return known;
+    const text = { bodyHtml: identifyUrl(message.body ?? ''), time: shortTime(message.sentAt) };
+    texts.set(message, text);
+    return text;
+  }
+
   // The separator is placed once, by the first build that knows the last-read time; it stays on
   // its message until a send.
   let separatorDecided = false;
@@ -173,7 +202,12 @@ export function ChatBoxCtrl(ctx: ChatBoxCtrlContext): ChatBoxCtrl {
       const placed = separatorId;
       if (placed) setTimeout(() => view?.scrollMessageIntoView(placed, false), SCROLL_TO_SEPARATOR_MS);
     }
-    rows.value = built.rows.map((row) => (row._id === separatorId ? { ...row, isAfterLastRead: true } : row));
+    const before = new Map(rows.value.map((row) => [row._id, row]));
+    rows.value = built.rows.map((view) => {
+      const row: ChatRow = { ...view, isAfterLastRead: view._id === separatorId, text: textOf(view.message) };
+      const old = before.get(row._id);
+      return old && sameRow(old, row) ? old : row;
+    });
   }
 
   function rebuild(): void {
