@@ -61,6 +61,8 @@ export function useWindowedRows({ root, scroller: own, keys, estimatedRowHeight,
   /** The first row in view as the user last saw it, and its top within the scrolled content. */
   let anchor: { key: string; top: number } | undefined;
   let heldAtEnd = false;
+  /** Where the view was put at the end, so that only a scroll from there lets go of it. */
+  let endTop = 0;
 
   const viewportHeight = (scroller: HTMLElement) => (area?.events === window ? globalThis.innerHeight : scroller.clientHeight);
   /** The view's height; before it is laid out, as much as the first rows would take. */
@@ -93,6 +95,7 @@ export function useWindowedRows({ root, scroller: own, keys, estimatedRowHeight,
     const scroller = area.element;
     if (heldAtEnd) {
       scroller.scrollTop = scroller.scrollHeight;
+      endTop = scroller.scrollTop;
       return;
     }
     const row = anchor && rowElement(anchor.key);
@@ -106,6 +109,8 @@ export function useWindowedRows({ root, scroller: own, keys, estimatedRowHeight,
   /** Sets the rows for the scroll position: those within the visible part and half of it around. */
   function place(): void {
     if (!area || !root.value || disposed) return;
+    // Rows may have arrived above since the view was last held.
+    holdView();
     noteAnchor(area.element);
     const viewport = viewportOrEstimate();
     const top = viewTop() - root.value.getBoundingClientRect().top;
@@ -125,23 +130,31 @@ export function useWindowedRows({ root, scroller: own, keys, estimatedRowHeight,
 
   /**
    * A scroll away from the end lets go of it at once, before a redraw could bring the view back:
-   * heard first (capture), as the screen's own listener may change what is drawn.
+   * heard first (capture), as the screen's own listener may change what is drawn. The end moving
+   * away as rows are measured is no scroll of the user's.
    */
   function onScroll(): void {
-    if (heldAtEnd && area && distanceToEnd(area.element) > END_SLACK) heldAtEnd = false;
+    const scroller = area?.element;
+    if (heldAtEnd && scroller && Math.abs(scroller.scrollTop - endTop) > END_SLACK && distanceToEnd(scroller) > END_SLACK) heldAtEnd = false;
     schedule();
   }
 
+  /**
+   * Heard after the browser has laid out, before it paints: new rows drawn, a row's height
+   * changed, or the list's own height (the padding, rows arriving). The view is held here, where
+   * reading positions costs no extra layout.
+   */
   function measure(entries: readonly ResizeObserverEntry[]): void {
     let changed = false;
     for (const entry of entries) {
       const key = observed.get(entry.target);
+      if (key === undefined) continue;
       const height = entry.borderBoxSize?.[0]?.blockSize ?? entry.target.getBoundingClientRect().height;
-      if (key !== undefined && heights.set(key, height)) changed = true;
+      if (heights.set(key, height)) changed = true;
     }
+    holdView();
     if (!changed) return;
     measured.value++;
-    holdView();
     schedule();
   }
 
@@ -174,11 +187,12 @@ export function useWindowedRows({ root, scroller: own, keys, estimatedRowHeight,
 
   onUpdated(() => {
     observeRows();
-    holdView();
+    if (!observer) holdView();
   });
 
   onMounted(async () => {
     if (typeof ResizeObserver === 'function') observer = new ResizeObserver(measure);
+    if (root.value) observer?.observe(root.value);
     observeRows();
     if (!root.value) return;
     const found = own?.value ? { element: own.value, events: own.value } : await findScrollArea(root.value);

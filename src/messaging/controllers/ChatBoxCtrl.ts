@@ -19,9 +19,12 @@ export type ChatType = 'groupChat' | 'personalChat';
 
 /** A message of either kind of chat. */
 export type ChatMessage = ChatMessageFields & { _id: string; channelId?: string; chatId?: string };
-/** What a bubble shows of its message that takes work: the body with its addresses linked, and the time. */
+/**
+ * What a bubble shows of its message that takes work: the body with its addresses linked (none
+ * when it has no address, as plain text is cheaper to draw), and the time.
+ */
 export interface MessageText {
-  bodyHtml: SafeHtml | string;
+  linkedBody: SafeHtml | undefined;
   time: string;
 }
 export type ChatRow = MessageView<ChatMessage> & { text: MessageText };
@@ -176,7 +179,8 @@ export function ChatBoxCtrl(ctx: ChatBoxCtrlContext): ChatBoxCtrl {
   function textOf(message: ChatMessage): MessageText {
     const known = texts.get(message);
     if (known) return known;
-    const text = { bodyHtml: identifyUrl(message.body ?? ''), time: shortTime(message.sentAt) };
+    const linked = identifyUrl(message.body ?? '');
+    const text = { linkedBody: linked.includes('<a ') ? (linked as SafeHtml) : undefined, time: shortTime(message.sentAt) };
     texts.set(message, text);
     return text;
   }
