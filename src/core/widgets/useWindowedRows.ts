@@ -153,6 +153,8 @@ export function useWindowedRows({ root, scroller: own, keys, estimatedRowHeight,
       if (heights.set(key, height)) changed = true;
     }
     holdView();
+    // Laid out and held: what the user sees now is what to hold next.
+    if (area) noteAnchor(area.element);
     if (!changed) return;
     measured.value++;
     schedule();
