@@ -24,7 +24,7 @@ const List = defineComponent({
       h('div', { id: 'scroller', ref: scroller, style: 'height: 600px; overflow-y: auto; overflow-anchor: none' }, [
         h('div', { ref: root, style: { paddingTop: windowed.paddingTop.value + 'px', paddingBottom: windowed.paddingBottom.value + 'px' } },
           rows.value.slice(windowed.range.value.start, windowed.range.value.end).map((n) =>
-            h('div', { key: n, class: 'row', 'data-row-key': 'r' + n, style: 'height: ' + heightOf(n) + 'px' }, String(n)))),
+            h('div', { key: n, class: 'row', style: 'height: ' + heightOf(n) + 'px' }, String(n)))),
       ]);
   },
 });

@@ -10,7 +10,7 @@ import { findScrollArea, type ScrollArea } from './scrollArea';
 import { FIRST_ROWS, createRowHeights, rowOffsets, rowsWithin, sameRange, type RowRange } from './windowedList';
 
 export interface WindowedRowsOptions {
-  /** The list; its element children are the drawn rows in order, each with `data-row-key`. */
+  /** The list; its element children are the drawn rows, in order. */
   root: Ref<HTMLElement | undefined>;
   /** The element that scrolls, when the list owns it; else the list's scrolled content is looked for. */
   scroller?: Ref<HTMLElement | undefined>;
@@ -20,6 +20,8 @@ export interface WindowedRowsOptions {
   estimatedRowHeight: number;
   /** Rows arriving above keep the view where it is even at the very top (older messages paged in). */
   holdAtTop?: boolean;
+  /** Told of each scroll position once per frame. */
+  onScrolled?: (scroller: HTMLElement) => void;
 }
 
 export interface WindowedRows {
@@ -29,6 +31,8 @@ export interface WindowedRows {
   readonly paddingBottom: ComputedRef<number>;
   /** Shows the list's end, and keeps it in view while rows change, until the user scrolls away. */
   scrollToEnd(): void;
+  /** Looks again for the rows to draw (what is shown around the list changed). */
+  refresh(): void;
   /** Draws the row and scrolls it into view (`center`: to the middle); answers its element. */
   scrollToKey(key: string, block: 'center' | 'nearest'): Promise<HTMLElement | undefined>;
 }
@@ -38,7 +42,7 @@ const OVERSCAN = 0.5;
 /** Within this of the end, in px, the view counts as at the end. */
 const END_SLACK = 2;
 
-export function useWindowedRows({ root, scroller: own, keys, estimatedRowHeight, holdAtTop = false }: WindowedRowsOptions): WindowedRows {
+export function useWindowedRows({ root, scroller: own, keys, estimatedRowHeight, holdAtTop = false, onScrolled }: WindowedRowsOptions): WindowedRows {
   const range = shallowRef<RowRange>({ start: 0, end: FIRST_ROWS });
   const heights = createRowHeights(estimatedRowHeight);
   /** Counts the measurements that changed a height, so that the offsets follow them. */
@@ -72,12 +76,19 @@ export function useWindowedRows({ root, scroller: own, keys, estimatedRowHeight,
   /** Whether rows arriving above are let in where they belong, pushing the others down. */
   const showsArrivals = () => !holdAtTop && area !== undefined && area.element.scrollTop <= 0;
 
-  function drawnRows(): HTMLElement[] {
-    return root.value ? [...root.value.children].filter((row): row is HTMLElement => row instanceof HTMLElement && row.dataset.rowKey !== undefined) : [];
+  /** The rows drawn, each with its key. */
+  function drawnRows(): Array<{ element: HTMLElement; key: string }> {
+    if (!root.value) return [];
+    const { start } = range.value;
+    const rowKeys = keys.value;
+    return [...root.value.children]
+      .filter((element): element is HTMLElement => element instanceof HTMLElement)
+      .map((element, at) => ({ element, key: rowKeys[start + at] }))
+      .filter((row) => row.key !== undefined);
   }
 
   function rowElement(key: string): HTMLElement | undefined {
-    return drawnRows().find((row) => row.dataset.rowKey === key);
+    return drawnRows().find((row) => row.key === key)?.element;
   }
 
   /** A row's top within the scrolled content, wherever it is scrolled. */
@@ -85,8 +96,8 @@ export function useWindowedRows({ root, scroller: own, keys, estimatedRowHeight,
 
   function noteAnchor(scroller: HTMLElement): void {
     const top = viewTop();
-    const row = drawnRows().find((drawn) => drawn.getBoundingClientRect().bottom > top);
-    anchor = row && { key: row.dataset.rowKey ?? '', top: contentTop(row, scroller) };
+    const row = drawnRows().find((drawn) => drawn.element.getBoundingClientRect().bottom > top);
+    anchor = row && { key: row.key, top: contentTop(row.element, scroller) };
   }
 
   /** After rows were drawn or measured: the view back at the end, or the anchor back where it was. */
@@ -117,6 +128,7 @@ export function useWindowedRows({ root, scroller: own, keys, estimatedRowHeight,
     const margin = viewport * OVERSCAN;
     const next = rowsWithin(offsets.value, top - margin, top + viewport + margin);
     if (!sameRange(next, range.value)) range.value = next;
+    onScrolled?.(area.element);
   }
 
   function schedule(): void {
@@ -169,21 +181,25 @@ export function useWindowedRows({ root, scroller: own, keys, estimatedRowHeight,
         observed.delete(element);
       }
     }
-    for (const row of drawnRows()) {
-      if (!observed.has(row)) {
-        observed.set(row, row.dataset.rowKey ?? '');
-        observer.observe(row);
-      }
+    for (const { element, key } of drawnRows()) {
+      const before = observed.get(element);
+      if (before === key) continue;
+      // A row moved to another place is measured again for it.
+      if (before !== undefined) observer.unobserve(element);
+      observed.set(element, key);
+      observer.observe(element);
     }
   }
 
   // Rows arriving above keep the same rows drawn; the padding above grows by their estimate.
+  // Else the rows are placed in the same update that draws them, not a frame later.
   watch(keys, (next, before) => {
     const { start, end } = range.value;
-    if (showsArrivals()) return schedule();
     const first = before[start];
-    const at = first === undefined ? -1 : next.indexOf(first);
-    if (at >= 0 && at !== start) range.value = { start: at, end: Math.min(at + end - start, next.length) };
+    const at = first === undefined || showsArrivals() ? -1 : next.indexOf(first);
+    if (at < 0 || at === start) return place();
+    range.value = { start: at, end: Math.min(at + end - start, next.length) };
+    // Placed once the view is held, in the frame that draws them.
     schedule();
   });
 
@@ -220,6 +236,7 @@ export function useWindowedRows({ root, scroller: own, keys, estimatedRowHeight,
     range,
     paddingTop,
     paddingBottom,
+    refresh: schedule,
     scrollToEnd() {
       heldAtEnd = true;
       const all = offsets.value;
