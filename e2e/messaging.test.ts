@@ -176,13 +176,16 @@ describe('the group chat in a browser', () => {
       await page.keyboard.press('Shift+Tab');
       presses += 1;
     }
+    const bubbles = chat(page).locator('[data-test="message"]');
+    const [newest, before] = await Promise.all([bubbles.last(), bubbles.nth(-2)].map((bubble) => bubble.getAttribute('data-message-id')));
     await page.keyboard.press('ArrowUp');
+    expect(await focused()).toBe(`div  ${newest}`);
     await page.keyboard.press('ArrowUp');
-    const message = chat(page).locator('[data-test="message"]:focus');
-    await expect(message.textContent()).resolves.toContain('(124)');
+    expect(await focused()).toBe(`div  ${before}`);
+    const text = (await chat(page).locator(`[data-message-id="${before}"] .chat-box__text`).textContent()) ?? '';
     await page.keyboard.press('Enter');
     await page.locator('ion-popover ion-item', { hasText: 'Reply' }).click();
-    await chat(page).locator('.chat-box__pending-reply', { hasText: '(124)' }).waitFor();
+    await chat(page).locator('.chat-box__pending-reply', { hasText: text }).waitFor();
     expect(errors).toEqual([]);
     await page.close();
   });
