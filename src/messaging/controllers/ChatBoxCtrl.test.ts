@@ -118,6 +118,23 @@ describe('opening', () => {
     expect(ctx.setLastRead).toHaveBeenCalledTimes(1);
   });
 
+  it("keeps the rows a change leaves as they were, and works out a body's links once per version of the message", async () => {
+    const { box, messages } = setUp();
+    await ready(box);
+    const [old, before] = box.rows.value;
+    messages.changed('m2', { body: 'see https://example.org' }, undefined);
+    await nextTick();
+    const [kept, changed] = box.rows.value;
+    // The older message's row is the same object, so its bubble is not drawn again.
+    expect(kept).toBe(old);
+    expect(changed).not.toBe(before);
+    expect(changed.text.linkedBody).toContain('<a href="https://example.org"');
+    expect(old.text.linkedBody).toBeUndefined();
+    messages.added('m3', { channelId: 'g1', schoolId: 's1', senderId: 'anya', sentAt: at(15), status: 'Delivered', body: 'newer' });
+    await nextTick();
+    expect(box.rows.value[1].text).toBe(changed.text);
+  });
+
   it.each([
     ['with unread messages', 2, 'm2'],
     ['without unread messages', 0, undefined],
