@@ -159,6 +159,7 @@ describe('accessibility of the main screens in a browser', () => {
     const demo = env.server.demo!;
     const screens: Array<[address: string, state: string, title: string, ready: string]> = [
       ['createChannel/', 'createChannel', 'Group chat', '.participant-selector'],
+      [`chatGroupMessages/${demo.channelId}`, 'chatGroupMessages', 'Group messages', '[data-test="message"]'],
       [`channelDetails/${demo.channelId}`, 'channelDetails', 'Group chat details', '[data-test="class-row"]'],
       ['sendSmsList', 'sendSmsList', 'Sent SMS', '[data-test="sms"]'],
       ['sendSmsAndNotification', 'sendSmsAndNotification', 'Send SMS', '.participant-selector'],

@@ -155,6 +155,41 @@ describe('the group chat in a browser', () => {
     await page.close();
   });
 
+  it("by keyboard: the composer a few Tab presses after the bar, and a message's menu from the message itself", async () => {
+    const { page, errors } = await openChat('teacher.meera', PHONE);
+    const focused = () =>
+      page.evaluate(() => {
+        const active = document.activeElement;
+        return active ? `${active.tagName.toLowerCase()} ${active.getAttribute('aria-label') ?? ''} ${active.getAttribute('data-message-id') ?? ''}`.trim() : '';
+      });
+    await chat(page).locator('ion-header').getByRole('button', { name: 'Menu' }).focus();
+    let presses = 0;
+    while (!(await focused()).startsWith('textarea Message') && presses < 10) {
+      await page.keyboard.press('Tab');
+      presses += 1;
+    }
+    expect(presses).toBeLessThanOrEqual(5);
+
+    // Back to the list (one stop), up to the newest message and the one before, and its menu.
+    await page.keyboard.press('Shift+Tab');
+    while ((await focused()) !== 'div Messages' && presses < 20) {
+      await page.keyboard.press('Shift+Tab');
+      presses += 1;
+    }
+    const bubbles = chat(page).locator('[data-test="message"]');
+    const [newest, before] = await Promise.all([bubbles.last(), bubbles.nth(-2)].map((bubble) => bubble.getAttribute('data-message-id')));
+    await page.keyboard.press('ArrowUp');
+    expect(await focused()).toBe(`div  ${newest}`);
+    await page.keyboard.press('ArrowUp');
+    expect(await focused()).toBe(`div  ${before}`);
+    const text = (await chat(page).locator(`[data-message-id="${before}"] .chat-box__text`).textContent()) ?? '';
+    await page.keyboard.press('Enter');
+    await page.locator('ion-popover ion-item', { hasText: 'Reply' }).click();
+    await chat(page).locator('.chat-box__pending-reply', { hasText: text }).waitFor();
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
   it('scrolled away from the newest message, the button to it stands 30 px above the composer and brings it back', async () => {
     const { page, errors } = await openChat('teacher.meera', PHONE);
     const list = chat(page).locator('[role="log"]');

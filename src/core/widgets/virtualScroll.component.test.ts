@@ -13,8 +13,8 @@ interface Row {
 
 const rowsOf = (count: number, height = 50): Row[] => Array.from({ length: count }, (_, id) => ({ id, height }));
 
-// The test DOM lays nothing out: heights come from the inline style, and the list sits at the
-// top of a 600 px high scroller.
+// The test DOM lays nothing out and measures no row: every row counts with the estimate
+// (56 px), and the list sits at the top of a 600 px high scroller.
 let scroller: HTMLElement;
 let frames: FrameRequestCallback[];
 let channel: VirtualScrollEvents;
@@ -25,7 +25,13 @@ beforeEach(() => {
   vi.stubGlobal('cancelAnimationFrame', () => undefined);
   vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
     const height = Number.parseFloat(this.style.height) || 0;
-    const top = this.id === 'vsHeightPlaceHolder' ? -scroller.scrollTop : 0;
+    // The list moves with the scroll, and each row sits below its padding and the rows before it.
+    const list = this.closest<HTMLElement>('.virtual-scroll');
+    let top = list ? -scroller.scrollTop : 0;
+    if (list && this !== list) {
+      top += Number.parseFloat(list.style.paddingTop) || 0;
+      for (let row = this.previousElementSibling; row; row = row.previousElementSibling) top += Number.parseFloat((row as HTMLElement).style.height) || 0;
+    }
     return { top, height, bottom: top + height, left: 0, right: 0, width: 0, x: 0, y: top, toJSON: () => ({}) };
   });
 });
@@ -76,34 +82,34 @@ async function scrollTo(top: number) {
 const shownIds = (wrapper: Awaited<ReturnType<typeof mountScreen>>) =>
   wrapper.findAll('.row').map((row) => Number(row.text().replace('row ', '')));
 
-const placeholderHeight = (wrapper: Awaited<ReturnType<typeof mountScreen>>) =>
-  (wrapper.find('#vsHeightPlaceHolder').element as HTMLElement).style.height;
+const padding = (wrapper: Awaited<ReturnType<typeof mountScreen>>) => {
+  const { paddingTop, paddingBottom } = (wrapper.find('.virtual-scroll').element as HTMLElement).style;
+  return [paddingTop, paddingBottom];
+};
+
+const range = (from: number, to: number) => Array.from({ length: to - from }, (_, n) => from + n);
 
 describe('virtualScroll', () => {
-  it('shows the first 20 records before any scroll, and hands them to the bound model', async () => {
+  it('shows the rows of the first screen and a half before any scroll, and hands them to the bound model', async () => {
     const wrapper = await mountScreen({ items: rowsOf(100) });
-    expect(shownIds(wrapper)).toEqual([...Array(20).keys()]);
-    expect(wrapper.emitted('window')?.[0]?.[0]).toHaveLength(20);
+    // 600 px and 300 px below: rows 0 to 16 of 56 px reach into them.
+    expect(shownIds(wrapper)).toEqual(range(0, 17));
+    expect(wrapper.emitted('window')?.at(-1)?.[0]).toHaveLength(17);
+    expect(padding(wrapper)).toEqual(['0px', `${(100 - 17) * 56}px`]);
   });
 
-  it.each([[[]], [undefined]])('renders no rows and a placeholder of no height for %j', async (items) => {
+  it.each([[[]], [undefined]])('renders no rows and no padding for %j', async (items) => {
     const wrapper = await mountScreen({ items });
     expect(wrapper.findAll('.row')).toHaveLength(0);
-    expect(placeholderHeight(wrapper)).toBe('0px');
+    expect(padding(wrapper)).toEqual(['0px', '0px']);
   });
 
-  it('makes the placeholder as high as the whole list once a row is measured', async () => {
-    const wrapper = await mountScreen({ items: rowsOf(100) });
-    // 100 rows of 50 px, less 1 px for each of the 20 rendered.
-    expect(placeholderHeight(wrapper)).toBe('4980px');
-  });
-
-  it('renders the rows around the scroll position, moved down to their place', async () => {
+  it('renders the rows around the scroll position, the padding standing for those above and below', async () => {
     const wrapper = await mountScreen({ items: rowsOf(100) });
     await scrollTo(1000);
-    // floor(1000 / 4980 * 100) = 20, two kept above; 600 / 50 + 4 rows from row 20.
-    expect(shownIds(wrapper)).toEqual([...Array(18).keys()].map((n) => n + 18));
-    expect((wrapper.find('#vsSimulatedList').element as HTMLElement).style.transform).toBe('translateY(900px)');
+    // 300 px above and below the 600 px on screen: 700 to 1900 px, rows 12 to 33.
+    expect(shownIds(wrapper)).toEqual(range(12, 34));
+    expect(padding(wrapper)).toEqual([`${12 * 56}px`, `${(100 - 34) * 56}px`]);
     await scrollTo(0);
     expect(shownIds(wrapper)[0]).toBe(0);
   });
@@ -115,13 +121,16 @@ describe('virtualScroll', () => {
     expect(frames).toHaveLength(1);
     frames.splice(0).forEach((frame) => frame(0));
     await nextTick();
-    expect(shownIds(wrapper)[0]).toBe(18);
+    expect(shownIds(wrapper)[0]).toBe(12);
   });
 
-  it('stays at the first 20 rows while no row can be measured', async () => {
-    const wrapper = await mountScreen({ items: rowsOf(100, 0) });
-    await scrollTo(3000);
-    expect(shownIds(wrapper)).toEqual([...Array(20).keys()]);
+  it('shows a changed list in the same update, and draws nothing again for the same list', async () => {
+    const wrapper = await mountScreen({ items: rowsOf(100) });
+    const three = rowsOf(3);
+    await wrapper.setProps({ items: three });
+    expect(shownIds(wrapper)).toEqual([0, 1, 2]);
+    await wrapper.setProps({ items: three });
+    expect(wrapper.emitted('window')?.filter(([rows]) => (rows as Row[]).length === 3)).toHaveLength(1);
   });
 
   it('asks for more once until the list grows, and stops when no more come', async () => {
@@ -138,46 +147,13 @@ describe('virtualScroll', () => {
     expect(subscribeMore).toHaveBeenCalledTimes(2);
   });
 
-  it('shows a changed list at once and measures it again 100 ms later', async () => {
-    vi.useFakeTimers();
+  it('places the rows again when the screen sends a refresh', async () => {
     const wrapper = await mountScreen({ items: rowsOf(100) });
-    await wrapper.setProps({ items: rowsOf(100, 30) });
-    expect(placeholderHeight(wrapper)).toBe('4980px');
-    vi.advanceTimersByTime(100);
-    await nextTick();
-    expect(placeholderHeight(wrapper)).toBe(`${100 * 30 - 20}px`);
-  });
-
-  it('measures again when the screen sends a refresh', async () => {
-    const wrapper = await mountScreen({ items: rowsOf(100) });
-    wrapper.findAll('.row').forEach((row) => ((row.element as HTMLElement).style.height = '60px'));
+    scroller.scrollTop = 1000;
     channel.send(VIRTUAL_SCROLL_REFRESH);
+    frames.splice(0).forEach((frame) => frame(0));
     await nextTick();
-    expect(placeholderHeight(wrapper)).toBe(`${100 * 60 - 20}px`);
-  });
-
-  it('leaves the height alone while out of view and measures when back in view', async () => {
-    let report: (visible: boolean) => void = () => undefined;
-    vi.stubGlobal(
-      'IntersectionObserver',
-      class {
-        constructor(callback: IntersectionObserverCallback) {
-          report = (visible) => callback([{ isIntersecting: visible } as IntersectionObserverEntry], this as unknown as IntersectionObserver);
-        }
-        observe() {}
-        disconnect() {}
-      },
-    );
-    vi.useFakeTimers();
-    const wrapper = await mountScreen({ items: rowsOf(100) });
-    report(false);
-    await wrapper.setProps({ items: rowsOf(100, 60) });
-    vi.advanceTimersByTime(100);
-    await nextTick();
-    expect(placeholderHeight(wrapper)).toBe(`${100 * 60}px`);
-    report(true);
-    await nextTick();
-    expect(placeholderHeight(wrapper)).toBe(`${100 * 60 - 20}px`);
+    expect(shownIds(wrapper)[0]).toBe(12);
   });
 
   it('stops listening when it goes away', async () => {
@@ -205,8 +181,10 @@ describe('virtualScroll with a bound model', () => {
       },
     });
     const { wrapper, flush } = renderScreen(Bound, { attachTo: document.body });
+    scroller = wrapper.find('.scroller').element as HTMLElement;
+    Object.defineProperty(scroller, 'clientHeight', { configurable: true, value: 600 });
     await flush();
-    expect(wrapper.findAll('.row')).toHaveLength(20);
-    expect(wrapper.find('#vsHeightPlaceHolder').attributes('modelvalue')).toBeUndefined();
+    expect(wrapper.findAll('.row')).toHaveLength(17);
+    expect(wrapper.find('.virtual-scroll').attributes('modelvalue')).toBeUndefined();
   });
 });

@@ -1,45 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { correctedHeight, createMoreRequests, estimatedHeight, windowAt, type ScrollLayout } from './virtualScroll';
-
-// 1000 rows of 50 px, the list at the top of the content, a 600 px screen.
-const layout: ScrollLayout = { itemCount: 1000, rowHeight: 50, placeholderHeight: 50_000, placeholderOffset: 0 };
-const view = (scrollTop: number) => ({ scrollTop, viewportHeight: 600 });
-
-describe('windowAt', () => {
-  it.each([
-    ['at the top', 0, { start: 0, end: 16, shift: 0 }],
-    ['above the list', -300, { start: 0, end: 16, shift: 0 }],
-    ['two rows down', 100, { start: 2, end: 18, shift: 100 }],
-    ['three rows down, two rows kept above', 150, { start: 1, end: 19, shift: 50 }],
-    ['far down', 25_000, { start: 498, end: 516, shift: 24_900 }],
-  ])('%s', (_, scrollTop, placement) => {
-    expect(windowAt(view(scrollTop), layout)).toEqual(placement);
-  });
-
-  it('counts from where the list starts in the content', () => {
-    expect(windowAt(view(350), { ...layout, placeholderOffset: 200 })).toEqual({ start: 1, end: 19, shift: 50 });
-  });
-
-  it.each([
-    ['no row measured yet', { ...layout, rowHeight: 0, placeholderHeight: 0 }],
-    ['a placeholder of no height', { ...layout, placeholderHeight: 0 }],
-    ['an empty list', { ...layout, itemCount: 0 }],
-  ])('keeps the first 20 rows with %s', (_, unmeasured) => {
-    expect(windowAt(view(5000), unmeasured)).toEqual({ start: 0, end: 20, shift: 0 });
-  });
-});
-
-describe('placeholder height', () => {
-  it('is the rows times the first row height before rows are measured', () => {
-    expect(estimatedHeight(120, 48)).toBe(5760);
-    expect(estimatedHeight(0, 48)).toBe(0);
-  });
-
-  it('counts rendered rows with their own heights, less 1 px each', () => {
-    // 100 rows of 40 px, of which three are rendered: 40, 60 and 20 px high.
-    expect(correctedHeight(100, 40, [40, 60, 20])).toBe(4000 + 0 + 20 - 20 - 3);
-  });
-});
+import { createMoreRequests } from './virtualScroll';
 
 describe('requests for more records', () => {
   const deep = { scrollTop: 800, scrollHeight: 1000 };

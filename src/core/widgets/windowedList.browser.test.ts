@@ -1,13 +1,9 @@
 // The windowed list laid out by a real browser: rows of differing heights measured, the rows on
 // screen (and only a few around them) drawn at their place, and the list's full height kept.
 import { fileURLToPath } from 'node:url';
-import vue from '@vitejs/plugin-vue';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { build, type Plugin, type Rollup } from 'vite';
-import { launchBrowser } from '../../../e2e/browser';
+import { describe, expect, it } from 'vitest';
+import { frames as twoFrames, useWidgetPage } from '../testing/widgetPage';
 
-const ENTRY = '\0windowed-list-page';
 const widget = fileURLToPath(new URL('./windowedList.vue', import.meta.url));
 
 /** Row n is 60, 140 or 300 px high (margins included), by n modulo 3. */
@@ -33,39 +29,20 @@ createApp({
 }).mount('#app');
 `;
 
-let browser: Browser;
-let page: Page;
+const view = useWidgetPage('windowed-list-page', pageSource, '.windowed-list .row');
 
-async function bundle(): Promise<string> {
-  const entry: Plugin = {
-    name: 'windowed-list-page',
-    enforce: 'pre',
-    resolveId: (id) => (id.endsWith(ENTRY) ? ENTRY : undefined),
-    load: (id) => (id === ENTRY ? pageSource : undefined),
-  };
-  const result = await build({
-    configFile: false,
-    logLevel: 'silent',
-    plugins: [entry, vue()],
-    define: { 'process.env.NODE_ENV': '"production"' },
-    build: { write: false, minify: false, lib: { entry: ENTRY, formats: ['iife'], name: 'windowedListPage' } },
-  });
-  const [first] = (Array.isArray(result) ? result : [result]) as Rollup.RollupOutput[];
-  return first.output.find((chunk) => chunk.type === 'chunk')!.code;
-}
-
-const shownRows = () => page.$$eval('.windowed-list .row', (rows) => rows.map((row) => Number(row.textContent)));
-const frames = () => page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+const shownRows = () => view.page.$$eval('.windowed-list .row', (rows) => rows.map((row) => Number(row.textContent)));
+const frames = () => twoFrames(view.page);
 
 async function scrollTo(top: number): Promise<void> {
-  await page.evaluate((y) => void (document.getElementById('scroller')!.scrollTop = y), top);
+  await view.page.evaluate((y) => void (document.getElementById('scroller')!.scrollTop = y), top);
   await frames();
   await frames();
 }
 
 /** Where row n's top is drawn, in px below the scroller's top; undefined when it is not drawn. */
 const drawnTop = (n: number) =>
-  page.$eval(
+  view.page.$eval(
     '#scroller',
     (scroller, wanted) => {
       const found = [...scroller.querySelectorAll('.row')].find((row) => row.textContent === String(wanted));
@@ -73,19 +50,6 @@ const drawnTop = (n: number) =>
     },
     n,
   );
-
-beforeAll(async () => {
-  const code = await bundle();
-  browser = await launchBrowser();
-  page = await browser.newPage();
-  await page.setContent('<!doctype html><body style="margin:0"><div id="app"></div></body>');
-  await page.addScriptTag({ content: code });
-  await page.waitForSelector('.windowed-list .row');
-}, 60_000);
-
-afterAll(async () => {
-  await browser?.close();
-});
 
 describe('the windowed list in a browser', () => {
   it('draws the rows of the first screen and a half, each at its place', async () => {
@@ -103,7 +67,7 @@ describe('the windowed list in a browser', () => {
     const end = 100 + total(500);
     for (let top = 0; top < end; top += 1000) await scrollTo(top);
     await scrollTo(end);
-    expect(await page.$eval('#scroller', (scroller) => scroller.scrollHeight)).toBe(end);
+    expect(await view.page.$eval('#scroller', (scroller) => scroller.scrollHeight)).toBe(end);
     expect((await shownRows()).at(-1)).toBe(499);
 
     const row = 250;
@@ -116,10 +80,10 @@ describe('the windowed list in a browser', () => {
 
   it('draws a row put on top in the same update, and keeps the others in place', async () => {
     await scrollTo(0);
-    await page.evaluate(() => (globalThis as unknown as { grow(): void }).grow());
+    await view.page.evaluate(() => (globalThis as unknown as { grow(): void }).grow());
     expect((await shownRows()).slice(0, 2)).toEqual([-1, 0]);
     await frames();
     expect(await drawnTop(0)).toBe(100 + heightOf(1));
-    expect(await page.$$eval('.windowed-list [role="article"]', (rows) => rows.map((row) => row.getAttribute('aria-setsize'))[0])).toBe('501');
+    expect(await view.page.$$eval('.windowed-list [role="article"]', (rows) => rows.map((row) => row.getAttribute('aria-setsize'))[0])).toBe('501');
   });
 });

@@ -1,14 +1,18 @@
 // What the chat box needs of a chat, whichever kind: the last-read time, the messages held
 // locally, and sending, deleting and undoing without the wheel (typing goes on meanwhile).
 import type { ChatMessageFields } from '@/messaging/records';
-import type { CollectionReader } from '@/platform/ddp/types';
+import { findReadonly } from '@/platform/ddp/readonlyReads';
+import type { CollectionReader, ReadonlyDoc } from '@/platform/ddp/types';
 
 export interface ChatMessageService<M extends ChatMessageFields> {
   /** The user's entry in the chat's `userReadTimeDict`, else the chat's `createdAt`; undefined while the chat is not held. */
   getLastReadTimeOfUser(chatId: string, userId: string): Date | undefined;
-  /** The chat's messages of the current school, oldest first, those still "Waiting" included. */
-  getMessages(chatId: string): M[];
-  getMessageById(messageId: string): M | undefined;
+  /**
+   * The chat's messages of the current school, oldest first, those still "Waiting" included: the
+   * stored records themselves, so that what is worked out for one holds until it changes.
+   */
+  getMessages(chatId: string): ReadonlyArray<ReadonlyDoc<M>>;
+  getMessageById(messageId: string): ReadonlyDoc<M> | undefined;
   /** The chat's newest message held locally, or null. */
   getLatestMessage(chatId: string): M | null;
   /** Sends with the selected session; resolves or rejects with the server's answer. */
@@ -34,9 +38,13 @@ export function messageReads<M extends ChatMessageFields>(messages: CollectionRe
     const schoolId = schoolIdOfCurrentUser();
     return schoolId === '' ? [] : messages.find({ ...selector, schoolId }, options).fetch();
   };
+  const stored = (selector: Record<string, unknown>, options?: { sort?: Record<string, 1 | -1> }): ReadonlyArray<ReadonlyDoc<M>> => {
+    const schoolId = schoolIdOfCurrentUser();
+    return schoolId === '' ? [] : findReadonly(messages, { ...selector, schoolId }, options);
+  };
   return {
-    getMessages: (chatId: string): M[] => ofSchool({ [field]: chatId }, { sort: { sentAt: 1 } }),
-    getMessageById: (messageId: string): M | undefined => (messageId ? ofSchool({ _id: messageId })[0] : undefined),
+    getMessages: (chatId: string) => stored({ [field]: chatId }, { sort: { sentAt: 1 } }),
+    getMessageById: (messageId: string) => (messageId ? stored({ _id: messageId })[0] : undefined),
     getLatestMessage: (chatId: string): M | null => ofSchool({ [field]: chatId }, { sort: { sentAt: -1 }, limit: 1 })[0] ?? null,
   };
 }

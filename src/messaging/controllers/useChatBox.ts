@@ -9,9 +9,9 @@ import { getService } from '@/core/services/services';
 import { isDevice } from '@/platform/device/bridge';
 import { copyText } from '@/platform/device/clipboard';
 import { watchKeyboardCover } from '@/platform/device/keyboard';
-import { createChatBox, type ChatBox, type ChatRow } from './chatBox';
-import { pickChats } from './pickChats';
-import { forwardToChats } from './forward';
+import { ChatBoxCtrl, type ChatRow } from './ChatBoxCtrl';
+import { pickChats } from '../widgets/pickChats';
+import { forwardToChats } from '../widgets/forward';
 import type { MessageMenuEntry } from './messageMenu';
 
 export interface ChatBoxProps {
@@ -20,7 +20,7 @@ export interface ChatBoxProps {
   canSendMessage?: boolean;
 }
 
-export interface UsedChatBox extends ChatBox {
+export interface UsedChatBox extends ChatBoxCtrl {
   readonly isDevice: boolean;
   readonly groupChat: boolean;
   /** Pixels of the on-screen keyboard over the view (iOS only); the list's bottom edge rises by them. */
@@ -34,7 +34,7 @@ export function useChatBox(props: ChatBoxProps): UsedChatBox {
   const onDevice = isDevice();
   const users = getService('UserService');
   const subscriptions = getService('DataSubscriptionService');
-  const box = createChatBox({
+  const box = ChatBoxCtrl({
     type: props.type,
     chatId: props.chatId,
     canSendMessage: () => props.canSendMessage === true,

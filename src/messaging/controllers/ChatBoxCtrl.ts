@@ -1,4 +1,4 @@
-// The logic of `chat-box`: one chat's messages paged in from the server, built into threads and
+// The controller of `chat-box`: one chat's messages paged in from the server, built into threads and
 // days, the view kept at the newest message unless the user scrolled away, the last-read time
 // recorded, the composer and each message's menu. It reads and writes through the chat's
 // service only; the widget hands it the scroll view once mounted.
@@ -8,16 +8,26 @@ import type { PresentFailure } from '@/core/services/presentFailure';
 import type { DialogService } from '@/core/services/DialogService';
 import type { PaginatedSubscriptionObject } from '@/core/services/SubscriptionObject';
 import { toServerError } from '@/core/services/callConvention';
+import { shortTime } from '@/core/filters/dateFilters';
+import { identifyUrl, type SafeHtml } from '@/core/filters/markup';
 import type { ChatMessageService } from '../services/ChatMessageService';
 import { processMessageList, type MessageView } from './messageList';
-import type { SelectedChats } from './forward';
+import type { SelectedChats } from '../widgets/forward';
 import { messageMenuEntries, type MessageMenuEntry } from './messageMenu';
 
 export type ChatType = 'groupChat' | 'personalChat';
 
 /** A message of either kind of chat. */
 export type ChatMessage = ChatMessageFields & { _id: string; channelId?: string; chatId?: string };
-export type ChatRow = MessageView<ChatMessage>;
+/**
+ * What a bubble shows of its message that takes work: the body with its addresses linked (none
+ * when it has no address, as plain text is cheaper to draw), and the time.
+ */
+export interface MessageText {
+  linkedBody: SafeHtml | undefined;
+  time: string;
+}
+export type ChatRow = MessageView<ChatMessage> & { text: MessageText };
 
 /** Away from the bottom by more than this, new messages leave the view where it is. */
 export const AWAY_FROM_BOTTOM_PX = 200;
@@ -42,7 +52,7 @@ export interface ScrollPosition {
   visible: number;
 }
 
-export interface ChatBoxContext {
+export interface ChatBoxCtrlContext {
   type: string;
   chatId: string;
   canSendMessage: () => boolean;
@@ -82,7 +92,7 @@ export interface KeyPress {
   preventDefault(): void;
 }
 
-export interface ChatBox {
+export interface ChatBoxCtrl {
   readonly rows: ShallowRef<ChatRow[]>;
   readonly state: { hasScrolledAwayFromBottom: boolean; isLoadingMoreMessages: boolean; ready: boolean };
   readonly newMessage: Composer;
@@ -108,7 +118,18 @@ export interface ChatBox {
 
 const emptyComposer = (): Composer => ({ body: '', mediaId: null });
 
-export function createChatBox(ctx: ChatBoxContext): ChatBox {
+function sameRow(a: ChatRow, b: ChatRow): boolean {
+  const keys = Object.keys(a) as Array<keyof ChatRow>;
+  if (keys.length !== Object.keys(b).length) return false;
+  const reply = (row: ChatRow) => row.replyingToMessage;
+  return keys.every((key) =>
+    key === 'replyingToMessage'
+      ? reply(a)?.message === reply(b)?.message && reply(a)?.senderName === reply(b)?.senderName
+      : a[key] === b[key],
+  );
+}
+
+export function ChatBoxCtrl(ctx: ChatBoxCtrlContext): ChatBoxCtrl {
   if (ctx.type !== 'groupChat' && ctx.type !== 'personalChat') throw new Error('Invalid type value.');
   const groupChat = ctx.type === 'groupChat';
   const { service, chatId } = ctx;
@@ -152,6 +173,18 @@ export function createChatBox(ctx: ChatBoxContext): ChatBox {
     if (!state.hasScrolledAwayFromBottom) view?.scrollToBottom();
   };
 
+  // The stored messages are handed out as they are until they change, so each one's text is
+  // worked out once; a row that shows what it showed before is kept, so its bubble is not drawn again.
+  const texts = new WeakMap<ChatMessage, MessageText>();
+  function textOf(message: ChatMessage): MessageText {
+    const known = texts.get(message);
+    if (known) return known;
+    const linked = identifyUrl(message.body ?? '');
+    const text = { linkedBody: linked.includes('<a ') ? (linked as SafeHtml) : undefined, time: shortTime(message.sentAt) };
+    texts.set(message, text);
+    return text;
+  }
+
   // The separator is placed once, by the first build that knows the last-read time; it stays on
   // its message until a send.
   let separatorDecided = false;
@@ -173,7 +206,12 @@ export function createChatBox(ctx: ChatBoxContext): ChatBox {
       const placed = separatorId;
       if (placed) setTimeout(() => view?.scrollMessageIntoView(placed, false), SCROLL_TO_SEPARATOR_MS);
     }
-    rows.value = built.rows.map((row) => (row._id === separatorId ? { ...row, isAfterLastRead: true } : row));
+    const before = new Map(rows.value.map((row) => [row._id, row]));
+    rows.value = built.rows.map((view) => {
+      const row: ChatRow = { ...view, isAfterLastRead: view._id === separatorId, text: textOf(view.message) };
+      const old = before.get(row._id);
+      return old && sameRow(old, row) ? old : row;
+    });
   }
 
   function rebuild(): void {

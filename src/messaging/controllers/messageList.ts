@@ -77,3 +77,6 @@ export function processMessageList<M extends ChatMessageFields & { _id: string }
   if (last) last.lastOfTheDay = true;
   return { rows, separatorId };
 }
+
+/** A message in a reply's quote: its body, else "Attachment" for a file alone. */
+export const previewText = (message: Pick<ChatMessageFields, 'body' | 'mediaId'>): string => (message.body ? message.body : message.mediaId ? 'Attachment' : '');

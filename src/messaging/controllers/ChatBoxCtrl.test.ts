@@ -6,7 +6,7 @@ import { createAjaxWheelService } from '@/core/services/AjaxWheelService';
 import { createMethodCaller } from '@/core/services/callConvention';
 import { createChatGroupService } from '../services/ChatGroupService';
 import type { MessagingMethods } from '../services/methods';
-import { createChatBox, type ChatBoxContext, type KeyPress } from './chatBox';
+import { ChatBoxCtrl, type ChatBoxCtrlContext, type KeyPress } from './ChatBoxCtrl';
 
 const LAST_READ = new Date('2025-06-02T12:00:00Z');
 const at = (hour: number) => new Date(Date.UTC(2025, 5, 2, hour));
@@ -77,8 +77,8 @@ function setUp(options: SetUpOptions = {}) {
     pickChats: vi.fn(async () => ({ chatGroups: ['g2'], personalChats: ['anya'] })),
     forward: vi.fn(async () => undefined),
     logger: { error: vi.fn() },
-  } satisfies ChatBoxContext;
-  const box = createChatBox(ctx);
+  } satisfies ChatBoxCtrlContext;
+  const box = ChatBoxCtrl(ctx);
   box.attachView(view);
   return { box, ctx, view, channels, messages, call, unread };
 }
@@ -100,7 +100,7 @@ afterEach(() => {
 
 describe('opening', () => {
   it('refuses a type other than the two kinds of chat', () => {
-    expect(() => createChatBox({ ...setUp().ctx, type: 'channel' })).toThrow('Invalid type value.');
+    expect(() => ChatBoxCtrl({ ...setUp().ctx, type: 'channel' })).toThrow('Invalid type value.');
   });
 
   it('subscribes with the wheel, builds the list, scrolls to the bottom and records the read once', async () => {
@@ -116,6 +116,23 @@ describe('opening', () => {
     // The first call is still out: a scroll to the bottom asks for no second one.
     box.onChatViewScrolled({ top: 995, max: 1000, visible: 400 });
     expect(ctx.setLastRead).toHaveBeenCalledTimes(1);
+  });
+
+  it("keeps the rows a change leaves as they were, and works out a body's links once per version of the message", async () => {
+    const { box, messages } = setUp();
+    await ready(box);
+    const [old, before] = box.rows.value;
+    messages.changed('m2', { body: 'see https://example.org' }, undefined);
+    await nextTick();
+    const [kept, changed] = box.rows.value;
+    // The older message's row is the same object, so its bubble is not drawn again.
+    expect(kept).toBe(old);
+    expect(changed).not.toBe(before);
+    expect(changed.text.linkedBody).toContain('<a href="https://example.org"');
+    expect(old.text.linkedBody).toBeUndefined();
+    messages.added('m3', { channelId: 'g1', schoolId: 's1', senderId: 'anya', sentAt: at(15), status: 'Delivered', body: 'newer' });
+    await nextTick();
+    expect(box.rows.value[1].text).toBe(changed.text);
   });
 
   it.each([
