@@ -135,6 +135,23 @@ describe('opening', () => {
     expect(box.rows.value[1].text).toBe(changed.text);
   });
 
+  it('keeps the rows it had when an older page arrives above, and makes only the row next to it again', async () => {
+    const { box, messages } = setUp();
+    await ready(box);
+    const [first, second] = box.rows.value;
+    messages.added('m0', { channelId: 'g1', schoolId: 's1', senderId: 'anya', sentAt: at(9), status: 'Read', body: 'older' });
+    await nextTick();
+    expect(bodies(box)).toEqual([
+      ['older', 'Read'],
+      ['old', 'Read'],
+      ['new', 'Delivered'],
+    ]);
+    // The old first row now continues a thread: made again; the one after it is kept.
+    expect(box.rows.value[1]).not.toBe(first);
+    expect(box.rows.value[1]).toMatchObject({ threadStart: false, text: first.text });
+    expect(box.rows.value[2]).toBe(second);
+  });
+
   it.each([
     ['with unread messages', 2, 'm2'],
     ['without unread messages', 0, undefined],

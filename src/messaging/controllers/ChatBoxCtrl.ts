@@ -11,7 +11,7 @@ import { toServerError } from '@/core/services/callConvention';
 import { shortTime } from '@/core/filters/dateFilters';
 import { identifyUrl, type SafeHtml } from '@/core/filters/markup';
 import type { ChatMessageService } from '../services/ChatMessageService';
-import { processMessageList, type MessageView } from './messageList';
+import { processMessageList, updateMessageRows, type MessageView, type RowSources } from './messageList';
 import type { SelectedChats } from '../widgets/forward';
 import { messageMenuEntries, type MessageMenuEntry } from './messageMenu';
 
@@ -190,16 +190,26 @@ export function ChatBoxCtrl(ctx: ChatBoxCtrlContext): ChatBoxCtrl {
   let separatorDecided = false;
   let separatorId: string | undefined;
 
+  const sources: RowSources<ChatMessage> = {
+    get currentUserId() {
+      return ctx.currentUserId();
+    },
+    nameOf,
+    messageById: (id) => service.getMessageById(id),
+  };
+  /** The messages the rows were last made from, in the same order. */
+  let held: readonly ChatMessage[] = [];
+
+  function toRow(view: MessageView<ChatMessage>, old: ChatRow | undefined): ChatRow {
+    const row: ChatRow = { ...view, isAfterLastRead: view._id === separatorId, text: textOf(view.message) };
+    return old && sameRow(old, row) ? old : row;
+  }
+
+  /** Every row made again (a name arrived, the separator is placed); rows that show the same are kept. */
   function build(): void {
     const placing = !separatorDecided && lastReadTime !== undefined;
-    const built = processMessageList<ChatMessage>({
-      messages: service.getMessages(chatId),
-      currentUserId: ctx.currentUserId(),
-      nameOf,
-      messageById: (id) => service.getMessageById(id),
-      separatorAllowed: placing && ctx.unreadCount() > 0,
-      lastReadTime,
-    });
+    const messages = service.getMessages(chatId);
+    const built = processMessageList<ChatMessage>({ ...sources, messages, separatorAllowed: placing && ctx.unreadCount() > 0, lastReadTime });
     if (placing) {
       separatorDecided = true;
       separatorId = built.separatorId;
@@ -207,11 +217,16 @@ export function ChatBoxCtrl(ctx: ChatBoxCtrlContext): ChatBoxCtrl {
       if (placed) setTimeout(() => view?.scrollMessageIntoView(placed, false), SCROLL_TO_SEPARATOR_MS);
     }
     const before = new Map(rows.value.map((row) => [row._id, row]));
-    rows.value = built.rows.map((view) => {
-      const row: ChatRow = { ...view, isAfterLastRead: view._id === separatorId, text: textOf(view.message) };
-      const old = before.get(row._id);
-      return old && sameRow(old, row) ? old : row;
-    });
+    held = messages;
+    rows.value = built.rows.map((built) => toRow(built, before.get(built._id)));
+  }
+
+  /** The messages changed: only the rows of what changed are made again. */
+  function update(messages: readonly ChatMessage[]): void {
+    const next = updateMessageRows(held, rows.value, messages, sources, toRow);
+    held = messages;
+    if (next !== rows.value) rows.value = next;
+    scrollToBottomUnlessAway();
   }
 
   function rebuild(): void {
@@ -235,7 +250,12 @@ export function ChatBoxCtrl(ctx: ChatBoxCtrlContext): ChatBoxCtrl {
     if (destroyed) return;
     state.ready = true;
     rebuild();
-    stopRebuild = watch(() => [service.getMessages(chatId), [...names.values()]], rebuild);
+    const stopUpdate = watch(() => service.getMessages(chatId), update);
+    const stopNames = watch(() => [...names.values()], rebuild);
+    stopRebuild = () => {
+      stopUpdate();
+      stopNames();
+    };
     recordLastRead();
   });
 
