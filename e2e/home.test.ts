@@ -8,7 +8,7 @@ type Viewport = typeof PHONE;
 
 const SEEDED_TITLES = ['Holiday on Monday', 'Science fair', 'Welcome back to school'];
 
-const feedTitles = (page: Page) => page.locator('.home-post ion-card-title').allTextContents();
+const feedTitles = (page: Page) => page.locator('.home-post-title').allTextContents();
 
 /** How many posts the feed holds: the feed draws only those near the screen, each telling the count. */
 const postsInFeed = (page: Page) =>

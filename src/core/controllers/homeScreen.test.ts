@@ -115,7 +115,7 @@ describe('the home screen', () => {
       { _id: 'p1', schoolId: 'school-1', title: '<b>Sports</b> day', summary: long, date: new Date(2025, 5, 5), uploadedFileIds: ['m1'] },
     ]);
     expect(screen.find('.home-share').text()).toBe('Share something...');
-    expect(screen.find('.home-post ion-card-title').text()).toBe('<b>Sports</b> day');
+    expect(screen.find('.home-post-title').text()).toBe('<b>Sports</b> day');
     expect(screen.find('.home-post-summary').text()).toBe(`${'x'.repeat(80)}... (read more)`);
     expect(screen.find('.home-post-date').text()).toBe(new Intl.DateTimeFormat(undefined, { year: 'numeric', month: 'long', day: 'numeric' }).format(new Date(2025, 5, 5)));
     expect(screen.findAll('.home-post .media')).toHaveLength(1);
