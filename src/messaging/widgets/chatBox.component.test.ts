@@ -119,14 +119,6 @@ function setUp({ unread = 1 } = {}) {
 }
 
 let wrapper: VueWrapper | undefined;
-/** A scroll of the list, as the box hears of it: once in the next frame. */
-async function scroll(box: VueWrapper, top: number): Promise<void> {
-  (box.get('[role="log"]').element as HTMLElement).scrollTop = top;
-  await box.get('[role="log"]').trigger('scroll');
-  await new Promise((resolve) => requestAnimationFrame(resolve));
-  await flushPromises();
-}
-
 async function draw(props: { canSendMessage: boolean } = { canSendMessage: true }) {
   wrapper = mount(ChatBox, { props: { chatId: 'g1', type: 'groupChat', ...props } });
   await flushPromises();
@@ -219,7 +211,8 @@ describe('the chat box as drawn', () => {
     const box = await draw();
     const list = box.get('[role="log"]').element as HTMLElement;
     Object.defineProperties(list, { scrollHeight: { value: max + 400, configurable: true }, clientHeight: { value: 400, configurable: true } });
-    await scroll(box, top);
+    list.scrollTop = top;
+    await box.get('[role="log"]').trigger('scroll');
     expect(box.find('.chat-box__to-bottom').exists()).toBe(button);
     if (button) expect(box.get('.chat-box__to-bottom').text()).toBe('1');
     expect(subscription.getMoreRecords.mock.calls).toEqual(paging ? [[4]] : []);
@@ -233,7 +226,8 @@ describe('the chat box as drawn', () => {
     const box = await draw();
     const list = box.get('[role="log"]').element as HTMLElement;
     Object.defineProperties(list, { scrollHeight: { value: 2000, configurable: true }, clientHeight: { value: 400, configurable: true } });
-    await scroll(box, top);
+    list.scrollTop = top;
+    await box.get('[role="log"]').trigger('scroll');
     world.keyboard(336);
     await flushPromises();
     expect((box.element as HTMLElement).style.paddingBottom).toBe('336px');
