@@ -29,9 +29,11 @@ export interface SchoolSize {
 
 export const REAL_SCHOOL: SchoolSize = { classes: 80, students: 2_000, teachers: 100, fees: 29, payments: 2_200, results: 4, chatMessages: 5_000, posts: 1_000 };
 
-/** `REAL_SCHOOL` with every count times `scale`; where the demo holds more, the demo's count stands. */
+/** `REAL_SCHOOL` with its people, payments, messages and posts times `scale`; the few fees and results stay. */
 export function scaledSchool(scale: number): SchoolSize {
-  return Object.fromEntries(Object.entries(REAL_SCHOOL).map(([name, count]) => [name, Math.max(1, Math.round(count * scale))])) as unknown as SchoolSize;
+  const times = (count: number) => Math.max(1, Math.round(count * scale));
+  const { classes, students, teachers, payments, chatMessages, posts } = REAL_SCHOOL;
+  return { ...REAL_SCHOOL, classes: times(classes), students: times(students), teachers: times(teachers), payments: times(payments), chatMessages: times(chatMessages), posts: times(posts) };
 }
 
 const DAY_MS = 24 * 60 * 60 * 1000;
