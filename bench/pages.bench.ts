@@ -24,11 +24,11 @@ import { ionicComponentModules } from '../scripts/ionicComponentModules';
 import { IONIC_COMPONENT_MODULES } from '../vite.config';
 import { benchSchool, fmt, median, table } from './report';
 
-/** Runs of each scroll at 4× CPU; unthrottled, one run shows what is left. */
-const SCROLL_RUNS: Record<number, number> = { [CPU_SLOWDOWN]: 3, 1: 1 };
 const SCREEN_RUNS = 3;
 const LOAD_RUNS = 5;
 const CPU_SLOWDOWN = 4;
+/** Runs of each scroll at 4× CPU; unthrottled, one run shows what is left. */
+const SCROLL_RUNS: Record<number, number> = { [CPU_SLOWDOWN]: 3, 1: 1 };
 /** How far a list is scrolled each frame: a quick, steady fling. */
 const SCROLL_PX_PER_FRAME = 200;
 /** A scroll that has not reached every record by then is reported as it stands. */
@@ -351,7 +351,7 @@ function scenarioOf(server: RunningServer): Scenario {
   const posts = store.find<TimelinePostRecord>(POSTS, { schoolId, session: sessionId }).fetch().map((post) => post.title);
   const messages = store.find<ChatMessageRecord>('messages', { channelId }).fetch().flatMap((message) => (message.body ? [message.body] : []));
   const fee = store.findOne<PublishedFeeRecord>(PUBLISHED_FEES, { schoolId, title: { $regex: '^Term fee' } })!;
-  const feeClass = fee.targetAudience.classes[0];
+  const [feeClass] = fee.targetAudience?.classes ?? [];
   const students = store.find<UserRecord>('users', { 'classes.classId': feeClass, 'roles.Tarnwell': 'student' }).fetch();
   const result = store.findOne<StoredResult>(RESULTS, { schoolId, name: { $regex: '^Monthly test' } })!;
   const day = 24 * 60 * 60 * 1000;

@@ -93,7 +93,7 @@ async function paymentWrites(size: SchoolSize): Promise<{ students: number; ms: 
   try {
     const { store, demo } = server;
     const fee = store.findOne<PublishedFeeRecord>(PUBLISHED_FEES, { schoolId: demo!.schoolId, title: { $regex: '^Term fee' } })!;
-    const classId = fee.targetAudience.classes[0];
+    const [classId] = fee.targetAudience?.classes ?? [];
     const student = store.findOne<UserRecord>('users', { 'classes.classId': classId, 'roles.Tarnwell': 'student' })!;
     const client = await signedIn(server);
     const record = { paymentDate: new Date(), feesStatus: 'payment', paymentMode: 'CASH', instrument: { number: '', drawnAt: '' }, description: 'Benchmark', amount: 1 };
