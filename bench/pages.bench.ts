@@ -4,7 +4,8 @@
 // unthrottled; how soon each list screen is usable against the home screen; and the code the
 // sign-in screen loads and how soon it takes a key, against a one-field, one-button Ionic + Vue
 // page built the same way. Run with `npm run bench`; figures are medians on a shared machine:
-// read them as ratios to their references of the same run.
+// read them as ratios to their references of the same run. `BENCH_PARTS=scrolls,screens,signIn`
+// (any of them) runs only those parts.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -385,9 +386,20 @@ function scenarioOf(server: RunningServer): Scenario {
 
 // ---- the report
 
+const PARTS = ['scrolls', 'screens', 'signIn'] as const;
+
+/** The parts `BENCH_PARTS` names, or all of them. */
+function chosenParts(): Set<(typeof PARTS)[number]> {
+  const named = (process.env.BENCH_PARTS ?? PARTS.join(',')).split(',').map((part) => part.trim());
+  const unknown = named.filter((part) => !(PARTS as readonly string[]).includes(part));
+  if (unknown.length > 0) throw new Error(`BENCH_PARTS: no part ${unknown.join(', ')}; the parts are ${PARTS.join(', ')}`);
+  return new Set(named as Array<(typeof PARTS)[number]>);
+}
+
 async function main(): Promise<void> {
   const began = performance.now();
   const { size, scale } = benchSchool();
+  const parts = chosenParts();
   const work = mkdtempSync(path.join(tmpdir(), 'kestu-pages-bench-'));
   const clientDir = path.join(work, 'client');
   const referenceDir = path.join(work, 'reference');
@@ -402,7 +414,7 @@ async function main(): Promise<void> {
     const login = await demoLogin(client.wsUrl, 'admin.priya');
     console.log(`a school of ${size.students.toLocaleString('en-US')} students, ${size.classes} classes, ${size.chatMessages.toLocaleString('en-US')} chat messages, ${size.posts.toLocaleString('en-US')} posts (scale ${scale})`);
 
-    for (const [slowdown, taskLimitMs] of [[CPU_SLOWDOWN, 100], [1, 50]] as const) {
+    for (const [slowdown, taskLimitMs] of parts.has('scrolls') ? ([[CPU_SLOWDOWN, 100], [1, 50]] as const) : []) {
       const runs = new Map<string, ScrollRun[]>();
       for (const target of scenario.scrolls) {
         const each: ScrollRun[] = [];
@@ -413,13 +425,13 @@ async function main(): Promise<void> {
     }
 
     const screenMs = new Map<string, number>();
-    for (const screen of scenario.screens) {
+    for (const screen of parts.has('screens') ? scenario.screens : []) {
       const each: number[] = [];
       for (let run = 0; run < SCREEN_RUNS; run++) each.push(await usableMs(browser, client.url, login, screen));
       screenMs.set(screen.label, median(each));
     }
-    const home = screenMs.get(scenario.screens[0].label)!;
-    table(
+    const home = screenMs.get(scenario.screens[0].label);
+    if (home !== undefined) table(
       `each screen opened by its address until its rows show and it settles, ${CPU_SLOWDOWN}× CPU, fresh context, median of ${SCREEN_RUNS} (aim: ≤ 1.5× the home screen)`,
       ['screen', 'usable, ms', 'ratio'],
       scenario.screens.map((screen) => {
@@ -430,23 +442,11 @@ async function main(): Promise<void> {
 
     const signIn: PageLoad[] = [];
     const plain: PageLoad[] = [];
-    for (let run = 0; run < LOAD_RUNS; run++) {
+    for (let run = 0; run < (parts.has('signIn') ? LOAD_RUNS : 0); run++) {
       signIn.push(await loadUntilKey(browser, `${client.url}/#/login`, CPU_SLOWDOWN));
       plain.push(await loadUntilKey(browser, `${reference.url}/`, CPU_SLOWDOWN));
     }
-    const kb = (bytes: number) => fmt(bytes / 1024, 1);
-    const loadOf = (loads: PageLoad[], pick: (load: PageLoad) => number) => median(loads.map(pick));
-    table('the code the sign-in screen loads before its phone field shows, gzip (what it fetches once idle excluded)', ['', 'files', 'KB', 'aim KB'], [
-      ['JS', fmt(loadOf(signIn, (l) => l.scripts.count)), kb(loadOf(signIn, (l) => l.scripts.gzip)), '≤ 150'],
-      ['CSS', fmt(loadOf(signIn, (l) => l.styles.count)), kb(loadOf(signIn, (l) => l.styles.gzip)), ''],
-      ['the reference page, JS', fmt(loadOf(plain, (l) => l.scripts.count)), kb(loadOf(plain, (l) => l.scripts.gzip)), ''],
-      ['the reference page, CSS', fmt(loadOf(plain, (l) => l.styles.count)), kb(loadOf(plain, (l) => l.styles.gzip)), ''],
-    ]);
-    table(`until the phone field takes a key at ${CPU_SLOWDOWN}× CPU throttling, fresh context, median of ${LOAD_RUNS} (aim: ≤ 1.5×)`, ['page', 'field shown, ms', 'key taken, ms', 'longest task, ms'], [
-      ['sign-in screen', fmt(loadOf(signIn, (l) => l.shownMs)), fmt(loadOf(signIn, (l) => l.keyMs)), fmt(loadOf(signIn, (l) => l.longestTaskMs))],
-      ['one field and one button, Ionic + Vue', fmt(loadOf(plain, (l) => l.shownMs)), fmt(loadOf(plain, (l) => l.keyMs)), fmt(loadOf(plain, (l) => l.longestTaskMs))],
-      ['ratio', fmt(loadOf(signIn, (l) => l.shownMs) / loadOf(plain, (l) => l.shownMs), 2), fmt(loadOf(signIn, (l) => l.keyMs) / loadOf(plain, (l) => l.keyMs), 2), ''],
-    ]);
+    if (signIn.length > 0) signInTables(signIn, plain);
   } finally {
     await browser.close();
     await client.close();
@@ -454,6 +454,22 @@ async function main(): Promise<void> {
     rmSync(work, { recursive: true, force: true });
   }
   console.log(`\nfinished in ${fmt((performance.now() - began) / 1000, 1)} s`);
+}
+
+function signInTables(signIn: PageLoad[], plain: PageLoad[]): void {
+  const kb = (bytes: number) => fmt(bytes / 1024, 1);
+  const loadOf = (loads: PageLoad[], pick: (load: PageLoad) => number) => median(loads.map(pick));
+  table('the code the sign-in screen loads before its phone field shows, gzip (what it fetches once idle excluded)', ['', 'files', 'KB', 'aim KB'], [
+    ['JS', fmt(loadOf(signIn, (l) => l.scripts.count)), kb(loadOf(signIn, (l) => l.scripts.gzip)), '≤ 150'],
+    ['CSS', fmt(loadOf(signIn, (l) => l.styles.count)), kb(loadOf(signIn, (l) => l.styles.gzip)), ''],
+    ['the reference page, JS', fmt(loadOf(plain, (l) => l.scripts.count)), kb(loadOf(plain, (l) => l.scripts.gzip)), ''],
+    ['the reference page, CSS', fmt(loadOf(plain, (l) => l.styles.count)), kb(loadOf(plain, (l) => l.styles.gzip)), ''],
+  ]);
+  table(`until the phone field takes a key at ${CPU_SLOWDOWN}× CPU throttling, fresh context, median of ${LOAD_RUNS} (aim: ≤ 1.5×)`, ['page', 'field shown, ms', 'key taken, ms', 'longest task, ms'], [
+    ['sign-in screen', fmt(loadOf(signIn, (l) => l.shownMs)), fmt(loadOf(signIn, (l) => l.keyMs)), fmt(loadOf(signIn, (l) => l.longestTaskMs))],
+    ['one field and one button, Ionic + Vue', fmt(loadOf(plain, (l) => l.shownMs)), fmt(loadOf(plain, (l) => l.keyMs)), fmt(loadOf(plain, (l) => l.longestTaskMs))],
+    ['ratio', fmt(loadOf(signIn, (l) => l.shownMs) / loadOf(plain, (l) => l.shownMs), 2), fmt(loadOf(signIn, (l) => l.keyMs) / loadOf(plain, (l) => l.keyMs), 2), ''],
+  ]);
 }
 
 main().catch((error: unknown) => {
