@@ -3,7 +3,7 @@
 // results with every mark, a long group chat and a long feed. The demo's own records stay as
 // they are; the counts are totals, the demo's records included.
 import { seededIds } from '../../src/platform/ddp/random.ts';
-import type { ExamSubject, ResultMarks } from '../../src/core/records.ts';
+import type { ExamSubject, ResultMarks } from '../../src/exams/records.ts';
 import { seedAttendance } from '../attendance.ts';
 import type { StoredResult } from '../examResults.ts';
 import { RESULTS } from '../exams.ts';

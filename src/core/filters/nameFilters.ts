@@ -10,7 +10,6 @@ export interface NameSources {
   classes: IdReader;
   schools: IdReader;
   userGroups: IdReader;
-  gradingSystems: IdReader;
 }
 
 type Id = string | null | undefined;
@@ -18,6 +17,11 @@ type Id = string | null | undefined;
 /** The present parts joined by one blank, so a missing part leaves no stray blank. */
 function joinNames(...parts: unknown[]): string {
   return parts.map(presentText).filter((part) => part !== undefined).join(' ');
+}
+
+/** A class as the screens name it: its name and batch code ("Grade 5 A"). */
+export function classDisplayName(found: { name?: unknown; batchCode?: unknown }): string {
+  return joinNames(found.name, found.batchCode);
 }
 
 export function createNameFilters(sources: NameSources) {
@@ -35,7 +39,7 @@ export function createNameFilters(sources: NameSources) {
     classNameFilter(classId: Id): string {
       if (!classId) return '';
       const found = lookUp(sources.classes, classId);
-      return found ? joinNames(found.name, found.batchCode) : 'Unknown class';
+      return found ? classDisplayName({ name: found.name, batchCode: found.batchCode }) : 'Unknown class';
     },
 
     schoolNameFilter(schoolId: Id): string {
@@ -49,12 +53,6 @@ export function createNameFilters(sources: NameSources) {
       if (!groupId) return '';
       const group = lookUp(sources.userGroups, groupId);
       return group ? presentText(group.name) ?? '' : groupId;
-    },
-
-    /** The grading system's name, or empty text; an empty id comes back as it was. */
-    gradingSystemNameFilter(gradingSystemId: Id): string | null | undefined {
-      if (!gradingSystemId) return gradingSystemId;
-      return presentText(lookUp(sources.gradingSystems, gradingSystemId)?.name) ?? '';
     },
   };
 }

@@ -35,7 +35,7 @@ function serviceDeps(): DirectoryWidgetDeps {
     openCreateUserGroup: () => void go('createUserGroup'),
     presentModal,
     presentPopover: <R,>(component: ModalComponent, props: Record<string, unknown>, event: Event) =>
-      import('./presentPopover').then(({ presentPopover }) => presentPopover<R>(component, props, event)),
+      import('@/core/presentPopover').then(({ presentPopover }) => presentPopover<R>(component, props, event)),
     onScreenEntered,
   };
 }

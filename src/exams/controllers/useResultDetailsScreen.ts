@@ -2,12 +2,12 @@
 // picker and the review of an imported file as modals, printing and files through the media
 // services; the subscription ends with the screen.
 import { onBeforeUnmount } from 'vue';
-import { GradingSystems } from '@/core/collections';
-import { names } from '@/core/filters/names';
+import { GradingSystems } from '@/exams/collections';
+import { gradingSystemNameFilter } from '@/exams/filters/gradingSystemName';
 import { go, useStateParams } from '@/core/navigation';
 import { presentModal } from '@/core/presentModal';
 import { getService } from '@/core/services/services';
-import { downloadCsv } from '@/directory/controllers/csvDownload';
+import { downloadCsv } from '@/media/widgets/csvDownload';
 import { createClassSelector } from '@/directory/widgets/classSelector';
 import { isDevice } from '@/platform/device/bridge';
 import ImportMarksPopup from '../../../templates/importMarksPopup.vue';
@@ -16,6 +16,7 @@ import SelectClassesModal from '../../../templates/selectClassesModal.vue';
 import UsersReadFromFile from '../../../templates/usersReadFromFile.vue';
 import { createGradeFilter } from '../filters/gradeFilter';
 import { gradeNormEntries } from '../widgets/gradeNorms';
+import { performanceGraphImage } from '../widgets/performanceGraphImage';
 import type { PrintOptions } from './resultPrint';
 import { ResultDetailsCtrl, type ResultDetails } from './ResultDetailsCtrl';
 
@@ -63,7 +64,7 @@ export function useResultDetailsScreen(): ResultDetails {
     results,
     reportCards: results,
     schoolNameDisplayStyle: () => getService('SchoolService').getSchoolOfCurrentUser().settings?.nameDisplayStyle,
-    gradingSystemName: (id) => names.gradingSystemNameFilter(id) ?? '',
+    gradingSystemName: (id) => gradingSystemNameFilter(id) ?? '',
     isDevice: isDevice(),
     go,
     printer: getService('PrintService'),
@@ -73,7 +74,7 @@ export function useResultDetailsScreen(): ResultDetails {
     legendOf: (gradingSystemId) => gradeNormEntries(gradingSystems.getGradingSystemById(gradingSystemId)?.grades),
     askPrintOptions: async (isDownload) => (await (await presentModal<PrintOptions>(PrintOptionsPopup, { isDownload }, POPUP)).closed).data,
     pickClasses,
-    wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+    graphImage: performanceGraphImage,
     students: (result) => classes.insertClassNameInStudents(students.getStudentsByClasses(result.classIds ?? []), result.classIds ?? []),
     csv: getService('CSVConversionService'),
     download: downloadCsv,
