@@ -33,7 +33,7 @@ const SCROLL_RUNS: Record<number, number> = { [CPU_SLOWDOWN]: 3, 1: 1 };
 /** How far a list is scrolled each frame: a quick, steady fling. */
 const SCROLL_PX_PER_FRAME = 200;
 /** A scroll that has not reached every record by then is reported as it stands. */
-const SCROLL_LIMIT_MS = 120_000;
+const SCROLL_LIMIT_MS = 90_000;
 /** A screen not usable by then is reported as such. */
 const SCREEN_LIMIT_MS = 20_000;
 /** A screen is usable once its rows are shown and nothing on it has changed for this long. */
