@@ -165,6 +165,7 @@ export class Store {
   /** Keeps the collection's indexes in step with a document going from `before` to `after`. */
   private reindex(collection: string, id: string, before: StoredDoc | undefined, after: StoredDoc | undefined): void {
     for (const [field, index] of this.indexes.get(collection) ?? []) {
+      if (before && after && before[field] === after[field]) continue;
       const old = textsOf(before?.[field]);
       const next = textsOf(after?.[field]);
       for (const text of old) if (!next.includes(text)) index.get(text)?.delete(id);
@@ -239,7 +240,8 @@ export class Store {
     const docs = this.docs(collection);
     // One pass of mingo over copies of them all: each call of it costs far more than a document.
     const set = wholeFieldsSet(modifier);
-    const nexts = set ? targets.map((target) => ({ ...target, ...EJSON.clone(set) })) : targets.map((target) => EJSON.clone(target));
+    const values = set && EJSON.clone(set);
+    const nexts = values ? targets.map((target) => ({ ...target, ...values })) : targets.map((target) => EJSON.clone(target));
     try {
       if (!set && nexts.length > 0) mingoUpdateMany(nexts, {}, EJSON.clone(modifier) as Parameters<typeof mingoUpdateMany>[2]);
     } catch (e) {
@@ -282,9 +284,10 @@ export class Store {
   run(collection: string, selector: StoreSelector, options: StoreFindOptions): StoredDoc[] {
     if (typeof selector === 'string' && !options.fields && !options.skip) return this.select(collection, selector).map((doc) => EJSON.clone(doc));
     let docs = this.select(collection, toQuery(selector));
-    if (options.sort) docs = sortDocs(docs, options.sort);
     const from = options.skip ?? 0;
-    docs = docs.slice(from, options.limit === undefined ? undefined : from + options.limit);
+    const end = options.limit === undefined ? undefined : from + options.limit;
+    if (options.sort) docs = sortDocs(docs, options.sort, end);
+    docs = docs.slice(from, end);
     if (options.fields) docs = project(docs, options.fields);
     return docs.map((doc) => EJSON.clone(doc));
   }
