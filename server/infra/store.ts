@@ -62,7 +62,9 @@ type FieldIndexes = Map<string, Map<string, Set<string>>>;
 
 /** The fields a query asks to equal a text: only these can narrow through an index. */
 function indexableTerms(selector: Record<string, unknown>): Array<[string, string]> {
-  return Object.entries(selector).filter((entry): entry is [string, string] => typeof entry[1] === 'string' && !entry[0].startsWith('$') && !entry[0].includes('.'));
+  return Object.entries(selector).filter(
+    (entry): entry is [string, string] => typeof entry[1] === 'string' && entry[0] !== '_id' && !entry[0].startsWith('$') && !entry[0].includes('.'),
+  );
 }
 
 /** The ids a query names outright: `_id` as a text or `{$in: [...]}` of texts. */
@@ -212,6 +214,12 @@ export class Store {
     const keys = Object.keys(selector);
     // A query of ids alone is answered by its candidates.
     if (keys.length === 0 || (keys.length === 1 && namedIds(selector))) return candidates;
+    // So is one of texts that fields equal: each index holds exactly the documents of its text.
+    const terms = indexableTerms(selector);
+    if (terms.length === keys.length) {
+      const buckets = terms.map(([field, text]) => this.fieldIndex(collection, field).get(text));
+      return candidates.filter((doc) => buckets.every((bucket) => bucket?.has(doc._id) === true));
+    }
     const query = new Query(selector);
     return candidates.filter((doc) => query.test(doc));
   }
