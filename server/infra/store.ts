@@ -38,6 +38,9 @@ export interface ObserveCallbacks {
   removed(id: string): void;
 }
 
+/** Told of each write: the documents as written (as they were, for a removal), copies. */
+export type ChangeListener = (written: readonly StoredDoc[]) => void;
+
 export interface ObserveHandle {
   stop(): void;
 }
@@ -110,7 +113,7 @@ function addTo(index: Map<string, Set<string>>, text: string, id: string): void 
 
 export class Store {
   private readonly collections = new Map<string, Map<string, StoredDoc>>();
-  private readonly listeners = new Map<string, Set<() => void>>();
+  private readonly listeners = new Map<string, Set<ChangeListener>>();
   private readonly indexes = new Map<string, FieldIndexes>();
   /** Each document's place in its collection, so narrowed reads keep the order of a full one. */
   private readonly places = new Map<string, Map<string, number>>();
@@ -125,12 +128,17 @@ export class Store {
     return docs;
   }
 
-  private notify(collection: string): void {
-    for (const listener of [...(this.listeners.get(collection) ?? [])]) listener();
+  private notify(collection: string, written: readonly StoredDoc[]): void {
+    const listeners = [...(this.listeners.get(collection) ?? [])];
+    if (listeners.length === 0) return;
+    // A listener that takes no argument (a live cursor looking again) is handed no copies: a
+    // chat's thousands of messages marked read are not copied for it.
+    const copies = listeners.some((listener) => listener.length > 0) ? written.map((doc) => EJSON.clone(doc)) : [];
+    for (const listener of listeners) listener(copies);
   }
 
-  /** Calls `listener` after every write to `collection`; returns the unsubscribe. */
-  onChange(collection: string, listener: () => void): () => void {
+  /** Calls `listener` after every write to `collection` with the documents written; returns the unsubscribe. */
+  onChange(collection: string, listener: ChangeListener): () => void {
     let set = this.listeners.get(collection);
     if (!set) {
       set = new Set();
@@ -138,6 +146,14 @@ export class Store {
     }
     set.add(listener);
     return () => set.delete(listener);
+  }
+
+  /**
+   * Indexes the documents of `collection` by the texts of `field` now: a query that asks for
+   * one text of it reads only those documents. (A query asking for one builds it too.)
+   */
+  index(collection: string, field: string): void {
+    this.fieldIndex(collection, field);
   }
 
   private placesOf(collection: string): Map<string, number> {
@@ -232,7 +248,7 @@ export class Store {
     docs.set(id, stored);
     this.placesOf(collection).set(id, this.nextPlace++);
     this.reindex(collection, id, undefined, stored);
-    this.notify(collection);
+    this.notify(collection, [stored]);
     return id;
   }
 
@@ -257,15 +273,15 @@ export class Store {
     }
     if (nexts.some((next, i) => next._id !== targets[i]._id)) throw new DdpError(400, 'The _id of a document cannot change');
     const touched = [...new Set(Object.values(modifier).flatMap((fields) => Object.keys(fields).map((path) => path.split('.')[0])))];
-    let changed = 0;
+    const changed: StoredDoc[] = [];
     targets.forEach((target, i) => {
       if (touched.every((field) => EJSON.equals(target[field], nexts[i][field]))) return;
       docs.set(target._id, nexts[i]);
       this.reindex(collection, target._id, target, nexts[i]);
-      changed++;
+      changed.push(nexts[i]);
     });
-    if (changed > 0) this.notify(collection);
-    return changed;
+    if (changed.length > 0) this.notify(collection, changed);
+    return changed.length;
   }
 
   remove(collection: string, selector: StoreSelector): number {
@@ -276,7 +292,7 @@ export class Store {
       this.placesOf(collection).delete(doc._id);
       this.reindex(collection, doc._id, doc, undefined);
     }
-    if (targets.length > 0) this.notify(collection);
+    if (targets.length > 0) this.notify(collection, targets);
     return targets.length;
   }
 

@@ -3,6 +3,7 @@
 import {
   businessOutline,
   chatboxEllipsesOutline,
+  clipboardOutline,
   cloudUploadOutline,
   easelOutline,
   homeOutline,
@@ -18,6 +19,7 @@ const MENU_ICONS: Record<string, string> = {
   profile: personOutline,
   classes: easelOutline,
   meetings: videocamOutline,
+  surveys: clipboardOutline,
   upload: cloudUploadOutline,
   groups: peopleCircleOutline,
   schools: businessOutline,
