@@ -4,7 +4,7 @@
 // for a quicker run at a quarter of the size.
 import { monitorEventLoopDelay } from 'node:perf_hooks';
 import { startServer, type RunningServer } from '../server/main';
-import { PUBLISHED_FEES, type PublishedFeeRecord } from '../server/feesRecords';
+import { PUBLISHED_FEES, TRANSACTIONS, type PublishedFeeRecord } from '../server/feesRecords';
 import { seedChatHistory, type SchoolSize } from '../server/infra/seedSchoolSize';
 import { seededIds } from '../src/platform/ddp/random';
 import type { ChannelRecord, UserRecord } from '../server/records';
@@ -94,11 +94,16 @@ async function paymentWrites(size: SchoolSize): Promise<{ students: number; ms: 
     const { store, demo } = server;
     const fee = store.findOne<PublishedFeeRecord>(PUBLISHED_FEES, { schoolId: demo!.schoolId, title: { $regex: '^Term fee' } })!;
     const [classId] = fee.targetAudience?.classes ?? [];
-    const student = store.findOne<UserRecord>('users', { 'classes.classId': classId, 'roles.Tarnwell': 'student' })!;
+    // A student who has paid nothing of it yet, so that every payment of one rupee is taken.
+    const student = store
+      .find<UserRecord>('users', { 'classes.classId': classId, 'roles.Tarnwell': 'student' })
+      .fetch()
+      .find((user) => !store.findOne(TRANSACTIONS, { particularId: fee._id, buyer: user._id }))!;
     const client = await signedIn(server);
     const record = { paymentDate: new Date(), feesStatus: 'payment', paymentMode: 'CASH', instrument: { number: '', drawnAt: '' }, description: 'Benchmark', amount: 1 };
     const ms: number[] = [];
-    for (let i = 0; i < PAYMENT_CALLS; i++) ms.push((await call(client, 'collectFees', [fee._id, student._id, record])).ms);
+    // Each a payment of its own: one request id is one payment however often it is sent.
+    for (let i = 0; i < PAYMENT_CALLS; i++) ms.push((await call(client, 'collectFees', [fee._id, student._id, { ...record, requestId: `bench-payment-${i}` }])).ms);
     client.close();
     return { students: store.find('users', { schoolId: demo!.schoolId, 'roles.Tarnwell': 'student' }).count(), ms: ms.slice(1) };
   } finally {
