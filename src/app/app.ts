@@ -15,6 +15,7 @@ import { ddp } from '@/core/connection';
 import { afterFirstScreen, firstScreenShown } from '@/core/firstScreen';
 import { startDeepLinks } from '@/core/deeplinks';
 import { isAuthorized } from '@/core/guard';
+import { returnFocusAfterOverlays } from '@/core/focus';
 import { listenToLoadingEvents, sendLoadingEvent } from '@/core/loadingEvents';
 import { bindNavigation, handleAuthRequired, isReachable, type NavigationBinding, type ViewStacks } from '@/core/navigation';
 import { createAppRouter } from '@/core/routes';
@@ -75,6 +76,7 @@ function runBlock(): void {
   void startDeepLinks();
   void runPlatformReadyWork(ddp);
   listenToLoadingEvents();
+  returnFocusAfterOverlays();
 }
 
 export function startApp(): App {
