@@ -9,7 +9,7 @@ vi.mock('@ionic/vue', () => ({
   onIonViewWillLeave: (hook: () => void) => views.leave.push(hook),
 }));
 
-const { moveFocusTo, returnFocusAfterOverlays, useFocusOnEntry, useFocusTitleOnEntry } = await import('./focus');
+const { letKeyboardScroll, moveFocusTo, returnFocusAfterOverlays, useFocusOnEntry, useFocusTitleOnEntry } = await import('./focus');
 
 afterEach(() => {
   document.body.innerHTML = '';
@@ -187,5 +187,30 @@ describe('the focus after an overlay closes', () => {
     expect(document.activeElement).toBe(modal);
     stop();
     vi.useRealTimers();
+  });
+});
+
+describe('a screen scrolled by keyboard', () => {
+  function screen(content: string) {
+    document.body.innerHTML = `<div class="ion-page"><ion-content>${content}</ion-content></div>`;
+    const scroller = document.createElement('div');
+    Object.assign(document.querySelector('ion-content')!, { getScrollElement: async () => scroller });
+    return scroller;
+  }
+
+  it('makes a content without controls a focusable region named after the screen', async () => {
+    const scroller = screen('<p>Media storage: Disabled</p>');
+    await letKeyboardScroll(document.querySelector('.ion-page')!, 'Media storage');
+    expect([scroller.tabIndex, scroller.getAttribute('role'), scroller.getAttribute('aria-label')]).toEqual([0, 'region', 'Media storage']);
+  });
+
+  it.each([
+    ['a native control', '<button>Edit</button>'],
+    ["one of the framework's", '<ion-toggle class="ion-focusable"></ion-toggle>'],
+  ])('leaves a content with %s to be scrolled from its controls', async (_case, control) => {
+    const scroller = screen(`<p>Details</p>${control}`);
+    scroller.tabIndex = 0;
+    await letKeyboardScroll(document.querySelector('.ion-page')!, 'Media storage');
+    expect(scroller.hasAttribute('tabindex')).toBe(false);
   });
 });

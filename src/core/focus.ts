@@ -86,9 +86,35 @@ export function useFocusTitleOnEntry(title: FocusRef): void {
   if (!screen) return;
   onIonViewDidEnter(() => {
     const element = elementOf(title.value);
-    if (!element || element.closest('.ion-page')?.contains(document.activeElement)) return;
-    moveFocusTo(element);
+    const page = element?.closest('.ion-page');
+    if (!element || !page) return;
+    void letKeyboardScroll(page, element.textContent?.trim() ?? '');
+    if (!page.contains(document.activeElement)) moveFocusTo(element);
   }, screen);
+}
+
+/** The framework's scrolling content, which answers its scrolling element once drawn. */
+type ScrollingContent = HTMLElement & { getScrollElement?: () => Promise<HTMLElement> };
+
+/**
+ * The arrow keys scroll only what holds the focus: a screen's content with no control in it
+ * (a text that runs past the window) is made a focusable region, named after the screen, so a
+ * keyboard can reach and scroll it. Content with controls is scrolled from them.
+ */
+export async function letKeyboardScroll(page: Element, name: string): Promise<void> {
+  const content = page.querySelector<ScrollingContent>(':scope > ion-content');
+  if (!content?.getScrollElement) return;
+  const scroller = await content.getScrollElement();
+  const hasControls = content.querySelector(`${FOCUSABLE}, .ion-focusable`) !== null;
+  if (hasControls) {
+    scroller.removeAttribute('tabindex');
+    scroller.removeAttribute('role');
+    scroller.removeAttribute('aria-label');
+    return;
+  }
+  scroller.tabIndex = 0;
+  scroller.setAttribute('role', 'region');
+  scroller.setAttribute('aria-label', name);
 }
 
 /** The bar title of the screen on display. */
