@@ -42,6 +42,8 @@ export default defineConfig({
           name: 'unit',
           include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
           environment: 'node',
+          // Suites that import every screen loader take seconds on a loaded machine.
+          testTimeout: 15_000,
         },
       },
       {

@@ -1,7 +1,7 @@
 // Attendance: one record per class and calendar day (midnight UTC) saying who was present and
 // who absent. Administrators of the school and the teachers of a class mark it; staff read a
 // class's days; a student reads only their own marks, so classmates' ids never reach them.
-import type { AttendanceRecord as AttendanceFields } from '../src/core/records.ts';
+import type { AttendanceRecord as AttendanceFields } from '../src/attendance/records.ts';
 import { check, Match, type Pattern } from './ddp/check.ts';
 import { DdpError } from './ddp/errors.ts';
 import type { PublicationContext } from './ddp/types.ts';

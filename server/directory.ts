@@ -1,5 +1,5 @@
 // School administration and directory: schools, classes and users as the screens list them.
-import { searchTerms } from '../src/directory/filters/nameOrContactMatch.ts';
+import { searchTerms } from '../src/core/filters/nameOrContactMatch.ts';
 import { check, Match } from './ddp/check.ts';
 import { DdpError } from './ddp/errors.ts';
 import { sessionFilter } from './publicationArgs.ts';

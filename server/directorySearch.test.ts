@@ -1,6 +1,6 @@
 // The server's user search against the client's name-or-contact rule: one table for both.
 import { beforeAll, describe, expect, it } from 'vitest';
-import { MATCH_CASES, MATCH_USERS } from '../src/directory/testing/nameOrContactCases.ts';
+import { MATCH_CASES, MATCH_USERS } from '../src/core/testing/nameOrContactCases.ts';
 import { useDevServer } from './testing/serverFixture.ts';
 
 const env = useDevServer();

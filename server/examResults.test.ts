@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ExamSubject } from '../src/core/records.ts';
+import type { ExamSubject } from '../src/exams/records.ts';
 import { RESULTS } from './exams.ts';
 import type { StoredResult } from './examResults.ts';
 import type { DemoUsername } from './infra/seed.ts';

@@ -2,7 +2,7 @@
 // them. Marks are numbers or "AB" for the result's subjects, given to students of its classes
 // only, and a published result keeps its name, settings, subjects and classes until it is taken
 // back. Students read the published results of their classes, without anyone else's remarks.
-import type { ExamSubject, ExamSubjects, ResultMarks, StudentMarks } from '../src/core/records.ts';
+import type { ExamSubject, ExamSubjects, ResultMarks, StudentMarks } from '../src/exams/records.ts';
 import { isEntryValidFor, isMark, REMARKS_LIMIT } from '../src/exams/services/marksRules.ts';
 import { check, isPlainObject, Match, misfitError, misfitOf } from './ddp/check.ts';
 import { DdpError } from './ddp/errors.ts';

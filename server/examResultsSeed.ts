@@ -1,5 +1,5 @@
 // The demo school's results: what the result screens, the badge and the tests start from.
-import type { ExamSubject, ResultMarks } from '../src/core/records.ts';
+import type { ExamSubject, ResultMarks } from '../src/exams/records.ts';
 import { RESULTS } from './exams.ts';
 import type { StoredResult } from './examResults.ts';
 import type { Store } from './infra/store.ts';

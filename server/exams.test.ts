@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { Grade } from '../src/core/records.ts';
+import type { Grade } from '../src/exams/records.ts';
 import { EXAM_TEMPLATES, GRADING_SYSTEMS, RESULTS, type StoredExamTemplate, type StoredGradingSystem } from './exams.ts';
 import type { DemoUsername } from './infra/seed.ts';
 import type { SchoolRecord, UserRecord } from './records.ts';

@@ -3,7 +3,7 @@
 // creator are always the server's; the completeness flag is worked out here by the client's own
 // rule, never taken from the argument. Students receive none of these records.
 import EJSON from 'ejson';
-import type { ExamSubject, ExamSubjects, Grade } from '../src/core/records.ts';
+import type { ExamSubject, ExamSubjects, Grade } from '../src/exams/records.ts';
 import { isGradingSystemComplete, rangesOverlap, usesGradingSystem, type GradingSystemHolder } from '../src/exams/services/gradingRules.ts';
 import { isSessionOfSchool } from './academicSessions.ts';
 import { check, Match } from './ddp/check.ts';

@@ -1,5 +1,5 @@
 // The stored fee records and what of them leaves the server.
-import type { PublishedFeeRecord as FeeFields, TransactionRecord as TransactionFields } from '../src/core/records.ts';
+import type { PublishedFeeRecord as FeeFields, TransactionRecord as TransactionFields } from '../src/fees/records.ts';
 import type { StoredDoc } from './infra/store.ts';
 
 export const PUBLISHED_FEES = 'publishedFees';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { TransactionRecord } from '../src/core/records.ts';
+import type { TransactionRecord } from '../src/fees/records.ts';
 import { calculatePayment } from '../src/fees/services/paymentCalculation.ts';
 import { statusOf, type ReportStatus } from './feesStats.ts';
 

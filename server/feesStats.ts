@@ -6,7 +6,7 @@ import { refundPending } from '../src/fees/refundPending.ts';
 import { calculatePayment, type PaymentCalculations } from '../src/fees/services/paymentCalculation.ts';
 import type { ClassRecord, UserRecord } from './records.ts';
 import type { StoredDoc, Store } from './infra/store.ts';
-import type { TransactionRecord } from '../src/core/records.ts';
+import type { TransactionRecord } from '../src/fees/records.ts';
 import { PUBLISHED_FEES, TRANSACTIONS } from './fees.ts';
 import type { FeeFormFields } from './feesForm.ts';
 

@@ -2,7 +2,7 @@
 // classes of their school, and every send leaves a sent-message record. The development server
 // has no text-message gateway: a message that would go out is a line in the development outbox,
 // and the record's status says whether the school's text messages are active.
-import type { SmsDetailRecord as SmsDetailFields } from '../src/core/records.ts';
+import type { SmsDetailRecord as SmsDetailFields } from '../src/messaging/records.ts';
 import { check, Match } from './ddp/check.ts';
 import { DdpError } from './ddp/errors.ts';
 import { memberClassIds, primaryRole, requireRole, signedInUser } from './guards.ts';

@@ -1,7 +1,7 @@
 // Schedules: named events that staff prepare for an audience and then publish. A published
 // schedule is frozen (only deleting stays). Its audience, published schedules of theirs reach
 // users; staff also see their own; administrators see the school's.
-import type { ScheduleEvent } from '../src/core/records.ts';
+import type { ScheduleEvent } from '../src/planning/records.ts';
 import { check, isPlainObject, Match, misfitError, misfitOf } from './ddp/check.ts';
 import { DdpError } from './ddp/errors.ts';
 import type { MethodContext } from './ddp/types.ts';

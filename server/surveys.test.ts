@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { SurveyAnswer } from '../src/core/records.ts';
+import type { SurveyAnswer } from '../src/planning/records.ts';
 import { SURVEY_FEEDBACK, SURVEYS, type StoredSurvey } from './surveys.ts';
 import type { DemoUsername } from './infra/seed.ts';
 import { useDevServer } from './testing/serverFixture.ts';

@@ -1,7 +1,8 @@
 // Surveys and their answers. Staff write surveys and put them before an audience until an end;
 // the audience answers once, completely, while the survey runs; the creator and the school's
 // administrators read the answers. Each user is sent only their own answers.
-import type { ParticipantSet, SurveyAnswer, SurveyQuestion, SurveyQuestionType } from '../src/core/records.ts';
+import type { ParticipantSet } from '../src/core/records.ts';
+import type { SurveyAnswer, SurveyQuestion, SurveyQuestionType } from '../src/planning/records.ts';
 import { check, isPlainObject, Match, misfitError, misfitOf } from './ddp/check.ts';
 import { DdpError } from './ddp/errors.ts';
 import type { MethodContext } from './ddp/types.ts';

@@ -19,7 +19,11 @@ vi.mock('@/core/overlay', () => ({ showOverlay: vi.fn(), hideOverlay: vi.fn() })
 vi.mock('@ionic/vue', () => ({ alertController: { create: vi.fn() }, toastController: { create: vi.fn() } }));
 vi.mock('@/core/collections', async () => {
   const { fakeCollection } = await import('../core/services/testing/fakeCollection');
-  return { Users: fakeCollection('users', [{ _id: 'u1', username: 'ravi', schoolId: 'school-1' }]) };
+  return {
+    // The subsystems declare theirs through the kernel's helper.
+    declareCollection: (name: string) => fakeCollection(name),
+    Users: fakeCollection('users', [{ _id: 'u1', username: 'ravi', schoolId: 'school-1' }]),
+  };
 });
 
 const { getService, overrideService, resetServices } = await import('./registry');

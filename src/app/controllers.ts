@@ -32,7 +32,7 @@ import { SchoolPaymentSettingsCtrl } from '../directory/controllers/SchoolPaymen
 import { SchoolSMSSettingsCtrl } from '../directory/controllers/SchoolSMSSettingsCtrl';
 import { SchoolsCtrl } from '../directory/controllers/SchoolsCtrl';
 import { UserEmailEditingCtrl } from '../directory/controllers/UserEmailEditingCtrl';
-import { StudentNameSortCtrl } from '../directory/controllers/StudentNameSortCtrl';
+import { StudentNameSortCtrl } from '@/core/controllers/StudentNameSortCtrl';
 import { requestedLeavesCtrl } from '../attendance/controllers/requestedLeavesCtrl';
 import { requestLeaveCtrl } from '../attendance/controllers/requestLeaveCtrl';
 import { changePasswordCtrl } from '@/core/controllers/changePasswordCtrl';

@@ -7,6 +7,11 @@ vi.mock('@/core/collections', async () => {
     Classes: fakeCollection('classes', [{ _id: 'c1', name: 'Grade 5', batchCode: 'A1' }]),
     Schools: fakeCollection('schools', [{ _id: 's1', schoolName: 'Hill School' }]),
     UserGroups: fakeCollection('userGroups', [{ _id: 'g1', name: 'Choir' }]),
+  };
+});
+vi.mock('@/exams/collections', async () => {
+  const { fakeCollection } = await import('@/core/services/testing/fakeCollection');
+  return {
     GradingSystems: fakeCollection('gradingSystems', [{ _id: 'gs1', name: 'Scale', grades: [{ id: 1, name: 'A', from: 0, to: 100 }] }]),
   };
 });

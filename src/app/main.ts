@@ -7,7 +7,7 @@ import '@ionic/vue/css/structure.css';
 import '@ionic/vue/css/typography.css';
 import '@ionic/vue/css/padding.css';
 import '@/theme.css';
-import '@/core/stubs';
+import '@/messaging/stubs';
 import '@/core/collections';
 import '@/core/routes';
 import '@/core/deeplinks';

@@ -12,6 +12,8 @@ vi.mock('@/core/connection', () => ({
 vi.mock('@/core/collections', async () => {
   const { fakeCollection } = await import('../core/services/testing/fakeCollection');
   return {
+    // The subsystems declare theirs through the kernel's helper.
+    declareCollection: (name: string) => fakeCollection(name),
     AppVersions: fakeCollection('appVersions'),
     AppMessages: fakeCollection('appMessages'),
     Counts: fakeCollection('counts'),

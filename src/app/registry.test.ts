@@ -11,6 +11,8 @@ vi.mock('@/core/connection', () => ({ ddp: { call: fakes.call, userId: () => 'us
 vi.mock('@/core/collections', async () => {
   const { fakeCollection } = await import('../core/services/testing/fakeCollection');
   return {
+    // The subsystems declare theirs through the kernel's helper.
+    declareCollection: (name: string) => fakeCollection(name),
     AppVersions: fakeCollection('appVersions', [{ _id: 'v', latestVersion: '5.6.0', forcedUpdate: true }]),
     AppMessages: fakeCollection('appMessages'),
     Counts: fakeCollection('counts', [{ _id: 'results', new: 3 }]),

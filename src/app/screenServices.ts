@@ -1,11 +1,18 @@
 // The factories of the services that only the screens of a signed-in user use; they load with
 // those screens (`loadScreenServices` in the screen loaders), not with the app.
-import { Attendances, Channels, Classes, Counts, ExamTemplates, GradingSystems, Leave, Messages, PersonalChatMessages, PersonalChats, Results, Schedule, SmsDetails, SurveyDetails, SurveyFeedback, TimelinePost, UserGroups, Users, UserUploadFiles, FeesTemplates, PublishedFees, Schools, Transactions, Meetings } from '@/core/collections';
+import { Classes, Counts, TimelinePost, UserGroups, Users, Schools } from '@/core/collections';
+import { Attendances, Leave } from '@/attendance/collections';
+import { UserUploadFiles } from '@/directory/collections';
+import { ExamTemplates, GradingSystems, Results } from '@/exams/collections';
+import { FeesTemplates, PublishedFees, Transactions } from '@/fees/collections';
+import { Channels, Messages, PersonalChatMessages, PersonalChats, SmsDetails } from '@/messaging/collections';
+import { Schedule, SurveyDetails, SurveyFeedback, Meetings } from '@/planning/collections';
 import { ddp } from '@/core/connection';
 import { getSchoolIdOfCurrentUser } from '@/core/currentUser';
 import { createAdminService } from '@/core/services/AdminService';
 import { createCountsService } from '@/core/services/CountsService';
 import { createDataSubscriptionService } from '@/core/services/DataSubscriptionService';
+import { PUBLICATIONS } from './publications';
 import { createDateConversionService } from '@/core/services/DateConversionService';
 import { createSessionService } from '@/core/services/SessionService';
 import { createSettingsService } from '@/core/services/SettingsService';
@@ -53,7 +60,7 @@ export const screenServiceFactories: ScreenServiceFactories = {
   SessionService: (get) => createSessionService({ ddp, wheel: get('AjaxWheelService'), schools: get('SchoolService') }),
   // The session is read at each subscribe, so the service needs SessionService only then.
   DataSubscriptionService: (get) =>
-    createDataSubscriptionService({ ddp, wheel: get('AjaxWheelService'), sessionId: () => get('SessionService').getSelectedSessionId() }),
+    createDataSubscriptionService({ ddp, wheel: get('AjaxWheelService'), sessionId: () => get('SessionService').getSelectedSessionId() }, PUBLICATIONS),
   TimelinePostService: (get) => createTimelinePostService({ ddp, wheel: get('AjaxWheelService'), posts: TimelinePost, schools: get('SchoolService'), sessionId: () => get('SessionService').getSelectedSessionId() }),
   AttendanceService: (get) =>
     createAttendanceService({

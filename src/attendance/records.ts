@@ -1,4 +1,5 @@
-// Records of the attendance subsystem that only its own screens and the server exchange.
+// Records of the attendance subsystem: the stored attendance and leaves, and what its screens send.
+import type { SchoolScoped } from '@/core/records';
 
 /** A sheet as the user marks it, before it is stored. */
 export interface AttendanceSheetDraft {
@@ -81,4 +82,37 @@ export interface LeaveRequestPayload {
   endDate: Date;
   /** Id of the selected academic session. */
   session: string;
+}
+
+/** One class's attendance on one calendar day. A student of the class in neither list was admitted after the day was marked. */
+export interface AttendanceRecord extends SchoolScoped {
+  /** Id of the class. */
+  class?: string;
+  /** The calendar day, as midnight UTC of that day; sent back unchanged. */
+  date?: Date;
+  /** User ids of the students marked present. */
+  presentStudents?: string[];
+  /** User ids of the students marked absent. */
+  absentStudents?: string[];
+  /** The client's clock when the record was first saved. */
+  markedDate?: Date;
+  /** Id of the academic session selected when the record was first saved. */
+  session?: string;
+}
+export interface LeaveRecord extends SchoolScoped {}
+
+// ---- publication arguments
+
+/** One class's attendance on one day; the date as midnight UTC of that day. */
+export interface AttendanceDayArgs {
+  classId: string;
+  date: Date;
+}
+
+/** One student's attendance or leaves over a range; dates as midnight UTC. */
+export interface AttendanceRangeArgs {
+  userId: string;
+  fromDate: Date;
+  toDate: Date;
+  classId: string;
 }

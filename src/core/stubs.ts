@@ -1,42 +1,12 @@
-// Local versions of the two chat-sending methods: the message shows at once with the status
-// "Waiting"; the server's record (same id, derived from the call's seed) then replaces it.
+// Optimistic writes: a subsystem's stubs by method name, typed against its method table, so a
+// stub for a method that is not in the table (renamed, misspelt) fails the type check.
 import type { DdpClient, MethodStub } from '@/platform/ddp/types';
-import { ddp } from './connection';
-import { getSchoolIdOfCurrentUser } from './currentUser';
-import type { ChatMessageStamps } from './records';
 
-export interface ChatStubDeps {
-  schoolId: () => string;
-  now: () => Date;
+/** Local versions of some of the methods of the table `M`, by method name. */
+export type StubTable<M> = { readonly [K in keyof M & string]?: MethodStub };
+
+export function registerStubs<M>(client: Pick<DdpClient, 'registerStub'>, stubs: StubTable<M>): void {
+  for (const [name, stub] of Object.entries<MethodStub | undefined>(stubs)) {
+    if (stub) client.registerStub(name, stub);
+  }
 }
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/**
- * The stub for a chat method writing to `collection`. Returns the new local id; without a
- * signed-in user or a message record it writes nothing (the server refuses such a call).
- */
-export function chatMessageStub(collection: string, deps: ChatStubDeps): MethodStub {
-  return (ctx, message) => {
-    if (!ctx.userId || !isRecord(message)) return undefined;
-    // The id always comes from the call's seed, so the server stores the same one.
-    const fields = { ...message };
-    delete fields._id;
-    const stamps: ChatMessageStamps = {
-      senderId: ctx.userId,
-      sentAt: deps.now(),
-      status: 'Waiting',
-      schoolId: deps.schoolId(),
-    };
-    return ctx.insert(collection, { ...fields, ...stamps });
-  };
-}
-
-export function registerChatStubs(client: Pick<DdpClient, 'registerStub'>, deps: ChatStubDeps): void {
-  client.registerStub('sendChatGroupMessage', chatMessageStub('messages', deps));
-  client.registerStub('sendPersonalChatMessage', chatMessageStub('personalChatMessages', deps));
-}
-
-registerChatStubs(ddp, { schoolId: getSchoolIdOfCurrentUser, now: () => new Date() });

@@ -1,5 +1,5 @@
-// Records of the directory that only its own services and widgets read or send.
-import type { ClassMembership, UserAccount, UserGroupRecord } from '@/core/records';
+// Records of the directory: the uploaded user files, and what its services and widgets read or send.
+import type { ClassMembership, SchoolScoped, UserAccount, UserGroupRecord } from '@/core/records';
 
 /** A class as the class form sends it; the school is the server's to set. */
 export interface ClassDraft {
@@ -118,4 +118,36 @@ export interface PersonListEntry {
   lastName: string;
   /** First and last name, which the student search reads. */
   name: string;
+}
+
+/** A file of users an administrator uploaded, as the server works through it. */
+export interface UserUploadFileRecord extends SchoolScoped {
+  /** The uploaded file's name. */
+  name?: string;
+  /** "Processing" while the server works through the rows, "Processed" afterwards. */
+  status?: 'Processing' | 'Processed';
+  /** When the file was submitted. */
+  createdAt?: Date;
+  /** The rows of the file. */
+  userCount?: number;
+  /** The rows done so far. */
+  usersProcessed?: number;
+  /** Rows the server could not store. */
+  errorCount?: number;
+  /** Rows stored with a warning. */
+  warningCount?: number;
+}
+
+// ---- publication arguments
+
+/** Who the user search and the attendance screens list. */
+export interface UserListFilter {
+  role?: 'student' | 'admin' | 'teacher';
+  classId?: string;
+  search?: string;
+}
+
+/** A selector on user ids. */
+export interface SpecificUsersArgs {
+  _id: { $in: string[] };
 }

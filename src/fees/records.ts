@@ -1,6 +1,6 @@
-// Records of the fees subsystem that only its own screens and the server exchange. The stored
-// records (templates, fees, transactions) are in src/core/records.ts with the collections.
-import type { FeeFormFields, ParticipantSet, PaymentMode, PublishedFeeRecord, UserAccount } from '@/core/records';
+// Records of the fees subsystem: the stored templates, fees and transactions, and what its
+// screens and the server exchange.
+import type { ParticipantSet, SchoolScoped, UserAccount } from '@/core/records';
 import type { FeesRecord } from './services/StudentSideFeeService';
 
 /** A template as the fee form sends it; the server sets the school. */
@@ -208,4 +208,135 @@ export interface PaymentRequestAnswer {
   paymentUrl: string;
   /** Id of the new "pending" online payment. */
   transactionId: string;
+}
+
+/** One item of a fee's breakup. */
+export interface FeeBreakupItem {
+  /** Unique within its breakup, letter case counting. */
+  title: string;
+  /** The item's part of the fee. */
+  amount: number;
+}
+
+/** What the fee form fills in, on a template and on a fee alike. */
+export interface FeeFormFields {
+  /** Name of the fee, 2 to 100 characters. */
+  title?: string;
+  /** Gross fee including taxes, at least 10. */
+  amount?: number;
+  /** The breakup is switched on. */
+  enableFeeStructure?: boolean;
+  /** The breakup; kept while switched off; while on, its amounts add up to `amount`. */
+  feeStructure?: FeeBreakupItem[];
+  /** The breakup items are printed on the receipt. */
+  includeFeeStructureInReceipt?: boolean;
+  /** The fee may be paid in parts. */
+  allowInstallments?: boolean;
+  /** Smallest part payment; 0 while installments are not allowed. */
+  minInstallmentAmount?: number;
+  /** Always empty; no screen edits it. */
+  category?: string;
+  /** Always empty; no screen edits it. */
+  type?: string;
+  /** Always empty; no screen edits it. */
+  description?: string;
+}
+
+/** A reusable definition of a fee (the collection "feesTemplates"). */
+export interface FeesTemplateRecord extends SchoolScoped, FeeFormFields {
+  /** Always empty in a template. */
+  targetAudience?: ParticipantSet;
+}
+
+/** A fee charged in one academic session: unpublished, then published to an audience, maybe revoked as a whole. */
+export interface PublishedFeeRecord extends SchoolScoped, FeeFormFields {
+  /** Id of the academic session the fee belongs to. */
+  session?: string;
+  /** False until published. */
+  published?: boolean;
+  /** When it was published. */
+  publishedAt?: Date;
+  /** Name of who published it. */
+  publishedByName?: string;
+  /** Who the fee is charged to, fixed once published; `admins`: the publishing user. */
+  targetAudience?: ParticipantSet;
+  /** The due day, as midnight UTC of that day. */
+  dueDate?: Date;
+  /** The published fee was revoked as a whole. */
+  deleted?: boolean;
+  /** When it was revoked. */
+  deletedAt?: Date;
+  /** Name of who revoked it. */
+  deletedByName?: string;
+  /** Why it was revoked, up to 250 characters. */
+  deleteDescription?: string;
+  /** When it was created. */
+  createdAt?: Date;
+  /** Name of its creator. */
+  createdByName?: string;
+  /** Every student of the audience has paid it. */
+  allStudentsHavePaidFees?: boolean;
+}
+
+/** The state of a payment. */
+export type TransactionStatus = 'success' | 'pending' | 'failed';
+/** How a payment was made: at the desk (cash, demand draft, cheque) or through the gateway. */
+export type PaymentMode = 'CASH' | 'DD' | 'CHEQUE' | 'Online';
+
+/** Something that happened to a published fee for one student; only the server writes them. */
+export interface TransactionRecord extends SchoolScoped {
+  /** "payment", "revoked", or the waiver word ("waived" or "waivedOff"). */
+  type?: string;
+  /** The student's user id. */
+  buyer?: string;
+  /** Id of the fee. */
+  particularId?: string;
+  /** Amount paid or waived. */
+  amount?: number;
+  /** Of a payment. */
+  status?: TransactionStatus;
+  /** Of a payment. */
+  mode?: PaymentMode;
+  /** When the payment was made. */
+  paymentDate?: Date;
+  /** When the transaction was recorded. */
+  createdAt?: Date;
+  /** Who recorded it: the collecting staff member, the revoking administrator, the paying student. */
+  createdBy?: string;
+  /** Invoice number printed on the receipt. */
+  invoiceNo?: string;
+  /** Outstanding before this payment; the receipt's outstanding balance is this minus `amount`. */
+  previousBalance?: number;
+  /** Description entered at the desk. */
+  paymentDescription?: string;
+  /** A draft or cheque: `number` and `drawnAt`; an online payment: the gateway's record (`payment_id`), once it answered. */
+  paymentDetails?: { number?: string; drawnAt?: string; payment_id?: string; [field: string]: unknown };
+  /** Of an online payment: the gateway's request. */
+  paymentRequest?: { id?: string; [field: string]: unknown };
+  /** The payment was refunded. */
+  refunded?: boolean;
+  /** Who refunded it. */
+  refundedBy?: string;
+  /** When it was refunded. */
+  refundedDate?: Date;
+  /** Why it was refunded. */
+  refundDescription?: string;
+  /** Of a revocation: why. */
+  revokeDescription?: string;
+  /** The revocation was undone. */
+  undoRevoke?: boolean;
+  /** Who undid it. */
+  undoRevokeBy?: string;
+  /** When it was undone. */
+  undoRevokeDate?: Date;
+  /** Why it was undone. */
+  undoRevokeDescription?: string;
+}
+
+// ---- publication arguments
+
+/** One student's fee: staff name the student, a student's own screen does not. */
+export interface StudentFeesArgs {
+  feesId: string;
+  studentId?: string;
 }

@@ -5,7 +5,7 @@ import { connectClient, demoPassword, schoolIdOf, startTestServer, until, type R
 
 // The stubs module registers on the app's own client when it loads; these tests give it theirs.
 vi.mock('@/core/connection', () => ({ ddp: { registerStub: () => {}, user: () => undefined } }));
-const { registerChatStubs } = await import('@/core/stubs');
+const { registerChatStubs } = await import('@/messaging/stubs');
 
 let server: RunningServer;
 const clients: DdpClient[] = [];

@@ -5,6 +5,7 @@ import type { ClassRecord, UserAccount, UserGroupRecord } from '@/core/records';
 import { createAjaxWheelService } from '@/core/services/AjaxWheelService';
 import { createMethodCaller } from '@/core/services/callConvention';
 import { createDataSubscriptionService } from '@/core/services/DataSubscriptionService';
+import { PUBLICATIONS } from '@/app/publications';
 import { createClassService } from '@/directory/services/ClassService';
 import type { DirectoryMethods } from '@/directory/services/methods';
 import { createUserGroupService } from '@/directory/services/UserGroupService';
@@ -30,7 +31,7 @@ async function signedIn(username: DemoUsername) {
   await until(() => client.user() !== undefined, 5000, 'own record');
   const wheel = createAjaxWheelService({ overlay: { show: () => {}, hide: () => {} } });
   const sessionId = () => demo().sessionId;
-  const subscriptions = createDataSubscriptionService({ ddp: client, wheel, sessionId });
+  const subscriptions = createDataSubscriptionService({ ddp: client, wheel, sessionId }, PUBLICATIONS);
   const methods = createMethodCaller<DirectoryMethods>({ ddp: client, wheel });
   const classes = createClassService({
     server: methods,

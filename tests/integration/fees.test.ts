@@ -2,10 +2,12 @@
 // the student's cached transactions, and an online payment settles on the local checkout page.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { DdpClient } from '@/platform/ddp/types';
-import type { FeesTemplateRecord, PublishedFeeRecord, SchoolRecord, TransactionRecord } from '@/core/records';
+import type { SchoolRecord } from '@/core/records';
+import type { FeesTemplateRecord, PublishedFeeRecord, TransactionRecord } from '@/fees/records';
 import { createAjaxWheelService } from '@/core/services/AjaxWheelService';
 import { createMethodCaller } from '@/core/services/callConvention';
 import { createDataSubscriptionService } from '@/core/services/DataSubscriptionService';
+import { PUBLICATIONS } from '@/app/publications';
 import { createFeeService } from '@/fees/services/FeeService';
 import type { FeesMethods } from '@/fees/services/methods';
 import { createPaymentService } from '@/fees/services/PaymentService';
@@ -37,7 +39,7 @@ async function signedIn(username: DemoUsername) {
   return {
     client,
     wheel,
-    subscriptions: createDataSubscriptionService({ ddp: client, wheel, sessionId }),
+    subscriptions: createDataSubscriptionService({ ddp: client, wheel, sessionId }, PUBLICATIONS),
     fees: createFeeService({
       server: methods,
       templates: client.collection<FeesTemplateRecord>('feesTemplates'),

@@ -2,10 +2,11 @@
 // and listed live, and a group chat created and renamed through the chat group service.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { DdpClient } from '@/platform/ddp/types';
-import type { ChannelRecord, MessageRecord, SmsDetailRecord } from '@/core/records';
+import type { ChannelRecord, MessageRecord, SmsDetailRecord } from '@/messaging/records';
 import { createAjaxWheelService } from '@/core/services/AjaxWheelService';
 import { createMethodCaller } from '@/core/services/callConvention';
 import { createDataSubscriptionService } from '@/core/services/DataSubscriptionService';
+import { PUBLICATIONS } from '@/app/publications';
 import { createChatGroupService } from '@/messaging/services/ChatGroupService';
 import type { MessagingMethods } from '@/messaging/services/methods';
 import { createSmsAndNotificationService } from '@/messaging/services/SmsAndNotificationService';
@@ -33,7 +34,7 @@ async function signedIn(username: DemoUsername) {
   const methods = createMethodCaller<MessagingMethods>({ ddp: client, wheel });
   const deps = { server: methods, schoolIdOfCurrentUser: () => schoolIdOf(client), sessionId };
   return {
-    subscriptions: createDataSubscriptionService({ ddp: client, wheel, sessionId }),
+    subscriptions: createDataSubscriptionService({ ddp: client, wheel, sessionId }, PUBLICATIONS),
     sms: createSmsAndNotificationService({ ...deps, smsDetails: client.collection<SmsDetailRecord>('smsDetails') }),
     groups: createChatGroupService({ ...deps, channels: client.collection<ChannelRecord>('channels'), messages: client.collection<MessageRecord>('messages') }),
   };

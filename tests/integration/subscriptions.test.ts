@@ -11,6 +11,7 @@ import { createMemoryStorage } from '@/platform/storage';
 import type { SchoolRecord } from '@/core/records';
 import { createAjaxWheelService } from '@/core/services/AjaxWheelService';
 import { createDataSubscriptionService } from '@/core/services/DataSubscriptionService';
+import { PUBLICATIONS } from '@/app/publications';
 import { createSchoolService } from '@/core/services/SchoolService';
 import { createSessionService } from '@/core/services/SessionService';
 import { demoPassword, schoolIdOf, startTestServer, until, type RunningServer } from './harness';
@@ -81,7 +82,7 @@ async function signedIn(username: Parameters<typeof demoPassword>[0]) {
     schoolIdOfCurrentUser: () => schoolIdOf(ddp),
   });
   const sessions = createSessionService({ ddp, wheel, schools, logger: { error: () => {} } });
-  const subscriptions = createDataSubscriptionService({ ddp, wheel, sessionId: sessions.getSelectedSessionId, logger: { error: () => {} } });
+  const subscriptions = createDataSubscriptionService({ ddp, wheel, sessionId: sessions.getSelectedSessionId, logger: { error: () => {} } }, PUBLICATIONS);
   return { ddp, wheel, schools, sessions, subscriptions };
 }
 

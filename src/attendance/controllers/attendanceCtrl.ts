@@ -5,7 +5,7 @@
 // events never mix windows.
 import { computed, ref, shallowRef, watch, type ComputedRef, type Ref, type ShallowRef } from 'vue';
 import type { ClassRecord } from '@/core/records';
-import type { AttendanceRangeArgs } from '@/core/services/DataSubscriptionService';
+import type { AttendanceRangeArgs } from '@/attendance/records';
 import type { EmptyRecord, StudentRecord } from '@/directory/records';
 import type { AttendanceService } from '../services/AttendanceService';
 import type { LeaveService } from '../services/LeaveService';

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { nextTick, shallowRef } from 'vue';
-import type { AttendanceRecord, ClassRecord } from '@/core/records';
+import type { ClassRecord } from '@/core/records';
+import type { AttendanceRecord } from '@/attendance/records';
 import { flushPromises } from '@vue/test-utils';
 import type { StoredAttendance } from '../services/AttendanceService';
 import { NO_SESSION_TEXT, attendanceSheetCtrl, type AttendanceSheetCtrlContext, type SheetStudent } from './attendanceSheetCtrl';

@@ -6,9 +6,9 @@ import { computed, ref, shallowRef, watch, type ComputedRef, type Ref } from 'vu
 import type { ClassRecord } from '@/core/records';
 import { convertDateToGMT } from '@/core/services/DateConversionService';
 import type { SchoolService } from '@/core/services/SchoolService';
-import { orderByKeys } from '@/directory/controllers/listOrder';
-import { StudentNameSortCtrl, type StudentNameSort } from '@/directory/controllers/StudentNameSortCtrl';
-import { userSearchFilter } from '@/directory/filters/userSearchFilter';
+import { orderByKeys } from '@/core/listOrder';
+import { StudentNameSortCtrl, type StudentNameSort } from '@/core/controllers/StudentNameSortCtrl';
+import { userSearchFilter } from '@/core/filters/userSearchFilter';
 import { pickedDay } from '../filters/pickedDay';
 import type { AttendanceService, StoredAttendance } from '../services/AttendanceService';
 

@@ -6,7 +6,8 @@
 import { computed, ref, watch, type ComputedRef, type Ref } from 'vue';
 import { asyncStateOf, subscriptionState, type AsyncState } from '@/core/asyncState';
 import type { ClassRecord, UserAccount } from '@/core/records';
-import type { AttendanceDayArgs, UserListFilter } from '@/core/services/DataSubscriptionService';
+import type { AttendanceDayArgs } from '@/attendance/records';
+import type { UserListFilter } from '@/directory/records';
 import type { NoArgs, SubscriptionObject } from '@/core/services/SubscriptionObject';
 import type { UserService } from '@/core/services/UserService';
 import type { Navigate } from '@/core/shell';

@@ -19,12 +19,14 @@ vi.mock('@/core/collections', async () => {
   const { createCollectionStore } = await import('@/platform/ddp/collection');
   return {
     Classes: createCollectionStore('classes'),
-    Attendances: createCollectionStore('attendances'),
     Users: createCollectionStore('users'),
     Schools: createCollectionStore('schools'),
     UserGroups: createCollectionStore('userGroups'),
-    GradingSystems: createCollectionStore('gradingSystems'),
   };
+});
+vi.mock('@/attendance/collections', async () => {
+  const { createCollectionStore } = await import('@/platform/ddp/collection');
+  return { Attendances: createCollectionStore('attendances') };
 });
 vi.mock('@/core/currentUser', () => ({ getSchoolIdOfCurrentUser: () => 'school-1' }));
 vi.mock('@/core/navigation', () => ({ go: world.go }));
@@ -36,7 +38,8 @@ vi.mock('@ionic/vue', async (original) => ({
 }));
 vi.mock('@/core/services/services', async () => {
   const { shallowRef: ref } = await import('vue');
-  const { Users, Attendances } = await import('@/core/collections');
+  const { Users } = await import('@/core/collections');
+  const { Attendances } = await import('@/attendance/collections');
   const { createAttendanceService } = await import('@/attendance/services/AttendanceService');
   const { roleFlagsOf, rolesOf } = await import('@/core/accountRecords');
   const admin = { _id: 'me', roles: { Tarnwell: ['admin'] } };
@@ -85,7 +88,8 @@ vi.mock('../../../templates/navBar.vue', () => ({
   default: defineComponent({ props: { title: { type: String, default: '' } }, setup: (props) => () => h('ion-title', props.title) }),
 }));
 
-const { Attendances, Classes, Users } = await import('@/core/collections');
+const { Classes, Users } = await import('@/core/collections');
+const { Attendances } = await import('@/attendance/collections');
 const { default: AttendanceType } = await import('../../../templates/attendanceType.vue');
 
 type Store = { added(id: string, fields: Record<string, unknown>): void };

@@ -5,8 +5,8 @@ import { computed, reactive, ref, shallowRef, watch, type ComputedRef, type Ref 
 import type { AsyncState } from '@/core/asyncState';
 import type { ClassRecord } from '@/core/records';
 import type { SchoolService } from '@/core/services/SchoolService';
-import { orderByKeys } from '@/directory/controllers/listOrder';
-import { StudentNameSortCtrl, type StudentNameSort } from '@/directory/controllers/StudentNameSortCtrl';
+import { orderByKeys } from '@/core/listOrder';
+import { StudentNameSortCtrl, type StudentNameSort } from '@/core/controllers/StudentNameSortCtrl';
 import { pickedDay } from '../filters/pickedDay';
 import { presentyFilter, type PresenceMarks, type PresentyBoxes } from '../filters/presentyFilter';
 import type { AttendanceService } from '../services/AttendanceService';

@@ -5,9 +5,9 @@ import type { AsyncState } from '@/core/asyncState';
 import type { ClassRecord } from '@/core/records';
 import type { SchoolService } from '@/core/services/SchoolService';
 import type { Navigate } from '@/core/shell';
-import { orderByKeys } from '@/directory/controllers/listOrder';
-import { StudentNameSortCtrl, type StudentNameSort } from '@/directory/controllers/StudentNameSortCtrl';
-import { userSearchFilter } from '@/directory/filters/userSearchFilter';
+import { orderByKeys } from '@/core/listOrder';
+import { StudentNameSortCtrl, type StudentNameSort } from '@/core/controllers/StudentNameSortCtrl';
+import { userSearchFilter } from '@/core/filters/userSearchFilter';
 import type { ReportStudent } from './classAttendanceReportCtrl';
 
 /** A student as the picker lists and searches them. */

@@ -5,7 +5,7 @@ import { onBeforeUnmount } from 'vue';
 import { shortDay } from '@/core/filters/dateFilters';
 import { useStateParams } from '@/core/navigation';
 import { getService } from '@/core/services/services';
-import { downloadCsv } from '@/directory/controllers/csvDownload';
+import { downloadCsv } from '@/media/widgets/csvDownload';
 import { AttendanceReportDisplayCtrl, type AttendanceReportDisplay } from './AttendanceReportDisplayCtrl';
 import { studentsWithRollNumbers } from './reportStudents';
 

@@ -1,7 +1,7 @@
 // Attendance records: cache reads limited to the user's school, and the server's attendance
 // methods. A picked day is converted to midnight UTC once, here, into a payload built afresh for
 // each call; a stored day goes back exactly as it came.
-import type { AttendanceRecord } from '@/core/records';
+import type { AttendanceRecord } from '@/attendance/records';
 import type { MethodCaller } from '@/core/services/callConvention';
 import { convertDateToGMT } from '@/core/services/DateConversionService';
 import type { CollectionReader } from '@/platform/ddp/types';

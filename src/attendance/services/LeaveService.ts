@@ -1,7 +1,7 @@
 // Leave requests: the cache reads of the user's school, and the request, approval and rejection
 // on the server. A request's picked days become midnight UTC once, in a payload built per call.
 import type { CollectionReader } from '@/platform/ddp/types';
-import type { LeaveRecord } from '@/core/records';
+import type { LeaveRecord } from '@/attendance/records';
 import type { MethodCaller } from '@/core/services/callConvention';
 import { convertDateToGMT } from '@/core/services/DateConversionService';
 import type { LeaveRequestDraft } from '../records';

@@ -3,6 +3,7 @@ import { createTestClient } from '@/platform/ddp/testing/testClient';
 import type { RoleFlags } from '@/core/records';
 import { createAjaxWheelService } from '@/core/services/AjaxWheelService';
 import { createDataSubscriptionService } from '@/core/services/DataSubscriptionService';
+import { PUBLICATIONS } from '@/app/publications';
 import { createHomeData } from './homeData';
 
 const role = (fields: Partial<RoleFlags> = {}): RoleFlags => ({ isAdmin: false, isTeacher: false, isStudent: false, isSuperAdmin: false, ...fields });
@@ -22,7 +23,7 @@ function setup({ roles = role({ isTeacher: true }), pendingFees = async () => 0 
   const getPendingFeeCount = vi.fn(pendingFees);
   const logger = { error: vi.fn() };
   const home = createHomeData({
-    subscriptions: createDataSubscriptionService({ ddp: client, wheel, sessionId: () => sessions.selected }),
+    subscriptions: createDataSubscriptionService({ ddp: client, wheel, sessionId: () => sessions.selected }, PUBLICATIONS),
     sessions,
     schools: { getSchoolIdOfCurrentUser: () => user.schoolId },
     users: { getUserRoleType: () => user.roles },
@@ -62,7 +63,7 @@ describe('the subscription chain', () => {
     server.socket.accept();
     const options = { selectedSessionId: '', switchUserSearch: '' };
     const home = createHomeData({
-      subscriptions: createDataSubscriptionService({ ddp: client, wheel: createAjaxWheelService({ overlay: { show: vi.fn(), hide: vi.fn() } }), sessionId: () => 'session-3' }),
+      subscriptions: createDataSubscriptionService({ ddp: client, wheel: createAjaxWheelService({ overlay: { show: vi.fn(), hide: vi.fn() } }), sessionId: () => 'session-3' }, PUBLICATIONS),
       sessions: { initializeSessionService: vi.fn(), getSelectedSessionId: () => 'session-3' },
       schools: { getSchoolIdOfCurrentUser: () => 's1' },
       users: { getUserRoleType: () => role() },

@@ -13,9 +13,8 @@ const classes = fakeCollection('classes', [
 ]);
 const schools = fakeCollection('schools', [{ _id: 's1', schoolName: 'Hill School' }]);
 const userGroups = fakeCollection('userGroups', [{ _id: 'g1', name: 'Choir' }]);
-const gradingSystems = fakeCollection('gradingSystems', [{ _id: 'gs1', name: 'Primary scale' }]);
 
-const f = createNameFilters({ users, classes, schools, userGroups, gradingSystems });
+const f = createNameFilters({ users, classes, schools, userGroups });
 
 describe('name filters', () => {
   it.each([
@@ -54,19 +53,9 @@ describe('name filters', () => {
     expect(f.userGroupNameFilter(id)).toBe(name);
   });
 
-  it.each([
-    ['gs1', 'Primary scale'],
-    ['missing', ''],
-    ['', ''],
-    [null, null],
-    [undefined, undefined],
-  ])('gradingSystemNameFilter(%s) is %j', (id, name) => {
-    expect(f.gradingSystemNameFilter(id)).toBe(name);
-  });
-
   it('shows a name once its record reaches the cache', () => {
     const later = fakeCollection('users');
-    const filters = createNameFilters({ users: later, classes, schools, userGroups, gradingSystems });
+    const filters = createNameFilters({ users: later, classes, schools, userGroups });
     expect(filters.userNameFilter('u9')).toBe('Unknown user');
     later.set([{ _id: 'u9', firstName: 'Kiran', lastName: 'Das' }]);
     expect(filters.userNameFilter('u9')).toBe('Kiran Das');
@@ -74,7 +63,7 @@ describe('name filters', () => {
 
   it('ignores fields of the wrong kind in a malformed record', () => {
     const odd = fakeCollection('users', [{ _id: 'u1', firstName: 7, lastName: { x: 1 } }]);
-    const filters = createNameFilters({ users: odd, classes, schools, userGroups, gradingSystems });
+    const filters = createNameFilters({ users: odd, classes, schools, userGroups });
     expect(filters.userNameFilter('u1')).toBe('');
   });
 });

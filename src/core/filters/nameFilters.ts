@@ -10,7 +10,6 @@ export interface NameSources {
   classes: IdReader;
   schools: IdReader;
   userGroups: IdReader;
-  gradingSystems: IdReader;
 }
 
 type Id = string | null | undefined;
@@ -49,12 +48,6 @@ export function createNameFilters(sources: NameSources) {
       if (!groupId) return '';
       const group = lookUp(sources.userGroups, groupId);
       return group ? presentText(group.name) ?? '' : groupId;
-    },
-
-    /** The grading system's name, or empty text; an empty id comes back as it was. */
-    gradingSystemNameFilter(gradingSystemId: Id): string | null | undefined {
-      if (!gradingSystemId) return gradingSystemId;
-      return presentText(lookUp(sources.gradingSystems, gradingSystemId)?.name) ?? '';
     },
   };
 }

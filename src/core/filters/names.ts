@@ -1,5 +1,5 @@
 // The name filters over the app's local collections: a render that shows a name follows the cache.
-import { Classes, GradingSystems, Schools, UserGroups, Users } from '@/core/collections';
+import { Classes, Schools, UserGroups, Users } from '@/core/collections';
 import { createNameFilters } from './nameFilters';
 
 export const names = createNameFilters({
@@ -7,5 +7,4 @@ export const names = createNameFilters({
   classes: Classes,
   schools: Schools,
   userGroups: UserGroups,
-  gradingSystems: GradingSystems,
 });

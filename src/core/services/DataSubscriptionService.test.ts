@@ -1,12 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createTestClient } from '@/platform/ddp/testing/testClient';
 import { createDataSubscriptionService } from './DataSubscriptionService';
+import { PUBLICATIONS } from '@/app/publications';
 
 function setup() {
   const { client, server } = createTestClient();
   server.socket.accept();
   const wheel = { showLoadingWheel: vi.fn(), hideLoadingWheel: vi.fn() };
-  const service = createDataSubscriptionService({ ddp: client, wheel, sessionId: () => 'session-1' });
+  const service = createDataSubscriptionService({ ddp: client, wheel, sessionId: () => 'session-1' }, PUBLICATIONS);
   const subs = () => server.sent('sub').map(({ name, params }) => ({ name, params }));
   return { service, server, subs };
 }

@@ -1,6 +1,7 @@
 // Tiny record factories for tests: each gives a plain, valid record of its kind, and the fields
 // a test names replace the defaults. A test states only what its case is about.
-import type { AcademicSession, MediaRecord, NotificationEntry, RoleFlags, SchoolRecord, UserAccount } from '@/core/records';
+import type { AcademicSession, NotificationEntry, RoleFlags, SchoolRecord, UserAccount } from '@/core/records';
+import type { MediaRecord } from '@/media/records';
 
 /** Role flags, all false unless named. */
 export function role(fields: Partial<RoleFlags> = {}): RoleFlags {

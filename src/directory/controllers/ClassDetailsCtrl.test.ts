@@ -4,7 +4,7 @@ import { createCollectionStore } from '@/platform/ddp/collection';
 import type { StudentRecord } from '../records';
 import { createStudentService } from '../services/StudentService';
 import { ClassDetailsCtrl } from './ClassDetailsCtrl';
-import { fakeDialogs, fakeShell, fakeSubscriptionObject } from './testing/screenFakes';
+import { fakeDialogs, fakeShell, fakeSubscriptionObject } from '@/core/testing/screenFakes';
 
 const grade: ClassRecord = { _id: 'c1', name: '5 A/B', batchCode: 'A1', startDate: new Date(2025, 5, 1), schoolId: 'school-1' };
 

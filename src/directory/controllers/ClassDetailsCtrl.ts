@@ -13,13 +13,13 @@ import type { Navigate } from '@/core/shell';
 import type { CSVConversionService } from '@/media/services/CSVConversionService';
 import { NO_FILE_SYSTEM } from '@/media/services/deviceFiles';
 import { reasonOf } from '@/media/services/failures';
-import { userSearchFilter } from '../filters/userSearchFilter';
+import { userSearchFilter } from '@/core/filters/userSearchFilter';
 import type { StudentRecord } from '../records';
 import type { ClassService } from '../services/ClassService';
 import type { StudentService } from '../services/StudentService';
 import { EXPORT_FOLDER, buildClassExport, exportFileName, type ExportRow } from './classExport';
-import { orderByKeys } from './listOrder';
-import { StudentNameSortCtrl, type StudentNameSort } from './StudentNameSortCtrl';
+import { orderByKeys } from '@/core/listOrder';
+import { StudentNameSortCtrl, type StudentNameSort } from '@/core/controllers/StudentNameSortCtrl';
 
 export const DELETE_CLASS_TITLE = 'Delete class';
 export const DELETE_CLASS_TEXT = 'Are you sure you want to delete this class? ';

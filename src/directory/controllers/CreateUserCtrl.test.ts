@@ -3,7 +3,7 @@ import { nextTick, shallowRef } from 'vue';
 import type { CreateUserResult, UserFormRecord } from '@/core/accountRecords';
 import type { ClassRecord, RoleFlags, UserAccount } from '@/core/records';
 import { CreateUserCtrl } from './CreateUserCtrl';
-import { fakeDialogs, fakeShell, fakeToasts } from './testing/screenFakes';
+import { fakeDialogs, fakeShell, fakeToasts } from '@/core/testing/screenFakes';
 
 const CLASSES: ClassRecord[] = [
   { _id: 'c1', name: 'Grade 5', batchCode: 'A1' },

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { MiscSettingsCtrl } from './MiscSettingsCtrl';
-import { fakeDialogs, fakeToasts } from './testing/screenFakes';
+import { fakeDialogs, fakeToasts } from '@/core/testing/screenFakes';
 
 function setUp() {
   const school = { _id: 's1', invoiceNos: { fees: 12 }, settings: { nameDisplayStyle: 'lnfn' as const, userLimitInUserGroup: 50, defaultSession: 'session-1' } };

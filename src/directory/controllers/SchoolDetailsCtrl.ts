@@ -14,7 +14,7 @@ import { TOAST_MS, type ToastService } from '@/core/services/ToastService';
 import type { UserService } from '@/core/services/UserService';
 import type { Navigate } from '@/core/shell';
 import type { StateName } from '@/core/routes';
-import type { AskFields } from '../widgets/fieldsPopup';
+import type { AskFields } from '@/core/fieldsPopup';
 import type { OpenModal } from '../widgets/classSelector';
 import { MiscSettingsCtrl, type MiscSettings } from './MiscSettingsCtrl';
 import type { OpenPopover } from './ClassDetailsCtrl';

@@ -6,7 +6,7 @@ import type { RoleFlags, SchoolRecord } from '@/core/records';
 import type { SchoolService } from '@/core/services/SchoolService';
 import type { NoArgs, SubscriptionObject } from '@/core/services/SubscriptionObject';
 import type { Navigate } from '@/core/shell';
-import { orderByKeys } from './listOrder';
+import { orderByKeys } from '@/core/listOrder';
 
 export interface SchoolsContext {
   schoolList: SubscriptionObject<NoArgs>;

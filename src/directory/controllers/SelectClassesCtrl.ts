@@ -7,7 +7,7 @@ import type { DialogService } from '@/core/services/DialogService';
 import { TOAST_MS, type ToastService } from '@/core/services/ToastService';
 import type { ClassService } from '../services/ClassService';
 import type { OpenModal } from '../widgets/classSelector';
-import { orderByKeys } from './listOrder';
+import { orderByKeys } from '@/core/listOrder';
 import { rememberedRemoval, type GroupEditorCommon, type GroupEditorContext } from './SelectUsersAndClassesCommonCtrl';
 import { takeOut } from './SelectUsersCtrl';
 

@@ -7,7 +7,7 @@ import type { RoleFlags, UserAccount, UserGroupRecord } from '@/core/records';
 import type { UserService } from '@/core/services/UserService';
 import type { RemovalAnswer } from '../widgets/participantCore';
 import type { UserGroupService } from '../services/UserGroupService';
-import { orderByKeys } from './listOrder';
+import { orderByKeys } from '@/core/listOrder';
 
 export const NO_GROUP = "'userGroup' is not defined inside the parent scope";
 

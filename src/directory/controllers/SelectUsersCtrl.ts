@@ -8,7 +8,7 @@ import { TOAST_MS, type ToastService } from '@/core/services/ToastService';
 import type { ClassService } from '../services/ClassService';
 import type { OpenModal } from '../widgets/classSelector';
 import type { OpenPopover } from './ClassDetailsCtrl';
-import { orderByKeys } from './listOrder';
+import { orderByKeys } from '@/core/listOrder';
 import { rememberedRemoval, type GroupEditorCommon, type GroupEditorContext } from './SelectUsersAndClassesCommonCtrl';
 
 export const CREATOR_STAYS_ADMIN = 'Creator of the group cannot be unset as group admin.';

@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ClassRecord, UserUploadFileRecord } from '@/core/records';
+import type { ClassRecord } from '@/core/records';
+import type { UserUploadFileRecord } from '@/directory/records';
 import type { PresentedOverlay } from '@/core/presentModal';
 import { readCsv } from '@/media/services/csvText';
 import type { UserUploadService } from '../services/UserUploadService';
 import { createDataValidationService } from '../services/DataValidationService';
-import { fakeDialogs, fakeSubscriptionObject } from './testing/screenFakes';
+import { fakeDialogs, fakeSubscriptionObject } from '@/core/testing/screenFakes';
 import { UploadUsersCtrl, type UsersFileModalProps } from './UploadUsersCtrl';
 import { UPLOAD_HEADERS } from './validateAndCleanUsers';
 

@@ -7,7 +7,7 @@ import { subscriptionState, type AsyncState } from '@/core/asyncState';
 import { shortDayTime } from '@/core/filters/dateFilters';
 import { asText } from '@/core/filters/text';
 import type { PresentedOverlay } from '@/core/presentModal';
-import type { UserUploadFileRecord } from '@/core/records';
+import type { UserUploadFileRecord } from '@/directory/records';
 import type { DialogService } from '@/core/services/DialogService';
 import type { NoArgs, SubscriptionObject } from '@/core/services/SubscriptionObject';
 import type { CSVConversionService, CsvRecord } from '@/media/services/CSVConversionService';

@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { shallowRef } from 'vue';
 import type { RoleFlags, UserAccount } from '@/core/records';
-import type { FieldsPopupRequest } from '../widgets/fieldsPopup';
+import type { FieldsPopupRequest } from '@/core/fieldsPopup';
 import { UserDetailsCtrl } from './UserDetailsCtrl';
-import { fakeDialogs, fakeShell, fakeSubscriptionObject, fakeToasts } from './testing/screenFakes';
+import { fakeDialogs, fakeShell, fakeSubscriptionObject, fakeToasts } from '@/core/testing/screenFakes';
 
 const anya: UserAccount = {
   _id: 'anya',

@@ -15,7 +15,7 @@ import type { UserService } from '@/core/services/UserService';
 import type { Navigate } from '@/core/shell';
 import type { ClassService } from '../services/ClassService';
 import type { UserGroupService } from '../services/UserGroupService';
-import type { AskFields } from '../widgets/fieldsPopup';
+import type { AskFields } from '@/core/fieldsPopup';
 import type { OpenPopover } from './ClassDetailsCtrl';
 import { UserEmailEditingCtrl, type UserEmailEditing, type UserEmailEditingContext } from './UserEmailEditingCtrl';
 

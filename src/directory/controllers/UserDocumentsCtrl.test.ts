@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { shallowRef } from 'vue';
 import type { UploadResult, UserAccount } from '@/core/records';
 import { UserDocumentsCtrl, type VaultUploadPopup } from './UserDocumentsCtrl';
-import { fakeShell } from './testing/screenFakes';
+import { fakeShell } from '@/core/testing/screenFakes';
 
 function setUp(documentCount: number, flags: { isAdmin?: boolean; isTeacher?: boolean } = {}) {
   const cache = shallowRef<UserAccount>({ _id: 'anya', uploadedDocumentIds: Array.from({ length: documentCount }, (_, i) => `m${i}`) });

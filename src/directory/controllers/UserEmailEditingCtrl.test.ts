@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { UserAccount } from '@/core/records';
-import type { FieldsPopupRequest } from '../widgets/fieldsPopup';
+import type { FieldsPopupRequest } from '@/core/fieldsPopup';
 import { ONLY_EMAIL, ONLY_VERIFIED_EMAIL, UserEmailEditingCtrl } from './UserEmailEditingCtrl';
-import { fakeDialogs, fakeToasts } from './testing/screenFakes';
+import { fakeDialogs, fakeToasts } from '@/core/testing/screenFakes';
 
 function setUp(emails: UserAccount['emails'], typed?: string) {
   const users = { addEmailToUser: vi.fn(async () => {}), removeEmail: vi.fn(async () => {}) };

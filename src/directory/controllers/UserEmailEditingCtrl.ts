@@ -6,7 +6,7 @@ import type { DialogService } from '@/core/services/DialogService';
 import type { UserService } from '@/core/services/UserService';
 import { failureText } from '@/core/formErrors';
 import { isEmail } from '../filters/emailAddress';
-import type { AskFields } from '../widgets/fieldsPopup';
+import type { AskFields } from '@/core/fieldsPopup';
 import type { OpenPopover } from './ClassDetailsCtrl';
 
 export const INVALID_EMAIL = 'Invaild email-id';

@@ -2,7 +2,7 @@
 // then one column per additional-info field in the order the fields are first met.
 import type { ClassRecord } from '@/core/records';
 import type { StudentRecord } from '../records';
-import { orderByKeys } from './listOrder';
+import { orderByKeys } from '@/core/listOrder';
 
 /** The columns of the bulk upload file, in its order. */
 export const UPLOAD_FILE_HEADERS = [

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { shallowRef } from 'vue';
 import type { ClassRecord } from '@/core/records';
 import { classListCtrl } from './classListCtrl';
-import { fakeShell, fakeSubscriptionObject } from './testing/screenFakes';
+import { fakeShell, fakeSubscriptionObject } from '@/core/testing/screenFakes';
 
 function setUp(flags: { isAdmin?: boolean; isTeacher?: boolean } = { isAdmin: true }) {
   const records = shallowRef<ClassRecord[] | undefined>([

@@ -8,7 +8,7 @@ import type { ClassRecord, RoleFlags } from '@/core/records';
 import type { NoArgs, SubscriptionObject } from '@/core/services/SubscriptionObject';
 import type { Navigate } from '@/core/shell';
 import type { ClassService } from '../services/ClassService';
-import { orderByKeys } from './listOrder';
+import { orderByKeys } from '@/core/listOrder';
 
 export interface ClassListContext {
   classes: Pick<ClassService, 'getClassList'>;

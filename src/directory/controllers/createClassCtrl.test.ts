@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { nextTick, shallowRef } from 'vue';
 import type { ClassRecord } from '@/core/records';
 import { createClassCtrl } from './createClassCtrl';
-import { fakeDialogs, fakeToasts } from './testing/screenFakes';
+import { fakeDialogs, fakeToasts } from '@/core/testing/screenFakes';
 
 const NOW = new Date(2025, 5, 1, 9, 30);
 

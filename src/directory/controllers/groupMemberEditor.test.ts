@@ -6,7 +6,7 @@ import { role } from '@/core/testing/records';
 import { NO_GROUP, SelectUsersAndClassesCommonCtrl, type GroupEditorContext } from './SelectUsersAndClassesCommonCtrl';
 import { CREATOR_STAYS_ADMIN, SelectUsersCtrl } from './SelectUsersCtrl';
 import { SelectClassesCtrl } from './SelectClassesCtrl';
-import { fakeToasts } from './testing/screenFakes';
+import { fakeToasts } from '@/core/testing/screenFakes';
 
 const CLASSES: ClassRecord[] = [
   { _id: 'c5a', name: 'Grade 5', batchCode: 'A' },

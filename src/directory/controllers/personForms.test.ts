@@ -5,7 +5,7 @@ import type { ClassRecord, UserAccount } from '@/core/records';
 import type { PersonDetails, PersonListEntry } from '../records';
 import { parentListCtrl, studentListCtrl, teacherListCtrl } from './personLists';
 import { parentDetailsCtrl, studentDetailsCtrl, teacherDetailsCtrl } from './personForms';
-import { fakeSubscriptionObject, fakeToasts } from './testing/screenFakes';
+import { fakeSubscriptionObject, fakeToasts } from '@/core/testing/screenFakes';
 
 const settle = async () => {
   for (let i = 0; i < 5; i++) await Promise.resolve();

@@ -3,7 +3,7 @@
 // on their name. The teacher list subscribes the school's teachers and refills once they came.
 import { computed, ref, type ComputedRef, type Ref } from 'vue';
 import type { NoArgs, SubscriptionObject } from '@/core/services/SubscriptionObject';
-import type { UserListFilter } from '@/core/services/DataSubscriptionService';
+import type { UserListFilter } from '@/directory/records';
 import type { Navigate } from '@/core/shell';
 import type { PersonListEntry } from '../records';
 import type { ParentService } from '../services/ParentService';

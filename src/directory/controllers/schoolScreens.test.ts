@@ -4,7 +4,7 @@ import type { SchoolService } from '@/core/services/SchoolService';
 import { CreateSchoolCtrl } from './CreateSchoolCtrl';
 import { SchoolDetailsCtrl } from './SchoolDetailsCtrl';
 import { SchoolsCtrl } from './SchoolsCtrl';
-import { fakeDialogs, fakeShell, fakeSubscriptionObject, fakeToasts } from './testing/screenFakes';
+import { fakeDialogs, fakeShell, fakeSubscriptionObject, fakeToasts } from '@/core/testing/screenFakes';
 
 const riverside: SchoolRecord = { _id: 's1', schoolName: 'Riverside', address: 'River Road', pincode: '560001', smsGateway: 'none', paymentMethod: 'insta' };
 const hill: SchoolRecord = { _id: 's2', schoolName: 'hillside', address: 'Hill Road', pincode: '560002', smsGateway: 'textLocal', smsDetails: { smsUsage: 3, availableSmsCredit: 100, isGeneralSmsActive: true } };

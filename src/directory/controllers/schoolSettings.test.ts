@@ -10,7 +10,7 @@ import { SchoolMediaStorageSettingCtrl, type MediaSettingsModal } from './School
 import { SchoolOnlineMeetingSettingsCtrl } from './SchoolOnlineMeetingSettingsCtrl';
 import { SchoolPaymentSettingsCtrl, type PaymentSettingsModal } from './SchoolPaymentSettingsCtrl';
 import { SchoolSMSSettingsCtrl, type SmsSettingsModal } from './SchoolSMSSettingsCtrl';
-import { fakeDialogs, fakeToasts } from './testing/screenFakes';
+import { fakeDialogs, fakeToasts } from '@/core/testing/screenFakes';
 
 const MB = 1024 * 1024;
 const kinds = (each: number) => ({ timeline: each, userVault: each, chats: each, profilePhoto: each });

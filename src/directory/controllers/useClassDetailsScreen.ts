@@ -6,9 +6,9 @@ import { backOr, go, useStateParams } from '@/core/navigation';
 import { getService } from '@/core/services/services';
 import { useShell } from '@/core/shell';
 import ClassDetailPopover from '../../../templates/classDetailPopover.vue';
-import { presentPopover } from '../widgets/presentPopover';
+import { presentPopover } from '@/core/presentPopover';
 import { ClassDetailsCtrl, type ClassDetails } from './ClassDetailsCtrl';
-import { downloadCsv } from './csvDownload';
+import { downloadCsv } from '@/media/widgets/csvDownload';
 
 export function useClassDetailsScreen(): ClassDetails {
   const ionRouter = useIonRouter();

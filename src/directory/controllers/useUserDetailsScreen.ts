@@ -5,8 +5,8 @@ import { go, useStateParams } from '@/core/navigation';
 import { getService } from '@/core/services/services';
 import { useShell } from '@/core/shell';
 import MenuPopover from '../../../templates/menuPopover.vue';
-import { askFields } from '../widgets/fieldsPopup';
-import { presentPopover } from '../widgets/presentPopover';
+import { askFields } from '@/core/fieldsPopup';
+import { presentPopover } from '@/core/presentPopover';
 import { UserDetailsCtrl, type UserDetails } from './UserDetailsCtrl';
 
 export function useUserDetailsScreen(page: 'userDetails' | 'profile'): UserDetails {

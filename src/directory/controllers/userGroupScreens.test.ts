@@ -5,7 +5,7 @@ import type { PaginatedSubscriptionObject } from '@/core/services/SubscriptionOb
 import { CreateUserGroupCtrl, SAME_NAME_TEXT } from './CreateUserGroupCtrl';
 import { UserGroupDetailsCtrl } from './UserGroupDetailsCtrl';
 import { UserGroupsCtrl } from './UserGroupsCtrl';
-import { fakeDialogs, fakeShell, fakeSubscriptionObject, fakeToasts } from './testing/screenFakes';
+import { fakeDialogs, fakeShell, fakeSubscriptionObject, fakeToasts } from '@/core/testing/screenFakes';
 
 const helpers: UserGroupRecord = { _id: 'g1', name: 'Helpers', users: ['u1', 'u2'], classes: ['c1'], admins: ['meera'], schoolId: 'school-1' };
 const teachers: UserGroupRecord = { _id: 'g2', name: 'Teachers (all)', users: [], classes: [], admins: ['priya'], schoolId: 'school-1' };

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { usersPage } from './usersPage';
-import { fakeShell } from './testing/screenFakes';
+import { fakeShell } from '@/core/testing/screenFakes';
 
 describe('usersPage', () => {
   it('orders the found users by first then last name, ignoring case, with status and phone', () => {

@@ -2,7 +2,7 @@
 import { computed, shallowRef, type ComputedRef, type ShallowRef } from 'vue';
 import type { RoleFlags, UserAccount } from '@/core/records';
 import type { Navigate } from '@/core/shell';
-import { orderByKeys } from './listOrder';
+import { orderByKeys } from '@/core/listOrder';
 
 export interface UsersPageContext {
   shell: { readonly userRole: Pick<RoleFlags, 'isAdmin' | 'isTeacher'> };

@@ -3,8 +3,8 @@
 // rows (`forExamImport`: as a file just read, without the invitation option and submit button).
 import { computed, ref, type ComputedRef, type Ref } from 'vue';
 import type { CloseOverlay } from '@/core/presentModal';
-import { userSearchFilter } from '../filters/userSearchFilter';
-import { orderByKeys } from './listOrder';
+import { userSearchFilter } from '@/core/filters/userSearchFilter';
+import { orderByKeys } from '@/core/listOrder';
 
 export type UsersReadFromFileMode = 'read' | 'uploaded' | 'forExamImport';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { computed } from 'vue';
 import { createCollectionStore } from '@/platform/ddp/collection';
-import type { UserUploadFileRecord } from '@/core/records';
+import type { UserUploadFileRecord } from '@/directory/records';
 import { createAjaxWheelService } from '@/core/services/AjaxWheelService';
 import { createMethodCaller } from '@/core/services/callConvention';
 import type { DirectoryMethods } from './methods';

@@ -1,7 +1,7 @@
 // Bulk user upload: the one call that hands a checked file to the server, the results of an
 // earlier upload, and the school's uploaded files as the cache holds them, newest first.
 import type { CollectionReader } from '@/platform/ddp/types';
-import type { UserUploadFileRecord } from '@/core/records';
+import type { UserUploadFileRecord } from '@/directory/records';
 import type { MethodCaller } from '@/core/services/callConvention';
 import type { UploadedUserRequest, UserUploadFiles } from '../records';
 import type { DirectoryMethods } from './methods';

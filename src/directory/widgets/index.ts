@@ -4,7 +4,7 @@ import { names } from '@/core/filters/names';
 import { go } from '@/core/navigation';
 import { presentModal } from '@/core/presentModal';
 import { getService } from '@/core/services/services';
-import { presentPopover } from './presentPopover';
+import { presentPopover } from '@/core/presentPopover';
 import { askRemoval } from './removalPopup';
 import { onScreenEntered } from './screenEntry';
 import { DIRECTORY_WIDGET_DEPS, type DirectoryWidgetDeps } from './widgetDeps';

@@ -3,7 +3,7 @@
 import { computed, ref, shallowRef, watch, type ComputedRef, type Ref, type ShallowRef } from 'vue';
 import type { ParticipantRight, UserAccount } from '@/core/records';
 import type { SubscriptionObject } from '@/core/services/SubscriptionObject';
-import type { SpecificUsersArgs } from '@/core/services/DataSubscriptionService';
+import type { SpecificUsersArgs } from '@/directory/records';
 import type { OpenModal } from './classSelector';
 import { confirmedRemoval } from './participantClasses';
 import { removeFrom, type ParticipantCore } from './participantCore';

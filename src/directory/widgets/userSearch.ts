@@ -3,9 +3,10 @@
 // viewer in it), and the notices under the controls.
 import { computed, reactive, ref, watch, type ComputedRef, type Ref } from 'vue';
 import type { UserAccount } from '@/core/records';
-import type { DataSubscriptionService, UserListFilter } from '@/core/services/DataSubscriptionService';
+import type { DataSubscriptionService } from '@/core/services/DataSubscriptionService';
+import type { UserListFilter } from '@/directory/records';
 import type { UserService } from '@/core/services/UserService';
-import { matchesNameOrContact } from '../filters/nameOrContactMatch';
+import { matchesNameOrContact } from '@/core/filters/nameOrContactMatch';
 
 export type UserSearchRole = 'all' | 'admin' | 'teacher' | 'student';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { nextTick, shallowRef } from 'vue';
-import type { ExamTemplateRecord } from '@/core/records';
+import type { ExamTemplateRecord } from '@/exams/records';
 import { BOTH_SETTINGS_OFF, CreateExamTemplateCtrl, NO_GRADING_SYSTEM } from './CreateExamTemplateCtrl';
 
 function setup(examTemplateId = '') {

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { nextTick, shallowRef } from 'vue';
-import type { GradingSystemRecord } from '@/core/records';
+import type { GradingSystemRecord } from '@/exams/records';
 import { CreateGradingSystemCtrl } from './CreateGradingSystemCtrl';
 import { GradingSystemDetailsCtrl } from './GradingSystemDetailsCtrl';
 import { fakeSubscription } from '../testing/fakeSubscription';

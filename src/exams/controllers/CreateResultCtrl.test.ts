@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { ExamTemplateRecord } from '@/core/records';
+import type { ExamTemplateRecord } from '@/exams/records';
 import { fakeSubscription } from '../testing/fakeSubscription';
 import { maths, resultWorld } from '../testing/resultFixture';
 import { CreateResultCtrl } from './CreateResultCtrl';

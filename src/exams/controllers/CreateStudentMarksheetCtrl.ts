@@ -3,7 +3,7 @@
 // that entry changes on the server (another student's save leaves the typing alone). Saving cuts
 // the marks typed here to whole numbers; values left as stored (imported fractions) go as stored.
 import { computed, reactive, ref, watch } from 'vue';
-import type { ExamSubject, StudentMarks } from '@/core/records';
+import type { ExamSubject, StudentMarks } from '@/exams/records';
 import type { PresentFailure } from '@/core/services/presentFailure';
 import type { UserService } from '@/core/services/UserService';
 import { ABSENT, isMark, REMARKS_LIMIT } from '../services/marksRules';

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { reactive } from 'vue';
-import type { ExamTemplateRecord } from '@/core/records';
+import type { ExamTemplateRecord } from '@/exams/records';
 import { role } from '@/core/testing/records';
 import { fakeSubscription } from '../testing/fakeSubscription';
 import { ExamTemplatesCtrl } from './ExamTemplatesCtrl';

@@ -2,13 +2,14 @@
 // button, and staff may create one.
 import { computed, type ComputedRef } from 'vue';
 import type { AsyncState } from '@/core/asyncState';
-import type { ExamTemplateRecord, RoleFlags } from '@/core/records';
+import type { RoleFlags } from '@/core/records';
+import type { ExamTemplateRecord } from '@/exams/records';
 import type { PresentFailure } from '@/core/services/presentFailure';
 import type { PaginatedSubscriptionObject } from '@/core/services/SubscriptionObject';
 import type { ToastService } from '@/core/services/ToastService';
 import type { Navigate, Shell } from '@/core/shell';
 import type { ExamTemplateService } from '../services/ExamTemplateService';
-import { createSearchableList } from '../widgets/searchableList';
+import { createSearchedList } from '@/core/searchedList';
 import { TOAST_DELETED_MS } from './GradingSystemsCtrl';
 import { presentPrefixed } from './presentPrefixed';
 
@@ -43,7 +44,7 @@ export interface ExamTemplatesCtrl {
 
 export function ExamTemplatesCtrl(ctx: ExamTemplatesCtrlContext): ExamTemplatesCtrl {
   const { templates } = ctx;
-  const list = createSearchableList(ctx.list, () => templates.getExamTemplates());
+  const list = createSearchedList(ctx.list, () => templates.getExamTemplates(), (record) => record.name);
   return {
     rows: computed(() => list.records.value.map((template) => ({ template, canDelete: templates.isCurrentUserAuthorized(template._id) }))),
     state: list.state,

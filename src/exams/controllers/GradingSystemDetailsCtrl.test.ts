@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { nextTick, shallowRef } from 'vue';
-import type { Grade, GradingSystemRecord } from '@/core/records';
+import type { Grade, GradingSystemRecord } from '@/exams/records';
 import { fakeSubscription } from '../testing/fakeSubscription';
 import { GradingSystemDetailsCtrl } from './GradingSystemDetailsCtrl';
 

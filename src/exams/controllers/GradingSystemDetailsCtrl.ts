@@ -2,7 +2,7 @@
 // once with the completeness flag of the changed list. The editor works on a copy of the stored
 // grades; a failed change puts the copy back, so the next flag is computed on what is stored.
 import { computed, ref, watch } from 'vue';
-import type { Grade } from '@/core/records';
+import type { Grade } from '@/exams/records';
 import type { PresentFailure } from '@/core/services/presentFailure';
 import type { SubscriptionObject } from '@/core/services/SubscriptionObject';
 import type { ToastService } from '@/core/services/ToastService';

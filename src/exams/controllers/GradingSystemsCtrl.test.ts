@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { reactive, shallowRef } from 'vue';
-import type { GradingSystemRecord } from '@/core/records';
+import type { GradingSystemRecord } from '@/exams/records';
 import { flush } from '@/core/testing/flush';
 import { role } from '@/core/testing/records';
 import { fakeSubscription } from '../testing/fakeSubscription';

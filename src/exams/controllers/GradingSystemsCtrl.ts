@@ -3,7 +3,8 @@
 // made (entered going forward) and stops when it is destroyed.
 import { computed, type ComputedRef } from 'vue';
 import type { AsyncState } from '@/core/asyncState';
-import type { GradingSystemRecord, RoleFlags } from '@/core/records';
+import type { RoleFlags } from '@/core/records';
+import type { GradingSystemRecord } from '@/exams/records';
 import type { PresentFailure } from '@/core/services/presentFailure';
 import type { PaginatedSubscriptionObject } from '@/core/services/SubscriptionObject';
 import type { ToastService } from '@/core/services/ToastService';
@@ -11,7 +12,7 @@ import type { Navigate, Shell } from '@/core/shell';
 import type { GradingSystemService } from '../services/GradingSystemService';
 import { INVALID_ACTION_TEXT, INVALID_ACTION_TITLE } from '../widgets/gradeEditor';
 import { presentPrefixed } from './presentPrefixed';
-import { createSearchableList } from '../widgets/searchableList';
+import { createSearchedList } from '@/core/searchedList';
 
 export const GRADING_SYSTEM_DELETED = 'Grading system has been deleted.';
 export const TOAST_DELETED_MS = 2000;
@@ -47,7 +48,7 @@ export interface GradingSystemsCtrl {
 
 export function GradingSystemsCtrl(ctx: GradingSystemsCtrlContext): GradingSystemsCtrl {
   const { gradingSystems } = ctx;
-  const list = createSearchableList(ctx.list, () => gradingSystems.getGradingSystems());
+  const list = createSearchedList(ctx.list, () => gradingSystems.getGradingSystems(), (record) => record.name);
 
   return {
     rows: computed(() =>

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { shallowRef } from 'vue';
-import type { ResultRecord, UserAccount } from '@/core/records';
+import type { UserAccount } from '@/core/records';
+import type { ResultRecord } from '@/exams/records';
 import { readCsv, type ReadOptions } from '@/media/services/csvText';
 import { createReportCards } from '../services/reportCards';
 import { fakeSubscription } from '../testing/fakeSubscription';

@@ -4,7 +4,8 @@
 import { computed, shallowRef, type ComputedRef, type ShallowRef } from 'vue';
 import { subscriptionState, type AsyncState } from '@/core/asyncState';
 import { shortDay } from '@/core/filters/dateFilters';
-import type { NameDisplayStyle, ResultRecord } from '@/core/records';
+import type { NameDisplayStyle } from '@/core/records';
+import type { ResultRecord } from '@/exams/records';
 import type { SubscriptionObject } from '@/core/services/SubscriptionObject';
 import type { Navigate } from '@/core/shell';
 import type { ResultService } from '../services/ResultService';

@@ -4,13 +4,14 @@
 import { computed, type ComputedRef } from 'vue';
 import type { AsyncState } from '@/core/asyncState';
 import { shortDay } from '@/core/filters/dateFilters';
-import type { ResultRecord, RoleFlags } from '@/core/records';
+import type { RoleFlags } from '@/core/records';
+import type { ResultRecord } from '@/exams/records';
 import type { PresentFailure } from '@/core/services/presentFailure';
 import type { PaginatedSubscriptionObject } from '@/core/services/SubscriptionObject';
 import type { ToastService } from '@/core/services/ToastService';
 import type { Navigate, Shell } from '@/core/shell';
 import type { ResultService } from '../services/ResultService';
-import { createSearchableList } from '../widgets/searchableList';
+import { createSearchedList } from '@/core/searchedList';
 import { TOAST_DELETED_MS } from './GradingSystemsCtrl';
 import { presentPrefixed } from './presentPrefixed';
 
@@ -59,7 +60,7 @@ export interface ResultsCtrl {
 export function ResultsCtrl(ctx: ResultsCtrlContext): ResultsCtrl {
   const { results, shell } = ctx;
   const logger = ctx.logger ?? console;
-  const list = createSearchableList(ctx.list, () => results.getResults());
+  const list = createSearchedList(ctx.list, () => results.getResults(), (record) => record.name);
 
   /** After a "Yes": the change, then its toast, or "Oops!" with the reason. */
   async function change(title: string, question: string, send: () => Promise<unknown>, done: string, prefix: string): Promise<void> {

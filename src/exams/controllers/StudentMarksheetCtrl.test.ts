@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nextTick, shallowRef } from 'vue';
-import type { ResultRecord } from '@/core/records';
+import type { ResultRecord } from '@/exams/records';
 import { createReportCards } from '../services/reportCards';
 import { fakeSubscription } from '../testing/fakeSubscription';
 import { StudentMarksheetCtrl, type StudentMarksheetContext } from './StudentMarksheetCtrl';

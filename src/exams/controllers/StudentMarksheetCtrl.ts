@@ -3,7 +3,7 @@
 // the result that the details screen keeps cached. Print and download wait for the graph image.
 import { computed, shallowRef, watch, type ComputedRef, type ShallowRef } from 'vue';
 import { asyncStateOf, subscriptionState, type AsyncState } from '@/core/asyncState';
-import type { ResultRecord } from '@/core/records';
+import type { ResultRecord } from '@/exams/records';
 import type { SubscriptionObject } from '@/core/services/SubscriptionObject';
 import type { Navigate } from '@/core/shell';
 import type { PrintService } from '@/media/services/PrintService';

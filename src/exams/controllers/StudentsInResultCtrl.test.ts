@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { ExamSubject, NameDisplayStyle, ResultRecord, UserAccount } from '@/core/records';
+import type { NameDisplayStyle, UserAccount } from '@/core/records';
+import type { ExamSubject, ResultRecord } from '@/exams/records';
 import { createStudentService } from '@/directory/services/StudentService';
 import { createCollectionStore } from '@/platform/ddp/collection';
 import { createResultStudentSort, type ResultStudentSortBy } from './ResultStudentSortCtrl';

@@ -4,7 +4,7 @@
 import { computed, ref, type ComputedRef } from 'vue';
 import type { Navigate } from '@/core/shell';
 import type { StudentService } from '@/directory/services/StudentService';
-import { userSearchFilter } from '@/directory/filters/userSearchFilter';
+import { userSearchFilter } from '@/core/filters/userSearchFilter';
 import type { StudentRecord } from '@/directory/records';
 import type { ResultService } from '../services/ResultService';
 import type { ResultStudentSort } from './ResultStudentSortCtrl';

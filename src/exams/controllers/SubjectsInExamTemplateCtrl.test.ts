@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { shallowRef } from 'vue';
-import type { ExamTemplateRecord } from '@/core/records';
+import type { ExamTemplateRecord } from '@/exams/records';
 import { fakeSubscription } from '../testing/fakeSubscription';
 import { SubjectsInExamTemplateCtrl } from './SubjectsInExamTemplateCtrl';
 

@@ -3,12 +3,12 @@
 // subscription and hands over what a result takes from it.
 import { computed, ref, type ComputedRef, type Ref } from 'vue';
 import type { AsyncState } from '@/core/asyncState';
-import type { ExamTemplateRecord } from '@/core/records';
+import type { ExamTemplateRecord } from '@/exams/records';
 import type { PresentFailure } from '@/core/services/presentFailure';
 import type { PaginatedSubscriptionObject, SubscriptionObject } from '@/core/services/SubscriptionObject';
 import type { ExamTemplateService } from '../services/ExamTemplateService';
 import type { ResultDraft } from '../services/methods';
-import { createSearchableList } from '../widgets/searchableList';
+import { createSearchedList } from '@/core/searchedList';
 import { presentPrefixed } from './presentPrefixed';
 
 /** What the modal binds. */
@@ -46,7 +46,7 @@ export function fromTemplate(template: ExamTemplateRecord): ResultDraft {
 }
 
 export function createExamTemplatePicker(deps: ExamTemplatePickerDeps): ExamTemplatePicker {
-  const list = createSearchableList(deps.list, () => deps.templates.getExamTemplates());
+  const list = createSearchedList(deps.list, () => deps.templates.getExamTemplates(), (record) => record.name);
   const chosenId = ref<string>();
   return {
     templates: computed(() => list.records.value),

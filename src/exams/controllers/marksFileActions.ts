@@ -1,6 +1,6 @@
 // The marks file of the result details: export (a device file, or a browser download) and
 // import (the header check, every row checked, the review of faulty rows, then all marks sent).
-import type { ResultRecord } from '@/core/records';
+import type { ResultRecord } from '@/exams/records';
 import type { DialogService } from '@/core/services/DialogService';
 import type { CSVConversionService } from '@/media/services/CSVConversionService';
 import { INVALID_HEADERS, type SkippedLine } from '@/media/services/csvText';

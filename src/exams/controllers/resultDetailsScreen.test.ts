@@ -2,7 +2,7 @@
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
-import type { ResultRecord } from '@/core/records';
+import type { ResultRecord } from '@/exams/records';
 import { renderScreen } from '@/core/testing/renderScreen';
 import { fakeSubscription } from '../testing/fakeSubscription';
 import { ResultDetailsCtrl, type ResultDetails } from './ResultDetailsCtrl';

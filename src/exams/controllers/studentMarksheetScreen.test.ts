@@ -2,7 +2,7 @@
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick, shallowRef } from 'vue';
-import type { ResultRecord } from '@/core/records';
+import type { ResultRecord } from '@/exams/records';
 import { renderScreen } from '@/core/testing/renderScreen';
 import { createReportCards } from '../services/reportCards';
 import { fakeSubscription } from '../testing/fakeSubscription';

@@ -1,6 +1,6 @@
 // One student's line on the students screen of a result: whether the marks are complete, the
 // totals over the result's subjects, and the percentage, never "NaN" or "Infinity".
-import type { ResultRecord } from '@/core/records';
+import type { ResultRecord } from '@/exams/records';
 import { ABSENT } from '../services/marksRules';
 import { isStudentEntryValid } from '../services/ResultService';
 

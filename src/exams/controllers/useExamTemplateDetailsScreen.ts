@@ -1,6 +1,6 @@
 // The exam template details as the app draws it: the template the route names.
 import { onBeforeUnmount } from 'vue';
-import { names } from '@/core/filters/names';
+import { gradingSystemNameFilter } from '@/exams/filters/gradingSystemName';
 import { go, useStateParams } from '@/core/navigation';
 import { getService } from '@/core/services/services';
 import { ExamTemplateDetailsCtrl, type ExamTemplateDetailsScreen } from './ExamTemplateDetailsCtrl';
@@ -11,7 +11,7 @@ export function useExamTemplateDetailsScreen(): ExamTemplateDetailsScreen {
     examTemplateId,
     details: getService('DataSubscriptionService').getExamTemplateDetailsSubscription(),
     templates: getService('ExamTemplateService'),
-    gradingSystemName: (id) => names.gradingSystemNameFilter(id) ?? '',
+    gradingSystemName: (id) => gradingSystemNameFilter(id) ?? '',
     go,
   });
   onBeforeUnmount(screen.destroy);

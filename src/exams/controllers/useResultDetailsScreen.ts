@@ -2,12 +2,12 @@
 // picker and the review of an imported file as modals, printing and files through the media
 // services; the subscription ends with the screen.
 import { onBeforeUnmount } from 'vue';
-import { GradingSystems } from '@/core/collections';
-import { names } from '@/core/filters/names';
+import { GradingSystems } from '@/exams/collections';
+import { gradingSystemNameFilter } from '@/exams/filters/gradingSystemName';
 import { go, useStateParams } from '@/core/navigation';
 import { presentModal } from '@/core/presentModal';
 import { getService } from '@/core/services/services';
-import { downloadCsv } from '@/directory/controllers/csvDownload';
+import { downloadCsv } from '@/media/widgets/csvDownload';
 import { createClassSelector } from '@/directory/widgets/classSelector';
 import { isDevice } from '@/platform/device/bridge';
 import ImportMarksPopup from '../../../templates/importMarksPopup.vue';
@@ -63,7 +63,7 @@ export function useResultDetailsScreen(): ResultDetails {
     results,
     reportCards: results,
     schoolNameDisplayStyle: () => getService('SchoolService').getSchoolOfCurrentUser().settings?.nameDisplayStyle,
-    gradingSystemName: (id) => names.gradingSystemNameFilter(id) ?? '',
+    gradingSystemName: (id) => gradingSystemNameFilter(id) ?? '',
     isDevice: isDevice(),
     go,
     printer: getService('PrintService'),

@@ -2,7 +2,7 @@
 // enlarged graph in its modal, printing through the print service; the subscription ends with
 // the screen.
 import { onBeforeUnmount } from 'vue';
-import { GradingSystems } from '@/core/collections';
+import { GradingSystems } from '@/exams/collections';
 import { go, useStateParams } from '@/core/navigation';
 import { presentModal } from '@/core/presentModal';
 import { getService } from '@/core/services/services';

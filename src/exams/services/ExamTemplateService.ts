@@ -1,6 +1,6 @@
 // Exam templates: the cached ones of the user's school, the server calls for templates and their
 // subjects, and who may change a template.
-import type { ExamSubject, ExamTemplateRecord } from '@/core/records';
+import type { ExamSubject, ExamTemplateRecord } from '@/exams/records';
 import type { MethodCaller } from '@/core/services/callConvention';
 import type { CollectionReader } from '@/platform/ddp/types';
 import { isAuthorizedFor, type CurrentUser } from './GradingSystemService';

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ref } from 'vue';
-import type { ExamTemplateRecord, GradingSystemRecord, ResultRecord, RoleFlags } from '@/core/records';
+import type { RoleFlags } from '@/core/records';
+import type { ExamTemplateRecord, GradingSystemRecord, ResultRecord } from '@/exams/records';
 import { role } from '@/core/testing/records';
 import { createCollectionStore } from '@/platform/ddp/collection';
 import { createGradingSystemService } from './GradingSystemService';

@@ -1,6 +1,7 @@
 // Grading systems: the cached ones of the user's school, the six server calls that change them,
 // and the checks the screens make before a change (complete, in use, whose to change).
-import type { ExamTemplateRecord, Grade, GradingSystemRecord, ResultRecord, RoleFlags } from '@/core/records';
+import type { RoleFlags } from '@/core/records';
+import type { ExamTemplateRecord, Grade, GradingSystemRecord, ResultRecord } from '@/exams/records';
 import type { MethodCaller } from '@/core/services/callConvention';
 import type { CollectionReader } from '@/platform/ddp/types';
 import { isGradingSystemComplete, usesGradingSystem } from './gradingRules';

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ref } from 'vue';
-import type { ExamSubject, ResultRecord, RoleFlags, UserAccount } from '@/core/records';
+import type { RoleFlags, UserAccount } from '@/core/records';
+import type { ExamSubject, ResultRecord } from '@/exams/records';
 import type { SubscriptionObject } from '@/core/services/SubscriptionObject';
 import { role } from '@/core/testing/records';
 import { createCollectionStore } from '@/platform/ddp/collection';

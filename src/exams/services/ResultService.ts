@@ -1,7 +1,7 @@
 // Results: the cached ones of the user's school, the server calls that build and change them, who
 // may change one, and the chain of checks that says whether its marks are complete enough to
 // publish.
-import type { ExamSubject, ResultRecord, StudentMarks } from '@/core/records';
+import type { ExamSubject, ResultRecord, StudentMarks } from '@/exams/records';
 import type { MethodCaller } from '@/core/services/callConvention';
 import type { SubscriptionObject } from '@/core/services/SubscriptionObject';
 import type { StudentService } from '@/directory/services/StudentService';

@@ -1,6 +1,6 @@
 // Which settings a subject of an exam (a template or a result) goes by: the exam's while it
 // inherits them, its own once overridden. The report card reads marks and grades by this rule.
-import type { ExamSettings, ExamSubject } from '@/core/records';
+import type { ExamSettings, ExamSubject } from '@/exams/records';
 
 /** The settings in force; a subject without grades names no grading system. */
 export interface EffectiveSettings {

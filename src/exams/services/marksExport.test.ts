@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ResultRecord } from '@/core/records';
+import type { ResultRecord } from '@/exams/records';
 import { readCsv, writeCsv } from '@/media/services/csvText';
 import { checkMarksRows } from './marksImport';
 import { marksExport, marksFileName } from './marksExport';

@@ -1,6 +1,7 @@
 // The marks file of a result: one row per student of its classes, ordered by class name and
 // name, with the stored marks and remarks as they are (empty where missing).
-import type { NameDisplayStyle, ResultRecord } from '@/core/records';
+import type { NameDisplayStyle } from '@/core/records';
+import type { ResultRecord } from '@/exams/records';
 import { marksFileHeaders } from './marksImport';
 import { readMark } from './reportCard';
 import { resultFileName } from './resultFileName';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ExamSubject } from '@/core/records';
+import type { ExamSubject } from '@/exams/records';
 import { INVALID_HEADERS, readCsv, writeCsv, type SkippedLine } from '@/media/services/csvText';
 import { checkMarksRows, importedMark, marksFileHeaders, type ImportCandidate } from './marksImport';
 

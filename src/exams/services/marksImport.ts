@@ -1,7 +1,7 @@
 // The marks file: its header row, and the check of every row of an imported file against the
 // result's subjects and students. Nothing is stored while any row has a fault; the review shows
 // each faulty row with its reason.
-import type { ExamSubject, Mark, StudentMarks } from '@/core/records';
+import type { ExamSubject, Mark, StudentMarks } from '@/exams/records';
 import type { CsvRecord, SkippedLine } from '@/media/services/csvText';
 import { ABSENT, isMarkValidFor, readLeadingNumber, REMARKS_LIMIT } from './marksRules';
 

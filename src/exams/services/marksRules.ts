@@ -1,7 +1,7 @@
 // The rules of marks that the client and the development server share: what a stored mark is,
 // when it is valid for a subject, and how a typed or imported text reads as a number. Free of app
 // imports, so that the server runs the very same rules.
-import type { Mark } from '@/core/records';
+import type { Mark } from '@/exams/records';
 
 /** The mark of an absent student, exactly so (upper case). */
 export const ABSENT = 'AB';

@@ -1,5 +1,5 @@
 // The check that every mark field runs on each change of its text.
-import type { Mark } from '@/core/records';
+import type { Mark } from '@/exams/records';
 import { ABSENT, isMarkValidFor, readLeadingNumber, type MarkBounds } from './marksRules';
 
 /** The field's model after a change, and its validity under the key "marks". */

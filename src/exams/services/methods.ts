@@ -1,6 +1,6 @@
 // The exams subsystem's server methods: for each name, the positional arguments the client sends
 // and what the server answers. The exams services call the server through this table only.
-import type { ExamSubject, Grade, ResultRecord, StudentMarks } from '@/core/records';
+import type { ExamSubject, Grade, ResultRecord, StudentMarks } from '@/exams/records';
 
 /** The settings and name a template is created or updated with. */
 export interface ExamTemplateFields {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ExamSubject } from '@/core/records';
+import type { ExamSubject } from '@/exams/records';
 import { computeReportCard, reportCardSubject, studentNameOf, type MarkedResult } from './reportCard';
 
 function subject(id: string, fields: Partial<ExamSubject> = {}): ExamSubject {

@@ -1,7 +1,7 @@
 // One student's report card for one result, computed from the result's stored marks: per subject
 // the mark, a whole percentage, a state and the settings in force; the remarks, the grading
 // systems used and the three series of the performance graph (average, the student, the topper).
-import type { ExamSettings, ExamSubject, Mark, ResultRecord, StudentMarks } from '@/core/records';
+import type { ExamSettings, ExamSubject, Mark, ResultRecord, StudentMarks } from '@/exams/records';
 import type { ReportCardSubject } from '../widgets/marksDisplay';
 import { effectiveSettings } from './effectiveSettings';
 import { ABSENT, isMark, isMissingMark } from './marksRules';

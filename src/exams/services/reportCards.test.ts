@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ResultRecord, UserAccount } from '@/core/records';
+import type { UserAccount } from '@/core/records';
+import type { ResultRecord } from '@/exams/records';
 import { createReportCards } from './reportCards';
 
 const RESULT: ResultRecord = {

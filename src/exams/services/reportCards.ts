@@ -1,7 +1,8 @@
 // The report-card members of the result service: one card per student with its graph, and the
 // sets of cards that the screens print. Students and results are read from the local cache,
 // limited to the user's school.
-import type { ResultRecord, UserAccount } from '@/core/records';
+import type { UserAccount } from '@/core/records';
+import type { ResultRecord } from '@/exams/records';
 import { generatePerformanceGraph, type GraphedCard, type GraphImageDeps } from './performanceGraph';
 import { computeReportCard, studentNameOf, type ComputedReportCard, type PerformanceSeries } from './reportCard';
 

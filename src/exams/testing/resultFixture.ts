@@ -2,7 +2,8 @@
 // `results` collection, with Grade 5 A's three students, and the server calls faked.
 import { vi } from 'vitest';
 import { ref } from 'vue';
-import type { ExamSubject, ResultRecord, RoleFlags, UserAccount } from '@/core/records';
+import type { RoleFlags, UserAccount } from '@/core/records';
+import type { ExamSubject, ResultRecord } from '@/exams/records';
 import { role } from '@/core/testing/records';
 import { createCollectionStore } from '@/platform/ddp/collection';
 import { createResultService } from '../services/ResultService';

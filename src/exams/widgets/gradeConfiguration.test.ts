@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, ref } from 'vue';
-import type { Grade } from '@/core/records';
+import type { Grade } from '@/exams/records';
 import { renderScreen } from '@/core/testing/renderScreen';
 
 const presentModal = vi.hoisted(() => vi.fn(async () => ({ close: vi.fn(), closed: new Promise(() => {}) })));

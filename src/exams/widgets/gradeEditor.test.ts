@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ref } from 'vue';
-import type { Grade } from '@/core/records';
+import type { Grade } from '@/exams/records';
 import { createGradeEditor, INVALID_ACTION_TEXT, type GradeDraft, type GradeModalProps } from './gradeEditor';
 
 const grade = (id: number, name: string, from: number, to: number): Grade => ({ id, name, from, to });

@@ -2,7 +2,7 @@
 // grades through its modal. It replaces the bound list with the changed one before it tells the
 // embedding screen, which then stores the change; it calls no server itself.
 import { computed, type ComputedRef } from 'vue';
-import type { Grade } from '@/core/records';
+import type { Grade } from '@/exams/records';
 import type { Shell } from '@/core/shell';
 import { freeRanges, getFreeRangeString, gradeLabel, gradeProblems, nextGradeId, type PercentRange } from './gradeRanges';
 

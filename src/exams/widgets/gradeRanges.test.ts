@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Grade } from '@/core/records';
+import type { Grade } from '@/exams/records';
 import { freeRanges, getFreeRangeString, gradeProblems, nextGradeId } from './gradeRanges';
 
 const grade = (name: string, from: number, to: number, id = 1): Grade => ({ id, name, from, to });

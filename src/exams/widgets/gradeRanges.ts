@@ -1,6 +1,6 @@
 // What the grade editor works out from a list of grades: the percentages no grade covers yet,
 // their text, the checks of a grade about to be stored, and the id of a new grade.
-import type { Grade } from '@/core/records';
+import type { Grade } from '@/exams/records';
 import { escapeText } from '@/core/filters/escapeText';
 import { rangesOverlap, type GradeRange } from '../services/gradingRules';
 

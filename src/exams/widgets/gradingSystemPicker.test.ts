@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { nextTick, ref, shallowRef } from 'vue';
-import type { GradingSystemRecord } from '@/core/records';
+import type { GradingSystemRecord } from '@/exams/records';
 import { flush } from '@/core/testing/flush';
 import { fakeSubscription } from '../testing/fakeSubscription';
 import { createGradingSystemPicker, type GradingSystemPickerModal } from './gradingSystemPicker';

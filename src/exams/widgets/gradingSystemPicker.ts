@@ -3,11 +3,11 @@
 // to the create screen and back into the modal.
 import { computed, shallowRef, watch, type ComputedRef, type ShallowRef } from 'vue';
 import type { AsyncState } from '@/core/asyncState';
-import type { GradingSystemRecord } from '@/core/records';
+import type { GradingSystemRecord } from '@/exams/records';
 import type { PaginatedSubscriptionObject } from '@/core/services/SubscriptionObject';
 import type { Navigate } from '@/core/shell';
 import type { GradingSystemService } from '../services/GradingSystemService';
-import { createSearchableList } from './searchableList';
+import { createSearchedList } from '@/core/searchedList';
 
 export interface PickerRow {
   system: GradingSystemRecord;
@@ -84,7 +84,7 @@ export function createGradingSystemPicker(deps: GradingSystemPickerDeps, binding
     { immediate: true },
   );
 
-  const list = createSearchableList(subscription, () => gradingSystems.getGradingSystems());
+  const list = createSearchedList(subscription, () => gradingSystems.getGradingSystems(), (record) => record.name);
   const rows = computed<PickerRow[]>(() => list.records.value.map((system) => ({ system, complete: isComplete(system) })));
 
   function closeModal(): void {

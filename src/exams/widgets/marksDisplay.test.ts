@@ -8,13 +8,13 @@ import { describeMarks, type ReportCardSubject } from './marksDisplay';
 
 const GRADES = vi.hoisted(() => [{ id: 1, name: 'B', from: 0, to: 79 }, { id: 2, name: 'A', from: 80, to: 100 }]);
 
-vi.mock('@/core/collections', async () => {
+vi.mock('@/exams/collections', async () => {
   const { fakeCollection } = await import('@/core/services/testing/fakeCollection');
   return { GradingSystems: fakeCollection('gradingSystems', [{ _id: 'gs', grades: GRADES }]) };
 });
 
 const { default: MarksDisplay } = await import('./marksDisplay.vue');
-const { GradingSystems } = await import('@/core/collections');
+const { GradingSystems } = await import('@/exams/collections');
 
 const subject = (fields: Partial<ReportCardSubject>): ReportCardSubject => ({
   name: 'Science',

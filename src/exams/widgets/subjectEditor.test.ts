@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { shallowRef } from 'vue';
-import type { ExamSettings, ExamSubject, ExamSubjects } from '@/core/records';
+import type { ExamSettings, ExamSubject, ExamSubjects } from '@/exams/records';
 import { createSubjectEditor, MARKS_WARNING, type SubjectModalProps } from './subjectEditor';
 import { createSubjectForm } from './subjectForm';
 import { subjectProblem, type SavedSubject, type SubjectDraft } from './subjectRules';

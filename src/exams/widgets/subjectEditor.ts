@@ -2,7 +2,7 @@
 // with the checks in order, and the delete confirm. The embedding screen stores every change;
 // the list shows it once the server publishes the exam again.
 import { computed, type ComputedRef } from 'vue';
-import type { ExamSettings, ExamSubject, ExamSubjects } from '@/core/records';
+import type { ExamSettings, ExamSubject, ExamSubjects } from '@/exams/records';
 import type { Shell } from '@/core/shell';
 import { subjectDraft, subjectProblem, subjectToSave, type SavedSubject, type SubjectDraft } from './subjectRules';
 

@@ -2,7 +2,7 @@
 // the save that hands a checked draft to the subject editor. A refused save keeps what was typed.
 import { computed, reactive, ref } from 'vue';
 import { checkForm, isFormValid } from '@/core/formErrors';
-import type { ExamSettings } from '@/core/records';
+import type { ExamSettings } from '@/exams/records';
 import { override, pickerEnabled, reset, setDisplayMarks, setEnableGrades, type SubjectDraft } from './subjectRules';
 
 export function createSubjectForm(start: SubjectDraft, exam: ExamSettings) {

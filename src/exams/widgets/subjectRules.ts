@@ -1,6 +1,6 @@
 // The subject editor's rules: what a subject modal starts with, what "Override" and "Reset" do,
 // what a saved subject keeps, and why a subject cannot be saved.
-import type { ExamSettings, ExamSubject, ExamSubjects } from '@/core/records';
+import type { ExamSettings, ExamSubject, ExamSubjects } from '@/exams/records';
 
 /** A subject as the modal edits it: marks as typed, settings as toggled. */
 export interface SubjectDraft {

@@ -1,6 +1,6 @@
 import { nextTick } from 'vue';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { PublishedFeeRecord, TransactionRecord } from '@/core/records';
+import type { PublishedFeeRecord, TransactionRecord } from '@/fees/records';
 import { calculatePayment } from '../services/paymentCalculation';
 import { CollectFeesCtrl, INCORRECT_PARAMS, RECEIPT_WAIT_MS, type AmountChoice } from './CollectFeesCtrl';
 import { feeCache, feeRecord, screenFakes, tx } from './testing/feeFakes';

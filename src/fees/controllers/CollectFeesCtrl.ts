@@ -4,9 +4,10 @@
 import dayjs from 'dayjs';
 import { computed, reactive, ref, watch, type ComputedRef, type Ref } from 'vue';
 import { failureText } from '@/core/formErrors';
-import type { PublishedFeeRecord, SchoolRecord, TransactionRecord, UserAccount } from '@/core/records';
+import type { SchoolRecord, UserAccount } from '@/core/records';
+import type { PublishedFeeRecord, TransactionRecord } from '@/fees/records';
 import type { DialogService } from '@/core/services/DialogService';
-import type { StudentFeesArgs } from '@/core/services/DataSubscriptionService';
+import type { StudentFeesArgs } from '@/fees/records';
 import type { SubscriptionObject } from '@/core/services/SubscriptionObject';
 import { D } from '../money';
 import type { FeeCollectionRecord } from '../records';

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { PublishedFeeRecord } from '@/core/records';
+import type { PublishedFeeRecord } from '@/fees/records';
 import { CreateFeesCtrl } from './CreateFeesCtrl';
 
 function setup(feesId: string, stored: PublishedFeeRecord | Error = { _id: 'fee-1', schoolId: 's1', title: 'Winter camp', amount: 2500, published: false, feeStructure: [{ title: 'Stay', amount: 2500 }] }) {

@@ -1,7 +1,7 @@
 // Creating a fee, or editing one while it is unpublished: the fee form (with "Import...") on the
 // form's own copy of the record. A published record saves nothing: only its due date changes.
 import { computed, reactive, ref, type ComputedRef, type Ref } from 'vue';
-import type { FeeFormFields } from '@/core/records';
+import type { FeeFormFields } from '@/fees/records';
 import type { PresentFailure } from '@/core/services/presentFailure';
 import { TOAST_MS, type ToastService } from '@/core/services/ToastService';
 import type { FeeService } from '../services/FeeService';

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { nextTick, ref } from 'vue';
-import type { FeesTemplateRecord } from '@/core/records';
+import type { FeesTemplateRecord } from '@/fees/records';
 import { CreateFeesTemplateCtrl } from './CreateFeesTemplateCtrl';
 
 const stored = (fields: Partial<FeesTemplateRecord> = {}): FeesTemplateRecord => ({

@@ -1,7 +1,7 @@
 // Creating a fee template, or editing one: the fee form on the form's own copy. The edit screen
 // follows the stored template: whenever its content changes, the form is filled anew.
 import { computed, reactive, ref, watch, type ComputedRef, type Ref } from 'vue';
-import type { FeeFormFields } from '@/core/records';
+import type { FeeFormFields } from '@/fees/records';
 import type { PresentFailure } from '@/core/services/presentFailure';
 import type { ToastService } from '@/core/services/ToastService';
 import type { FeeService } from '../services/FeeService';

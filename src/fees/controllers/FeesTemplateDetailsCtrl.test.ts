@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ref } from 'vue';
-import type { FeesTemplateRecord } from '@/core/records';
+import type { FeesTemplateRecord } from '@/fees/records';
 import { role } from '@/core/testing/records';
 import { fakeFeesSubscription } from '../testing/fakeFeesSubscription';
 import { FeesTemplateDetailsCtrl } from './FeesTemplateDetailsCtrl';

@@ -1,7 +1,8 @@
 // One fee template, read-only; administrators open its edit screen from here. An empty template
 // shows until the record arrives.
 import { computed, type ComputedRef } from 'vue';
-import type { FeeBreakupItem, FeesTemplateRecord, RoleFlags } from '@/core/records';
+import type { RoleFlags } from '@/core/records';
+import type { FeeBreakupItem, FeesTemplateRecord } from '@/fees/records';
 import type { SubscriptionObject } from '@/core/services/SubscriptionObject';
 import type { Navigate } from '@/core/shell';
 import { fmt } from '../money';

@@ -1,13 +1,14 @@
 // The school's fee templates, searchable by title; administrators create and delete them.
 import { computed, type ComputedRef } from 'vue';
 import type { AsyncState } from '@/core/asyncState';
-import type { FeesTemplateRecord, RoleFlags } from '@/core/records';
+import type { RoleFlags } from '@/core/records';
+import type { FeesTemplateRecord } from '@/fees/records';
 import type { PresentFailure } from '@/core/services/presentFailure';
 import type { PaginatedSubscriptionObject } from '@/core/services/SubscriptionObject';
 import type { ToastService } from '@/core/services/ToastService';
 import type { Navigate, Shell } from '@/core/shell';
 import type { FeeService } from '../services/FeeService';
-import { createTitleSearchList } from '../widgets/titleSearchList';
+import { createSearchedList } from '@/core/searchedList';
 import { presentPrefixed } from './presentPrefixed';
 
 /** The template screens' success toasts stay this long. */
@@ -36,7 +37,7 @@ export interface FeesTemplatesCtrl {
 }
 
 export function FeesTemplatesCtrl(ctx: FeesTemplatesCtrlContext): FeesTemplatesCtrl {
-  const list = createTitleSearchList(ctx.list, () => ctx.fees.getFeesTemplates());
+  const list = createSearchedList(ctx.list, () => ctx.fees.getFeesTemplates(), (fee) => fee.title);
   return {
     templates: list.records,
     state: list.state,

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { PublishedFeeRecord, TransactionRecord } from '@/core/records';
+import type { PublishedFeeRecord, TransactionRecord } from '@/fees/records';
 import { calculatePayment } from '../services/paymentCalculation';
 import { PaymentDetailsCtrl } from './PaymentDetailsCtrl';
 import { descriptionPopup, feeCache, feeRecord, screenFakes, tx } from './testing/feeFakes';

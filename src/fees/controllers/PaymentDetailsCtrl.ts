@@ -4,10 +4,11 @@
 import { computed, type ComputedRef } from 'vue';
 import { dayTime } from '@/core/filters/dateFilters';
 import { failureText } from '@/core/formErrors';
-import type { PublishedFeeRecord, RoleFlags, TransactionRecord, UserAccount } from '@/core/records';
+import type { RoleFlags, UserAccount } from '@/core/records';
+import type { PublishedFeeRecord, TransactionRecord } from '@/fees/records';
 import type { DialogService } from '@/core/services/DialogService';
 import type { PresentFailure } from '@/core/services/presentFailure';
-import type { StudentFeesArgs } from '@/core/services/DataSubscriptionService';
+import type { StudentFeesArgs } from '@/fees/records';
 import type { SubscriptionObject } from '@/core/services/SubscriptionObject';
 import { TOAST_MS, type ToastService } from '@/core/services/ToastService';
 import type { Navigate } from '@/core/shell';

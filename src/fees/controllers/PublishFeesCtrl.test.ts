@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { nextTick, ref } from 'vue';
-import type { PublishedFeeRecord } from '@/core/records';
+import type { PublishedFeeRecord } from '@/fees/records';
 import { fakeFeesSubscription } from '../testing/fakeFeesSubscription';
 import { PublishFeesCtrl } from './PublishFeesCtrl';
 

@@ -4,7 +4,8 @@
 // midnight UTC of it); "Update" sends the stored value unless a day was picked, else midnight
 // UTC of the new day. Stored due dates are read by their UTC day.
 import { computed, reactive, ref, watch, type ComputedRef, type Ref } from 'vue';
-import type { ParticipantSet, PublishedFeeRecord } from '@/core/records';
+import type { ParticipantSet } from '@/core/records';
+import type { PublishedFeeRecord } from '@/fees/records';
 import { dateFieldDay, localDay } from '@/core/filters/dateFilters';
 import { convertDateToGMT } from '@/core/services/DateConversionService';
 import type { PresentFailure } from '@/core/services/presentFailure';

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { PublishedFeeRecord } from '@/core/records';
+import type { PublishedFeeRecord } from '@/fees/records';
 import { role } from '@/core/testing/records';
 import { fakeFeesSubscription } from '../testing/fakeFeesSubscription';
 import { PublishedFeesListCtrl } from './PublishedFeesListCtrl';

@@ -3,12 +3,13 @@
 import { computed, type ComputedRef } from 'vue';
 import type { AsyncState } from '@/core/asyncState';
 import { shortCalendarDay, shortDay } from '@/core/filters/dateFilters';
-import type { PublishedFeeRecord, RoleFlags } from '@/core/records';
+import type { RoleFlags } from '@/core/records';
+import type { PublishedFeeRecord } from '@/fees/records';
 import type { PaginatedSubscriptionObject } from '@/core/services/SubscriptionObject';
 import type { Navigate } from '@/core/shell';
 import { fmt } from '../money';
 import type { FeeService } from '../services/FeeService';
-import { createTitleSearchList } from '../widgets/titleSearchList';
+import { createSearchedList } from '@/core/searchedList';
 
 export interface PublishedFeesListCtrlContext {
   fees: Pick<FeeService, 'getPublishedFees'>;
@@ -51,7 +52,7 @@ export function feeListOrder(a: PublishedFeeRecord, b: PublishedFeeRecord): numb
 }
 
 export function PublishedFeesListCtrl(ctx: PublishedFeesListCtrlContext): PublishedFeesListCtrl {
-  const list = createTitleSearchList(ctx.list, () => ctx.fees.getPublishedFees());
+  const list = createSearchedList(ctx.list, () => ctx.fees.getPublishedFees(), (fee) => fee.title);
   const isAdmin = computed(() => ctx.userRole().isAdmin);
   return {
     rows: computed(() =>

@@ -4,9 +4,10 @@
 // gateway's answer reaches the payment; the watch and that timer end with the screen.
 import { computed, reactive, ref, shallowRef, watch, type ComputedRef, type Ref } from 'vue';
 import { dayTime, shortCalendarDay } from '@/core/filters/dateFilters';
-import type { PublishedFeeRecord, SchoolRecord, TransactionRecord, UserAccount } from '@/core/records';
+import type { SchoolRecord, UserAccount } from '@/core/records';
+import type { PublishedFeeRecord, TransactionRecord } from '@/fees/records';
 import type { DialogService } from '@/core/services/DialogService';
-import type { StudentFeesArgs } from '@/core/services/DataSubscriptionService';
+import type { StudentFeesArgs } from '@/fees/records';
 import type { PresentFailure } from '@/core/services/presentFailure';
 import type { SubscriptionObject } from '@/core/services/SubscriptionObject';
 import { transactionModeFilter, transactionStatusFilter } from '../filters/transactionFilters';

@@ -2,7 +2,8 @@
 // and its receipt printed or saved at once (the receipt already shows this payment).
 import { computed, type ComputedRef } from 'vue';
 import { dayTime } from '@/core/filters/dateFilters';
-import type { PublishedFeeRecord, SchoolRecord, TransactionRecord, UserAccount } from '@/core/records';
+import type { SchoolRecord, UserAccount } from '@/core/records';
+import type { PublishedFeeRecord, TransactionRecord } from '@/fees/records';
 import { transactionModeFilter, transactionStatusFilter } from '../filters/transactionFilters';
 import { fmt } from '../money';
 import type { FeeService } from '../services/FeeService';

@@ -1,6 +1,6 @@
 // What the fee screens work out from a fee and one student's transactions: the status, the
 // refund that is due, the split into payments and other activity. Amounts are decimal.
-import type { TransactionRecord } from '@/core/records';
+import type { TransactionRecord } from '@/fees/records';
 import { D, fmt, round2 } from '../money';
 import { feeStatusOf, PAYMENT_TYPE, type FeeStatus, type PaymentCalculations } from '../services/paymentCalculation';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { TransactionRecord } from '@/core/records';
+import type { TransactionRecord } from '@/fees/records';
 import { buildReceipt, receiptFileName } from './feeReceipt';
 import { feeRecord, tx } from './testing/feeFakes';
 

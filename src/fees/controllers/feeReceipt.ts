@@ -2,7 +2,8 @@
 // every figure with two decimals, the rows each payment mode prints. The receipt component
 // only lays them out (as text, so nothing of a record becomes markup).
 import { shortCalendarDay, shortDay } from '@/core/filters/dateFilters';
-import type { PublishedFeeRecord, SchoolRecord, TransactionRecord, UserAccount } from '@/core/records';
+import type { SchoolRecord, UserAccount } from '@/core/records';
+import type { PublishedFeeRecord, TransactionRecord } from '@/fees/records';
 import { D, fmt2 } from '../money';
 
 /** One labelled line of the receipt. */

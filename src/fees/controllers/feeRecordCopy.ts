@@ -1,6 +1,6 @@
 // The record a fee form starts from, and the form's own copy of a stored one: screens never
 // edit a cached record, so a form edit never shows in a list before it is saved.
-import type { FeeFormFields } from '@/core/records';
+import type { FeeFormFields } from '@/fees/records';
 
 /** What the fee form edits on a new template or fee, and the audience a template keeps empty. */
 export type FeeFormRecord = FeeFormFields & { targetAudience: Record<string, never> };

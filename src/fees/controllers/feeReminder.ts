@@ -5,7 +5,7 @@ import { reactive } from 'vue';
 import type { NotificationToSend, PushNotificationService } from '@/core/services/PushNotificationService';
 import { TOAST_MS, type ToastService } from '@/core/services/ToastService';
 import type { Shell } from '@/core/shell';
-import type { SmsAndNotificationRequest } from '@/core/records';
+import type { SmsAndNotificationRequest } from '@/messaging/records';
 import type { SmsAndNotificationService } from '@/messaging/services/SmsAndNotificationService';
 import { reasonOf } from './presentPrefixed';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ref } from 'vue';
 import type { ClassRecord } from '@/core/records';
-import { StudentNameSortCtrl } from '@/directory/controllers/StudentNameSortCtrl';
+import { StudentNameSortCtrl } from '@/core/controllers/StudentNameSortCtrl';
 import { createStudentService } from '@/directory/services/StudentService';
 import type { ClassWiseReportStudent } from '../records';
 import { createStudentSideFeeService, type FeesRecord, type ProcessedFeesRecord } from '../services/StudentSideFeeService';

@@ -3,7 +3,7 @@ import { onBeforeUnmount, ref } from 'vue';
 import { go } from '@/core/navigation';
 import { getService } from '@/core/services/services';
 import { useShell } from '@/core/shell';
-import { StudentNameSortCtrl, type StudentNameSort } from '@/directory/controllers/StudentNameSortCtrl';
+import { StudentNameSortCtrl, type StudentNameSort } from '@/core/controllers/StudentNameSortCtrl';
 import { isDevice } from '@/platform/device/bridge';
 import { FeesReportCtrl } from './FeesReportCtrl';
 import { reportOutput } from './reportOutput';

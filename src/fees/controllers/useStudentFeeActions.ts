@@ -2,7 +2,7 @@
 import { go } from '@/core/navigation';
 import { getService } from '@/core/services/services';
 import StudentFeeActionPopover from '../../../templates/studentFeeActionPopover.vue';
-import { presentPopover } from '@/directory/widgets/presentPopover';
+import { presentPopover } from '@/core/presentPopover';
 import { askDescription } from '../widgets/askDescription';
 import { StudentFeeActionPopoverCtrl } from './StudentFeeActionPopoverCtrl';
 

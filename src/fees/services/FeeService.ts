@@ -2,7 +2,8 @@
 // fee screens (templates, fees, publishing, collection, revocation, refund, reports). Each call
 // runs behind the wheel and rejects with the server's error; the service shows nothing itself.
 import type { CollectionReader, Doc } from '@/platform/ddp/types';
-import type { FeesTemplateRecord, PublishedFeeRecord, SchoolRecord } from '@/core/records';
+import type { SchoolRecord } from '@/core/records';
+import type { FeesTemplateRecord, PublishedFeeRecord } from '@/fees/records';
 import type { MethodCaller } from '@/core/services/callConvention';
 import { convertDateToGMT } from '@/core/services/DateConversionService';
 import type {

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createCollectionStore } from '@/platform/ddp/collection';
-import type { TransactionRecord } from '@/core/records';
+import type { TransactionRecord } from '@/fees/records';
 import { createAjaxWheelService } from '@/core/services/AjaxWheelService';
 import { createMethodCaller } from '@/core/services/callConvention';
 import type { FeesMethods } from './methods';

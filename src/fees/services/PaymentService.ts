@@ -2,7 +2,7 @@
 // (behind the wheel, with the selected session), the request to check a payment's state, and the
 // reads of one student's transactions of one fee within the user's school.
 import type { CollectionReader } from '@/platform/ddp/types';
-import type { TransactionRecord } from '@/core/records';
+import type { TransactionRecord } from '@/fees/records';
 import type { MethodCaller, ServerError } from '@/core/services/callConvention';
 import type { PaymentRequest, PaymentRequestAnswer } from '../records';
 import type { Done, FeesMethods } from './methods';

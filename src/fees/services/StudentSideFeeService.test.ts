@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { TransactionRecord } from '@/core/records';
+import type { TransactionRecord } from '@/fees/records';
 import { createAjaxWheelService } from '@/core/services/AjaxWheelService';
 import { createStudentSideFeeService, type FeesRecord } from './StudentSideFeeService';
 

@@ -1,7 +1,7 @@
 // A student's fees of the selected session as the server lists them, with the payment sums and
 // status worked out here. Nothing is kept between calls: each list and count asks the server
 // afresh. Only the two lists the student opens show the loading wheel; nothing shows a message.
-import type { PublishedFeeRecord, TransactionRecord } from '@/core/records';
+import type { PublishedFeeRecord, TransactionRecord } from '@/fees/records';
 import { createMethodCaller, type MethodTransport, type ServerError, type Wheel } from '@/core/services/callConvention';
 import type { FeesMethods } from './methods';
 import { calculatePayment, feeStatusOf, type FeeStatus, type PaymentCalculations } from './paymentCalculation';

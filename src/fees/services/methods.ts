@@ -1,6 +1,6 @@
 // The fees subsystem's server methods: for each name, the positional arguments the client sends
 // and what the server answers. Methods whose answer the client does not use answer `Done`.
-import type { PublishedFeeRecord } from '@/core/records';
+import type { PublishedFeeRecord } from '@/fees/records';
 import type {
   ClassFeeStatusReport,
   ClassWiseReportStudent,

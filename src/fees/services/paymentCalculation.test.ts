@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { TransactionRecord } from '@/core/records';
+import type { TransactionRecord } from '@/fees/records';
 import { transactionTypeFilter } from '@/fees/filters/transactionFilters';
 import { calculatePayment, feeStatusOf, WAIVER_TYPE, type FeeStatus, type PaymentCalculations } from './paymentCalculation';
 

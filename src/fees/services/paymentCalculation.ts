@@ -1,6 +1,6 @@
 // The payment sums of one student's transactions for one fee, and the fee status they give.
 // Sums are decimal (src/fees/money.ts), so payments of 10.7 and 0.1 pay a fee of 10.8.
-import type { TransactionRecord } from '@/core/records';
+import type { TransactionRecord } from '@/fees/records';
 import { D, round2, sumMoney } from '../money';
 
 export const PAYMENT_TYPE = 'payment';

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
 import { reactive } from 'vue';
-import type { FeeFormFields } from '@/core/records';
+import type { FeeFormFields } from '@/fees/records';
 import { renderScreen } from '@/core/testing/renderScreen';
 import { fakeFeesSubscription } from '../testing/fakeFeesSubscription';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { reactive } from 'vue';
-import type { FeeFormFields } from '@/core/records';
+import type { FeeFormFields } from '@/fees/records';
 import { createFeeForm, type ItemPopup } from './feeForm';
 
 const blank = (): FeeFormFields => ({

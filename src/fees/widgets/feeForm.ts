@@ -2,7 +2,7 @@
 // total, and the installment switch. The form edits the record it is given in place; whoever
 // embeds it decides what saving means.
 import { computed, reactive, ref, type ComputedRef, type Ref } from 'vue';
-import type { FeeBreakupItem, FeeFormFields } from '@/core/records';
+import type { FeeBreakupItem, FeeFormFields } from '@/fees/records';
 import type { Shell } from '@/core/shell';
 import { eqMoney, sumMoney } from '../money';
 

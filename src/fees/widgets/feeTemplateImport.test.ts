@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { reactive, ref } from 'vue';
-import type { FeeFormFields, FeesTemplateRecord } from '@/core/records';
+import type { FeeFormFields, FeesTemplateRecord } from '@/fees/records';
 import { fakeFeesSubscription } from '../testing/fakeFeesSubscription';
 import { createTemplateImport } from './feeTemplateImport';
 

@@ -2,10 +2,10 @@
 // one into the form's record. The copy is item by item, so that editing the form never reaches
 // the cached template; the record's title and other fields stay as they were.
 import { computed, ref, type ComputedRef, type Ref } from 'vue';
-import type { FeeFormFields, FeesTemplateRecord } from '@/core/records';
+import type { FeeFormFields, FeesTemplateRecord } from '@/fees/records';
 import type { PaginatedSubscriptionObject, SubscriptionObject } from '@/core/services/SubscriptionObject';
 import type { FeeService } from '../services/FeeService';
-import { createTitleSearchList } from './titleSearchList';
+import { createSearchedList } from '@/core/searchedList';
 import type { AsyncState } from '@/core/asyncState';
 
 export interface TemplateImportDeps {
@@ -43,7 +43,7 @@ export function copyTemplateInto(record: FeeFormFields, template: FeesTemplateRe
 const byTitle = (a: FeesTemplateRecord, b: FeesTemplateRecord) => (a.title ?? '').localeCompare(b.title ?? '');
 
 export function createTemplateImport(deps: TemplateImportDeps, record: () => FeeFormFields): TemplateImport {
-  const list = createTitleSearchList(deps.list, () => deps.fees.getFeesTemplates());
+  const list = createSearchedList(deps.list, () => deps.fees.getFeesTemplates(), (fee) => fee.title);
   const picked = ref<FeesTemplateRecord>();
   let shown: { close(): void } | undefined;
   const close = () => {

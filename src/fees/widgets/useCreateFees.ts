@@ -1,7 +1,7 @@
 // The fee form as its widget uses it: the form on the record the screen binds, its item popup,
 // and in the fees module the template import, on the app's services. Both end with the widget.
 import { onBeforeUnmount } from 'vue';
-import type { FeeFormFields } from '@/core/records';
+import type { FeeFormFields } from '@/fees/records';
 import { presentModal } from '@/core/presentModal';
 import { getService } from '@/core/services/services';
 import { useShell } from '@/core/shell';

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { MediaRecord } from '@/core/records';
+import type { MediaRecord } from '@/media/records';
 import { flush } from '@/core/testing/flush';
 import { media } from '@/core/testing/records';
 import { FileTransferError } from '@/platform/device/filesystem';

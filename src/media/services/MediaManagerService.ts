@@ -2,7 +2,7 @@
 // and the local URL the web view shows it from. On a device files are kept in `Kestu/<category>`
 // and found there in later runs; in a browser they are fetched into memory as blob: URLs.
 import { reactive } from 'vue';
-import type { MediaRecord } from '@/core/records';
+import type { MediaRecord } from '@/media/records';
 import type { MethodCaller } from '@/core/services/callConvention';
 import type { CollectionReader } from '@/platform/ddp/types';
 import { FileTransferError } from '@/platform/device/filesystem';

@@ -1,5 +1,6 @@
 // The media records as the client caches them, and the handles of transfers.
-import type { MediaRecord, UploadResult } from '@/core/records';
+import type { UploadResult } from '@/core/records';
+import type { MediaRecord } from '@/media/records';
 
 export const MEDIA_CATEGORIES = ['chat', 'timeline', 'profilePhoto', 'userVault'] as const;
 export type MediaCategory = (typeof MEDIA_CATEGORIES)[number];

@@ -1,6 +1,6 @@
 // The media subsystem's server methods: for each name, the positional arguments the client sends
 // and what the server answers. The media services call the server through this table only.
-import type { MediaRecord } from '@/core/records';
+import type { MediaRecord } from '@/media/records';
 import type { MediaCategory } from './mediaTypes';
 import type { DownloadClient, SignedDownload } from './S3DownloadService';
 import type { FileDetails, SignedUpload } from './S3UploadService';

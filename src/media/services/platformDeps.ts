@@ -1,7 +1,7 @@
 // The media services made with the real platform: the device's files, printer and opener, the
 // browser's canvas, XMLHttpRequest and fetch. The registry hands in the other services and the
 // connection with the wheel; the server is called through the media method table.
-import { Media } from '@/core/collections';
+import { Media } from '@/media/collections';
 import { createMethodCaller, type MethodCallerDeps } from '@/core/services/callConvention';
 import type { DialogService } from '@/core/services/DialogService';
 import { httpRequest } from '@/platform/http';

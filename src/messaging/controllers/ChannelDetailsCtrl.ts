@@ -2,7 +2,8 @@
 // of the cached group chat and each change it reports goes to the server at once; every published
 // change refills the copy, and a refused change puts it back as the cache holds it.
 import { computed, reactive, ref, watch, type ComputedRef, type Ref } from 'vue';
-import type { ChannelRecord, RoleFlags } from '@/core/records';
+import type { RoleFlags } from '@/core/records';
+import type { ChannelRecord } from '@/messaging/records';
 import type { NoArgs, SubscriptionObject } from '@/core/services/SubscriptionObject';
 import { TOAST_MS, type ToastService } from '@/core/services/ToastService';
 import type { UserService } from '@/core/services/UserService';

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { reactive } from 'vue';
-import type { ChannelRecord, UserAccount } from '@/core/records';
+import type { UserAccount } from '@/core/records';
+import type { ChannelRecord } from '@/messaging/records';
 import { ChatGroupMessagesCtrl } from './ChatGroupMessagesCtrl';
 
 describe('ChatGroupMessagesCtrl', () => {

@@ -1,7 +1,8 @@
 // The group chat screen: the group chat the route names, kept current, with the user's right in
 // it deciding whether the chat box lets the user write.
 import { computed, type ComputedRef } from 'vue';
-import type { ChannelRecord, ChatRight, UserAccount } from '@/core/records';
+import type { UserAccount } from '@/core/records';
+import type { ChannelRecord, ChatRight } from '@/messaging/records';
 import type { ChatGroupService } from '../services/ChatGroupService';
 import { getPermissionForChannel } from './channelPermission';
 

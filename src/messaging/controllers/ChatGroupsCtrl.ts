@@ -2,11 +2,12 @@
 // newest first, searched on the server and then locally; the group chat's menu with its info
 // and, for its creator, its deletion.
 import { computed, ref, type ComputedRef, type Ref } from 'vue';
-import type { ChannelRecord, MessageRecord } from '@/core/records';
+import type { ChannelRecord, MessageRecord } from '@/messaging/records';
 import type { DialogService } from '@/core/services/DialogService';
 import type { PaginatedSubscriptionObject } from '@/core/services/SubscriptionObject';
 import type { ChatGroupService } from '../services/ChatGroupService';
-import { containsText, latestLine, orderByNewestMessage, type LatestLine } from './chatListRows';
+import { textHolds } from '@/core/searchedList';
+import { latestLine, orderByNewestMessage, type LatestLine } from './chatListRows';
 
 export const LIST_TOAST_MS = 4500;
 
@@ -53,7 +54,7 @@ export function ChatGroupsCtrl(ctx: ChatGroupsCtrlContext): ChatGroupsCtrl {
   let searches = 0;
   const rows = computed(() => {
     const userId = ctx.currentUserId();
-    const shown = ctx.channels.getAll().filter((channel) => filter.value === '' || containsText(channel.name, filter.value));
+    const shown = ctx.channels.getAll().filter((channel) => filter.value === '' || textHolds(channel.name, filter.value));
     return orderByNewestMessage(
       shown.map((channel): ChatGroupRow => {
         const latestMessage = ctx.channels.getLatestMessage(channel._id);

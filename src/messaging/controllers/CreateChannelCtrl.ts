@@ -3,7 +3,8 @@
 // a published change refills only while the user has typed nothing, so a typed name is never lost.
 import { computed, reactive, ref, watch, type ComputedRef, type Ref } from 'vue';
 import { checkForm, isFormValid, type FieldRules, type FormErrors } from '@/core/formErrors';
-import type { ChannelRecord, ParticipantSet } from '@/core/records';
+import type { ParticipantSet } from '@/core/records';
+import type { ChannelRecord } from '@/messaging/records';
 import type { DialogService } from '@/core/services/DialogService';
 import type { PresentFailure } from '@/core/services/presentFailure';
 import type { NoArgs, SubscriptionObject } from '@/core/services/SubscriptionObject';

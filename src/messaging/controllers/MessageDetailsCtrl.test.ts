@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { MessageReadDetails } from '@/core/records';
+import type { MessageReadDetails } from '@/messaging/records';
 import { MessageDetailsCtrl } from './MessageDetailsCtrl';
 
 const anya = { _id: 'anya', firstName: 'Anya', lastName: 'Sharma' };

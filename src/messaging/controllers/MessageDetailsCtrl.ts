@@ -1,6 +1,6 @@
 // "Message info": the sender's own group chat message with who has read it and who has not.
 import { ref, type Ref } from 'vue';
-import type { ChatReader, MessageRecord } from '@/core/records';
+import type { ChatReader, MessageRecord } from '@/messaging/records';
 import { toServerError } from '@/core/services/callConvention';
 import type { DialogService } from '@/core/services/DialogService';
 import type { ChatGroupService } from '../services/ChatGroupService';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { reactive } from 'vue';
-import type { PersonalChatRecord } from '@/core/records';
+import type { PersonalChatRecord } from '@/messaging/records';
 import { PersonalChatMessagesCtrl } from './PersonalChatMessagesCtrl';
 
 describe('PersonalChatMessagesCtrl', () => {

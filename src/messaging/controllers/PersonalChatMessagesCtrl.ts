@@ -1,6 +1,6 @@
 // The personal chat screen: the chat the route names, kept current, titled by the other user.
 import { computed, type ComputedRef } from 'vue';
-import type { PersonalChatRecord } from '@/core/records';
+import type { PersonalChatRecord } from '@/messaging/records';
 import type { PersonalChatService } from '../services/PersonalChatService';
 
 export interface PersonalChatMessagesCtrlContext {

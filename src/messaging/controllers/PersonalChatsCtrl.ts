@@ -1,10 +1,12 @@
 // The personal chat list: the user's own chats, titled by the other user, newest first and
 // searched locally by that name.
 import { computed, ref, type ComputedRef, type Ref } from 'vue';
-import type { PersonalChatMessageRecord, PersonalChatRecord, UserAccount } from '@/core/records';
+import type { UserAccount } from '@/core/records';
+import type { PersonalChatMessageRecord, PersonalChatRecord } from '@/messaging/records';
 import type { PaginatedSubscriptionObject } from '@/core/services/SubscriptionObject';
 import type { PersonalChatService } from '../services/PersonalChatService';
-import { containsText, latestLine, orderByNewestMessage, type LatestLine } from './chatListRows';
+import { textHolds } from '@/core/searchedList';
+import { latestLine, orderByNewestMessage, type LatestLine } from './chatListRows';
 import { otherParticipant } from './PersonalChatMessagesCtrl';
 
 export interface PersonalChatRow {
@@ -72,7 +74,7 @@ export function PersonalChatsCtrl(ctx: PersonalChatsCtrlContext): PersonalChatsC
   }
 
   return {
-    rows: computed(() => all.value.filter((row) => containsText(row.chattingWith, searchText.value))),
+    rows: computed(() => all.value.filter((row) => textHolds(row.chattingWith, searchText.value))),
     searchText,
     start: () => void ctx.subscription.subscribe(null, false),
     async subscribeMore() {

@@ -2,7 +2,7 @@
 // unless the sender clears the box. A refusal keeps everything typed and chosen.
 import { computed, reactive, ref, type ComputedRef, type Ref } from 'vue';
 import { checkForm, isFormValid, type FieldRules, type FormErrors } from '@/core/formErrors';
-import type { SmsAndNotificationRequest } from '@/core/records';
+import type { SmsAndNotificationRequest } from '@/messaging/records';
 import { toServerError } from '@/core/services/callConvention';
 import type { DialogService } from '@/core/services/DialogService';
 import type { NoArgs, SubscriptionObject } from '@/core/services/SubscriptionObject';

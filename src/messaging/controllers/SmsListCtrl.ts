@@ -6,7 +6,7 @@ import { shortDay } from '@/core/filters/dateFilters';
 import type { RoleFlags } from '@/core/records';
 import type { PaginatedSubscriptionObject } from '@/core/services/SubscriptionObject';
 import type { SmsAndNotificationService } from '../services/SmsAndNotificationService';
-import { containsText } from './chatListRows';
+import { textHolds } from '@/core/searchedList';
 
 export const SMS_DISABLED_NOTICE = 'Sending SMS is currently disabled for your academy. Please contact the admistrator to enable it.';
 
@@ -56,7 +56,7 @@ export function SmsListCtrl(ctx: SmsListContext): SmsList {
   const rows = computed(() =>
     ctx.sms
       .getSms()
-      .filter((sms) => filterText.value === '' || containsText(sms.subject, filterText.value))
+      .filter((sms) => filterText.value === '' || textHolds(sms.subject, filterText.value))
       .map((sms): SmsRow => ({ _id: sms._id, date: shortDay(sms.sentAt), subject: sms.subject ?? '', status: sms.status })),
   );
   const active = computed(() => ctx.isSmsActive());

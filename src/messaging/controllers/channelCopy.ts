@@ -1,7 +1,7 @@
 // A working copy of a group chat: the forms and the participant picker edit it, never the cache.
 // A list the server left out stays out (a record without rights lets nobody write), except the
 // three participant lists, which the picker needs.
-import type { ChannelRecord } from '@/core/records';
+import type { ChannelRecord } from '@/messaging/records';
 
 export function channelCopy(channel: ChannelRecord): ChannelRecord {
   const copy: ChannelRecord = {

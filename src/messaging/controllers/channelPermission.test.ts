@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ChannelRecord } from '@/core/records';
+import type { ChannelRecord } from '@/messaging/records';
 import { getPermissionForChannel } from './channelPermission';
 
 const channel: Pick<ChannelRecord, 'admins' | 'userLevelPermissions' | 'writeAccessClasses'> = {

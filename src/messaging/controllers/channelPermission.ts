@@ -1,5 +1,6 @@
 // The user's right in a group chat as the screens decide what to offer; the server keeps its own.
-import type { ChannelRecord, ChatRight, UserAccount } from '@/core/records';
+import type { UserAccount } from '@/core/records';
+import type { ChannelRecord, ChatRight } from '@/messaging/records';
 
 export function getPermissionForChannel(
   channel: Partial<Pick<ChannelRecord, 'admins' | 'userLevelPermissions' | 'writeAccessClasses'>>,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { badgeText, containsText, latestLine, orderByNewestMessage } from './chatListRows';
+import { badgeText, latestLine, orderByNewestMessage } from './chatListRows';
 
 describe('badgeText', () => {
   it.each([
@@ -21,19 +21,6 @@ describe('orderByNewestMessage', () => {
       { id: 'new', latestMessage: { sentAt: new Date(5000) } },
     ];
     expect(orderByNewestMessage(rows).map((row) => row.id)).toEqual(['new', 'old', 'quiet-1', 'quiet-2']);
-  });
-});
-
-describe('containsText', () => {
-  it.each([
-    ['Grade 5 A', 'grade', true],
-    ['Grade 5 A', 'a.b', false],
-    ['a.b club', 'A.B', true],
-    ['axb club', 'a.b', false],
-    ['[Science]', '[s', true],
-    ['Science', '', true],
-  ])('"%s" holds "%s": %s', (text, search, expected) => {
-    expect(containsText(text, search)).toBe(expected);
   });
 });
 

@@ -1,6 +1,6 @@
-// What both chat lists share: the unread badge's text, the order by newest message, the local
-// search, and the newest message line.
-import type { ChatMessageFields } from '@/core/records';
+// What both chat lists share: the unread badge's text, the order by newest message and the
+// newest message line.
+import type { ChatMessageFields } from '@/messaging/records';
 
 const BADGE_CAP = 1000;
 
@@ -20,11 +20,6 @@ export function orderByNewestMessage<R extends WithLatest>(rows: readonly R[]): 
   const without = rows.filter((row) => !row.latestMessage?.sentAt);
   withMessage.sort((a, b) => b.latestMessage!.sentAt!.getTime() - a.latestMessage!.sentAt!.getTime());
   return [...withMessage, ...without];
-}
-
-/** The text holds the search as plain text, without regard to case. */
-export function containsText(text: string | undefined, search: string): boolean {
-  return (text ?? '').toLowerCase().includes(search.toLowerCase());
 }
 
 export interface LatestLine {

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { reactive } from 'vue';
-import type { ChannelRecord, MessageRecord, PersonalChatRecord } from '@/core/records';
+import type { ChannelRecord, MessageRecord, PersonalChatRecord } from '@/messaging/records';
 import { ChannelsTabsCtrl } from './ChannelsTabsCtrl';
 import { ChatGroupsCtrl, type ChannelMenuChoice } from './ChatGroupsCtrl';
 import { PersonalChatsCtrl } from './PersonalChatsCtrl';

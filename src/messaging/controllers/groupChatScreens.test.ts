@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nextTick, shallowRef } from 'vue';
-import type { ChannelRecord, RoleFlags } from '@/core/records';
-import { fakeDialogs, fakeShell, fakeSubscriptionObject, fakeToasts } from '@/directory/controllers/testing/screenFakes';
+import type { RoleFlags } from '@/core/records';
+import type { ChannelRecord } from '@/messaging/records';
+import { fakeDialogs, fakeShell, fakeSubscriptionObject, fakeToasts } from '@/core/testing/screenFakes';
 import { canUserEditGroup, ChannelDetailsCtrl } from './ChannelDetailsCtrl';
 import { CreateChannelCtrl, OPEN_NEW_CHAT_DELAY_MS, SAME_NAME_TEXT } from './CreateChannelCtrl';
 

@@ -1,13 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
 import { shallowRef } from 'vue';
 import { firstError } from '@/core/formErrors';
-import type { RoleFlags, SchoolRecord, SmsDetailRecord } from '@/core/records';
+import type { RoleFlags, SchoolRecord } from '@/core/records';
+import type { SmsDetailRecord } from '@/messaging/records';
 import { createAjaxWheelService } from '@/core/services/AjaxWheelService';
 import { createSchoolService } from '@/core/services/SchoolService';
 import { fakeCollection } from '@/core/services/testing/fakeCollection';
 import type { PaginatedSubscriptionObject } from '@/core/services/SubscriptionObject';
 import { school } from '@/core/testing/records';
-import { fakeShell, fakeSubscriptionObject } from '@/directory/controllers/testing/screenFakes';
+import { fakeShell, fakeSubscriptionObject } from '@/core/testing/screenFakes';
 import { SendingSmsAndNotificationCtrl } from './SendingSmsAndNotificationCtrl';
 import { SmsDetailCtrl } from './SmsDetailCtrl';
 import { SmsListCtrl } from './SmsListCtrl';

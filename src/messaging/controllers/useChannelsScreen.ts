@@ -4,7 +4,7 @@ import { onBeforeUnmount } from 'vue';
 import ChannelPopover from '../../../templates/channelPopover.vue';
 import SelectUsersForChat from '../../../templates/selectUsersForChat.vue';
 import { presentModal } from '@/core/presentModal';
-import { presentPopover } from '@/directory/widgets/presentPopover';
+import { presentPopover } from '@/core/presentPopover';
 import { names } from '@/core/filters/names';
 import { go } from '@/core/navigation';
 import { getService } from '@/core/services/services';

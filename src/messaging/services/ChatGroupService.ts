@@ -2,7 +2,7 @@
 // view's computation), and every server call about them. Sends, deletes and undos run without
 // the wheel; every other call behind it. The cache is never written here, except by the send
 // stub that the data client runs.
-import type { ChannelRecord, ChatGroupWithPermission, MessageReadDetails, MessageRecord } from '@/core/records';
+import type { ChannelRecord, ChatGroupWithPermission, MessageReadDetails, MessageRecord } from '@/messaging/records';
 import type { MethodCaller } from '@/core/services/callConvention';
 import type { CollectionReader } from '@/platform/ddp/types';
 import { lastReadTime, messageReads, type ChatMessageService } from './ChatMessageService';

@@ -1,6 +1,6 @@
 // What the chat box needs of a chat, whichever kind: the last-read time, the messages held
 // locally, and sending, deleting and undoing without the wheel (typing goes on meanwhile).
-import type { ChatMessageFields } from '@/core/records';
+import type { ChatMessageFields } from '@/messaging/records';
 import type { CollectionReader } from '@/platform/ddp/types';
 
 export interface ChatMessageService<M extends ChatMessageFields> {

@@ -1,6 +1,6 @@
 // Personal chats: local reads of the cached chats and their messages, opening a chat with
 // another user behind the wheel, and sends, deletes and undos without it.
-import type { PersonalChatMessageRecord, PersonalChatRecord } from '@/core/records';
+import type { PersonalChatMessageRecord, PersonalChatRecord } from '@/messaging/records';
 import type { MethodCaller } from '@/core/services/callConvention';
 import type { CollectionReader } from '@/platform/ddp/types';
 import { lastReadTime, messageReads, type ChatMessageService } from './ChatMessageService';

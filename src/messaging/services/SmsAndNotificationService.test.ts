@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createCollectionStore } from '@/platform/ddp/collection';
-import type { SmsAndNotificationRequest, SmsDetailRecord } from '@/core/records';
+import type { SmsAndNotificationRequest, SmsDetailRecord } from '@/messaging/records';
 import { createAjaxWheelService } from '@/core/services/AjaxWheelService';
 import { createMethodCaller } from '@/core/services/callConvention';
 import type { MessagingMethods } from './methods';

@@ -1,7 +1,7 @@
 // Text messages (and the push notifications that may go with them): the send behind the wheel,
 // which the send screen and the fee reminders share, and local reads of the sent-message records
 // of the current school. Only the server reaches a text-message gateway.
-import type { SmsAndNotificationRequest, SmsDetailRecord } from '@/core/records';
+import type { SmsAndNotificationRequest, SmsDetailRecord } from '@/messaging/records';
 import type { MethodCaller } from '@/core/services/callConvention';
 import type { CollectionReader } from '@/platform/ddp/types';
 import type { MessagingMethods } from './methods';

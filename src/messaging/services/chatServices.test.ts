@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createCollectionStore } from '@/platform/ddp/collection';
-import type { ChannelRecord, MessageRecord, PersonalChatMessageRecord, PersonalChatRecord } from '@/core/records';
+import type { ChannelRecord, MessageRecord, PersonalChatMessageRecord, PersonalChatRecord } from '@/messaging/records';
 import { createAjaxWheelService } from '@/core/services/AjaxWheelService';
 import { createMethodCaller } from '@/core/services/callConvention';
 import { createChatGroupService } from './ChatGroupService';

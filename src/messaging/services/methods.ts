@@ -1,15 +1,7 @@
 // Messaging's server methods: for each name, the positional arguments the client sends and what
 // the server answers. The chat services call the server through this table only. `void`: the
 // server answers nothing the client uses.
-import type {
-  ChannelRecord,
-  ChatGroupWithPermission,
-  ChatRight,
-  MessageReadDetails,
-  MessageRecord,
-  PersonalChatMessageRecord,
-  SmsAndNotificationRequest,
-} from '@/core/records';
+import type { ChannelRecord, ChatGroupWithPermission, ChatRight, MessageReadDetails, MessageRecord, PersonalChatMessageRecord, SmsAndNotificationRequest } from '@/messaging/records';
 
 /** The fields of a new group chat the creator chooses; the server sets the rest. */
 export interface ChannelDraft {

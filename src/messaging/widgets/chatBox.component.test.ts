@@ -4,7 +4,7 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ref } from 'vue';
-import type { ChannelRecord, MessageRecord, PersonalChatMessageRecord, PersonalChatRecord } from '@/core/records';
+import type { ChannelRecord, MessageRecord, PersonalChatMessageRecord, PersonalChatRecord } from '@/messaging/records';
 import { createAjaxWheelService } from '@/core/services/AjaxWheelService';
 import { createMethodCaller } from '@/core/services/callConvention';
 import { createCollectionStore } from '@/platform/ddp/collection';

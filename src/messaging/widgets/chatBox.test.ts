@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nextTick, ref } from 'vue';
 import { createCollectionStore } from '@/platform/ddp/collection';
-import type { ChannelRecord, MessageRecord } from '@/core/records';
+import type { ChannelRecord, MessageRecord } from '@/messaging/records';
 import { createAjaxWheelService } from '@/core/services/AjaxWheelService';
 import { createMethodCaller } from '@/core/services/callConvention';
 import { createChatGroupService } from '../services/ChatGroupService';

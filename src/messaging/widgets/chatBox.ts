@@ -3,7 +3,7 @@
 // recorded, the composer and each message's menu. It reads and writes through the chat's
 // service only; the widget hands it the scroll view once mounted.
 import { computed, reactive, shallowRef, watch, type ComputedRef, type ShallowRef } from 'vue';
-import type { ChatMessageFields } from '@/core/records';
+import type { ChatMessageFields } from '@/messaging/records';
 import type { PresentFailure } from '@/core/services/presentFailure';
 import type { DialogService } from '@/core/services/DialogService';
 import type { PaginatedSubscriptionObject } from '@/core/services/SubscriptionObject';

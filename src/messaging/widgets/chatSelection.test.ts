@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { ChatGroupWithPermission, UserAccount } from '@/core/records';
+import type { UserAccount } from '@/core/records';
+import type { ChatGroupWithPermission } from '@/messaging/records';
 import { createChatSelection } from './chatSelection';
 
 const GROUPS: ChatGroupWithPermission[] = [

@@ -1,8 +1,9 @@
 // The logic of "Select a Chat": the group chats the user may forward to (read-only ones shown
 // but not offered), the users found by the user search, and what is ticked, in tick order.
 import { computed, reactive, ref, type ComputedRef, type Ref } from 'vue';
-import type { ChatGroupWithPermission, UserAccount } from '@/core/records';
-import { containsText } from '../controllers/chatListRows';
+import type { UserAccount } from '@/core/records';
+import type { ChatGroupWithPermission } from '@/messaging/records';
+import { textHolds } from '@/core/searchedList';
 import { byFirstThenLastName } from '../controllers/PersonalChatsCtrl';
 import type { SelectedChats } from './forward';
 
@@ -35,7 +36,7 @@ export function createChatSelection(groups: readonly ChatGroupWithPermission[]):
     tabNo,
     groupSearch,
     users,
-    shownGroups: computed(() => sortedGroups.filter((group) => containsText(group.name, groupSearch.value))),
+    shownGroups: computed(() => sortedGroups.filter((group) => textHolds(group.name, groupSearch.value))),
     shownUsers: computed(() => [...users.value].sort(byFirstThenLastName)),
     arePersonalChatsSelected: computed(() => selectedUsers.size > 0),
     canForward: computed(() => selectedGroups.size > 0 || selectedUsers.size > 0),

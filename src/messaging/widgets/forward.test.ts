@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { MessageRecord } from '@/core/records';
+import type { MessageRecord } from '@/messaging/records';
 import { forwardedMessage, forwardToChats } from './forward';
 
 describe('forwardedMessage', () => {

@@ -1,6 +1,6 @@
 // Forwarding a message: one copy per chosen group chat, and one per chosen user in the chat the
 // server opens with them. A copy carries only its own target and never a reply.
-import type { ChatMessageFields } from '@/core/records';
+import type { ChatMessageFields } from '@/messaging/records';
 import type { ChatGroupService } from '../services/ChatGroupService';
 import type { PersonalChatService } from '../services/PersonalChatService';
 

@@ -2,7 +2,7 @@
 process.env.TZ = 'America/New_York';
 
 import { afterAll, describe, expect, it } from 'vitest';
-import type { MessageRecord } from '@/core/records';
+import type { MessageRecord } from '@/messaging/records';
 import { processMessageList } from './messageList';
 
 afterAll(() => {

@@ -1,7 +1,7 @@
 // The chat box's list: the chat's messages oldest first, grouped into threads (a run of one
 // sender) and local days, with the "Last read" separator above the first message after the
 // last-read time. A rebuild never changes the stored records: each row is a fresh view copy.
-import type { ChatMessageFields } from '@/core/records';
+import type { ChatMessageFields } from '@/messaging/records';
 
 export interface MessageView<M extends ChatMessageFields> {
   message: M;

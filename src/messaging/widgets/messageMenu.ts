@@ -1,6 +1,6 @@
 // The entries of a message's menu, by who sent it, whether it is deleted, the kind of chat,
 // whether the user may write and whether the app runs on a phone.
-import type { ChatMessageFields } from '@/core/records';
+import type { ChatMessageFields } from '@/messaging/records';
 
 export type MessageMenuEntry = 'Reply' | 'Forward' | 'Copy' | 'Message info' | 'Delete' | 'Undo delete';
 

@@ -1,6 +1,6 @@
 import { nextTick, ref } from 'vue';
 import { describe, expect, it, vi } from 'vitest';
-import type { ScheduleRecord } from '@/core/records';
+import type { ScheduleRecord } from '@/planning/records';
 import { AddEventCtrl } from './AddEventCtrl';
 import { SCHEDULE_REMOVED } from './CreateScheduleCtrl';
 

@@ -2,7 +2,7 @@
 // asking first when the form holds unsaved input) above the schedule's events. Reached from the
 // new schedule's form, it leaves past that form.
 import { computed, ref, watch, type ComputedRef, type Ref } from 'vue';
-import type { ScheduleEvent, ScheduleRecord } from '@/core/records';
+import type { ScheduleEvent, ScheduleRecord } from '@/planning/records';
 import type { PresentFailure } from '@/core/services/presentFailure';
 import type { SubscriptionObject } from '@/core/services/SubscriptionObject';
 import type { ToastService } from '@/core/services/ToastService';

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { MeetingRecord } from '@/core/records';
+import type { MeetingRecord } from '@/planning/records';
 import { flush } from '@/core/testing/flush';
 import { CreateMeetingCtrl, defaultRepeatUntil, UNTIL_BEFORE_START } from './CreateMeetingCtrl';
 

@@ -5,7 +5,8 @@
 import dayjs from 'dayjs';
 import utc from 'dayjs/plugin/utc';
 import { computed, reactive, ref, toRaw, type ComputedRef, type Ref } from 'vue';
-import type { MeetingRecord, ParticipantSet, WeekdayMap } from '@/core/records';
+import type { ParticipantSet } from '@/core/records';
+import type { MeetingRecord, WeekdayMap } from '@/planning/records';
 import type { NoArgs, SubscriptionObject } from '@/core/services/SubscriptionObject';
 import { fromDateTimeField, toDateTimeField } from '../filters/dateTimeField';
 import type { MeetingsService } from '../services/MeetingsService';

@@ -1,6 +1,6 @@
 import { nextTick, shallowRef } from 'vue';
 import { describe, expect, it, vi } from 'vitest';
-import type { ScheduleRecord } from '@/core/records';
+import type { ScheduleRecord } from '@/planning/records';
 import { CreateScheduleCtrl, SCHEDULE_REMOVED } from './CreateScheduleCtrl';
 
 function setUp(scheduleId = '', cached?: ScheduleRecord) {

@@ -3,7 +3,7 @@
 // first save updates the stored schedule instead of making a second one. A refusal keeps what
 // was typed and shows the server's reason.
 import { computed, reactive, ref, toRaw, watch, type ComputedRef, type Ref } from 'vue';
-import type { ScheduleRecord } from '@/core/records';
+import type { ScheduleRecord } from '@/planning/records';
 import type { PresentFailure } from '@/core/services/presentFailure';
 import type { NoArgs, SubscriptionObject } from '@/core/services/SubscriptionObject';
 import type { ToastService } from '@/core/services/ToastService';

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ref } from 'vue';
-import type { MeetingRecord } from '@/core/records';
+import type { MeetingRecord } from '@/planning/records';
 import { flush } from '@/core/testing/flush';
 import { role } from '@/core/testing/records';
 import { MeetingDetailsCtrl } from './MeetingDetailsCtrl';

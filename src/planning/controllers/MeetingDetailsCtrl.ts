@@ -2,7 +2,8 @@
 // passcode, start, end, edit and delete; for everybody else the way to join.
 import { computed, ref, type ComputedRef, type Ref } from 'vue';
 import { shortCalendarDay, shortDayTime } from '@/core/filters/dateFilters';
-import type { MeetingRecord, RoleFlags } from '@/core/records';
+import type { RoleFlags } from '@/core/records';
+import type { MeetingRecord } from '@/planning/records';
 import type { NoArgs, SubscriptionObject } from '@/core/services/SubscriptionObject';
 import type { ToastService } from '@/core/services/ToastService';
 import type { Navigate } from '@/core/shell';

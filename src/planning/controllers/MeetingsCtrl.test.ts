@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ref } from 'vue';
-import type { MeetingRecord, UserAccount } from '@/core/records';
+import type { UserAccount } from '@/core/records';
+import type { MeetingRecord } from '@/planning/records';
 import { flush } from '@/core/testing/flush';
 import { role } from '@/core/testing/records';
 import { MeetingsCtrl, type SignInWindow } from './MeetingsCtrl';

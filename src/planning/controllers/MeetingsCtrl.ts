@@ -4,8 +4,9 @@
 // and lands on the form once the server has linked the account.
 import { computed, reactive, watch, type ComputedRef } from 'vue';
 import { subscriptionState, type AsyncState } from '@/core/asyncState';
-import type { MeetingRecord, RoleFlags, UserAccount } from '@/core/records';
-import type { MeetingListFilter } from '@/core/services/DataSubscriptionService';
+import type { RoleFlags, UserAccount } from '@/core/records';
+import type { MeetingRecord } from '@/planning/records';
+import type { MeetingListFilter } from '@/planning/records';
 import type { PaginatedSubscriptionObject } from '@/core/services/SubscriptionObject';
 import type { ToastService } from '@/core/services/ToastService';
 import type { Navigate } from '@/core/shell';

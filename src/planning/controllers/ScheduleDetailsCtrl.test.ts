@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { ScheduleRecord } from '@/core/records';
+import type { ScheduleRecord } from '@/planning/records';
 import { ScheduleDetailsCtrl } from './ScheduleDetailsCtrl';
 
 const STAFF = { isAdmin: false, isTeacher: true, isStudent: false, isSuperAdmin: false };

@@ -1,7 +1,8 @@
 // A schedule's details: its name, description, events by start and, for staff, its audience,
 // publishing and deleting. While it is unpublished its events can be added and deleted.
 import { computed, type ComputedRef } from 'vue';
-import type { ParticipantSet, RoleFlags, ScheduleEvent, ScheduleRecord } from '@/core/records';
+import type { ParticipantSet, RoleFlags } from '@/core/records';
+import type { ScheduleEvent, ScheduleRecord } from '@/planning/records';
 import type { PresentFailure } from '@/core/services/presentFailure';
 import type { SubscriptionObject } from '@/core/services/SubscriptionObject';
 import type { ToastService } from '@/core/services/ToastService';

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createCollectionStore } from '@/platform/ddp/collection';
-import type { ScheduleRecord } from '@/core/records';
+import type { ScheduleRecord } from '@/planning/records';
 import { SchedulesCtrl } from './SchedulesCtrl';
 
 function setUp({ confirm = true } = {}) {

@@ -3,7 +3,8 @@
 // behind the home badge.
 import { computed, ref, type ComputedRef, type Ref } from 'vue';
 import { subscriptionState, type AsyncState } from '@/core/asyncState';
-import type { RoleFlags, ScheduleRecord } from '@/core/records';
+import type { RoleFlags } from '@/core/records';
+import type { ScheduleRecord } from '@/planning/records';
 import type { PresentFailure } from '@/core/services/presentFailure';
 import type { PaginatedSubscriptionObject } from '@/core/services/SubscriptionObject';
 import type { Navigate } from '@/core/shell';

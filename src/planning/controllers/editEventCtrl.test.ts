@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { ScheduleEvent } from '@/core/records';
+import type { ScheduleEvent } from '@/planning/records';
 import { editEventCtrl } from './editEventCtrl';
 
 const EVENT: ScheduleEvent = { _id: 'e1', name: 'Sports meet', startTime: new Date(2026, 2, 5, 9, 0), endTime: new Date(2026, 2, 5, 11, 0) };

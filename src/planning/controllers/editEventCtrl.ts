@@ -1,7 +1,7 @@
 // The edit-event modal: a copy of one event of a schedule, so that the list changes only once the
 // server has stored it. Any day may be picked; choosing a start moves the end to it.
 import { computed, ref, type ComputedRef, type Ref } from 'vue';
-import type { ScheduleEvent } from '@/core/records';
+import type { ScheduleEvent } from '@/planning/records';
 import type { PresentFailure } from '@/core/services/presentFailure';
 import type { ToastService } from '@/core/services/ToastService';
 import { fromDateTimeField, toDateTimeField } from '../filters/dateTimeField';

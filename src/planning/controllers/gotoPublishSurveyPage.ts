@@ -1,5 +1,5 @@
 // The way to the publish screen from the survey list and the details: only with questions.
-import type { SurveyRecord } from '@/core/records';
+import type { SurveyRecord } from '@/planning/records';
 import type { Navigate } from '@/core/shell';
 
 export const NO_QUESTIONS = 'You cannot publish this survey as you have not added any questions to it.';

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { MeetingRecord } from '@/core/records';
+import type { MeetingRecord } from '@/planning/records';
 import { controlsOf, meetingActions, NOT_STARTED } from './meetingActions';
 import { webAddressOf } from './meetingLinks';
 

@@ -1,6 +1,6 @@
 // What the list and the details do with a class: join it, start it, end it. Nothing here reads
 // the clock: ownership, `inProgress` and `deletedFromZoom` decide what is offered.
-import type { MeetingRecord } from '@/core/records';
+import type { MeetingRecord } from '@/planning/records';
 import { toServerError } from '@/core/services/callConvention';
 import type { ToastService } from '@/core/services/ToastService';
 import type { MeetingsService } from '../services/MeetingsService';

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ref } from 'vue';
-import type { SurveyRecord } from '@/core/records';
+import type { SurveyRecord } from '@/planning/records';
 import { flush } from '@/core/testing/flush';
 import { END_TOO_SOON, joinEnd, publishSurveyCtrl } from './publishSurveyCtrl';
 

@@ -4,7 +4,8 @@
 import dayjs from 'dayjs';
 import { computed, reactive, ref, toRaw, watch, type ComputedRef, type Ref } from 'vue';
 import { dateFieldDay, localDay, shortTime } from '@/core/filters/dateFilters';
-import type { ParticipantSet, SurveyRecord } from '@/core/records';
+import type { ParticipantSet } from '@/core/records';
+import type { SurveyRecord } from '@/planning/records';
 import type { ToastService } from '@/core/services/ToastService';
 import type { SurveyService } from '../services/SurveyService';
 import { failureLine } from './failureLine';

@@ -2,7 +2,7 @@
 import { flushPromises, mount } from '@vue/test-utils';
 import { shallowRef } from 'vue';
 import { describe, expect, it, vi } from 'vitest';
-import type { SurveyRecord } from '@/core/records';
+import type { SurveyRecord } from '@/planning/records';
 import { publishedSurveyListCtrl } from './publishedSurveyListCtrl';
 
 const world = vi.hoisted(() => ({

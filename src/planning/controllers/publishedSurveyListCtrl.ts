@@ -3,10 +3,10 @@
 // holds is all there is to wait for, and "no survey" can be said at once.
 import { computed, ref, type ComputedRef, type Ref } from 'vue';
 import { asyncStateOf, type AsyncState } from '@/core/asyncState';
-import type { SurveyRecord } from '@/core/records';
+import type { SurveyRecord } from '@/planning/records';
 import type { Navigate } from '@/core/shell';
 import type { SurveyService } from '@/planning/services/SurveyService';
-import { surveysTitled } from './surveyTitleSearch';
+import { recordsHolding } from '@/core/searchedList';
 
 export interface PublishedSurveyListCtrlContext {
   surveys: Pick<SurveyService, 'getAllPublishedSurvey'>;
@@ -27,7 +27,7 @@ export interface PublishedSurveyListCtrl {
 export function publishedSurveyListCtrl({ surveys, go }: PublishedSurveyListCtrlContext): PublishedSurveyListCtrl {
   const publishedSurveyList = computed(() => surveys.getAllPublishedSurvey());
   const searchText = ref('');
-  const shownSurveys = computed(() => surveysTitled(publishedSurveyList.value, searchText.value));
+  const shownSurveys = computed(() => recordsHolding(publishedSurveyList.value, (survey) => survey.title, searchText.value));
   return {
     publishedSurveyList,
     searchText,

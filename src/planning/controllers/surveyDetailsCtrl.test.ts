@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ref } from 'vue';
-import type { SurveyQuestionType, SurveyRecord } from '@/core/records';
+import type { SurveyQuestionType, SurveyRecord } from '@/planning/records';
 import { flush } from '@/core/testing/flush';
 import { role } from '@/core/testing/records';
 import type { ChoicePopupRequest } from '../widgets/choicePopup';

@@ -1,7 +1,8 @@
 // One survey with its questions. While unpublished its questions are added, edited and removed
 // and it goes on to publishing; once published it is read-only with its audience.
 import { computed, type ComputedRef, type Ref } from 'vue';
-import type { ParticipantSet, RoleFlags, SurveyQuestion, SurveyQuestionType, SurveyRecord } from '@/core/records';
+import type { ParticipantSet, RoleFlags } from '@/core/records';
+import type { SurveyQuestion, SurveyQuestionType, SurveyRecord } from '@/planning/records';
 import type { ToastService } from '@/core/services/ToastService';
 import type { Navigate } from '@/core/shell';
 import { questionTypeName } from '../filters/questionTypeName';

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { SurveyQuestion } from '@/core/records';
+import type { SurveyQuestion } from '@/planning/records';
 import { REQUIRED, surveyFeedbackCtrl, TOO_SHORT } from './surveyFeedbackCtrl';
 
 const QUESTIONS: SurveyQuestion[] = [

@@ -2,7 +2,7 @@
 // every question has a valid one; otherwise the lines under the questions say what is missing.
 // A refused send keeps every answer and shows the server's reason at the top.
 import { computed, reactive, ref, type ComputedRef, type Ref } from 'vue';
-import type { SurveyAnswer, SurveyQuestion } from '@/core/records';
+import type { SurveyAnswer, SurveyQuestion } from '@/planning/records';
 import type { ServerError } from '@/core/services/callConvention';
 import { TOAST_MS, type ToastService } from '@/core/services/ToastService';
 import type { SurveyService } from '../services/SurveyService';

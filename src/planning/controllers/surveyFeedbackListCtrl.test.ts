@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { SurveyRecord } from '@/core/records';
+import type { SurveyRecord } from '@/planning/records';
 import { surveyFeedbackListCtrl } from './surveyFeedbackListCtrl';
 
 const list = (...titles: string[]): SurveyRecord[] => titles.map((title) => ({ _id: title, title }));

@@ -2,10 +2,10 @@
 // of its own. The lists follow the cache; the title is the open tab's name.
 import { computed, ref, type ComputedRef, type Ref } from 'vue';
 import { asyncStateOf, type AsyncState } from '@/core/asyncState';
-import type { SurveyRecord } from '@/core/records';
+import type { SurveyRecord } from '@/planning/records';
 import type { Navigate } from '@/core/shell';
 import type { SurveyService } from '../services/SurveyService';
-import { surveysTitled } from './surveyTitleSearch';
+import { recordsHolding } from '@/core/searchedList';
 
 export interface SurveyFeedbackListCtrlContext {
   surveys: Pick<SurveyService, 'getIncompleteSurveyList' | 'getComletedSurveyList' | 'getOutdatedSurveyList'>;
@@ -38,7 +38,7 @@ export function surveyFeedbackListCtrl({ surveys, go, keepSurveysSubscribed }: S
   keepSurveysSubscribed();
   const tab = (name: string, mark: SurveyTabMark, heading: string, list: () => SurveyRecord[]): SurveyTab => {
     const searchText = ref('');
-    const shown = computed(() => surveysTitled(list(), searchText.value));
+    const shown = computed(() => recordsHolding(list(), (survey) => survey.title, searchText.value));
     return { name, mark, heading, searchText, shown, state: computed(() => asyncStateOf({ ready: true, count: shown.value.length })) };
   };
   const tabs = [

@@ -1,6 +1,6 @@
 import { nextTick, ref } from 'vue';
 import { describe, expect, it, vi } from 'vitest';
-import type { SurveyRecord } from '@/core/records';
+import type { SurveyRecord } from '@/planning/records';
 import type { SurveyStatus } from '../services/SurveyService';
 import { surveyInfoCtrl } from './surveyInfoCtrl';
 

@@ -2,7 +2,7 @@
 // questions (missed) or the user's answers (answered). The status follows the cache; a survey
 // with no status for the user (removed, the user's own running one) is left at once.
 import { computed, shallowRef, watch, type ComputedRef, type ShallowRef } from 'vue';
-import type { SurveyAnswer, SurveyFeedbackRecord, SurveyQuestion, SurveyRecord } from '@/core/records';
+import type { SurveyAnswer, SurveyFeedbackRecord, SurveyQuestion, SurveyRecord } from '@/planning/records';
 import { FAILURE_TOAST_MS, type ToastService } from '@/core/services/ToastService';
 import type { Navigate } from '@/core/shell';
 import { questionTypeName } from '../filters/questionTypeName';

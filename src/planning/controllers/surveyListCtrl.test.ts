@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ref } from 'vue';
-import type { SurveyRecord } from '@/core/records';
+import type { SurveyRecord } from '@/planning/records';
 import { flush } from '@/core/testing/flush';
 import { role } from '@/core/testing/records';
-import type { FieldsPopupRequest } from '@/directory/widgets/fieldsPopup';
+import type { FieldsPopupRequest } from '@/core/fieldsPopup';
 import { NO_QUESTIONS } from './gotoPublishSurveyPage';
 import { NAME_TAKEN, surveyListCtrl } from './surveyListCtrl';
 

@@ -3,14 +3,15 @@
 // in the error line at the top.
 import { computed, ref, type ComputedRef, type Ref } from 'vue';
 import { asyncStateOf, type AsyncState } from '@/core/asyncState';
-import type { RoleFlags, SurveyRecord } from '@/core/records';
+import type { RoleFlags } from '@/core/records';
+import type { SurveyRecord } from '@/planning/records';
 import type { ToastService } from '@/core/services/ToastService';
 import type { Navigate } from '@/core/shell';
-import type { AskFields } from '@/directory/widgets/fieldsPopup';
+import type { AskFields } from '@/core/fieldsPopup';
 import type { SurveyService } from '../services/SurveyService';
 import { failureLine } from './failureLine';
 import { gotoPublishSurveyPage } from './gotoPublishSurveyPage';
-import { surveysTitled } from './surveyTitleSearch';
+import { recordsHolding } from '@/core/searchedList';
 
 export const NAME_TAKEN = 'Survey created by you or another user having same name already exists, please try another name.';
 
@@ -52,7 +53,7 @@ export function surveyListCtrl(ctx: SurveyListCtrlContext): SurveyListCtrl {
   const searchText = ref('');
   const failure = failureLine();
   const rows = computed(() =>
-    surveysTitled(userRole().isAdmin ? surveys.getAllSurvey() : surveys.getSurveyListByCreator(), searchText.value).map((survey) => ({
+    recordsHolding(userRole().isAdmin ? surveys.getAllSurvey() : surveys.getSurveyListByCreator(), (survey) => survey.title, searchText.value).map((survey) => ({
       survey,
       canDelete: survey.publishStatus !== true || surveys.isSurveyOutdated(survey._id),
       canPublish: survey.publishStatus !== true,

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ref } from 'vue';
-import type { SurveyQuestion, SurveyRecord } from '@/core/records';
+import type { SurveyQuestion, SurveyRecord } from '@/planning/records';
 import { flush } from '@/core/testing/flush';
 import { REQUIRED, surveyQuestionCtrl } from './surveyQuestionCtrl';
 

@@ -1,7 +1,7 @@
 // The question editor: a new question of the route's type, or the stored one of the route's id
 // (read again whenever the survey changes). A choice question needs an option before it goes.
 import { computed, reactive, ref, toRaw, watch, type ComputedRef, type Ref } from 'vue';
-import type { SurveyQuestion, SurveyQuestionType } from '@/core/records';
+import type { SurveyQuestion, SurveyQuestionType } from '@/planning/records';
 import type { ToastService } from '@/core/services/ToastService';
 import type { SurveyService } from '../services/SurveyService';
 import { failureLine } from './failureLine';

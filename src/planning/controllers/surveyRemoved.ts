@@ -1,7 +1,7 @@
 // The details and the question editor leave a survey that is no longer in the cache, once the
 // cache holds what the server publishes, with one alert.
 import { watch } from 'vue';
-import type { SurveyRecord } from '@/core/records';
+import type { SurveyRecord } from '@/planning/records';
 
 export const SURVEY_REMOVED = 'The survey for which you are trying to add a question is removed.';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { SurveyQuestion } from '@/core/records';
+import type { SurveyQuestion } from '@/planning/records';
 import { surveyReportCtrl } from './surveyReportCtrl';
 
 const COUNTS: SurveyQuestion[] = [

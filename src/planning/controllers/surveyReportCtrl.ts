@@ -2,7 +2,8 @@
 // questions, read once per opening. A failed read leaves its part empty and goes to the console:
 // the report is a view, nothing the user changes.
 import { computed, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue';
-import type { ParticipantSet, SurveyFeedbackRecord, SurveyQuestion, SurveyRecord } from '@/core/records';
+import type { ParticipantSet } from '@/core/records';
+import type { SurveyFeedbackRecord, SurveyQuestion, SurveyRecord } from '@/planning/records';
 import { surveyEndDate } from '../filters/surveyEndDate';
 import type { SurveyService } from '../services/SurveyService';
 

@@ -2,10 +2,11 @@
 // published or not, with a title search; a row opens its report.
 import { computed, ref, type ComputedRef, type Ref } from 'vue';
 import { asyncStateOf, type AsyncState } from '@/core/asyncState';
-import type { RoleFlags, SurveyRecord } from '@/core/records';
+import type { RoleFlags } from '@/core/records';
+import type { SurveyRecord } from '@/planning/records';
 import type { Navigate } from '@/core/shell';
 import type { SurveyService } from '../services/SurveyService';
-import { surveysTitled } from './surveyTitleSearch';
+import { recordsHolding } from '@/core/searchedList';
 
 export interface SurveyReportListCtrlContext {
   surveys: Pick<SurveyService, 'getAllSurvey' | 'getSurveyListByCreator'>;
@@ -24,7 +25,7 @@ export interface SurveyReportListCtrl {
 export function surveyReportListCtrl({ surveys, userRole, go, keepSurveysSubscribed }: SurveyReportListCtrlContext): SurveyReportListCtrl {
   keepSurveysSubscribed();
   const searchText = ref('');
-  const shownSurveys = computed(() => surveysTitled(userRole().isAdmin ? surveys.getAllSurvey() : surveys.getSurveyListByCreator(), searchText.value));
+  const shownSurveys = computed(() => recordsHolding(userRole().isAdmin ? surveys.getAllSurvey() : surveys.getSurveyListByCreator(), (survey) => survey.title, searchText.value));
   return {
     searchText,
     shownSurveys,

@@ -3,7 +3,7 @@ import { presentFailure } from '@/core/services/presentFailure';
 import { presentModal } from '@/core/presentModal';
 import type { CloseOverlay } from '@/core/presentModal';
 import { getService } from '@/core/services/services';
-import type { ScheduleEvent } from '@/core/records';
+import type { ScheduleEvent } from '@/planning/records';
 import EditEvent from '../../../templates/editEvent.vue';
 import { editEventCtrl, type EditEventCtrl } from './editEventCtrl';
 

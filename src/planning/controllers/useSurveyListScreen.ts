@@ -2,7 +2,7 @@
 import { go } from '@/core/navigation';
 import { getService } from '@/core/services/services';
 import { useShell } from '@/core/shell';
-import { askFields } from '@/directory/widgets/fieldsPopup';
+import { askFields } from '@/core/fieldsPopup';
 import { keepAllSurveySubscribed } from '../services/allSurveySubscription';
 import { surveyListCtrl, type SurveyListCtrl } from './surveyListCtrl';
 

@@ -1,5 +1,5 @@
 // How a question type reads on the lists, the info and the details screens.
-import type { SurveyQuestionType } from '@/core/records';
+import type { SurveyQuestionType } from '@/planning/records';
 
 const NAMES: Record<SurveyQuestionType, string> = {
   Text: 'Text',

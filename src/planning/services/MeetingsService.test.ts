@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createCollectionStore } from '@/platform/ddp/collection';
-import type { MeetingRecord } from '@/core/records';
+import type { MeetingRecord } from '@/planning/records';
 import { createMethodCaller } from '@/core/services/callConvention';
 import { createDateConversionService } from '@/core/services/DateConversionService';
 import { flush } from '@/core/testing/flush';

@@ -2,7 +2,7 @@
 // out as midnight UTC of the calendar day it is given in, on a copy: the caller's record keeps
 // what it holds, so a second attempt sends the same day.
 import type { CollectionReader } from '@/platform/ddp/types';
-import type { MeetingRecord } from '@/core/records';
+import type { MeetingRecord } from '@/planning/records';
 import type { BackgroundCaller, MethodCaller } from '@/core/services/callConvention';
 import type { DateConversionService } from '@/core/services/DateConversionService';
 import type { MeetingMethods } from './meetingMethods';

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createCollectionStore } from '@/platform/ddp/collection';
-import type { ScheduleEvent, ScheduleRecord } from '@/core/records';
+import type { ScheduleEvent, ScheduleRecord } from '@/planning/records';
 import { createMethodCaller } from '@/core/services/callConvention';
 import { createScheduleService } from './ScheduleService';
 import type { ScheduleMethods } from './scheduleMethods';

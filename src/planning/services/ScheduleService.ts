@@ -1,7 +1,7 @@
 // Schedules in the local cache, limited to the user's school, and the schedule server calls.
 // The service changes nothing in the cache itself: the server publishes every change.
 import type { CollectionReader } from '@/platform/ddp/types';
-import type { ScheduleEvent, ScheduleRecord } from '@/core/records';
+import type { ScheduleEvent, ScheduleRecord } from '@/planning/records';
 import type { BackgroundCaller, MethodCaller } from '@/core/services/callConvention';
 import type { ScheduleMethods } from './scheduleMethods';
 

@@ -1,7 +1,7 @@
 import { ref } from 'vue';
 import { describe, expect, it, vi } from 'vitest';
 import { createCollectionStore } from '@/platform/ddp/collection';
-import type { SurveyFeedbackRecord, SurveyQuestion, SurveyRecord } from '@/core/records';
+import type { SurveyFeedbackRecord, SurveyQuestion, SurveyRecord } from '@/planning/records';
 import { createMethodCaller } from '@/core/services/callConvention';
 import { createSurveyService } from './SurveyService';
 import type { SurveyMethods } from './surveyMethods';

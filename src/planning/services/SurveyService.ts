@@ -1,7 +1,7 @@
 // Surveys and the signed-in user's answers in the local cache, the user's status for each survey,
 // and the survey server calls. Every cache read is limited to the user's school.
 import type { CollectionReader } from '@/platform/ddp/types';
-import type { SurveyAnswer, SurveyFeedbackRecord, SurveyQuestion, SurveyRecord } from '@/core/records';
+import type { SurveyAnswer, SurveyFeedbackRecord, SurveyQuestion, SurveyRecord } from '@/planning/records';
 import type { BackgroundCaller, MethodCaller } from '@/core/services/callConvention';
 import type { FeedbackStatus, SurveyMethods } from './surveyMethods';
 

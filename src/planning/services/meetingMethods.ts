@@ -1,6 +1,6 @@
 // The online class server methods: for each name, the positional arguments the client sends and
 // what the server answers. MeetingsService calls the server through this table only.
-import type { MeetingRecord } from '@/core/records';
+import type { MeetingRecord } from '@/planning/records';
 
 export interface MeetingMethods {
   /** The address of the meeting service's sign-in page that links the caller's account. */

@@ -1,6 +1,6 @@
 // The schedule server methods: for each name, the positional arguments the client sends and what
 // the server answers. ScheduleService calls the server through this table only.
-import type { ScheduleEvent, ScheduleRecord } from '@/core/records';
+import type { ScheduleEvent, ScheduleRecord } from '@/planning/records';
 
 export interface ScheduleMethods {
   /** The schedule's own id when it is stored, so that its own name does not count. */

@@ -1,6 +1,6 @@
 // The survey server methods: for each name, the positional arguments the client sends and what
 // the server answers. SurveyService calls the server through this table only.
-import type { SurveyAnswer, SurveyFeedbackRecord, SurveyQuestion, SurveyRecord } from '@/core/records';
+import type { SurveyAnswer, SurveyFeedbackRecord, SurveyQuestion, SurveyRecord } from '@/planning/records';
 
 /** The status text sent with a feedback; only complete answers are ever sent. */
 export type FeedbackStatus = 'complete';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { WeekdayMap } from '@/core/records';
+import type { WeekdayMap } from '@/planning/records';
 import { toggleState } from './selectWeekdays';
 
 const none = (): WeekdayMap => ({ sun: false, mon: false, tue: false, wed: false, thu: false, fri: false, sat: false });

@@ -1,6 +1,6 @@
 // The weekday widget's logic: seven labels from Sunday on; a tap flips its day in the caller's
 // map unless editing is off.
-import type { WeekdayMap } from '@/core/records';
+import type { WeekdayMap } from '@/planning/records';
 
 export type Weekday = keyof WeekdayMap;
 

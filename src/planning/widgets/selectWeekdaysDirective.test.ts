@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { mount } from '@vue/test-utils';
 import { describe, expect, it } from 'vitest';
-import type { WeekdayMap } from '@/core/records';
+import type { WeekdayMap } from '@/planning/records';
 import SelectWeekdays from '../../../templates/selectWeekdaysDirective.vue';
 
 const none = (): WeekdayMap => ({ sun: false, mon: false, tue: false, wed: false, thu: false, fri: false, sat: false });

@@ -2,8 +2,9 @@
 // window, the events and the statistics follow UTC days, wherever the device is.
 import { describe, expect, it, vi } from 'vitest';
 import { createCollectionStore } from '@/platform/ddp/collection';
-import type { AttendanceRecord, ClassRecord } from '@/core/records';
-import type { AttendanceRangeArgs } from '@/core/services/DataSubscriptionService';
+import type { ClassRecord } from '@/core/records';
+import type { AttendanceRecord } from '@/attendance/records';
+import type { AttendanceRangeArgs } from '@/attendance/records';
 import { flush } from '@/core/testing/flush';
 import type { StudentRecord } from '@/directory/records';
 import { createAttendanceService, type StoredAttendance } from '../../services/AttendanceService';

@@ -1,7 +1,7 @@
 // The attendance service's cases, run once per device zone (each zone file sets TZ first).
 import { describe, expect, it, vi } from 'vitest';
 import { createCollectionStore } from '@/platform/ddp/collection';
-import type { AttendanceRecord } from '@/core/records';
+import type { AttendanceRecord } from '@/attendance/records';
 import { createAjaxWheelService } from '@/core/services/AjaxWheelService';
 import { createMethodCaller } from '@/core/services/callConvention';
 import { createAttendanceService, type StoredAttendance } from '../AttendanceService';

@@ -2,7 +2,7 @@
 // test changes as the server would, and the dialogs, toasts and popups they report to.
 import { shallowRef } from 'vue';
 import { vi } from 'vitest';
-import type { PublishedFeeRecord, TransactionRecord } from '@/core/records';
+import type { PublishedFeeRecord, TransactionRecord } from '@/fees/records';
 import type { DescriptionRequest } from '../../widgets/askDescription';
 
 let next = 0;

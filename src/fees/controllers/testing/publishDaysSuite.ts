@@ -4,7 +4,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ref } from 'vue';
 import { localDay } from '@/core/filters/dateFilters';
-import type { PublishedFeeRecord } from '@/core/records';
+import type { PublishedFeeRecord } from '@/fees/records';
 import { feeServiceOnPeer } from '../../services/testing/feeServiceSetup';
 import { fakeFeesSubscription } from '../../testing/fakeFeesSubscription';
 import { PublishFeesCtrl } from '../PublishFeesCtrl';

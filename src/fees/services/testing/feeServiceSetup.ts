@@ -2,7 +2,8 @@
 // so tests see what the server received and what the wheel did.
 import type { MethodScript } from '@/platform/ddp/testing/fakeServer';
 import { createTestClient } from '@/platform/ddp/testing/testClient';
-import type { FeesTemplateRecord, PublishedFeeRecord, SchoolRecord } from '@/core/records';
+import type { SchoolRecord } from '@/core/records';
+import type { FeesTemplateRecord, PublishedFeeRecord } from '@/fees/records';
 import { createAjaxWheelService } from '@/core/services/AjaxWheelService';
 import { createMethodCaller } from '@/core/services/callConvention';
 import { createFeeService } from '../FeeService';

@@ -2,7 +2,7 @@
 // and store, uploads whose outcome each test decides, and recording dialogs, toasts and modals.
 import { vi } from 'vitest';
 import type { Component } from 'vue';
-import type { MediaRecord } from '@/core/records';
+import type { MediaRecord } from '@/media/records';
 import { renderScreen, type RenderedScreen, type RenderOptions } from '@/core/testing/renderScreen';
 import { failure } from '../../services/failures';
 import type { ImageProcessorService } from '../../services/ImageProcessorService';

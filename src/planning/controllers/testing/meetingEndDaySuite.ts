@@ -1,7 +1,7 @@
 // The "Repeat until" day of an online class, run once per device zone (each zone file sets TZ first).
 import { describe, expect, it, vi } from 'vitest';
 import { createCollectionStore } from '@/platform/ddp/collection';
-import type { MeetingRecord } from '@/core/records';
+import type { MeetingRecord } from '@/planning/records';
 import { createAjaxWheelService } from '@/core/services/AjaxWheelService';
 import { createMethodCaller } from '@/core/services/callConvention';
 import { createDateConversionService } from '@/core/services/DateConversionService';

@@ -4,9 +4,9 @@ import { describe, expect, it, vi } from 'vitest';
 import { createDdpClient, seededIds } from '@/platform/ddp';
 import { createFakeServer } from '@/platform/ddp/testing/fakeServer';
 import { createMemoryStorage } from '@/platform/storage';
-import type { MessageRecord } from './records';
+import type { MessageRecord } from '@/messaging/records';
 
-vi.mock('./connection', () => ({ ddp: { registerStub: () => {}, user: () => undefined } }));
+vi.mock('@/core/connection', () => ({ ddp: { registerStub: () => {}, user: () => undefined } }));
 const { registerChatStubs } = await import('./stubs');
 
 async function signedInClient() {

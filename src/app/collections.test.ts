@@ -1,10 +1,23 @@
 import { describe, expect, it, vi } from 'vitest';
 
-vi.mock('./connection', () => ({
+vi.mock('@/core/connection', () => ({
   ddp: { collection: (name: string) => ({ name }) },
 }));
 
-const collections: Record<string, { name: string }> = await import('./collections');
+// Every module that declares local collections: the kernel's and each subsystem's.
+const modules = await Promise.all([
+  import('@/core/collections'),
+  import('@/attendance/collections'),
+  import('@/directory/collections'),
+  import('@/exams/collections'),
+  import('@/fees/collections'),
+  import('@/media/collections'),
+  import('@/messaging/collections'),
+  import('@/planning/collections'),
+]);
+const collections = Object.fromEntries(
+  modules.flatMap((module) => Object.entries(module).filter(([, value]) => typeof value !== 'function')),
+) as Record<string, { name: string }>;
 
 describe('local collections', () => {
   it.each([

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { MATCH_CASES, MATCH_USERS } from '../testing/nameOrContactCases';
+import { MATCH_CASES, MATCH_USERS } from '@/core/testing/nameOrContactCases';
 import { matchesNameOrContact } from './nameOrContactMatch';
-import { userClassFilter } from './userClassFilter';
+import { userClassFilter } from '@/directory/filters/userClassFilter';
 import { userSearchFilter } from './userSearchFilter';
 
 describe('the name-or-contact rule', () => {

@@ -1,6 +1,6 @@
 // One table of the name-or-contact rule, run against the client's filter and the server's user
 // search so that the two agree.
-import type { NameAndContact } from '../filters/nameOrContactMatch';
+import type { NameAndContact } from '@/core/filters/nameOrContactMatch';
 
 export interface MatchFixtureUser extends NameAndContact {
   _id: string;

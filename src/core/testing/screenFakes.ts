@@ -1,4 +1,4 @@
-// Fakes for the directory's screen controllers: a subscription object the test makes ready,
+// Fakes for screen controllers: a subscription object the test makes ready,
 // and a shell, dialogs and toasts that record what they were asked.
 import { vi } from 'vitest';
 import { reactive, shallowRef } from 'vue';

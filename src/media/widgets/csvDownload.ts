@@ -1,6 +1,6 @@
 // The browser's CSV download: the rows written with the formula guard, saved under the file name.
 import { writeCsv } from '@/media/services/csvText';
-import { saveInBrowser } from '@/media/widgets/widgetDeps';
+import { saveInBrowser } from './widgetDeps';
 
 /** The URL lives until the browser has taken the file. */
 const URL_LIFETIME_MS = 60_000;

@@ -1,4 +1,4 @@
-// The order of the directory's lists: ascending by the first key, ties broken by the next;
+// The order of the app's lists: ascending by the first key, ties broken by the next;
 // texts without regard to case, numbers by value and before every text, an entry without a
 // value for the key after all that have one.
 
