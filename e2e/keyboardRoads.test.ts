@@ -4,7 +4,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { DemoUsername } from '../server/infra/seed';
-import { openSignedIn, PHONE, settle, useServerAndBrowser, waitForState } from './browser';
+import { NARROW, openSignedIn, PHONE, settle, useServerAndBrowser, waitForState } from './browser';
 
 const shown = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
 
@@ -73,6 +73,50 @@ async function press(control: Locator, key = 'Enter'): Promise<void> {
   const target = await focusable(control);
   await target.focus();
   await target.page().keyboard.press(key);
+}
+
+/**
+ * The focus ring of what has the focus: the first outline of the focused element, the hosts
+ * around it or their `::after` (where a row's open control draws its ring), with its width and
+ * its contrast against the first opaque ground behind it; none for the screen's title, which
+ * takes the focus only to be read out, or past the page's last control.
+ */
+function focusRing(page: Page): Promise<{ control: string; width: number; contrast: number } | null> {
+  return page.evaluate(() => {
+    const luminance = (color: string) => {
+      const [r, g, b] = (color.match(/[\d.]+/g) ?? []).slice(0, 3).map((part) => {
+        const channel = Number(part) / 255;
+        return channel <= 0.03928 ? channel / 12.92 : ((channel + 0.055) / 1.055) ** 2.4;
+      });
+      return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+    };
+    const opaque = (color: string) => color !== 'transparent' && !/rgba\(.*,\s*0\)$/.test(color);
+    const parentOf = (element: Element) => element.parentElement ?? ((element.getRootNode() as ShadowRoot).host as Element | undefined);
+    let focused = document.activeElement;
+    while (focused?.shadowRoot?.activeElement) focused = focused.shadowRoot.activeElement;
+    // Past the page's last control the focus leaves for the browser's own bar, and between the
+    // parts of a date field it is held by none for a step: nothing to ring.
+    if (!document.hasFocus() || !focused || focused === document.body || !focused.matches(':focus') || focused.closest('ion-title')) return null;
+    const name = focused.getAttribute('aria-label') ?? focused.textContent?.trim().slice(0, 40) ?? '';
+    for (let element: Element | undefined = focused; element; element = parentOf(element)) {
+      for (const style of [getComputedStyle(element), getComputedStyle(element, '::after')]) {
+        if (style.outlineStyle === 'none' || parseFloat(style.outlineWidth) === 0) continue;
+        let ground = 'rgb(255, 255, 255)';
+        for (let behind: Element | undefined = parseFloat(style.outlineOffset) < 0 ? element : parentOf(element); behind; behind = parentOf(behind)) {
+          // A bar draws its ground in its shadow tree.
+          const drawn = behind.shadowRoot?.querySelector('.toolbar-background') ?? behind;
+          const background = getComputedStyle(drawn).backgroundColor;
+          if (opaque(background)) {
+            ground = background;
+            break;
+          }
+        }
+        const [light, dark] = [luminance(style.outlineColor), luminance(ground)].sort((a, b) => b - a);
+        return { control: `${element.tagName.toLowerCase()} ${name}`, width: parseFloat(style.outlineWidth), contrast: (light + 0.05) / (dark + 0.05) };
+      }
+    }
+    return { control: `${focused.tagName.toLowerCase()} ${name}`, width: 0, contrast: 0 };
+  });
 }
 
 describe('keyboard roads', () => {
@@ -220,6 +264,57 @@ describe('keyboard roads', () => {
     await press(shown(page).locator('ion-back-button'));
     await expectTitleFocused(page, 'channels');
     expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it.concurrent.each([
+    ['phone', PHONE],
+    ['narrow', NARROW],
+  ])('rings every control Tab reaches at 3:1 or more: list rows, radios, checkboxes, alert buttons (%s)', async (_label, viewport) => {
+    const { demo } = env.server;
+    const fee = env.server.store.find<{ _id: string }>('publishedFees', { published: true }).fetch()[0]._id;
+    const opened = await openSignedIn(env, 'admin.priya', viewport, '/homeScreen');
+    const { page } = opened;
+    await waitForState(page, 'homeScreen');
+    await settle(page);
+    const weak: string[] = [];
+    const walk = async (where: string, stops: number) => {
+      for (let stop = 0; stop < stops; stop += 1) {
+        await page.keyboard.press('Tab');
+        const ring = await focusRing(page);
+        if (ring && (ring.width < 2 || ring.contrast < 3)) weak.push(`${where}: ${ring.control} (${ring.width}px, ${ring.contrast.toFixed(2)}:1)`);
+      }
+    };
+    for (const [address, state, stops] of [
+      ['results', 'results', 12],
+      [`collectFees/${demo!.userIds['student.anya']}/${fee}`, 'collectFees', 12],
+      ['requestedLeaves', 'requestedLeaves', 12],
+    ] as const) {
+      await page.goto(`${env.server.url}/#/${address}`);
+      await waitForState(page, state);
+      await settle(page);
+      await walk(state, stops);
+    }
+    // The attendance sheet's checkboxes, and an alert's buttons.
+    await page.goto(`${env.server.url}/#/attendanceSheet`);
+    await waitForState(page, 'attendanceSheet');
+    await settle(page);
+    await press(shown(page).locator('.class-selector'));
+    await press(page.locator('ion-modal [data-test="class"]', { hasText: /Grade 5.*A/ }));
+    await shown(page).locator('ion-card-title', { hasText: 'Students' }).waitFor();
+    await settle(page);
+    await walk('attendanceSheet', 12);
+    await page.goto(`${env.server.url}/#/collectFees/${demo!.userIds['student.anya']}/${fee}`);
+    await waitForState(page, 'collectFees');
+    await settle(page);
+    await press(shown(page).locator('[data-test="save"]'));
+    const question = page.locator('ion-alert');
+    await question.getByRole('button', { name: 'No' }).waitFor();
+    await settle(page);
+    await walk('collection question', 2);
+    await press(question.getByRole('button', { name: 'No' }));
+    await question.waitFor({ state: 'detached' });
+    expect(weak).toEqual([]);
     await page.close();
   });
 });
