@@ -267,6 +267,22 @@ describe('keyboard roads', () => {
     await page.close();
   });
 
+  it.concurrent('deletes a grading system, and the question gone with its row hands the focus to the title', async () => {
+    const { page, errors } = await home('admin.priya');
+    await page.goto(`${env.server.url}/#/gradingSystems`);
+    await expectTitleFocused(page, 'gradingSystems');
+    const row = shown(page).locator('.grading-system', { hasText: 'Primary scale' });
+    await press(row.getByRole('button', { name: 'Delete Primary scale' }));
+    const question = page.getByRole('alertdialog');
+    await question.waitFor();
+    await settle(page);
+    await press(question.getByRole('button', { name: 'Yes' }));
+    await row.waitFor({ state: 'detached' });
+    await expectTitleFocused(page, 'gradingSystems');
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
   it.concurrent.each([
     ['phone', PHONE],
     ['narrow', NARROW],

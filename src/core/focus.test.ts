@@ -172,6 +172,16 @@ describe('the focus after an overlay closes', () => {
     vi.useRealTimers();
   });
 
+  it("goes to the screen's title when the focused control goes later, as its row is deleted", async () => {
+    document.body.innerHTML = page;
+    const stop = returnFocusAfterOverlays(document);
+    document.querySelector<HTMLElement>('#opener')!.focus();
+    document.querySelector('#opener')!.remove();
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(document.activeElement?.textContent).toBe('Fees');
+    stop();
+  });
+
   it('goes into the overlay still open beneath when its opener has gone', () => {
     vi.useFakeTimers();
     document.body.innerHTML = page;

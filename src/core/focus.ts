@@ -138,7 +138,8 @@ function isShown(element: Element): boolean {
  * that was focused when it opened, or, when that control has gone (the row it stood on was
  * deleted, the screen changed), to the topmost overlay still open, else to the screen's title.
  * The framework puts the focus back on the opener itself when it can; this covers the rest,
- * where it would stay on the page's body. Answers the way to stop.
+ * where it would stay on the page's body. A focused control that goes later (the row deleted
+ * once the server has answered) hands the focus on the same way. Answers the way to stop.
  */
 export function returnFocusAfterOverlays(root: Document = document): () => void {
   let lastFocused: Element | undefined;
@@ -150,20 +151,28 @@ export function returnFocusAfterOverlays(root: Document = document): () => void 
   const onWillPresent = (event: Event) => {
     if (event.target) openers.set(event.target, lastFocused);
   };
+  const fallBack = () => {
+    const open = [...root.querySelectorAll(OVERLAYS)].filter(isShown);
+    moveFocusTo(open.at(-1) ?? shownScreenTitle(root));
+  };
+  const lost = () => root.activeElement === null || root.activeElement === root.body;
   const onDidDismiss = (event: Event) => {
     const opener = event.target ? openers.get(event.target) : undefined;
     // After the framework's own restoring, which runs once its dismissal promise has settled.
     setTimeout(() => {
       const now = root.activeElement;
-      if (now && now !== root.body && isShown(now)) return;
-      if (opener && isShown(opener)) {
-        moveFocusTo(opener);
-        return;
-      }
-      const open = [...root.querySelectorAll(OVERLAYS)].filter(isShown);
-      moveFocusTo(open.at(-1) ?? shownScreenTitle(root));
+      if (now && !lost() && isShown(now)) return;
+      if (opener && isShown(opener)) moveFocusTo(opener);
+      else fallBack();
     });
   };
+  const gone = new MutationObserver(() => {
+    if (lastFocused && !lastFocused.isConnected && lost()) {
+      lastFocused = undefined;
+      fallBack();
+    }
+  });
+  gone.observe(root, { childList: true, subtree: true });
   const listeners: Array<[string, (event: Event) => void]> = [
     ['focusin', onFocusIn],
     ...OVERLAY_EVENTS.flatMap((overlay): Array<[string, (event: Event) => void]> => [
@@ -173,6 +182,7 @@ export function returnFocusAfterOverlays(root: Document = document): () => void 
   ];
   for (const [name, listener] of listeners) root.addEventListener(name, listener, true);
   return () => {
+    gone.disconnect();
     for (const [name, listener] of listeners) root.removeEventListener(name, listener, true);
   };
 }
