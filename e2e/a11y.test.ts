@@ -286,7 +286,7 @@ describe('accessibility of the main screens in a browser', () => {
 
     const student = await signedIn('student.anya', viewport);
     await open(student.page, `studentMarksheet/${resultIds.published}`, 'studentMarksheet');
-    await shown(student.page).locator('.student-marksheet__graph[data-image-ready="true"]').waitFor();
+    await shown(student.page).locator('.student-marksheet__graph .performance-graph[data-drawn="true"]').waitFor();
     expect(await audit(student.page)).toEqual([]);
     expect(student.errors).toEqual([]);
     await student.page.close();

@@ -39,18 +39,12 @@ describe('result outputs in a browser: the marksheet, the details, printing and 
     await screen.locator('.marks-display', { hasText: 'Mathematics' }).getByText('Result: Passed').waitFor();
     await screen.getByText('Revise fractions before the next test.').waitFor();
     // The graph is drawn: its canvas holds more than a blank image.
-    const canvas = screen.locator('canvas[id^="pg-"]');
-    await canvas.waitFor();
-    await page.waitForFunction((id: string) => {
-      const drawn = document.getElementById(id) as HTMLCanvasElement | null;
-      return drawn !== null && drawn.width > 0 && drawn.toDataURL('image/png').length > 5000;
-    }, `pg-${env.server.demo!.userIds['student.anya']}`);
-    expect(await canvas.getAttribute('id')).toBe(`pg-${env.server.demo!.userIds['student.anya']}`);
+    const canvas = screen.locator('.student-marksheet__graph canvas');
+    await screen.locator('.student-marksheet__graph .performance-graph[data-drawn="true"]').waitFor();
+    expect(await canvas.evaluate((drawn: HTMLCanvasElement) => drawn.width > 0 && drawn.toDataURL('image/png').length > 5000)).toBe(true);
     // A student prints nothing and, in a browser, saves no PDF.
     await expect(screen.getByRole('button', { name: 'Print the report card' }).count()).resolves.toBe(0);
     await expect(screen.getByRole('button', { name: 'Edit the marks' }).count()).resolves.toBe(0);
-    // Read 200 ms after the drawing animation: the graph is complete from then on.
-    await screen.locator('.student-marksheet__graph[data-image-ready="true"]').waitFor();
     await canvas.scrollIntoViewIfNeeded();
     await settle(page);
     await page.screenshot({ path: `${SCREENS}/result-outputs-marksheet-${label}.png` });
@@ -59,7 +53,7 @@ describe('result outputs in a browser: the marksheet, the details, printing and 
     await page.screenshot({ path: `${SCREENS}/result-outputs-marksheet-end-${label}.png` });
 
     await screen.getByRole('button', { name: 'Enlarge the graph' }).click();
-    await modal(page).locator('.performance-graph[data-drawn="true"] canvas#pg-enlarged').waitFor();
+    await modal(page).locator('.performance-graph[data-drawn="true"] canvas').waitFor();
     await settle(page);
     await page.screenshot({ path: `${SCREENS}/result-outputs-chart-modal-${label}.png` });
     await modal(page).getByRole('button', { name: 'Close' }).click();
@@ -83,7 +77,7 @@ describe('result outputs in a browser: the marksheet, the details, printing and 
     const screen = shown(page);
     await screen.getByText('Zoya Khan').waitFor();
     await screen.locator('.marks-display', { hasText: 'Science' }).getByText('Result: Absent').waitFor();
-    await screen.locator('.student-marksheet__graph[data-image-ready="true"]').waitFor();
+    await screen.locator('.student-marksheet__graph .performance-graph[data-drawn="true"]').waitFor();
 
     await screen.getByRole('button', { name: 'Home' }).click();
     await waitForState(page, 'homeScreen');
@@ -117,6 +111,8 @@ describe('result outputs in a browser: the marksheet, the details, printing and 
     const path = await download.path();
     const text = readFileSync(path, 'utf8');
     expect(text).toContain('First Name,Last Name,Contact,Class Name,Mathematics,Science,Remarks');
+    // The class as the screens name it, batch code included.
+    expect(text).toMatch(/\nAnya,Sharma,9876500005,Grade 5 A,/);
     // The hint about absent students stands over the export.
     const hint = page.locator('ion-alert', { hasText: 'For Absent students please enter "AB" in the marks column' });
     await hint.getByRole('button', { name: 'OK' }).click();
@@ -133,6 +129,39 @@ describe('result outputs in a browser: the marksheet, the details, printing and 
     await saved.getByText('Marks imported successfully.').waitFor();
     expect(storedMarks(resultIds.published)).toEqual(before);
     await saved.getByRole('button', { name: 'OK' }).click();
+    expect(errors).toEqual([]);
+  });
+
+  it('prints one student’s report card from her marksheet: the school header, the graph, the signature below it', async () => {
+    const { resultIds } = env.server.demo!;
+    // From the home screen, as a user goes: it loads the school whose name heads the print.
+    const { page, errors } = await signedIn('teacher.meera', PHONE, '/homeScreen', 'homeScreen');
+    await page.evaluate((hash) => void (globalThis.location.hash = hash), `#/resultDetails/${resultIds.published}`);
+    await waitForState(page, 'resultDetails');
+    await settle(page);
+    await shown(page).locator('[data-test="student-marks"]').click();
+    await waitForState(page, 'classesInResult');
+    await settle(page);
+    await shown(page).locator('ion-item', { hasText: 'Grade 5 A' }).click();
+    await waitForState(page, 'studentsInResult');
+    await settle(page);
+    await shown(page).locator('.result-student', { hasText: 'Anya' }).click();
+    await waitForState(page, 'studentMarksheet');
+    await settle(page);
+    const printing = page.waitForEvent('popup');
+    await shown(page).getByRole('button', { name: 'Print the report card' }).click();
+    const printout = await printing;
+    await printout.waitForLoadState();
+    expect(await printout.title()).toBe('Result');
+    const body = printout.locator('body');
+    await body.locator('h2', { hasText: 'Riverside Public School' }).waitFor();
+    await body.getByText('Name: Anya Sharma').waitFor();
+    const graph = body.locator('img[src^="data:image/png;base64,"]');
+    expect(await graph.evaluate((image: HTMLImageElement) => image.naturalWidth)).toBe(1200);
+    const footer = body.getByText('Authorized Signatory', { exact: true });
+    expect((await footer.boundingBox())!.y).toBeGreaterThanOrEqual((await graph.boundingBox())!.y + (await graph.boundingBox())!.height);
+    await printout.screenshot({ path: `${SCREENS}/result-outputs-printout-card.png`, fullPage: true });
+    await printout.close();
     expect(errors).toEqual([]);
   });
 
@@ -161,7 +190,7 @@ describe('result outputs in a browser: the marksheet, the details, printing and 
     await modal(page).locator('input[type="file"]').setInputFiles({ name: 'marks.csv', mimeType: 'text/csv', buffer: Buffer.from(file) });
     await modal(page).getByRole('button', { name: 'Proceed' }).click();
     const review = page.locator('ion-modal.show-modal', { hasText: 'User records' });
-    await review.getByText('Invalid records: 3').waitFor();
+    await review.getByText('Invalid records: 2').waitFor();
     await review.getByText('Invalid marks for: Mathematics Science.').waitFor();
     await review.getByText('Invalid student record.').waitFor();
     await settle(page);
@@ -197,6 +226,22 @@ describe('result outputs in a browser: the marksheet, the details, printing and 
       // One page per student of Grade 5 A, each with its drawn graph.
       expect(pages).toBeGreaterThan(1);
       expect(images).toBe(pages);
+      const widths = await body.locator('img').evaluateAll((shown) => shown.map((image) => (image as HTMLImageElement).naturalWidth));
+      expect(widths.every((width) => width === 1200)).toBe(true);
+      // On screen each card's signature stands below its own graph and above the next card.
+      const boxes = await printout.evaluate(() => {
+        const top = (element: Element) => element.getBoundingClientRect().top + window.scrollY;
+        const bottom = (element: Element) => element.getBoundingClientRect().bottom + window.scrollY;
+        const heads = [...document.querySelectorAll('h3')];
+        const graphs = [...document.querySelectorAll('img')];
+        const footers = [...document.querySelectorAll('div')].filter((block) => block.textContent === 'Authorized Signatory');
+        return footers.map((footer, index) => ({
+          belowGraph: top(footer) >= bottom(graphs[index]),
+          aboveNext: index + 1 === heads.length || bottom(footer) <= top(heads[index + 1]),
+        }));
+      });
+      expect(boxes).toHaveLength(pages);
+      expect(boxes.every(({ belowGraph, aboveNext }) => belowGraph && aboveNext)).toBe(true);
     }
     await printout.screenshot({ path: `${SCREENS}/result-outputs-printout-${noticeBoard ? 'notice-board' : 'pages'}.png` });
     await printout.close();

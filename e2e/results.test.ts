@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { StoredResult } from '../server/examResults';
-import { NARROW, openSignedIn, PHONE, SCREENS, settle, useServerAndBrowser, waitForState } from './browser';
+import { NARROW, openSignedIn, PHONE, SCREENS, settle, stateOf, useServerAndBrowser, waitForState } from './browser';
 
 /** The screen on display. */
 const shown = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
@@ -192,9 +192,20 @@ describe('a result from an exam template in a browser', () => {
     await popup.waitFor({ state: 'detached' });
     await settle(page);
 
-    // A plain "Create" stores the same result again, without the template's subjects.
+    // A plain "Create" asks too, as it drops the template's subjects: "No" keeps them, "Yes"
+    // stores the same result again without them.
     const id = stored()?._id;
-    await tapAndWait(page, () => shown(page).getByRole('button', { name: 'Create', exact: true }).click(), 'gradesInResult');
+    const createAgain = () => shown(page).getByRole('button', { name: 'Create', exact: true }).click();
+    await createAgain();
+    const ask = page.locator('ion-modal.shell-popup', { hasText: 'Creating the result again will override all the previous changes' });
+    await ask.waitFor({ state: 'visible' });
+    await ask.getByRole('button', { name: 'No' }).click();
+    await ask.waitFor({ state: 'detached' });
+    await settle(page);
+    expect(await stateOf(page)).toBe('createResult');
+    expect(Object.keys(stored()?.subjects ?? {})).toHaveLength(2);
+    await createAgain();
+    await tapAndWait(page, () => confirmYes(page, 'Alert'), 'gradesInResult');
     expect(env.server.store.find('results', { name: resultName }).count()).toBe(1);
     expect(stored()).toMatchObject({ _id: id, subjects: {} });
     expect(errors).toEqual([]);

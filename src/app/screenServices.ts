@@ -33,7 +33,7 @@ import { createTeacherService } from '@/directory/services/TeacherService';
 import { createExamTemplateService } from '@/exams/services/ExamTemplateService';
 import { createGradingSystemService } from '@/exams/services/GradingSystemService';
 import { createResultService } from '@/exams/services/ResultService';
-import { createReportCards, readCanvasImageFrom } from '@/exams/services/reportCards';
+import { createReportCards } from '@/exams/services/reportCards';
 import type { ExamsMethods } from '@/exams/services/methods';
 import { createFeeService } from '@/fees/services/FeeService';
 import type { FeesMethods } from '@/fees/services/methods';
@@ -216,7 +216,6 @@ export const screenServiceFactories: ScreenServiceFactories = {
       getUser: (userId) => get('UserService').getUser(userId),
       resultOfSchool: (resultId) => (resultId ? results.getResults({ _id: resultId })[0] : undefined),
       studentsOfClasses: (classIds) => get('StudentService').getStudentsByClasses(classIds),
-      graph: { setTimeout: (callback, ms) => window.setTimeout(callback, ms), clearTimeout: (handle) => window.clearTimeout(handle as number), readCanvasImage: readCanvasImageFrom(document) },
     });
     return { ...results, ...reportCards };
   },

@@ -81,11 +81,14 @@ export function isFormValid(errors: FormErrors): boolean {
   return Object.values<FieldErrors | undefined>(errors).every(isFieldValid);
 }
 
+/** A field's own texts for some rules, where the shared one would not say what is wrong. */
+export type RuleTexts = Partial<Record<FieldRule, string>>;
+
 /** The message of the field's first failing rule, or undefined when it fails none. */
-export function firstError(field: string, errors: FormErrors | undefined): string | undefined {
+export function firstError(field: string, errors: FormErrors | undefined, texts: RuleTexts = {}): string | undefined {
   const failing = errors?.[field];
   const rule = failing && RULE_ORDER.find((name) => failing[name]);
-  return rule ? FORM_ERRORS[rule] : undefined;
+  return rule ? (texts[rule] ?? FORM_ERRORS[rule]) : undefined;
 }
 
 /** The text a form shows for a failed submit: the server's reason, else its message, else its code. */

@@ -247,6 +247,14 @@ export function useStateParams<S extends StateName>(state: S): StateParams<S> {
   return paramsOf(state, route.params, router.options.history.state);
 }
 
+/**
+ * The history entry on display, by its place in the history: coming back to a screen shows its
+ * entry again, while a new navigation to the same address (a typed address, a link) makes a new one.
+ */
+export function currentHistoryEntry(): number | undefined {
+  return positionOf(requireRouter().router.options.history.state);
+}
+
 /** The state name of the current route, if it is one of the table. */
 export function currentState(): StateName | undefined {
   const name = bound?.router.currentRoute.value.name;

@@ -21,7 +21,7 @@ export interface StudentFeeEntry {
 
 /** A user record as the student lists use it: the view fields the lists fill in beside the stored ones. */
 export interface StudentRecord extends UserAccount {
-  /** The name of the first of the listed classes the student belongs to (`insertClassNameInStudents`). */
+  /** The name and batch code of the first of the listed classes the student belongs to (`insertClassNameInStudents`). */
   className?: string;
   /** The fees the student is charged. */
   fees?: StudentFeeEntry[];

@@ -19,6 +19,11 @@ function joinNames(...parts: unknown[]): string {
   return parts.map(presentText).filter((part) => part !== undefined).join(' ');
 }
 
+/** A class as the screens name it: its name and batch code ("Grade 5 A"). */
+export function classDisplayName(found: { name?: unknown; batchCode?: unknown }): string {
+  return joinNames(found.name, found.batchCode);
+}
+
 export function createNameFilters(sources: NameSources) {
   const lookUp = (reader: IdReader, id: string): Doc | undefined => reader.findOne(id);
 
@@ -34,7 +39,7 @@ export function createNameFilters(sources: NameSources) {
     classNameFilter(classId: Id): string {
       if (!classId) return '';
       const found = lookUp(sources.classes, classId);
-      return found ? joinNames(found.name, found.batchCode) : 'Unknown class';
+      return found ? classDisplayName({ name: found.name, batchCode: found.batchCode }) : 'Unknown class';
     },
 
     schoolNameFilter(schoolId: Id): string {

@@ -96,9 +96,10 @@ describe('ClassService look-ups', () => {
 
 describe('ClassService.insertClassNameInStudents', () => {
   it.each<[string, Partial<StudentRecord>, string[], string | undefined]>([
-    ['the first listed class the student belongs to', { classes: [{ classId: 'c6a' }, { classId: 'c5a' }] }, ['c5a', 'c6a'], 'Grade 5'],
-    ['in the order of the list, not of the memberships', { classes: [{ classId: 'c5a' }, { classId: 'c6a' }] }, ['c6a', 'c5a'], 'Grade 6'],
-    ['the next class when the first is not cached', { classes: [{ classId: 'gone' }, { classId: 'c6a' }] }, ['gone', 'c6a'], 'Grade 6'],
+    ['the first listed class the student belongs to, with its batch', { classes: [{ classId: 'c6a' }, { classId: 'c5a' }] }, ['c5a', 'c6a'], 'Grade 5 A'],
+    ['another batch of the same name apart', { classes: [{ classId: 'c5b' }] }, ['c5a', 'c5b'], 'Grade 5 B'],
+    ['in the order of the list, not of the memberships', { classes: [{ classId: 'c5a' }, { classId: 'c6a' }] }, ['c6a', 'c5a'], 'Grade 6 A'],
+    ['the next class when the first is not cached', { classes: [{ classId: 'gone' }, { classId: 'c6a' }] }, ['gone', 'c6a'], 'Grade 6 A'],
     ["nothing for another school's class", { classes: [{ classId: 'h1' }] }, ['h1'], undefined],
     ['nothing without memberships', { classes: undefined }, ['c5a'], undefined],
     ['the name the student already has', { className: 'Kept', classes: [{ classId: 'c5a' }] }, ['c5a'], 'Kept'],

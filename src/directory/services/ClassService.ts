@@ -3,6 +3,7 @@
 // cache is never written here.
 import type { CollectionReader, Selector } from '@/platform/ddp/types';
 import type { ClassRecord, UserAccount } from '@/core/records';
+import { classDisplayName } from '@/core/filters/nameFilters';
 import type { MethodCaller } from '@/core/services/callConvention';
 import type { ClassDraft, StudentRecord } from '../records';
 import type { DirectoryMethods } from './methods';
@@ -24,7 +25,7 @@ export interface ClassService {
   getClassByNameAndBatchCode(name: string, batchCode: string): ClassRecord | undefined;
   /** Cached students of the class who are on board. */
   getActiveStudentsCount(classId: string): number;
-  /** Sets each student's `className` from the first of `classIds` the student belongs to; answers the same list. */
+  /** Sets each student's `className` ("Grade 5 A") from the first of `classIds` the student belongs to; answers the same list. */
   insertClassNameInStudents<S extends StudentRecord>(students: S[], classIds: readonly string[]): S[];
 }
 
@@ -78,10 +79,10 @@ export function createClassService(deps: ClassServiceDeps): ClassService {
         if (!Array.isArray(student.classes) || student.className) continue;
         for (const classId of classIds) {
           if (!student.classes.some((membership) => membership.classId === classId)) continue;
-          const name = ofSchool({ _id: classId })[0]?.name;
+          const found = ofSchool({ _id: classId })[0];
           // A class not in the cache names nobody; the next listed class may.
-          if (name === undefined) continue;
-          student.className = name;
+          if (found === undefined) continue;
+          student.className = classDisplayName(found);
           break;
         }
       }

@@ -56,6 +56,18 @@ describe('creating an exam template', () => {
     ]);
   });
 
+  it('starts blank when its kept view is opened again by a new navigation, and then creates a second template', async () => {
+    const { screen, templates } = setup();
+    Object.assign(screen.form, { name: 'Term 1', displayMarks: false, enableGrades: true, gradingSystemId: 'letters' });
+    await screen.save();
+    screen.enteredAnew();
+    expect({ ...screen.form }).toEqual({ name: '', displayMarks: true, enableGrades: false, gradingSystemId: null });
+    screen.form.name = 'Term 2';
+    await screen.save();
+    expect(templates.createExamTemplate).toHaveBeenCalledTimes(2);
+    expect(templates.updateExamTemplate).not.toHaveBeenCalled();
+  });
+
   it('sends no grading system when none was picked, and keeps the screen when the create fails', async () => {
     const { screen, templates, presentFailure, go } = setup();
     templates.createExamTemplate.mockRejectedValueOnce({ error: 400, reason: 'Match failed' });
@@ -74,6 +86,16 @@ describe('editing an exam template', () => {
     stored.value = { ...stored.value!, name: 'Term 1 (revised)' };
     await nextTick();
     expect(screen.form.name).toBe('Term 1 (revised)');
+  });
+
+  it('keeps a name typed meanwhile when the template changes elsewhere, and saves it with the new settings', async () => {
+    const { screen, stored, templates } = setup('t1');
+    screen.form.name = 'Term 1, typed';
+    stored.value = { ...stored.value!, name: 'Term 1 (revised)', enableGrades: false, displayMarks: true };
+    await nextTick();
+    expect({ ...screen.form }).toEqual({ name: 'Term 1, typed', displayMarks: true, enableGrades: false, gradingSystemId: 'letters' });
+    await screen.save();
+    expect(templates.updateExamTemplate).toHaveBeenCalledWith('t1', { name: 'Term 1, typed', displayMarks: true, enableGrades: false, gradingSystemId: null });
   });
 
   it('stores no grading system once grades are off, and goes back', async () => {

@@ -1,9 +1,12 @@
 // Creating an exam template (its name and two settings, then its subjects) or changing one. A
-// template made during this visit of the screen is updated on the next save, never made twice.
+// template made during this visit of the screen is updated on the next save, never made twice;
+// a new visit of the kept screen starts over.
 import { computed, reactive, ref, watch } from 'vue';
 import { checkForm, isFormValid } from '@/core/formErrors';
 import type { PresentFailure } from '@/core/services/presentFailure';
 import type { Navigate, Shell } from '@/core/shell';
+import { storedForm } from '@/core/storedForm';
+import type { ExamTemplateRecord } from '../records';
 import type { ExamTemplateService } from '../services/ExamTemplateService';
 import type { ExamTemplateFields } from '../services/methods';
 import { presentPrefixed } from './presentPrefixed';
@@ -29,29 +32,28 @@ export interface TemplateForm {
   gradingSystemId: string | null;
 }
 
+const blankTemplate = (): TemplateForm => ({ name: '', displayMarks: true, enableGrades: false, gradingSystemId: null });
+
+const formOf = (stored: ExamTemplateRecord): TemplateForm => ({
+  name: stored.name ?? '',
+  displayMarks: stored.displayMarks === true,
+  enableGrades: stored.enableGrades === true,
+  gradingSystemId: stored.gradingSystemId ?? null,
+});
+
 export function CreateExamTemplateCtrl(ctx: CreateExamTemplateCtrlContext) {
   const { templates } = ctx;
   const isEditing = ctx.examTemplateId !== '';
   /** The template's id: the one edited, or the one made during this visit. */
   const templateId = ref(ctx.examTemplateId);
-  const form = reactive<TemplateForm>({ name: '', displayMarks: true, enableGrades: false, gradingSystemId: null });
+  const form = reactive<TemplateForm>(blankTemplate());
   const submitted = ref(false);
   const errors = computed(() => checkForm({ name: form.name }, { name: { required: true } }));
 
-  // Editing: the stored template, and its later changes.
-  watch(
-    () => (isEditing ? templates.getExamTemplateById(ctx.examTemplateId) : undefined),
-    (stored) => {
-      if (!stored) return;
-      Object.assign(form, {
-        name: stored.name ?? '',
-        displayMarks: stored.displayMarks === true,
-        enableGrades: stored.enableGrades === true,
-        gradingSystemId: stored.gradingSystemId ?? null,
-      });
-    },
-    { immediate: true },
-  );
+  // Editing: the stored template, and its later changes in the fields the user has not changed.
+  const edited = storedForm<TemplateForm>(form, (fields) => ({ ...fields }));
+  const stored = () => (isEditing ? templates.getExamTemplateById(ctx.examTemplateId) : undefined);
+  watch(stored, (template) => template && edited.take(formOf(template)), { immediate: true });
 
   const openSubjects = () => ctx.go('subjectsInExamTemplate', { examTemplateId: templateId.value, isCreating: true });
 
@@ -106,6 +108,15 @@ export function CreateExamTemplateCtrl(ctx: CreateExamTemplateCtrlContext) {
       if (!form.displayMarks && !form.enableGrades) return ctx.shell.showAlert('Invalid details', BOTH_SETTINGS_OFF);
       if (form.enableGrades && !form.gradingSystemId) return ctx.shell.showAlert('Invalid details', NO_GRADING_SYSTEM);
       return templateId.value ? update() : create();
+    },
+
+    /** The kept screen opened again by a new navigation: a new template starts blank, an edit shows the stored one. */
+    enteredAnew(): void {
+      submitted.value = false;
+      const template = stored();
+      if (isEditing && !template) return;
+      if (!isEditing) templateId.value = '';
+      edited.fill(template ? formOf(template) : blankTemplate());
     },
   };
 }

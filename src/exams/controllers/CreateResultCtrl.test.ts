@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { ExamTemplateRecord } from '@/exams/records';
 import { fakeSubscription } from '../testing/fakeSubscription';
 import { maths, resultWorld } from '../testing/resultFixture';
-import { CreateResultCtrl } from './CreateResultCtrl';
+import { CREATE_OVERRIDE, CreateResultCtrl } from './CreateResultCtrl';
 import { createExamTemplatePicker, fromTemplate } from './examTemplatePicker';
 
 const NOW = new Date(2026, 2, 4, 9, 30);
@@ -78,9 +78,49 @@ describe('the result form', () => {
     shell.showConfirmDialog.mockResolvedValueOnce(true);
     await screen.createFromTemplate();
     expect(call).toHaveBeenLastCalledWith('updateResult', 'new-id', expect.objectContaining({ subjects: { maths }, gradingSystemId: 'g1', enableGrades: true }));
+    shell.showConfirmDialog.mockResolvedValueOnce(true);
     await screen.create();
     expect(call.mock.calls.at(-1)?.[2]).not.toHaveProperty('subjects');
     expect(call.mock.calls.at(-1)?.[2]).not.toHaveProperty('gradingSystemId');
+  });
+
+  it.each([
+    ['subjects', true, { subjects: { maths } }],
+    ['grades on', true, { enableGrades: true, gradingSystemId: 'g1' }],
+    ['marks hidden', true, { displayMarks: false }],
+    ['nothing but the defaults', false, {}],
+  ])('back on the first step, a plain "Create" of a stored result with %s asks first: %s', async (_case, asks, fields) => {
+    const { screen, call, shell, results, go } = setup({ confirm: false });
+    screen.form.name = 'Term 2';
+    await screen.create();
+    results.added('new-id', { name: 'Term 2', schoolId: 'school-1', displayMarks: true, enableGrades: false, ...fields });
+    go.mockClear();
+    await screen.create();
+    expect(shell.showConfirmDialog.mock.calls).toEqual(asks ? [['Alert', CREATE_OVERRIDE]] : []);
+    // "No" keeps the result as it is: nothing is sent and the screen stays.
+    expect(call.mock.calls.some(([name]) => name === 'updateResult')).toBe(!asks);
+    expect(go).toHaveBeenCalledTimes(asks ? 0 : 1);
+  });
+
+  it('starts blank when its kept view is opened again by a new navigation, and then creates a second result', async () => {
+    const { screen, call, details } = setup();
+    screen.form.name = 'X nosub';
+    await screen.create();
+    screen.enteredAnew();
+    expect([screen.form.name, screen.submitted.value]).toEqual(['', false]);
+    expect(details.subscription.unsubscribe).toHaveBeenCalled();
+    screen.form.name = 'R acc 670';
+    await screen.create();
+    expect(call.mock.calls.map(([name]) => name)).toEqual(['createResult', 'createResult']);
+    expect(call).toHaveBeenLastCalledWith('createResult', expect.objectContaining({ name: 'R acc 670' }));
+    expect(call.mock.calls.at(-1)?.[1]).not.toHaveProperty('_id');
+  });
+
+  it('shows the stored result again when its kept edit view is opened again', () => {
+    const { screen } = setup({ resultId: 'r1' });
+    screen.form.name = 'Half typed';
+    screen.enteredAnew();
+    expect(screen.form.name).toBe('Term 1');
   });
 
   it('shows the server’s reason when storing fails and stays', async () => {
@@ -102,6 +142,17 @@ describe('the result form', () => {
     await screen.save();
     expect(call).toHaveBeenCalledWith('updateResultName', 'r1', 'Term 1 (renamed)', new Date(2025, 0, 3, 8, 0));
     expect(back).toHaveBeenCalled();
+  });
+
+  it('keeps a name typed while editing when the result changes elsewhere, and takes a new date', async () => {
+    const { screen, call, results, serverStores } = setup({ resultId: 'r1' });
+    screen.form.name = 'Term 1, typed';
+    serverStores('omar', { maths: 5, art: 5 });
+    results.changed('r1', { examDate: new Date(2025, 0, 5, 8, 0) }, []);
+    await vi.waitFor(() => expect(screen.examDateText.value).toBe('05-Jan-2025'));
+    expect(screen.form.name).toBe('Term 1, typed');
+    await screen.save();
+    expect(call).toHaveBeenCalledWith('updateResultName', 'r1', 'Term 1, typed', new Date(2025, 0, 5, 8, 0));
   });
 
   it('takes no day after today', () => {

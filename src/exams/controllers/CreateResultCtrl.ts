@@ -5,15 +5,25 @@ import dayjs from 'dayjs';
 import { computed, reactive, ref, watch } from 'vue';
 import { dateFieldDay, localDay } from '@/core/filters/dateFilters';
 import { checkForm, isFormValid } from '@/core/formErrors';
+import type { ResultRecord } from '@/exams/records';
 import type { PresentFailure } from '@/core/services/presentFailure';
 import type { SubscriptionObject } from '@/core/services/SubscriptionObject';
 import type { Navigate, Shell } from '@/core/shell';
+import { storedForm } from '@/core/storedForm';
 import type { ResultDraft } from '../services/methods';
 import type { ResultService } from '../services/ResultService';
 import type { ExamTemplatePicker, ExamTemplatePickerModal } from './examTemplatePicker';
 import { presentPrefixed } from './presentPrefixed';
 
 export const TEMPLATE_OVERRIDE = 'Selecting an exam template will override all the previous changes. Do you still want to select an exam template?';
+export const CREATE_OVERRIDE =
+  'Creating the result again will override all the previous changes: its subjects and grading configuration start over. Do you still want to create it again?';
+
+/** What a plain "Create" of a stored result would undo: subjects, or settings other than the defaults (unknown while not cached). */
+function wouldUndoChanges(stored: ResultRecord | undefined): boolean {
+  if (!stored) return true;
+  return Object.keys(stored.subjects ?? {}).length > 0 || stored.displayMarks !== true || stored.enableGrades === true || !!stored.gradingSystemId;
+}
 
 export interface CreateResultCtrlContext {
   /** Empty to create. */
@@ -41,14 +51,12 @@ export function CreateResultCtrl(ctx: CreateResultCtrlContext) {
   const submitted = ref(false);
   const errors = computed(() => checkForm({ name: form.name }, { name: { required: true } }));
 
-  // Editing: the stored result, and its later changes.
+  const nameAndDate = (stored: ResultRecord) => ({ name: stored.name ?? '', examDate: stored.examDate instanceof Date ? stored.examDate : form.examDate });
+  // Editing: the stored result, and its later changes in the fields the user has not changed.
+  const edited = storedForm(form, (fields) => ({ ...fields, examDate: new Date(fields.examDate) }));
   watch(
     () => (isEditing ? results.getResultById(ctx.resultId) : undefined),
-    (stored) => {
-      if (!stored) return;
-      form.name = stored.name ?? '';
-      if (stored.examDate instanceof Date) form.examDate = stored.examDate;
-    },
+    (stored) => stored && edited.take(nameAndDate(stored)),
     { immediate: true },
   );
 
@@ -114,9 +122,10 @@ export function CreateResultCtrl(ctx: CreateResultCtrlContext) {
       ctx.back();
     },
 
-    /** "Create": the default settings, nothing from a template. */
+    /** "Create": the default settings, nothing from a template; a stored result's subjects and settings go only once confirmed. */
     async create(): Promise<void> {
       if (!valid()) return;
+      if (storedId.value && wouldUndoChanges(results.getResultById(storedId.value)) && !(await ctx.shell.showConfirmDialog('Alert', CREATE_OVERRIDE))) return;
       const { subjects: _subjects, gradingSystemId: _gradingSystemId, importedExamTemplateName: _template, ...rest } = record;
       record = { ...rest, displayMarks: true, enableGrades: false };
       await store();
@@ -132,6 +141,23 @@ export function CreateResultCtrl(ctx: CreateResultCtrlContext) {
       const { subjects: _subjects, gradingSystemId: _gradingSystemId, ...rest } = record;
       record = { ...rest, ...copied };
       await store();
+    },
+
+    /**
+     * The kept screen opened again by a new navigation (a typed address, a link): a new result
+     * starts blank, whatever this screen stored before; an edit shows the stored result again.
+     */
+    enteredAnew(): void {
+      submitted.value = false;
+      if (isEditing) {
+        const stored = results.getResultById(ctx.resultId);
+        if (stored) edited.fill(nameAndDate(stored));
+        return;
+      }
+      ctx.details.unsubscribe();
+      storedId.value = '';
+      record = { displayMarks: true, enableGrades: false };
+      Object.assign(form, { name: '', examDate: ctx.now() });
     },
 
     destroy(): void {

@@ -78,6 +78,18 @@ describe('the grade configuration', () => {
     expect(go).not.toHaveBeenCalled();
   });
 
+  it('keeps a setting the user changed when another change of the result arrives, and saves it', async () => {
+    const { screen, results, call, serverStores } = setup();
+    screen.setEnableGrades(true);
+    screen.setGradingSystemId('g2');
+    serverStores('omar', { maths: 5, art: 5 });
+    results.changed('r1', { displayMarks: false }, []);
+    await nextTick();
+    expect({ ...screen.settings }).toEqual({ displayMarks: false, enableGrades: true, gradingSystemId: 'g2' });
+    await screen.save();
+    expect(call).toHaveBeenCalledWith('saveGradeConfigurationInResult', 'r1', { displayMarks: false, enableGrades: true, gradingSystemId: 'g2' });
+  });
+
   it('locks the choice for an outsider while the result is published, and shows nothing without the result', () => {
     expect(setup({ createdBy: 't2', published: true }).screen.selectionLocked.value).toBe(true);
     const admin = setup({ createdBy: 't2', published: true });

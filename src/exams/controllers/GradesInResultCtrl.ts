@@ -1,8 +1,9 @@
 // A result's grade settings: the two toggles and the grading system, on a copy of the cached
-// result that follows the store until it is saved. In the wizard, saving moves on to the subjects.
+// result whose settings follow the store until the user changes them. In the wizard, saving moves on to the subjects.
 import { computed, reactive, watch } from 'vue';
 import type { PresentFailure } from '@/core/services/presentFailure';
 import type { Navigate, Shell } from '@/core/shell';
+import { storedForm } from '@/core/storedForm';
 import type { ResultService } from '../services/ResultService';
 import { presentPrefixed } from './presentPrefixed';
 
@@ -20,19 +21,25 @@ export interface GradesInResultCtrlContext {
   back(): void;
 }
 
+interface GradeSettings {
+  displayMarks: boolean;
+  enableGrades: boolean;
+  gradingSystemId: string | null;
+}
+
 export function GradesInResultCtrl(ctx: GradesInResultCtrlContext) {
   const { resultId, results } = ctx;
   const result = computed(() => results.getResultById(resultId));
   const authorized = computed(() => results.isCurrentUserAuthorized(resultId));
-  const settings = reactive({ displayMarks: true, enableGrades: false, gradingSystemId: null as string | null });
+  const settings = reactive<GradeSettings>({ displayMarks: true, enableGrades: false, gradingSystemId: null });
 
+  // Another change of the result (a teacher's marks, a rename) leaves the settings the user changed.
+  const form = storedForm(settings, (stored) => ({ ...stored }));
   watch(
     result,
     (stored) => {
       if (!stored) return;
-      settings.displayMarks = stored.displayMarks === true;
-      settings.enableGrades = stored.enableGrades === true;
-      settings.gradingSystemId = stored.gradingSystemId ?? null;
+      form.take({ displayMarks: stored.displayMarks === true, enableGrades: stored.enableGrades === true, gradingSystemId: stored.gradingSystemId ?? null });
     },
     { immediate: true },
   );

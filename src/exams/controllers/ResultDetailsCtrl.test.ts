@@ -3,8 +3,10 @@ import { shallowRef } from 'vue';
 import type { UserAccount } from '@/core/records';
 import type { ResultRecord } from '@/exams/records';
 import { readCsv, type ReadOptions } from '@/media/services/csvText';
+import type { PerformanceGraph } from '../services/performanceGraph';
 import { createReportCards } from '../services/reportCards';
 import { fakeSubscription } from '../testing/fakeSubscription';
+import type { MarksImport } from '../services/marksImport';
 import { ResultDetailsCtrl, type ResultDetailsContext } from './ResultDetailsCtrl';
 import type { PrintOptions } from './resultPrint';
 
@@ -31,9 +33,10 @@ function build(overrides: Partial<ResultDetailsContext> = {}, initial: ResultRec
     getUser: (id) => STUDENTS.find((student) => student._id === id),
     resultOfSchool: () => record.value,
     studentsOfClasses: ofClasses,
-    graph: { setTimeout, clearTimeout: (handle) => clearTimeout(handle as number), readCanvasImage: (id) => `data:image/png;base64,${id.replace('-', '')}` },
   });
   let complete = true;
+  // A picture that tells whose graph it is: the student's series, digits only.
+  const graphImage = vi.fn((graph: PerformanceGraph) => `data:image/png;base64,${graph.data[1].join('').replace(/\D/g, '')}`);
   const fakes = {
     results: {
       getResultById: () => record.value,
@@ -50,7 +53,7 @@ function build(overrides: Partial<ResultDetailsContext> = {}, initial: ResultRec
       writeObjectAsCsvToFile: vi.fn(async (..._args: unknown[]) => 'file://marks.csv'),
     },
     download: vi.fn(),
-    openReview: vi.fn(),
+    openReview: vi.fn((_outcome: MarksImport) => {}),
   };
   const ctx: ResultDetailsContext = {
     ...fakes,
@@ -64,19 +67,14 @@ function build(overrides: Partial<ResultDetailsContext> = {}, initial: ResultRec
     gradeOf: () => '',
     legendOf: () => [],
     askPrintOptions: vi.fn(async (): Promise<PrintOptions | undefined> => ({ selection: 'all', isForNoticeBoard: false })),
-    wait: (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms)),
+    graphImage,
     students: (result: ResultRecord) => ofClasses(result.classIds ?? []).map((student, index) => ({ ...student, className: `5 ${'AB'[index]}` })),
     chooseImportFile: vi.fn(async (): Promise<Blob | undefined> => undefined),
     now: () => 1767000000000,
     ...overrides,
   };
   const screen = ResultDetailsCtrl(ctx);
-  return { screen, ctx: fakes, record, setComplete: (value: boolean) => (complete = value) };
-}
-
-/** Draws every graph of the print set, as its hidden canvases would. */
-function drawPrintSet(screen: ReturnType<typeof build>['screen']) {
-  screen.printSet.value?.cards.forEach((card) => card.chartData?.onAnimationComplete());
+  return { screen, ctx: fakes, graphImage, record, setComplete: (value: boolean) => (complete = value) };
 }
 
 describe('ResultDetailsCtrl', () => {
@@ -106,41 +104,34 @@ describe('ResultDetailsCtrl', () => {
     expect(screen.canUseMarksFile.value).toBe(canUseMarksFile);
   });
 
-  it('prints one page per student by name once every graph image exists and 200 ms more, behind the wheel', async () => {
-    const { screen, ctx } = build();
-    const printing = screen.print();
-    await vi.advanceTimersByTimeAsync(0);
-    expect(ctx.wheel.showLoadingWheel).toHaveBeenCalledTimes(1);
-    expect(screen.printSet.value?.cards.map((card) => card.studentId)).toEqual(['zoya', 'anya']);
-    await vi.advanceTimersByTimeAsync(1000);
-    expect(ctx.printer.printReport).not.toHaveBeenCalled();
-
-    drawPrintSet(screen);
-    await vi.advanceTimersByTimeAsync(200);
-    expect(ctx.printer.printReport).not.toHaveBeenCalled();
-    await vi.advanceTimersByTimeAsync(200);
-    await printing;
+  it('prints one page per student by name, each with its own graph drawn for paper, behind the wheel', async () => {
+    const { screen, ctx, graphImage } = build();
+    await screen.print();
+    expect(graphImage).toHaveBeenCalledTimes(2);
     const [markup, reportName, hasHeader, hasFooter] = ctx.printer.printReport.mock.calls[0] as [string, string, boolean, boolean];
     expect([reportName, hasHeader, hasFooter]).toEqual(['Term_1_Result', false, false]);
-    expect(markup.indexOf('anya Sharma')).toBeLessThan(markup.indexOf('Zoya Khan'));
-    expect(markup.match(/<header>School<\/header>/g)).toHaveLength(2);
-    expect(markup).toContain('src="data:image/png;base64,pgzoya"');
-    expect(ctx.wheel.hideLoadingWheel).toHaveBeenCalledTimes(1);
+    const pages = markup.split('page-break-after:always').slice(0, -1);
+    expect(pages.map((page) => [page.match(/Name: <\/b>(.*?)<\/p>/)?.[1], page.match(/base64,(\d+)"/)?.[1]])).toEqual([
+      ['anya Sharma', '6000'],
+      ['Zoya Khan', '8000'],
+    ]);
+    expect(pages.every((page) => page.includes('<header>School</header>') && page.includes('<footer>Signed</footer>'))).toBe(true);
+    expect([ctx.wheel.showLoadingWheel.mock.calls.length, ctx.wheel.hideLoadingWheel.mock.calls.length]).toEqual([1, 1]);
   });
 
   it('prints the notice board of the chosen classes at once, and saves it as a PDF named after the result', async () => {
     const askPrintOptions = vi.fn(async (): Promise<PrintOptions | undefined> => ({ selection: 'classes', isForNoticeBoard: true }));
-    const { screen, ctx } = build({ askPrintOptions });
-    const saving = screen.download();
-    await vi.advanceTimersByTimeAsync(200);
-    await saving;
+    const { screen, ctx, graphImage } = build({ askPrintOptions });
+    await screen.download();
     expect(askPrintOptions).toHaveBeenCalledWith(true);
+    expect(graphImage).not.toHaveBeenCalled();
     expect(ctx.pickClasses).toHaveBeenCalledWith(['c1', 'c2']);
     const [markup, fileName] = ctx.printer.downloadReport.mock.calls[0];
     expect(fileName).toBe('Term_1_Result.pdf');
     expect(markup).toContain('Student Name');
     expect(markup).toContain('anya Sharma');
     expect(markup).not.toContain('Zoya');
+    expect(ctx.wheel.hideLoadingWheel).toHaveBeenCalledTimes(1);
   });
 
   it.each([
@@ -150,7 +141,7 @@ describe('ResultDetailsCtrl', () => {
     const { screen, ctx } = build(overrides);
     await screen.print();
     expect(ctx.wheel.showLoadingWheel).not.toHaveBeenCalled();
-    expect(screen.printSet.value).toBeUndefined();
+    expect(ctx.printer.printReport).not.toHaveBeenCalled();
   });
 
   it('says so, and prints nothing, for classes without students', async () => {
@@ -158,7 +149,7 @@ describe('ResultDetailsCtrl', () => {
     await screen.print();
     expect(ctx.dialogs.showAlert).toHaveBeenCalledWith('Nothing to print', 'The chosen classes have no students.');
     expect(ctx.printer.printReport).not.toHaveBeenCalled();
-    expect(ctx.wheel.hideLoadingWheel).toHaveBeenCalledTimes(1);
+    expect(ctx.wheel.showLoadingWheel).not.toHaveBeenCalled();
   });
 
   describe('the marks file', () => {
@@ -186,12 +177,61 @@ describe('ResultDetailsCtrl', () => {
     const file = (text: string) => new Blob([text]);
     const HEADER = 'First Name,Last Name,Contact,Class Name,Maths,Remarks\n';
 
-    it('replaces the marks whole with a correct file, sending the whole record', async () => {
+    it('sends the whole record with the file’s marks over the stored ones', async () => {
       const { screen, ctx, setComplete } = build({ chooseImportFile: vi.fn(async () => file(`${HEADER}Zoya,Khan,9000000003,5 A,12.5,"new, remark"\n`)) });
       setComplete(false);
       await screen.importMarks();
-      expect(ctx.results.updateResult).toHaveBeenCalledWith('r1', expect.objectContaining({ _id: 'r1', name: 'Term 1', classIds: ['c1', 'c2'], nameDisplayStyle: 'fnln', marks: { zoya: { m: 12.5, remarks: 'new, remark' } } }));
+      expect(ctx.results.updateResult).toHaveBeenCalledWith(
+        'r1',
+        expect.objectContaining({ _id: 'r1', name: 'Term 1', classIds: ['c1', 'c2'], nameDisplayStyle: 'fnln', marks: { zoya: { m: 12.5, remarks: 'new, remark' }, anya: { m: 30, remarks: '' } } }),
+      );
       expect(ctx.dialogs.showAlert).toHaveBeenCalledWith('Marks saved', expect.stringContaining('still incomplete'), 20_000);
+    });
+
+    // Grade 5 A: Anya and Omar; Grade 5 B: Ishaan and Zoya. Everyone has stored marks.
+    const TWO_CLASSES: ResultRecord = {
+      ...RESULT,
+      marks: { anya: { m: 30, remarks: '' }, omar: { m: 20, remarks: 'Omar' }, ishaan: { m: 25 }, zoya: { m: 40, remarks: 'ok' } },
+    };
+    const PUPILS = [
+      { _id: 'anya', firstName: 'Anya', lastName: 'Sharma', contact: '9000000001', className: 'Grade 5 A' },
+      { _id: 'omar', firstName: 'Omar', lastName: 'Sheikh', contact: '9000000002', className: 'Grade 5 A' },
+      { _id: 'ishaan', firstName: 'Ishaan', lastName: 'Rao', contact: '9000000004', className: 'Grade 5 B' },
+      { _id: 'zoya', firstName: 'Zoya', lastName: 'Khan', contact: '9000000003', className: 'Grade 5 B' },
+    ];
+    const anya = (maths: string) => `Anya,Sharma,9000000001,Grade 5 A,${maths},\n`;
+    const omar = 'Omar,Sheikh,9000000002,Grade 5 A,15,new\n';
+    const ishaan = 'Ishaan,Rao,9000000004,Grade 5 B,35,\n';
+
+    it.each<[string, string, ResultRecord['marks'] | undefined, Array<string | undefined>]>([
+      ['two rows for one student', anya('48') + anya('10'), undefined, ['More than one record for this student', 'More than one record for this student']],
+      [
+        'a file lacking some students',
+        anya('48') + ishaan,
+        { anya: { m: 48, remarks: '' }, omar: { m: 20, remarks: 'Omar' }, ishaan: { m: 35, remarks: '' }, zoya: { m: 40, remarks: 'ok' } },
+        [],
+      ],
+      [
+        "one class's rows of a two-class result",
+        anya('48') + omar,
+        { anya: { m: 48, remarks: '' }, omar: { m: 15, remarks: 'new' }, ishaan: { m: 25 }, zoya: { m: 40, remarks: 'ok' } },
+        [],
+      ],
+      [
+        'both classes',
+        anya('1') + omar + ishaan + 'Zoya,Khan,9000000003,Grade 5 B,AB,\n',
+        { anya: { m: 1, remarks: '' }, omar: { m: 15, remarks: 'new' }, ishaan: { m: 35, remarks: '' }, zoya: { m: 'AB', remarks: '' } },
+        [],
+      ],
+    ])('imports %s', async (_case, rows, sent, errors) => {
+      // The stale entry of a student no longer in the classes is not sent back.
+      const stale = { ...TWO_CLASSES, marks: { ...TWO_CLASSES.marks, gone: { m: 1 } } };
+      const { screen, ctx } = build({ students: () => PUPILS, chooseImportFile: vi.fn(async () => file(HEADER + rows)) }, stale);
+      await screen.importMarks();
+      expect(ctx.results.updateResult.mock.calls.map(([, record]) => (record as ResultRecord).marks)).toEqual(sent ? [sent] : []);
+      const review = ctx.openReview.mock.calls[0]?.[0];
+      expect(review?.users.map((line) => line.error) ?? []).toEqual(errors);
+      expect(review?.errorCount ?? 0).toBe(errors.length);
     });
 
     it('says the marks are saved, for 10 seconds, when the result is complete', async () => {

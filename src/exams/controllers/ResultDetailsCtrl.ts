@@ -1,7 +1,7 @@
 // The staff's home for one result: name, date and grade configuration, the ways to its subjects
 // and students' marks, and its outputs: report cards printed or saved (all classes or chosen
 // ones, a page each or one notice-board table), and the marks file exported or imported.
-import { computed, shallowRef, type ComputedRef, type ShallowRef } from 'vue';
+import { computed, type ComputedRef } from 'vue';
 import { subscriptionState, type AsyncState } from '@/core/asyncState';
 import { shortDay } from '@/core/filters/dateFilters';
 import type { NameDisplayStyle } from '@/core/records';
@@ -10,9 +10,9 @@ import type { SubscriptionObject } from '@/core/services/SubscriptionObject';
 import type { Navigate } from '@/core/shell';
 import type { ResultService } from '../services/ResultService';
 import { createMarksFileActions, type MarksFileDeps } from './marksFileActions';
-import { createResultPrint, type PrintSet, type ResultPrintDeps } from './resultPrint';
+import { createResultPrint, type ResultPrintDeps } from './resultPrint';
 
-export interface ResultDetailsContext extends Omit<ResultPrintDeps, 'printSet' | 'dialogs'>, Omit<MarksFileDeps, 'results' | 'nameDisplayStyle' | 'dialogs'> {
+export interface ResultDetailsContext extends Omit<ResultPrintDeps, 'dialogs'>, Omit<MarksFileDeps, 'results' | 'nameDisplayStyle' | 'dialogs'> {
   resultId: string;
   dialogs: MarksFileDeps['dialogs'];
   details: SubscriptionObject<string>;
@@ -47,7 +47,6 @@ export interface ResultDetails {
   readonly canPrint: ComputedRef<boolean>;
   /** Export and import: subjects and classes. */
   readonly canUseMarksFile: ComputedRef<boolean>;
-  readonly printSet: ShallowRef<PrintSet | undefined>;
   print(): Promise<void>;
   download(): Promise<void>;
   exportMarks(): Promise<void>;
@@ -73,9 +72,8 @@ export function ResultDetailsCtrl(ctx: ResultDetailsContext): ResultDetails {
   });
   const subjectCount = computed(() => Object.keys(result.value?.subjects ?? {}).length);
   const isComplete = computed(() => results.areMarksForOverallResultValid(resultId));
-  const printSet = shallowRef<PrintSet | undefined>();
 
-  const printReportCards = createResultPrint({ ...ctx, printSet });
+  const printReportCards = createResultPrint(ctx);
   const marksFile = createMarksFileActions({ ...ctx, results, nameDisplayStyle });
 
   function withResult(action: (shown: ResultOnScreen) => Promise<void>): Promise<void> {
@@ -104,7 +102,6 @@ export function ResultDetailsCtrl(ctx: ResultDetailsContext): ResultDetails {
     isDevice: ctx.isDevice,
     canPrint: computed(() => subjectCount.value > 0 && isComplete.value),
     canUseMarksFile: computed(() => subjectCount.value > 0 && (result.value?.classIds?.length ?? 0) > 0),
-    printSet,
     print: () => withResult((shown) => printReportCards({ resultId, name: shown.name ?? '', classIds: shown.classIds ?? [] }, false)),
     download: () => withResult((shown) => printReportCards({ resultId, name: shown.name ?? '', classIds: shown.classIds ?? [] }, true)),
     exportMarks: () => withResult((shown) => marksFile.exportMarks(shown)),

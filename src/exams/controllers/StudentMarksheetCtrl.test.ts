@@ -1,6 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { nextTick, shallowRef } from 'vue';
+import { describe, expect, it, vi } from 'vitest';
+import { shallowRef } from 'vue';
 import type { ResultRecord } from '@/exams/records';
+import type { PrintService } from '@/media/services/PrintService';
+import type { PerformanceGraph } from '../services/performanceGraph';
 import { createReportCards } from '../services/reportCards';
 import { fakeSubscription } from '../testing/fakeSubscription';
 import { StudentMarksheetCtrl, type StudentMarksheetContext } from './StudentMarksheetCtrl';
@@ -21,11 +23,11 @@ function build(overrides: Partial<StudentMarksheetContext> = {}, { authorized = 
     getUser: () => ({ firstName: 'Veve', lastName: 'Dav' }),
     resultOfSchool: () => record.value,
     studentsOfClasses: () => [],
-    graph: { setTimeout, clearTimeout: (handle) => clearTimeout(handle as number), readCanvasImage: (id) => `data:image/png;base64,${id.replace(/[^A-Za-z0-9]/g, '')}` },
   });
   const marksheet = fakeSubscription('studentMarksheet');
-  const printer = { printReport: vi.fn(), downloadReport: vi.fn(async () => 'file:///Report/x.pdf') };
+  const printer = { printReport: vi.fn<PrintService['printReport']>(), downloadReport: vi.fn<PrintService['downloadReport']>(async () => 'file:///Report/x.pdf') };
   const go = vi.fn();
+  const graphImage = vi.fn((graph: PerformanceGraph) => `data:image/png;base64,${graph.data[1].join('').replace(/\D/g, '')}`);
   const screen = StudentMarksheetCtrl({
     resultId: 'r1',
     studentId: '',
@@ -36,49 +38,36 @@ function build(overrides: Partial<StudentMarksheetContext> = {}, { authorized = 
     printer,
     isDevice: true,
     openChart: vi.fn(),
+    graphImage,
     go,
     gradeOf: () => '',
     legendOf: () => [],
     ...overrides,
   });
-  /** The screen's canvas finishes drawing, and the wait passes. */
-  async function drawn() {
-    screen.reportCard.value?.chartData?.onAnimationComplete();
-    await vi.advanceTimersByTimeAsync(200);
-  }
-  return { screen, record, marksheet, printer, go, drawn };
+  return { screen, record, marksheet, printer, go, graphImage };
 }
 
 describe('StudentMarksheetCtrl', () => {
-  beforeEach(() => vi.useFakeTimers());
-  afterEach(() => vi.useRealTimers());
-
   it('subscribes a student to their own marksheet until the screen goes; staff read the cache', () => {
     const student = build();
     expect(student.marksheet.subscription.subscribe).toHaveBeenCalledWith('r1');
-    expect(student.screen.canvasId).toBe('pg-veve');
     student.screen.destroy();
     expect(student.marksheet.subscription.unsubscribe).toHaveBeenCalled();
 
     const staff = build({ isStudent: false, studentId: 'kabir' });
     expect(staff.marksheet.subscription.subscribe).not.toHaveBeenCalled();
-    expect(staff.screen.canvasId).toBe('pg-kabir');
   });
 
-  it('prints and saves only once the graph image exists, under the names the files take', async () => {
-    const { screen, printer, drawn } = build();
+  it('prints and saves at once, the graph of the card as it is now drawn for paper, under the names the files take', async () => {
+    const { screen, record, printer, graphImage } = build();
+    record.value = { ...RESULT, marks: { veve: { m: 45, remarks: 'Good' } } };
     screen.print();
     await screen.download();
-    expect(printer.printReport).not.toHaveBeenCalled();
-    expect(printer.downloadReport).not.toHaveBeenCalled();
-
-    await drawn();
-    expect(screen.chartImage.value).toBe('data:image/png;base64,pgveve');
-    screen.print();
-    await screen.download();
+    expect(graphImage).toHaveBeenCalledTimes(2);
     expect(printer.printReport).toHaveBeenCalledWith(expect.stringContaining('Result: Term 1'), 'Result', true, true);
-    expect(printer.printReport.mock.calls[0][0]).toContain('src="data:image/png;base64,pgveve"');
-    expect(printer.downloadReport).toHaveBeenCalledWith(expect.stringContaining('Name: </b>Veve Dav'), 'Term_1ResultVeve_Dav.pdf', true, true);
+    expect(printer.printReport.mock.calls[0][0]).toContain('src="data:image/png;base64,9000"');
+    expect(printer.downloadReport).toHaveBeenCalledWith(printer.printReport.mock.calls[0][0], 'Term_1ResultVeve_Dav.pdf', true, true);
+    expect(printer.downloadReport.mock.calls[0][0]).toContain('Name: </b>Veve Dav');
   });
 
   it('offers a non-creator teacher no print and no edit, and the download only on a device', () => {
@@ -89,15 +78,15 @@ describe('StudentMarksheetCtrl', () => {
   });
 
   it('shows neither graph nor print for a missing mark, and makes a new card when the result changes', async () => {
-    const { screen, record, drawn } = build();
-    await drawn();
+    const { screen, record, printer, graphImage } = build();
     expect(screen.showsGraph.value).toBe(true);
 
     record.value = { ...RESULT, marks: { veve: { remarks: 'Absent' } } };
-    await nextTick();
-    expect(screen.chartImage.value).toBeNull();
     expect(screen.reportCard.value?.subjects[0]).toMatchObject({ noMarksPresent: true });
     expect([screen.showsGraph.value, screen.canPrint.value, screen.canDownload.value]).toEqual([false, false, false]);
+    screen.print();
+    await screen.download();
+    expect([graphImage, printer.printReport, printer.downloadReport].map((called) => called.mock.calls.length)).toEqual([0, 0, 0]);
 
     record.value = undefined;
     expect(screen.result.value).toBeUndefined();

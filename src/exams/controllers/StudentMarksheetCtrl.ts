@@ -1,14 +1,13 @@
 // One student's report card for one result: the marks rows, the graph (which can be enlarged),
 // the remarks and the grading systems used. Students subscribe to their own marksheet; staff read
-// the result that the details screen keeps cached. Print and download wait for the graph image.
-import { computed, shallowRef, watch, type ComputedRef, type ShallowRef } from 'vue';
+// the result that the details screen keeps cached. Print and download draw the graph for paper.
+import { computed, type ComputedRef } from 'vue';
 import { asyncStateOf, subscriptionState, type AsyncState } from '@/core/asyncState';
 import type { ResultRecord } from '@/exams/records';
 import type { SubscriptionObject } from '@/core/services/SubscriptionObject';
 import type { Navigate } from '@/core/shell';
 import type { PrintService } from '@/media/services/PrintService';
-import type { PerformanceGraph } from '../services/performanceGraph';
-import { performanceCanvasId } from '../services/performanceGraph';
+import type { GraphImage, PerformanceGraph } from '../services/performanceGraph';
 import { reportCardPage, type CardMarkupDeps } from '../services/reportCardMarkup';
 import type { ReportCard, ReportCards } from '../services/reportCards';
 import { resultFileName } from '../services/resultFileName';
@@ -27,6 +26,7 @@ export interface StudentMarksheetContext extends CardMarkupDeps {
   printer: Pick<PrintService, 'printReport' | 'downloadReport'>;
   isDevice: boolean;
   openChart: (graph: PerformanceGraph) => void;
+  graphImage: GraphImage;
   go: Navigate;
   logger?: Pick<Console, 'error'>;
 }
@@ -42,9 +42,6 @@ export interface StudentMarksheet {
   readonly state: ComputedRef<AsyncState>;
   readonly result: ComputedRef<ResultRecord | undefined>;
   readonly reportCard: ComputedRef<ReportCard | undefined>;
-  /** The drawn graph's image, once read; print and download wait for it. */
-  readonly chartImage: ShallowRef<string | null>;
-  readonly canvasId: string;
   readonly subjectCount: ComputedRef<number>;
   readonly isAuthorized: ComputedRef<boolean>;
   readonly canPrint: ComputedRef<boolean>;
@@ -67,24 +64,17 @@ export function StudentMarksheetCtrl(ctx: StudentMarksheetContext): StudentMarks
   const result = computed(() => results.getResultById(resultId));
   // A new card (and graph) each time the cached result changes.
   const reportCard = computed(() => (result.value ? results.generateReportCard(result.value, studentId) : undefined));
-  const chartImage = shallowRef<string | null>(null);
-  watch(
-    reportCard,
-    (card) => {
-      chartImage.value = null;
-      void card?.chartImagePromise?.then((image) => {
-        if (reportCard.value === card) chartImage.value = image;
-      });
-    },
-    { immediate: true },
-  );
 
   const subjectCount = computed(() => Object.keys(result.value?.subjects ?? {}).length);
   const isAuthorized = computed(() => results.isCurrentUserAuthorized(resultId));
   const isValid = computed(() => reportCard.value?.isValid === true);
+  const showsGraph = computed(() => isValid.value && subjectCount.value > 0 && reportCard.value?.chartData !== null);
 
-  function page(card: ReportCard): string {
-    return reportCardPage(card, result.value?.name ?? '', ctx);
+  /** The printed page, its graph drawn now; undefined unless the card can be printed. */
+  function page(): { card: ReportCard; markup: string } | undefined {
+    const card = reportCard.value;
+    if (!card?.isValid || !card.chartData || !showsGraph.value) return undefined;
+    return { card, markup: reportCardPage({ ...card, chartImage: ctx.graphImage(card.chartData) }, result.value?.name ?? '', ctx) };
   }
 
   const count = () => (result.value ? 1 : 0);
@@ -92,13 +82,11 @@ export function StudentMarksheetCtrl(ctx: StudentMarksheetContext): StudentMarks
     state: ctx.isStudent ? subscriptionState(ctx.marksheet, count) : computed(() => asyncStateOf({ ready: true, count: count() })),
     result,
     reportCard,
-    chartImage,
-    canvasId: performanceCanvasId(studentId),
     subjectCount,
     isAuthorized,
     canPrint: computed(() => isValid.value && isAuthorized.value),
     canDownload: computed(() => isValid.value && ctx.isDevice),
-    showsGraph: computed(() => isValid.value && subjectCount.value > 0 && reportCard.value?.chartData !== null),
+    showsGraph,
     gradingInfo: computed(() =>
       Object.entries(reportCard.value?.gradesUsed ?? {}).map(([gradingSystemId, names]) => ({ gradingSystemId, forText: `For: ${names.join(', ')}` })),
     ),
@@ -108,16 +96,15 @@ export function StudentMarksheetCtrl(ctx: StudentMarksheetContext): StudentMarks
       if (graph) ctx.openChart(graph);
     },
     print() {
-      const card = reportCard.value;
-      if (!card?.isValid || !isAuthorized.value || !chartImage.value) return;
-      ctx.printer.printReport(page(card), 'Result', true, true);
+      const printed = isAuthorized.value ? page() : undefined;
+      if (printed) ctx.printer.printReport(printed.markup, 'Result', true, true);
     },
     async download() {
-      const card = reportCard.value;
-      if (!card?.isValid || !ctx.isDevice || !chartImage.value) return;
-      const fileName = `${resultFileName(result.value?.name ?? '')}Result${card.studentName.replace(/\s/g, '_')}.pdf`;
+      const printed = ctx.isDevice ? page() : undefined;
+      if (!printed) return;
+      const fileName = `${resultFileName(result.value?.name ?? '')}Result${printed.card.studentName.replace(/\s/g, '_')}.pdf`;
       try {
-        await ctx.printer.downloadReport(page(card), fileName, true, true);
+        await ctx.printer.downloadReport(printed.markup, fileName, true, true);
       } catch (failure) {
         // The print service has shown what went wrong.
         logger.error('Saving the report card failed', failure);

@@ -1,6 +1,7 @@
 // The marks file of the result details: export (a device file, or a browser download) and
-// import (the header check, every row checked, the review of faulty rows, then all marks sent).
-import type { ResultRecord } from '@/exams/records';
+// import (the header check, every row checked, the review of faulty rows, then the file's marks
+// sent over the stored ones of the students it lacks).
+import type { ResultRecord, StudentMarks } from '@/exams/records';
 import type { DialogService } from '@/core/services/DialogService';
 import type { CSVConversionService } from '@/media/services/CSVConversionService';
 import { INVALID_HEADERS, type SkippedLine } from '@/media/services/csvText';
@@ -27,6 +28,16 @@ export interface MarksFileDeps {
   chooseImportFile(): Promise<Blob | undefined>;
   openReview(outcome: MarksImport): void;
   now(): number;
+}
+
+/** The stored entries of the result's students: a file that lacks a student leaves that student's marks as they are. */
+function storedMarksOf(result: ResultRecord, students: readonly ExportStudent[]): Record<string, StudentMarks> {
+  const kept: Record<string, StudentMarks> = {};
+  for (const { _id } of students) {
+    const entry = result.marks?.[_id];
+    if (entry) kept[_id] = entry;
+  }
+  return kept;
 }
 
 export function createMarksFileActions(deps: MarksFileDeps) {
@@ -58,14 +69,16 @@ export function createMarksFileActions(deps: MarksFileDeps) {
       return;
     }
     if (rows.length === 0 && skippedLines.length === 0) return;
-    const outcome = checkMarksRows(rows, subjects, deps.students(result), skippedLines, headers.length);
+    const students = deps.students(result);
+    const outcome = checkMarksRows(rows, subjects, students, skippedLines, headers.length);
     if (outcome.errorCount > 0) {
       deps.openReview(outcome);
       return;
     }
     const resultId = result._id;
+    const latest = record();
     try {
-      await deps.results.updateResult(resultId, { ...record(), marks: outcome.marks });
+      await deps.results.updateResult(resultId, { ...latest, marks: { ...storedMarksOf(latest, students), ...outcome.marks } });
     } catch (failure) {
       await deps.dialogs.showAlert('Oops!', `${SAVE_FAILED}${reasonOf(failure)}`, 20_000);
       return;

@@ -35,7 +35,7 @@ function render(result: ResultRecord, { complete = true, authorized = true, isDe
     legendOf: () => [],
     askPrintOptions: vi.fn(),
     pickClasses: vi.fn(),
-    wait: vi.fn(),
+    graphImage: vi.fn(),
     students: () => [],
     csv: { convertToJson: vi.fn(), writeObjectAsCsvToFile: vi.fn() },
     download: vi.fn(),

@@ -1,11 +1,11 @@
-// Printing or saving a result's report cards: the options popup's answer, the set of cards
-// (drawn off screen until every graph image exists), then the printout 200 ms later.
-import type { ShallowRef } from 'vue';
+// Printing or saving a result's report cards: the options popup's answer, the set of cards, each
+// page's graph drawn for paper, then the printout built from the cards.
 import type { AjaxWheelService } from '@/core/services/AjaxWheelService';
 import type { DialogService } from '@/core/services/DialogService';
 import type { PrintService } from '@/media/services/PrintService';
+import type { GraphImage } from '../services/performanceGraph';
 import { byStudentName, noticeBoardSheet, reportCardPage, type CardMarkupDeps } from '../services/reportCardMarkup';
-import type { ReportCard, ReportCardDetails, ReportCards } from '../services/reportCards';
+import type { ReportCard, ReportCards } from '../services/reportCards';
 import { resultFileName } from '../services/resultFileName';
 
 export interface PrintOptions {
@@ -13,13 +13,6 @@ export interface PrintOptions {
   isForNoticeBoard: boolean;
 }
 
-/** The cards of the last print, kept on the screen (hidden) until the next. */
-export interface PrintSet {
-  cards: ReportCard[];
-  isForNoticeBoard: boolean;
-}
-
-export const PRINT_WAIT_MS = 200;
 export const NOTHING_TO_PRINT = 'The chosen classes have no students.';
 
 export interface ResultPrintDeps extends CardMarkupDeps {
@@ -31,8 +24,7 @@ export interface ResultPrintDeps extends CardMarkupDeps {
   askPrintOptions(isDownload: boolean): Promise<PrintOptions | undefined>;
   /** The class picker over these classes; undefined or empty when closed without a choice. */
   pickClasses(classIds: readonly string[]): Promise<string[] | undefined>;
-  printSet: ShallowRef<PrintSet | undefined>;
-  wait(ms: number): Promise<void>;
+  graphImage: GraphImage;
   logger?: Pick<Console, 'error'>;
 }
 
@@ -45,21 +37,29 @@ export interface PrintedResult {
 export function createResultPrint(deps: ResultPrintDeps) {
   const logger = deps.logger ?? console;
 
-  function printout(set: PrintSet, resultName: string, header: string, footer: string): string {
-    if (set.isForNoticeBoard) return noticeBoardSheet(set.cards, resultName, header, deps.gradeOf);
-    return byStudentName(set.cards)
+  function printout(cards: readonly ReportCard[], isForNoticeBoard: boolean, resultName: string): string {
+    const header = deps.printer.getPageHeader();
+    if (isForNoticeBoard) return noticeBoardSheet(cards, resultName, header, deps.gradeOf);
+    const footer = deps.printer.getPageFooter();
+    return byStudentName(cards)
+      .map((card) => ({ ...card, chartImage: card.chartData ? deps.graphImage(card.chartData) : null }))
       .map((card) => reportCardPage(card, resultName, deps, { header, footer, pageBreak: true }))
       .join('');
   }
 
-  async function chosenSet(result: PrintedResult, options: PrintOptions): Promise<ReportCardDetails | undefined> {
-    if (options.selection === 'all') {
-      deps.wheel.showLoadingWheel();
-      return deps.reportCards.printEntireResult(result.resultId);
+  async function save(markup: string, fileName: string): Promise<void> {
+    try {
+      await deps.printer.downloadReport(markup, fileName, false, false);
+    } catch (failure) {
+      // The print service shows its own failures.
+      logger.error('Saving the report cards failed', failure);
     }
+  }
+
+  async function chosenCards(result: PrintedResult, options: PrintOptions): Promise<ReportCard[] | undefined> {
+    if (options.selection === 'all') return deps.reportCards.printEntireResult(result.resultId);
     const classIds = await deps.pickClasses(result.classIds);
     if (!classIds || classIds.length === 0) return undefined;
-    deps.wheel.showLoadingWheel();
     return deps.reportCards.printResultForClasses(result.resultId, classIds);
   }
 
@@ -67,30 +67,21 @@ export function createResultPrint(deps: ResultPrintDeps) {
   return async function printReportCards(result: PrintedResult, isDownload: boolean): Promise<void> {
     const options = await deps.askPrintOptions(isDownload);
     if (!options) return;
-    const header = deps.printer.getPageHeader();
-    const footer = deps.printer.getPageFooter();
-    const details = await chosenSet(result, options);
-    if (!details) return;
-    if (details.reportCards.length === 0) {
-      deps.wheel.hideLoadingWheel();
+    const cards = await chosenCards(result, options);
+    if (!cards) return;
+    if (cards.length === 0) {
       await deps.dialogs.showAlert('Nothing to print', NOTHING_TO_PRINT);
       return;
     }
-    const set: PrintSet = { cards: details.reportCards, isForNoticeBoard: options.isForNoticeBoard };
-    deps.printSet.value = set;
-    if (!set.isForNoticeBoard) await Promise.all(details.chartPromises);
-    await deps.wait(PRINT_WAIT_MS);
-
-    const markup = printout(set, result.name, header, footer);
     const reportName = `${resultFileName(result.name)}_Result`;
-    if (isDownload) {
-      const saved = deps.printer.downloadReport(markup, `${reportName}.pdf`, false, false);
+    // Up while the graphs are drawn and, for a PDF, until the file is written.
+    deps.wheel.showLoadingWheel();
+    try {
+      const markup = printout(cards, options.isForNoticeBoard, result.name);
+      if (isDownload) await save(markup, `${reportName}.pdf`);
+      else deps.printer.printReport(markup, reportName, false, false);
+    } finally {
       deps.wheel.hideLoadingWheel();
-      // The print service shows its own failures.
-      saved.catch((failure: unknown) => logger.error('Saving the report cards failed', failure));
-      return;
     }
-    deps.printer.printReport(markup, reportName, false, false);
-    deps.wheel.hideLoadingWheel();
   };
 }

@@ -28,7 +28,6 @@ function screenFor(initial: ResultRecord | undefined, { authorized = true } = {}
     getUser: () => ({ firstName: 'Veve', lastName: 'Dav' }),
     resultOfSchool: () => record.value,
     studentsOfClasses: () => [],
-    graph: { setTimeout, clearTimeout: (handle) => clearTimeout(handle as number), readCanvasImage: () => 'data:image/png;base64,AAAA' },
   });
   world.screen = StudentMarksheetCtrl({
     resultId: 'r1',
@@ -40,6 +39,7 @@ function screenFor(initial: ResultRecord | undefined, { authorized = true } = {}
     printer: { printReport: vi.fn(), downloadReport: vi.fn(async () => '') },
     isDevice: false,
     openChart: vi.fn(),
+    graphImage: () => 'data:image/png;base64,AAAA',
     go: vi.fn(),
     gradeOf: () => '',
     legendOf: () => [],
@@ -58,7 +58,7 @@ describe('the student marksheet screen', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  it('shows each subject with its result, the remarks, and print only once the graph image exists', async () => {
+  it('shows each subject with its result, the remarks, the graph and print', async () => {
     screenFor(RESULT);
     const wrapper = render();
     await flushPromises();
@@ -70,13 +70,8 @@ describe('the student marksheet screen', () => {
     expect(rows[1].find('ion-label').element.innerHTML).toContain('Result: Absent');
     expect(rows[1].text()).toContain('AB / 40');
     expect(wrapper.find('.student-marksheet__remarks').text()).toBe('Well done,\nkeep on');
-    expect(isDisabled(wrapper)).toBe(true);
-
-    world.screen?.reportCard.value?.chartData?.onAnimationComplete();
-    await vi.advanceTimersByTimeAsync(200);
-    await nextTick();
+    expect(wrapper.find('.student-marksheet__graph').exists()).toBe(true);
     expect(isDisabled(wrapper)).toBe(false);
-    expect(wrapper.find('.student-marksheet__graph').attributes('data-image-ready')).toBe('true');
   });
 
   it('shows no graph and no print for a missing mark, with the note on that subject', async () => {

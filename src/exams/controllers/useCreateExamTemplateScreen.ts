@@ -1,5 +1,6 @@
 // The exam template create and edit screen as the app draws it.
 import { useIonRouter } from '@ionic/vue';
+import { onEnteredAnew } from '@/core/enteredAnew';
 import { backOr, go, useStateParams } from '@/core/navigation';
 import { presentFailure } from '@/core/services/presentFailure';
 import { getService } from '@/core/services/services';
@@ -9,7 +10,7 @@ import { CreateExamTemplateCtrl, type CreateExamTemplateScreen } from './CreateE
 export function useCreateExamTemplateScreen(): CreateExamTemplateScreen {
   const ionRouter = useIonRouter();
   const { examTemplateId } = useStateParams('createExamTemplate');
-  return CreateExamTemplateCtrl({
+  const screen = CreateExamTemplateCtrl({
     examTemplateId,
     templates: getService('ExamTemplateService'),
     shell: useShell(),
@@ -17,4 +18,6 @@ export function useCreateExamTemplateScreen(): CreateExamTemplateScreen {
     go,
     back: () => backOr(ionRouter, 'examTemplates'),
   });
+  onEnteredAnew(screen.enteredAnew);
+  return screen;
 }

@@ -1,6 +1,7 @@
 // The result form as the app draws it, with its exam template picker.
 import { useIonRouter } from '@ionic/vue';
 import { onBeforeUnmount } from 'vue';
+import { onEnteredAnew } from '@/core/enteredAnew';
 import { go, useStateParams } from '@/core/navigation';
 import { presentModal } from '@/core/presentModal';
 import { presentFailure } from '@/core/services/presentFailure';
@@ -36,6 +37,7 @@ export function useCreateResultScreen(): CreateResultScreen {
     back: () => backTo(ionRouter, 'resultDetails', { resultId }),
     now: () => new Date(),
   });
+  onEnteredAnew(screen.enteredAnew);
   onBeforeUnmount(screen.destroy);
   return screen;
 }

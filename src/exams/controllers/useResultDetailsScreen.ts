@@ -16,6 +16,7 @@ import SelectClassesModal from '../../../templates/selectClassesModal.vue';
 import UsersReadFromFile from '../../../templates/usersReadFromFile.vue';
 import { createGradeFilter } from '../filters/gradeFilter';
 import { gradeNormEntries } from '../widgets/gradeNorms';
+import { performanceGraphImage } from '../widgets/performanceGraphImage';
 import type { PrintOptions } from './resultPrint';
 import { ResultDetailsCtrl, type ResultDetails } from './ResultDetailsCtrl';
 
@@ -73,7 +74,7 @@ export function useResultDetailsScreen(): ResultDetails {
     legendOf: (gradingSystemId) => gradeNormEntries(gradingSystems.getGradingSystemById(gradingSystemId)?.grades),
     askPrintOptions: async (isDownload) => (await (await presentModal<PrintOptions>(PrintOptionsPopup, { isDownload }, POPUP)).closed).data,
     pickClasses,
-    wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+    graphImage: performanceGraphImage,
     students: (result) => classes.insertClassNameInStudents(students.getStudentsByClasses(result.classIds ?? []), result.classIds ?? []),
     csv: getService('CSVConversionService'),
     download: downloadCsv,

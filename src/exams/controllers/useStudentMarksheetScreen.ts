@@ -11,6 +11,7 @@ import { isDevice } from '@/platform/device/bridge';
 import ChartModal from '../../../templates/chartModal.vue';
 import { createGradeFilter } from '../filters/gradeFilter';
 import { gradeNormEntries } from '../widgets/gradeNorms';
+import { performanceGraphImage } from '../widgets/performanceGraphImage';
 import { StudentMarksheetCtrl, type StudentMarksheet } from './StudentMarksheetCtrl';
 
 export function useStudentMarksheetScreen(): StudentMarksheet {
@@ -26,8 +27,8 @@ export function useStudentMarksheetScreen(): StudentMarksheet {
     results: getService('ResultService'),
     printer: getService('PrintService'),
     isDevice: isDevice(),
-    // The enlarged copy leaves the image to the screen's own canvas.
-    openChart: (graph) => void presentModal(ChartModal, { graph: { ...graph, onAnimationComplete: () => {} } }, { backdropDismiss: false, label: 'Performance graph' }),
+    openChart: (graph) => void presentModal(ChartModal, { graph }, { backdropDismiss: false, label: 'Performance graph' }),
+    graphImage: performanceGraphImage,
     go,
     gradeOf: createGradeFilter(GradingSystems),
     legendOf: (gradingSystemId) => gradeNormEntries(gradingSystems.getGradingSystemById(gradingSystemId)?.grades),

@@ -49,7 +49,7 @@ describe('a mark read from the file', () => {
 describe('checkMarksRows', () => {
   it.each([
     ['a correct row', row({ Remarks: 'Well done,\nagain' }), undefined, 0],
-    ['two bad subjects', row({ Maths: 'ab', Art: '51' }), 'Invalid marks for: Maths Art', 2],
+    ['two bad subjects', row({ Maths: 'ab', Art: '51' }), 'Invalid marks for: Maths Art', 1],
     ['an unknown contact', row({ Contact: '9999999999' }), 'Invalid student record', 1],
     ['a last name that differs', row({ 'Last Name': 'Sharm' }), 'Invalid student record', 1],
     ['two candidates, one named exactly', row({ 'First Name': 'ann', 'Last Name': '', Contact: '9000000002' }), undefined, 0],
@@ -64,9 +64,31 @@ describe('checkMarksRows', () => {
     expect(outcome.users).toEqual([{ firstName: fileRow['First Name'], lastName: fileRow['Last Name'], className: '5 A', ...(error ? { error } : {}) }]);
   });
 
-  it('stores fractions and "AB" as read, empty remarks as empty, and the later row of a student', () => {
-    const outcome = checkMarksRows([row({ Maths: '1', Remarks: 'first' }), row({ Maths: '40.25', Art: 'AB' }), row({ 'First Name': 'Mia', 'Last Name': 'Dutt', Contact: '9000000003', Art: '-2' })], SUBJECTS, STUDENTS);
+  it('stores fractions and "AB" as read, and empty remarks as empty', () => {
+    const outcome = checkMarksRows([row({ Maths: '40.25', Art: 'AB' }), row({ 'First Name': 'Mia', 'Last Name': 'Dutt', Contact: '9000000003', Art: '-2' })], SUBJECTS, STUDENTS);
     expect(outcome.marks).toEqual({ anya: { m: 40.25, a: 'AB', remarks: '' }, mia2: { m: 40, a: -2, remarks: '' } });
+  });
+
+  it('marks every row that names a student named by another row, and takes nothing of that student', () => {
+    const outcome = checkMarksRows(
+      [row({ Maths: '78', Art: '44' }), row({ 'First Name': 'Ann', 'Last Name': 'Roy', Contact: '9000000002' }), row({ 'First Name': 'anya', 'Last Name': '', Maths: '10', Art: '10' })],
+      SUBJECTS,
+      STUDENTS,
+    );
+    expect(outcome.users.map((line) => line.error)).toEqual(['More than one record for this student', undefined, 'More than one record for this student']);
+    expect(outcome.errorCount).toBe(2);
+    expect(Object.keys(outcome.marks)).toEqual(['ann']);
+  });
+
+  it('counts the rows it marks, however many faults a row has', () => {
+    const outcome = checkMarksRows(
+      [row({ Maths: 'ab', Art: '51' }), row({ Contact: '9999999999' }), row({ 'First Name': 'Ann', 'Last Name': 'Roy', Contact: '9000000002', Maths: '', Remarks: 'x'.repeat(257) }), row({ 'First Name': 'Mia', 'Last Name': 'Dutt', Contact: '9000000003' })],
+      SUBJECTS,
+      STUDENTS,
+      [{ lineNumber: 6, cells: ['Kabir'] }],
+    );
+    expect(outcome.users.filter((line) => line.error)).toHaveLength(4);
+    expect(outcome.errorCount).toBe(4);
   });
 
   it('matches only the students it is given', () => {

@@ -1,6 +1,6 @@
 // The marks file: its header row, and the check of every row of an imported file against the
 // result's subjects and students. Nothing is stored while any row has a fault; the review shows
-// each faulty row with its reason.
+// each faulty row with its reason, and counts the faulty rows.
 import type { ExamSubject, Mark, StudentMarks } from '@/exams/records';
 import type { CsvRecord, SkippedLine } from '@/media/services/csvText';
 import { ABSENT, isMarkValidFor, readLeadingNumber, REMARKS_LIMIT } from './marksRules';
@@ -8,6 +8,7 @@ import { ABSENT, isMarkValidFor, readLeadingNumber, REMARKS_LIMIT } from './mark
 export const INVALID_MARKS_FILE = 'The uploaded file is invalid, please check the headers and try again.';
 export const INVALID_STUDENT = 'Invalid student record';
 export const MORE_THAN_ONE_STUDENT = 'More than one student matches this record';
+export const MORE_THAN_ONE_RECORD = 'More than one record for this student';
 export const REMARKS_TOO_LONG = 'Remarks should not exceed 256 characters';
 
 const FIRST_NAME = 'First Name';
@@ -39,8 +40,9 @@ export interface ReviewLine {
 
 export interface MarksImport {
   users: ReviewLine[];
+  /** The lines with an error. */
   errorCount: number;
-  /** Student id → the imported entry; a later row for the same student replaces an earlier one. */
+  /** Student id → the imported entry, for the students the file names. */
   marks: Record<string, StudentMarks>;
 }
 
@@ -80,7 +82,24 @@ function reviewLine(row: CsvRecord): ReviewLine {
   return { firstName: row[FIRST_NAME] ?? '', lastName: row[LAST_NAME] ?? '', className: row[CLASS_NAME] ?? '' };
 }
 
-/** Checks every row in file order; `skippedLines` are the lines left out for a wrong cell count. */
+/** The imported entry of the row's student; the line gets the reason of every fault. */
+function readEntry(row: CsvRecord, subjects: readonly ExamSubject[], line: ReviewLine): StudentMarks {
+  const entry: StudentMarks = {};
+  for (const subject of subjects) {
+    const mark = importedMark(row[subject.name] ?? '', subject);
+    if (mark !== undefined) entry[subject.id] = mark;
+    else line.error = `${line.error ?? 'Invalid marks for:'} ${subject.name}`;
+  }
+  const remarks = row[REMARKS] ?? '';
+  if (remarks.length <= REMARKS_LIMIT) entry.remarks = remarks;
+  else line.error = line.error ? `${line.error}. ${REMARKS_TOO_LONG}` : REMARKS_TOO_LONG;
+  return entry;
+}
+
+/**
+ * Checks every row in file order; `skippedLines` are the lines left out for a wrong cell count.
+ * Rows that name one student all are faults: which of them holds the marks is not for the import to guess.
+ */
 export function checkMarksRows(
   rows: readonly CsvRecord[],
   subjects: readonly ExamSubject[],
@@ -88,35 +107,19 @@ export function checkMarksRows(
   skippedLines: readonly SkippedLine[] = [],
   headerCount = marksFileHeaders(subjects).length,
 ): MarksImport {
+  const matches = rows.map((row) => matchStudent(row, students));
+  const rowsOf = new Map<string, number>();
+  for (const match of matches) if ('student' in match) rowsOf.set(match.student._id, (rowsOf.get(match.student._id) ?? 0) + 1);
+
   const outcome: MarksImport = { users: [], errorCount: 0, marks: {} };
-  for (const row of rows) {
+  rows.forEach((row, index) => {
     const line = reviewLine(row);
     outcome.users.push(line);
-    const match = matchStudent(row, students);
-    if ('error' in match) {
-      line.error = match.error;
-      outcome.errorCount += 1;
-      continue;
-    }
-    const entry: StudentMarks = {};
-    outcome.marks[match.student._id] = entry;
-    for (const subject of subjects) {
-      const mark = importedMark(row[subject.name] ?? '', subject);
-      if (mark !== undefined) {
-        entry[subject.id] = mark;
-        continue;
-      }
-      line.error = `${line.error ?? 'Invalid marks for:'} ${subject.name}`;
-      outcome.errorCount += 1;
-    }
-    const remarks = row[REMARKS] ?? '';
-    if (remarks.length <= REMARKS_LIMIT) entry.remarks = remarks;
-    else if (line.error) line.error += `. ${REMARKS_TOO_LONG}`;
-    else {
-      line.error = REMARKS_TOO_LONG;
-      outcome.errorCount += 1;
-    }
-  }
+    const match = matches[index];
+    if ('error' in match) line.error = match.error;
+    else if ((rowsOf.get(match.student._id) ?? 0) > 1) line.error = MORE_THAN_ONE_RECORD;
+    else outcome.marks[match.student._id] = readEntry(row, subjects, line);
+  });
   for (const { lineNumber, cells } of skippedLines) {
     outcome.users.push({
       firstName: cells[0] ?? '',
@@ -124,7 +127,7 @@ export function checkMarksRows(
       className: cells[3] ?? '',
       error: `Line ${lineNumber} has ${cells.length} fields where the header row has ${headerCount}`,
     });
-    outcome.errorCount += 1;
   }
+  outcome.errorCount = outcome.users.filter((line) => line.error !== undefined).length;
   return outcome;
 }

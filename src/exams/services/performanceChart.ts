@@ -33,7 +33,6 @@ export function performanceChartConfig(graph: PerformanceGraph): ChartConfigurat
     options: {
       responsive: true,
       maintainAspectRatio: true,
-      animation: { onComplete: () => graph.onAnimationComplete() },
       plugins: {
         title: { display: true, text: 'Performance graph', position: 'top', font: { size: 16, family: FONT_FAMILY } },
         legend: { display: true, position: 'top', labels: { boxWidth: 15, font: { family: FONT_FAMILY } } },

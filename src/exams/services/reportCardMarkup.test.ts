@@ -1,5 +1,8 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
+import { markupText } from '@/core/testing/markupText';
+import { renderPdfBase64 } from '@/media/services/pdfMaker';
+import { pdfText } from '@/media/services/testing/pdfText';
 import type { ReportCardSubject } from '../widgets/marksDisplay';
 import { noticeBoardCell, noticeBoardSheet, reportCardPage, type PrintableCard } from './reportCardMarkup';
 
@@ -21,7 +24,33 @@ function rowCells(markup: string, rowIndex: number): string[] {
   return [...doc.querySelectorAll('tbody tr')[rowIndex].querySelectorAll('td')].map((cell) => cell.textContent ?? '');
 }
 
+const PIXEL = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=';
+const WHOLE_CARD = card({
+  studentName: 'Anya Sharma',
+  subjects: [valid({}), valid({ name: 'Science', marks: 'AB', percentage: 0, resultState: 'Absent' })],
+  remarks: 'Good work',
+  gradesUsed: { gs1: ['Maths', 'Science'] },
+  chartImage: PIXEL,
+});
+const FRAME = { header: '<h2>Riverside</h2>', footer: '<div>Authorized Signatory</div>', pageBreak: true };
+
 describe('the report-card page', () => {
+  it('is the whole card in order, framed, with its graph', () => {
+    const markup = reportCardPage(WHOLE_CARD, 'Term 1', deps, FRAME);
+    expect(markupText(markup)).toBe(
+      'Riverside Result: Term 1 Name: Anya Sharma Subjects Marks Grade Maths 45 / 60 A<1> Science AB / 60 AB Remarks: Good work ' +
+        'Grading system For: Maths, Science A<1> (50 - 100) B (0 - 49) Authorized Signatory',
+    );
+    expect(new DOMParser().parseFromString(markup, 'text/html').querySelector('img')?.getAttribute('src')).toBe(PIXEL);
+  });
+
+  it('keeps its texts and its graph in the PDF', async () => {
+    const bytes = Uint8Array.from(atob(await renderPdfBase64(reportCardPage(WHOLE_CARD, 'Term 1', deps, FRAME))), (char) => char.charCodeAt(0));
+    const text = pdfText(bytes).replace(/\s+/g, '');
+    for (const shown of ['Result:Term1', 'AnyaSharma', '45/60', 'AB/60', 'Remarks:Goodwork', 'For:Maths,Science', 'AuthorizedSignatory']) expect(text).toContain(shown);
+    expect(new TextDecoder('latin1').decode(bytes)).toContain('/Subtype /Image');
+  }, 20_000);
+
   it.each([
     ['marks and grade', valid({}), ['Maths', '45 / 60', 'A<1>'], '#dff0d8'],
     ['marks hidden', valid({ displayMarks: false }), ['Maths', 'N/A', 'A<1>'], '#dff0d8'],

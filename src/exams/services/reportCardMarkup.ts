@@ -109,7 +109,7 @@ export function noticeBoardCell(subject: ReportCardSubject, gradeOf: GradeLookup
 const CELL = 'border:1px solid #ccc;padding:4px';
 
 /** The whole set as one table for the notice board: no graphs, no footer. */
-export function noticeBoardSheet(cards: readonly PrintableCard[], resultName: string, header: string, gradeOf: GradeLookup): string {
+export function noticeBoardSheet(cards: ReadonlyArray<Pick<PrintableCard, 'studentName' | 'subjects'>>, resultName: string, header: string, gradeOf: GradeLookup): string {
   const subjectNames = cards[0]?.subjects.map((subject) => subject.name) ?? [];
   const subjectHeads = subjectNames.map((name) => `<th style="${CELL};${KEPT_LINES}">${escapeText(name)}</th>`).join('');
   const rows = byStudentName(cards)

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { UserAccount } from '@/core/records';
 import type { ResultRecord } from '@/exams/records';
 import { createReportCards } from './reportCards';
@@ -21,41 +21,35 @@ const STUDENTS: UserAccount[] = [
 
 function build() {
   const studentsOfClasses = vi.fn((classIds: readonly string[]) => STUDENTS.filter((student) => student.classes?.some(({ classId }) => classIds.includes(classId))));
-  const readCanvasImage = vi.fn((id: string) => `data:image/png;base64,${id}`);
   const cards = createReportCards({
     getUser: (id) => STUDENTS.find((student) => student._id === id),
     resultOfSchool: (id) => (id === 'r1' ? RESULT : undefined),
     studentsOfClasses,
-    graph: { setTimeout, clearTimeout: (handle) => clearTimeout(handle as number), readCanvasImage },
   });
-  return { cards, studentsOfClasses, readCanvasImage };
+  return { cards, studentsOfClasses };
 }
 
 describe('report-card sets', () => {
-  beforeEach(() => vi.useFakeTimers());
-  afterEach(() => vi.useRealTimers());
-
-  it('makes one card per student of the classes, a graph only on valid cards, and the promises in the same order', async () => {
+  it('makes one card per student of the classes, a graph of their own only on valid cards', () => {
     const { cards } = build();
-    const { reportCards, chartPromises } = cards.printEntireResult('r1');
+    const reportCards = cards.printEntireResult('r1');
     expect(reportCards.map(({ studentName, isValid }) => [studentName, isValid])).toEqual([
       ['Anya Sharma', true],
       ['Kabir', true],
       ['Zoya', false],
     ]);
-    expect(reportCards[2].chartData).toBeNull();
-    await expect(chartPromises[2]).resolves.toBeUndefined();
-
-    reportCards.forEach((card) => card.chartData?.onAnimationComplete());
-    await vi.advanceTimersByTimeAsync(200);
-    await expect(Promise.all(chartPromises)).resolves.toEqual(['data:image/png;base64,pg-anya', 'data:image/png;base64,pg-kabir', undefined]);
+    expect(reportCards.map((card) => card.chartData?.data)).toEqual([
+      [['50.00'], ['80.00'], ['80.00']],
+      [['50.00'], ['20.00'], ['80.00']],
+      undefined,
+    ]);
   });
 
   it('takes the students of the chosen classes only, and nothing for a result of another school or no classes', () => {
     const { cards, studentsOfClasses } = build();
-    expect(cards.printResultForClasses('r1', ['c1']).reportCards.map((card) => card.studentId)).toEqual(['anya']);
-    expect(cards.printResultForClasses('r1', []).reportCards).toEqual([]);
-    expect(cards.printEntireResult('elsewhere')).toEqual({ reportCards: [], chartPromises: [] });
+    expect(cards.printResultForClasses('r1', ['c1']).map((card) => card.studentId)).toEqual(['anya']);
+    expect(cards.printResultForClasses('r1', [])).toEqual([]);
+    expect(cards.printEntireResult('elsewhere')).toEqual([]);
     expect(studentsOfClasses).toHaveBeenCalledTimes(1);
   });
 });

@@ -3,26 +3,21 @@
 // limited to the user's school.
 import type { UserAccount } from '@/core/records';
 import type { ResultRecord } from '@/exams/records';
-import { generatePerformanceGraph, type GraphedCard, type GraphImageDeps } from './performanceGraph';
-import { computeReportCard, studentNameOf, type ComputedReportCard, type PerformanceSeries } from './reportCard';
+import { generatePerformanceGraph, type PerformanceGraph } from './performanceGraph';
+import { computeReportCard, studentNameOf, type ComputedReportCard } from './reportCard';
 
-/** One student's report card; the graph and its promise exist only on a valid card. */
-export interface ReportCard extends ComputedReportCard, GraphedCard {}
-
-/** A set for printing: the cards and, in the same order, their image promises (already settled, empty, for an invalid card). */
-export interface ReportCardDetails {
-  reportCards: ReportCard[];
-  chartPromises: Array<Promise<string | undefined>>;
+/** One student's report card; only a valid card has a graph. */
+export interface ReportCard extends ComputedReportCard {
+  chartData: PerformanceGraph | null;
 }
 
 export interface ReportCards {
   generateReportCard(result: ResultRecord, studentId: string): ReportCard;
-  generatePerformanceGraph(card: ReportCard, labels: string[], series: PerformanceSeries): void;
-  getReportCardsForStudents(result: ResultRecord, students: readonly UserAccount[]): ReportCardDetails;
+  getReportCardsForStudents(result: ResultRecord, students: readonly UserAccount[]): ReportCard[];
   /** Every student of the result's classes; empty when the result is not the school's. */
-  printEntireResult(resultId: string): ReportCardDetails;
+  printEntireResult(resultId: string): ReportCard[];
   /** Every student of the given classes. */
-  printResultForClasses(resultId: string, classIds: readonly string[]): ReportCardDetails;
+  printResultForClasses(resultId: string, classIds: readonly string[]): ReportCard[];
 }
 
 export interface ReportCardDeps {
@@ -31,48 +26,29 @@ export interface ReportCardDeps {
   resultOfSchool: (resultId: string) => ResultRecord | undefined;
   /** The school's cached students of any of the classes, in cache order. */
   studentsOfClasses: (classIds: readonly string[]) => UserAccount[];
-  graph: GraphImageDeps;
 }
 
 export function createReportCards(deps: ReportCardDeps): ReportCards {
   function generateReportCard(result: ResultRecord, studentId: string): ReportCard {
     const { card, labels, series } = computeReportCard(result, studentId, studentNameOf(deps.getUser(studentId)));
-    const reportCard: ReportCard = { ...card, chartData: null, chartImage: null };
-    if (reportCard.isValid) generatePerformanceGraph(reportCard, labels, series, deps.graph);
-    return reportCard;
+    return { ...card, chartData: card.isValid ? generatePerformanceGraph(labels, series) : null };
   }
 
-  function getReportCardsForStudents(result: ResultRecord, students: readonly UserAccount[]): ReportCardDetails {
-    const reportCards = students.map((student) => generateReportCard(result, student._id));
-    return { reportCards, chartPromises: reportCards.map((card) => card.chartImagePromise ?? Promise.resolve(undefined)) };
+  function getReportCardsForStudents(result: ResultRecord, students: readonly UserAccount[]): ReportCard[] {
+    return students.map((student) => generateReportCard(result, student._id));
   }
 
-  function forClasses(resultId: string, classIds: (result: ResultRecord) => readonly string[]): ReportCardDetails {
+  function forClasses(resultId: string, classIds: (result: ResultRecord) => readonly string[]): ReportCard[] {
     const result = deps.resultOfSchool(resultId);
-    if (!result) return { reportCards: [], chartPromises: [] };
+    if (!result) return [];
     const ids = classIds(result);
     return getReportCardsForStudents(result, ids.length === 0 ? [] : deps.studentsOfClasses(ids));
   }
 
   return {
     generateReportCard,
-    generatePerformanceGraph: (card, labels, series) => generatePerformanceGraph(card, labels, series, deps.graph),
     getReportCardsForStudents,
     printEntireResult: (resultId) => forClasses(resultId, (result) => result.classIds ?? []),
     printResultForClasses: (resultId, classIds) => forClasses(resultId, () => classIds),
-  };
-}
-
-/** The PNG of a canvas on the page, when it is there and can be read. */
-export function readCanvasImageFrom(doc: Pick<Document, 'getElementById'>): (canvasId: string) => string | undefined {
-  return (canvasId) => {
-    const canvas = doc.getElementById(canvasId);
-    if (!(canvas instanceof HTMLCanvasElement)) return undefined;
-    try {
-      return canvas.toDataURL('image/png');
-    } catch {
-      // A canvas tainted by outside images cannot be read; the card then waits for a redraw.
-      return undefined;
-    }
   };
 }

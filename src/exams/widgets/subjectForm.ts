@@ -1,9 +1,15 @@
 // The subject modal's form: the marks fields with their checks, the settings card's actions and
 // the save that hands a checked draft to the subject editor. A refused save keeps what was typed.
 import { computed, reactive, ref } from 'vue';
-import { checkForm, isFormValid } from '@/core/formErrors';
+import { checkForm, isFormValid, type RuleTexts } from '@/core/formErrors';
 import type { ExamSettings } from '@/exams/records';
-import { override, pickerEnabled, reset, setDisplayMarks, setEnableGrades, type SubjectDraft } from './subjectRules';
+import { override, PASSING_ABOVE_TOTAL, pickerEnabled, reset, setDisplayMarks, setEnableGrades, type SubjectDraft } from './subjectRules';
+
+/** Each marks rule says what is wrong, beyond the shared "This field must be a valid number". */
+export const SUBJECT_FIELD_TEXTS: Readonly<Record<'totalMarks' | 'passingMarks', RuleTexts>> = {
+  totalMarks: { min: "'Total marks' cannot be negative." },
+  passingMarks: { min: "'Passing marks' cannot be negative.", max: PASSING_ABOVE_TOTAL },
+};
 
 export function createSubjectForm(start: SubjectDraft, exam: ExamSettings) {
   const draft = reactive<SubjectDraft>({ ...start });
@@ -28,6 +34,7 @@ export function createSubjectForm(start: SubjectDraft, exam: ExamSettings) {
     draft,
     submitted,
     errors,
+    fieldTexts: SUBJECT_FIELD_TEXTS,
     /** The exam's two settings, for the read-only lines of an inherited subject. */
     examDisplayMarks: exam.displayMarks ? 'Yes' : 'No',
     examEnableGrades: exam.enableGrades ? 'Yes' : 'No',

@@ -2,6 +2,8 @@
 // what a saved subject keeps, and why a subject cannot be saved.
 import type { ExamSettings, ExamSubject, ExamSubjects } from '@/exams/records';
 
+export const PASSING_ABOVE_TOTAL = "'Passing marks' cannot be greater than 'Total marks'.";
+
 /** A subject as the modal edits it: marks as typed, settings as toggled. */
 export interface SubjectDraft {
   /** Absent for a new subject: the server gives it. */
@@ -91,7 +93,7 @@ export function subjectToSave(draft: SubjectDraft): SavedSubject {
 
 /** The first reason the subject cannot be saved, in the checks' order; none when it can. */
 export function subjectProblem(subject: SavedSubject, subjects: ExamSubjects | undefined, editing: boolean): string | undefined {
-  if (subject.passingMarks > subject.totalMarks) return "'Passing marks' cannot be greater than 'Total marks'.";
+  if (subject.passingMarks > subject.totalMarks) return PASSING_ABOVE_TOTAL;
   const name = subject.name.toLowerCase();
   const taken = Object.values(subjects ?? {}).some((other) => !(editing && other.id === subject.id) && other.name.toLowerCase() === name);
   if (taken) return 'Subject already exists.';

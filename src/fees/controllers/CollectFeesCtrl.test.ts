@@ -1,9 +1,10 @@
 import { nextTick } from 'vue';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PublishedFeeRecord, TransactionRecord } from '@/fees/records';
+import { markupText } from '@/core/testing/markupText';
 import { calculatePayment } from '../services/paymentCalculation';
 import { CollectFeesCtrl, INCORRECT_PARAMS, RECEIPT_WAIT_MS, type AmountChoice } from './CollectFeesCtrl';
-import { feeCache, feeRecord, screenFakes, tx } from './testing/feeFakes';
+import { fakePrinter, feeCache, feeRecord, screenFakes, tx } from './testing/feeFakes';
 
 beforeEach(() => void vi.useFakeTimers());
 afterEach(() => void vi.useRealTimers());
@@ -22,7 +23,7 @@ function setup({ fee = feeRecord({ allowInstallments: true, minInstallmentAmount
   const answers = [...choices];
   const askChoice = vi.fn(async (_title: string, _text: string, _buttons: readonly { text: string; role: string }[]) => answers.shift());
   const fees = { getPublishedFeesDetails: cache.getPublishedFeesDetails, collectFees: vi.fn(async () => 't-new') };
-  const print = { printReport: vi.fn(), downloadReport: vi.fn(async () => 'file:///Kestu/Report/x.pdf') };
+  const print = fakePrinter('file:///Kestu/Report/x.pdf');
   const back = vi.fn();
   const focusAmount = vi.fn();
   const ctrl = CollectFeesCtrl({
@@ -43,8 +44,6 @@ function setup({ fee = feeRecord({ allowInstallments: true, minInstallmentAmount
     setTimeout: (run, ms) => setTimeout(run, ms),
     clearTimeout: (timer) => clearTimeout(timer as ReturnType<typeof setTimeout>),
     print,
-    receiptHtml: () => `<p>${ctrl.receipt.value.invoiceNo}|${ctrl.receipt.value.outstandingBalance}</p>`,
-    settle: async () => {},
   });
   return { ctrl, cache, fees, askChoice, print, back, focusAmount, ...fakes };
 }
@@ -183,7 +182,10 @@ describe('CollectFeesCtrl: the receipt after a collection', () => {
     cache.setTransactions([tx({ amount: 250 }), tx({ _id: 't-new', invoiceNo: '17', previousBalance: 750, amount: 750 })]);
     await nextTick();
     await saving;
-    expect(print.printReport).toHaveBeenCalledWith('<p>17|0.00</p>', 'TransactionReciept', false, false);
+    expect(print.printReport).toHaveBeenCalledWith(expect.any(String), 'TransactionReciept', false, false);
+    const receipt = markupText(print.printReport.mock.calls[0][0]);
+    expect(receipt).toContain('Invoice no: 17');
+    expect(receipt).toContain('Previous balance 750.00 Payment received on 1 Mar 2026 750.00 Outstanding balance 0.00');
     expect(back).toHaveBeenCalledOnce();
   });
 
@@ -191,7 +193,8 @@ describe('CollectFeesCtrl: the receipt after a collection', () => {
     const { ctrl, cache, print } = setup({ fee: feeRecord({ title: ' Annual\tcharges \n2026 ' }), choices: ['confirm', 'download'], isDevice: true });
     cache.setTransactions([tx({ _id: 't-new', invoiceNo: '18', previousBalance: 1000, amount: 1000 })]);
     await ctrl.collectPayment();
-    expect(print.downloadReport).toHaveBeenCalledWith('<p>18|0.00</p>', 'Annualcharges2026TransactionReciept.pdf', false, false);
+    expect(print.downloadReport).toHaveBeenCalledWith(expect.any(String), 'Annualcharges2026TransactionReciept.pdf', false, false);
+    expect(markupText(print.downloadReport.mock.calls[0][0])).toContain('Invoice no: 18');
   });
 
   it('tells the user, prints nothing and goes back when the payment does not arrive in time', async () => {

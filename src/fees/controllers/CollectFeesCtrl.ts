@@ -16,8 +16,8 @@ import type { PaymentService } from '../services/PaymentService';
 import type { StudentSideFeeService } from '../services/StudentSideFeeService';
 import type { AskChoice } from '../widgets/askChoice';
 import { NO_SUMS } from './feeFigures';
-import { buildReceipt, receiptFileName, type ReceiptView } from './feeReceipt';
-import { downloadReceipt, printReceipt, type ReceiptOutput } from './receiptPrinting';
+import { buildReceipt } from '../services/feeReceipt';
+import { printFeeDocument, receiptDocument, reportFileName, saveFeeDocument, type FeeDocument, type FeePrinter } from './feePrinting';
 
 export type AmountChoice = 'full' | 'min' | 'other';
 export type DeskMode = FeeCollectionRecord['paymentMode'];
@@ -28,7 +28,8 @@ export const MIN_OTHER_AMOUNT = 10;
 export const RECEIPT_WAIT_MS = 10_000;
 export const INSTRUMENT_NAMES: Readonly<Record<DeskMode, string>> = { CASH: '', DD: 'Demand draft', CHEQUE: 'Cheque' };
 
-export interface CollectFeesContext extends ReceiptOutput {
+export interface CollectFeesContext {
+  print: FeePrinter;
   studentId: string;
   feesId: string;
   subscription: Pick<SubscriptionObject<StudentFeesArgs>, 'subscribe' | 'unsubscribe'>;
@@ -70,7 +71,6 @@ export interface CollectFeesCtrl {
   readonly showInstrument: ComputedRef<boolean>;
   /** The amount field's message once a save was tried, or ''. */
   readonly amountError: ComputedRef<string>;
-  readonly receipt: ComputedRef<ReceiptView>;
   readonly saving: Ref<boolean>;
   /** The payment date as the screen shows it, "05-Mar-2026 03:25 PM". */
   readonly paymentDateText: ComputedRef<string>;
@@ -114,7 +114,6 @@ export function CollectFeesCtrl(ctx: CollectFeesContext): CollectFeesCtrl {
   const paymentType = reactive<PaymentType>({ type: 'full', remainingAmount: 0, allowInstallments: false, minAmount: 0, amount: null });
   const submitted = ref(false);
   const saving = ref(false);
-  const receiptTransaction = ref<TransactionRecord | undefined>();
 
   // The fee and the sums as they arrive and change.
   watch(
@@ -173,19 +172,18 @@ export function CollectFeesCtrl(ctx: CollectFeesContext): CollectFeesCtrl {
     });
   }
 
-  async function withReceiptOf(transactionId: string, output: () => Promise<void>): Promise<void> {
+  async function withReceiptOf(transactionId: string, output: (receipt: FeeDocument) => void | Promise<void>): Promise<void> {
     const transaction = await arrivalOf(transactionId);
     if (!transaction) {
       await ctx.dialogs.showAlert('Receipt', 'The new payment has not arrived yet. Print its receipt from the payment details.');
       return;
     }
-    receiptTransaction.value = transaction;
-    await output();
+    await output(receiptDocument(buildReceipt({ school: ctx.school(), student: ctx.student(), fee: fee.value, transaction, userName: ctx.userName })));
   }
 
-  const title = () => fee.value?.title;
-  const printReport = (transactionId: string) => withReceiptOf(transactionId, () => printReceipt(ctx, 'TransactionReciept'));
-  const downloadReport = (transactionId: string) => withReceiptOf(transactionId, () => downloadReceipt(ctx, receiptFileName(title(), 'TransactionReciept.pdf')));
+  const printReport = (transactionId: string) => withReceiptOf(transactionId, (receipt) => printFeeDocument(ctx.print, receipt, 'TransactionReciept'));
+  const downloadReport = (transactionId: string) =>
+    withReceiptOf(transactionId, (receipt) => saveFeeDocument(ctx.print, receipt, reportFileName(fee.value?.title ?? '', 'TransactionReciept.pdf')));
 
   async function afterCollection(transactionId: string): Promise<void> {
     const download = ctx.isDevice ? ", to download the receipt tap 'Download' button" : '';
@@ -245,7 +243,6 @@ export function CollectFeesCtrl(ctx: CollectFeesContext): CollectFeesCtrl {
     instrumentName: computed(() => INSTRUMENT_NAMES[options.paymentMode]),
     showInstrument: computed(() => options.paymentMode !== 'CASH'),
     amountError,
-    receipt: computed(() => buildReceipt({ school: ctx.school(), student: ctx.student(), fee: fee.value, transaction: receiptTransaction.value, userName: ctx.userName })),
     saving,
     paymentDateText: computed(() => dayjs(options.paymentDate).format('DD-MMM-YYYY hh:mm A')),
     paymentDateValue: computed(() => dayjs(options.paymentDate).format('YYYY-MM-DDTHH:mm')),

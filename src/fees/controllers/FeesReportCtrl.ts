@@ -12,7 +12,8 @@ import type { SubscriptionObject } from '@/core/services/SubscriptionObject';
 import type { ClassWiseReportStudent } from '../records';
 import type { FeeService } from '../services/FeeService';
 import type { ProcessedFeesRecord, StudentSideFeeService } from '../services/StudentSideFeeService';
-import { downloadReportBlock, printedStudent, printReportBlock, reportFileName, type PrintedStudent, type ReportOutput } from './feeRecordsPrint';
+import { printedStudent } from '../services/feeRecordsMarkup';
+import { feeRecordsDocument, printFeeDocument, reportFileName, saveFeeDocument, type FeePrinter } from './feePrinting';
 import { reasonOf } from './presentPrefixed';
 
 export interface FeesReportCtrlContext {
@@ -23,7 +24,7 @@ export interface FeesReportCtrlContext {
   classList: SubscriptionObject<null | undefined>;
   sort: StudentNameSort;
   shell: Pick<Shell, 'showAlert'>;
-  output: ReportOutput;
+  print: FeePrinter;
   go: Navigate;
 }
 
@@ -50,11 +51,9 @@ export interface FeesReportCtrl {
   readonly search: Ref<string>;
   readonly hasStudents: ComputedRef<boolean>;
   readonly rows: ComputedRef<ReportRow[]>;
-  /** Every student in the server's order, for the printed block. */
-  readonly printed: ComputedRef<PrintedStudent[]>;
   onSelectedClassChanged(classId: string): Promise<void>;
   openStudent(student: ReportStudent): void;
-  printFeesReport(): Promise<void>;
+  printFeesReport(): void;
   downloadFeesReport(): Promise<void>;
   destroy(): void;
 }
@@ -91,6 +90,9 @@ export function FeesReportCtrl(ctx: FeesReportCtrlContext): FeesReportCtrl {
     return record ? [record.name, record.batchCode].filter((part) => part).join(' ') : '';
   });
 
+  /** Every student in the server's order, whatever the search; made only when printing. */
+  const printout = () => feeRecordsDocument(students.value.map((student) => printedStudent(student, [...student.pending, ...student.paid])));
+
   return {
     classId,
     className,
@@ -102,7 +104,6 @@ export function FeesReportCtrl(ctx: FeesReportCtrlContext): FeesReportCtrl {
         ctx.sort.orderByElements.value,
       ).map((student) => ({ student, line: ctx.sort.studentLine(student), counts: `Outstanding fees: ${student.pending.length}\u2003Paid fees: ${student.paid.length}` })),
     ),
-    printed: computed(() => students.value.map((student) => printedStudent(student, [...student.pending, ...student.paid]))),
     async onSelectedClassChanged(chosen) {
       students.value = [];
       classId.value = chosen;
@@ -115,11 +116,8 @@ export function FeesReportCtrl(ctx: FeesReportCtrlContext): FeesReportCtrl {
       }
     },
     openStudent: (student) => void ctx.go('studentFeesDetail', { studentId: student._id }),
-    printFeesReport: () => printReportBlock(ctx.output, 'Classfeesrecords'),
-    downloadFeesReport: () => {
-      const record = ctx.classById(classId.value);
-      return downloadReportBlock(ctx.output, reportFileName(record?.name ?? '', 'Classfeesrecords.pdf'));
-    },
+    printFeesReport: () => printFeeDocument(ctx.print, printout(), 'Classfeesrecords'),
+    downloadFeesReport: () => saveFeeDocument(ctx.print, printout(), reportFileName(ctx.classById(classId.value)?.name ?? '', 'Classfeesrecords.pdf')),
     destroy: () => ctx.classList.unsubscribe(),
   };
 }

@@ -8,7 +8,8 @@ import type { Navigate, Shell } from '@/core/shell';
 import { isOverdue } from '../dueDate';
 import { fmt } from '../money';
 import type { ProcessedFeesRecord, StudentSideFeeService } from '../services/StudentSideFeeService';
-import { downloadReportBlock, printedStudent, printReportBlock, reportFileName, type PrintedStudent, type ReportOutput } from './feeRecordsPrint';
+import { printedStudent } from '../services/feeRecordsMarkup';
+import { feeRecordsDocument, printFeeDocument, reportFileName, saveFeeDocument, type FeePrinter } from './feePrinting';
 import type { Reminder } from './feeReminder';
 import { reasonOf } from './presentPrefixed';
 import type { StatusFilter } from './PublishedFeesReportCtrl';
@@ -19,7 +20,7 @@ export interface StudentFeesDetailsCtrlContext {
   sides: Pick<StudentSideFeeService, 'getFeesListForStudent'>;
   shell: Pick<Shell, 'showAlert'>;
   reminder: Reminder;
-  output: ReportOutput;
+  print: FeePrinter;
   go: Navigate;
   /** The device's clock when the screen is made: its day decides what is overdue. */
   now: Date;
@@ -45,12 +46,11 @@ export interface StudentFeesDetailsCtrl {
   readonly filter: Ref<StatusFilter>;
   readonly search: Ref<string>;
   readonly rows: ComputedRef<FeeRecordRow[]>;
-  readonly printed: ComputedRef<PrintedStudent[]>;
   refresh(): Promise<void>;
   feeFilter(record: ProcessedFeesRecord): boolean;
   goToTransactionDetailsPage(record: ProcessedFeesRecord): void;
   showNotificationPopup(): Promise<void>;
-  printFeesRecord(): Promise<void>;
+  printFeesRecord(): void;
   downloadFeesRecord(): Promise<void>;
 }
 
@@ -71,6 +71,8 @@ export function StudentFeesDetailsCtrl(ctx: StudentFeesDetailsCtrlContext): Stud
   const filter = ref<StatusFilter>('any');
   const search = ref('');
   const feeFilter = (record: ProcessedFeesRecord) => filter.value === 'any' || record.status.toLowerCase() === filter.value.toLowerCase();
+  /** Every record, whatever the filter and the search; made only when printing. */
+  const printout = () => feeRecordsDocument(student.value ? [printedStudent(student.value, records.value)] : []);
 
   return {
     name: computed(() => `Name : ${student.value?.firstName ?? ''} ${student.value?.lastName ?? ''}`),
@@ -96,7 +98,6 @@ export function StudentFeesDetailsCtrl(ctx: StudentFeesDetailsCtrlContext): Stud
           };
         }),
     ),
-    printed: computed(() => (student.value ? [printedStudent(student.value, records.value)] : [])),
     async refresh() {
       // The name is a courtesy: a failure to read it is not the user's concern.
       const named = ctx.users.getUserFromServer(studentId).then(
@@ -117,7 +118,7 @@ export function StudentFeesDetailsCtrl(ctx: StudentFeesDetailsCtrlContext): Stud
         notification: { userIds: [studentId], title: 'Pending fees', url: 'pendingFees' },
         textMessage: { users: [studentId], classes: [] },
       })),
-    printFeesRecord: () => printReportBlock(ctx.output, 'Studentfeesrecords'),
-    downloadFeesRecord: () => downloadReportBlock(ctx.output, reportFileName(`${student.value?.firstName ?? ''}${student.value?.lastName ?? ''}`, 'Studentfeesrecords.pdf')),
+    printFeesRecord: () => printFeeDocument(ctx.print, printout(), 'Studentfeesrecords'),
+    downloadFeesRecord: () => saveFeeDocument(ctx.print, printout(), reportFileName(`${student.value?.firstName ?? ''}${student.value?.lastName ?? ''}`, 'Studentfeesrecords.pdf')),
   };
 }

@@ -1,9 +1,10 @@
 import { nextTick } from 'vue';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PublishedFeeRecord, TransactionRecord } from '@/fees/records';
+import { markupText } from '@/core/testing/markupText';
 import { calculatePayment } from '../services/paymentCalculation';
 import { CLOSE_PAGE_MS, DISALLOWED_PAGE, paymentPurpose, PENDING_PAYMENT_TEXT, StudentSideFeesDetailsCtrl } from './StudentSideFeesDetailsCtrl';
-import { feeCache, feeRecord, screenFakes, tx } from './testing/feeFakes';
+import { fakePrinter, feeCache, feeRecord, screenFakes, tx } from './testing/feeFakes';
 
 beforeEach(() => void vi.useFakeTimers());
 afterEach(() => void vi.useRealTimers());
@@ -31,7 +32,7 @@ function setup({ fee = feeRecord(), transactions = [], isDevice = false, activat
     return answer ? answer() : { paymentUrl: `${GATEWAY}abc`, transactionId: 't-online' };
   });
   const payments = { ...cache, createInstamojoRequest, verifyTransactionStatus: vi.fn(async () => ({ status: 'failed' })) };
-  const print = { printReport: vi.fn(), downloadReport: vi.fn(async () => 'file:///x.pdf') };
+  const print = fakePrinter('file:///x.pdf');
   const openBlankWindow = vi.fn(() => {
     order.push('window opened');
     return blocked ? undefined : blank;
@@ -65,8 +66,6 @@ function setup({ fee = feeRecord(), transactions = [], isDevice = false, activat
     setTimeout: (run, ms) => setTimeout(run, ms),
     clearTimeout: (timer) => clearTimeout(timer as ReturnType<typeof setTimeout>),
     print,
-    receiptHtml: () => `<p>${ctrl.receipt.value.invoiceNo}</p>`,
-    settle: async () => {},
   });
   const settle = async () => {
     for (let i = 0; i < 5; i += 1) await Promise.resolve();
@@ -275,11 +274,13 @@ describe('StudentSideFeesDetailsCtrl: paying', () => {
 
 describe('StudentSideFeesDetailsCtrl: receipts and checks', () => {
   it('prints and saves the tapped payment’s receipt under its names', async () => {
-    const { ctrl, print } = setup({ fee: feeRecord({ title: 'Library fee' }), transactions: [tx({ _id: 'p1', invoiceNo: '21' })] });
-    await ctrl.printReport(ctrl.payments.value[0]);
-    expect(print.printReport).toHaveBeenCalledWith('<p>21</p>', 'FeeReciept', false, false);
-    await ctrl.downloadReport(ctrl.payments.value[0]);
-    expect(print.downloadReport).toHaveBeenCalledWith('<p>21</p>', 'LibraryfeeFeeReciept.pdf', false, false);
+    const { ctrl, print } = setup({ fee: feeRecord({ title: 'Library fee' }), transactions: [tx({ _id: 'p1', invoiceNo: '21' }), tx({ _id: 'p2', invoiceNo: '22' })] });
+    const tapped = ctrl.payments.value.find(({ record }) => record._id === 'p1')!;
+    ctrl.printReport(tapped);
+    expect(print.printReport).toHaveBeenCalledWith(expect.any(String), 'FeeReciept', false, false);
+    await ctrl.downloadReport(tapped);
+    expect(print.downloadReport).toHaveBeenCalledWith(expect.any(String), 'LibraryfeeFeeReciept.pdf', false, false);
+    for (const markup of [print.printReport.mock.calls[0][0], print.downloadReport.mock.calls[0][0]]) expect(markupText(markup)).toContain('Invoice no: 21 ');
   });
 
   it('checks an online payment and shows a failed check', async () => {

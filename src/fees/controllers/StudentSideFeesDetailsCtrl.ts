@@ -2,7 +2,7 @@
 // online. The payment page opens in the tap (a blank browser window, before anything is awaited;
 // the in-app browser on a phone), goes only to an allowed address, and closes 5 s after the
 // gateway's answer reaches the payment; the watch and that timer end with the screen.
-import { computed, reactive, ref, shallowRef, watch, type ComputedRef, type Ref } from 'vue';
+import { computed, reactive, ref, watch, type ComputedRef, type Ref } from 'vue';
 import { dayTime, shortCalendarDay } from '@/core/filters/dateFilters';
 import type { SchoolRecord, UserAccount } from '@/core/records';
 import type { PublishedFeeRecord, TransactionRecord } from '@/fees/records';
@@ -19,8 +19,8 @@ import type { PaymentService } from '../services/PaymentService';
 import type { StudentSideFeeService } from '../services/StudentSideFeeService';
 import type { AmountChoice } from './CollectFeesCtrl';
 import { feeStatusOf, isPayment, NO_SUMS, revokedRefundNote } from './feeFigures';
-import { buildReceipt, receiptFileName, type ReceiptView } from './feeReceipt';
-import { downloadReceipt, printReceipt, type ReceiptOutput } from './receiptPrinting';
+import { buildReceipt } from '../services/feeReceipt';
+import { printFeeDocument, receiptDocument, reportFileName, saveFeeDocument, type FeeDocument, type FeePrinter } from './feePrinting';
 
 /** Closing the payment page after the gateway's answer has reached the payment. */
 export const CLOSE_PAGE_MS = 5000;
@@ -44,7 +44,8 @@ export interface OpenModal {
   close(): void;
 }
 
-export interface StudentSideFeesDetailsContext extends ReceiptOutput {
+export interface StudentSideFeesDetailsContext {
+  print: FeePrinter;
   feesId: string;
   userId: string;
   subscription: Pick<SubscriptionObject<StudentFeesArgs>, 'subscribe' | 'unsubscribe'>;
@@ -112,7 +113,6 @@ export interface StudentSideFeesDetailsCtrl {
   /** The modal's amount field message once it was submitted, or ''. */
   readonly modalAmountError: ComputedRef<string>;
   readonly structureExpanded: Ref<boolean>;
-  readonly receipt: ComputedRef<ReceiptView>;
   payNow(): void;
   onPaymentAmountTypeChanged(type: AmountChoice): void;
   /** The modal's "Pay": checks the form, then pays. */
@@ -120,7 +120,7 @@ export interface StudentSideFeesDetailsCtrl {
   initiatePayment(): void;
   closeModal(): void;
   verifyTransaction(row: StudentPaymentRow): Promise<void>;
-  printReport(row: StudentPaymentRow): Promise<void>;
+  printReport(row: StudentPaymentRow): void;
   downloadReport(row: StudentPaymentRow): Promise<void>;
   destroy(): void;
 }
@@ -146,7 +146,6 @@ export function StudentSideFeesDetailsCtrl(ctx: StudentSideFeesDetailsContext): 
   const paymentType = reactive<PaymentChoice>({ type: 'full', minAmount: 0, amount: null });
   const submitted = ref(false);
   const structureExpanded = ref(false);
-  const receiptTransaction = shallowRef<TransactionRecord | undefined>();
   let modal: OpenModal | undefined;
   let stopWatch: (() => void) | undefined;
   let closeTimer: unknown;
@@ -245,10 +244,8 @@ export function StudentSideFeesDetailsCtrl(ctx: StudentSideFeesDetailsContext): 
     closeModal();
   }
 
-  const receiptOf = async (row: StudentPaymentRow, output: () => Promise<void>) => {
-    receiptTransaction.value = row.record;
-    await output();
-  };
+  const receiptOf = (row: StudentPaymentRow): FeeDocument =>
+    receiptDocument(buildReceipt({ school: ctx.school(), student: ctx.student(), fee: fee.value, transaction: row.record, userName: ctx.userName }));
 
   return {
     paymentActivated,
@@ -287,7 +284,6 @@ export function StudentSideFeesDetailsCtrl(ctx: StudentSideFeesDetailsContext): 
     showMinimum,
     modalAmountError,
     structureExpanded,
-    receipt: computed(() => buildReceipt({ school: ctx.school(), student: ctx.student(), fee: fee.value, transaction: receiptTransaction.value, userName: ctx.userName })),
     payNow() {
       if (!fee.value) return;
       if (ctx.payments.getPendingTransactions(userId, feesId).length > 0) {
@@ -320,8 +316,8 @@ export function StudentSideFeesDetailsCtrl(ctx: StudentSideFeesDetailsContext): 
         await ctx.presentFailure(failure, { fallback: 'The payment could not be checked.' });
       }
     },
-    printReport: (row) => receiptOf(row, () => printReceipt(ctx, 'FeeReciept')),
-    downloadReport: (row) => receiptOf(row, () => downloadReceipt(ctx, receiptFileName(fee.value?.title, 'FeeReciept.pdf'))),
+    printReport: (row) => printFeeDocument(ctx.print, receiptOf(row), 'FeeReciept'),
+    downloadReport: (row) => saveFeeDocument(ctx.print, receiptOf(row), reportFileName(fee.value?.title ?? '', 'FeeReciept.pdf')),
     destroy() {
       endWatch();
       ctx.clearTimeout(closeTimer);

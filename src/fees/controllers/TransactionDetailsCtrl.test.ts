@@ -1,11 +1,12 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { markupText } from '@/core/testing/markupText';
 import type { TransactionRecord } from '@/fees/records';
 import { TransactionDetailsCtrl } from './TransactionDetailsCtrl';
-import { feeCache, feeRecord, tx } from './testing/feeFakes';
+import { fakePrinter, feeCache, feeRecord, tx } from './testing/feeFakes';
 
 function setup(transaction: TransactionRecord) {
   const cache = feeCache(feeRecord({ title: 'Annual charges' }), [transaction]);
-  const print = { printReport: vi.fn(), downloadReport: vi.fn(async () => 'file:///x.pdf') };
+  const print = fakePrinter('file:///x.pdf');
   const ctrl = TransactionDetailsCtrl({
     feesId: 'fee-1',
     transactionId: transaction._id,
@@ -15,7 +16,6 @@ function setup(transaction: TransactionRecord) {
     school: () => ({ schoolName: 'Riverside' }),
     userName: (id) => ({ admin: 'Priya Nair', dev: 'Dev Rao', meera: 'Meera Iyer' })[id ?? ''] ?? 'Unknown user',
     print,
-    receiptHtml: () => '<p>receipt</p>',
   });
   return { ctrl, print };
 }
@@ -44,10 +44,11 @@ describe('TransactionDetailsCtrl', () => {
   });
 
   it('prints and saves the receipt at once under its names', async () => {
-    const { ctrl, print } = setup(tx({ _id: 'p1' }));
+    const { ctrl, print } = setup(tx({ _id: 'p1', invoiceNo: '31' }));
     ctrl.printFeesReciept();
-    expect(print.printReport).toHaveBeenCalledWith('<p>receipt</p>', 'FeeReciept', false, false);
+    expect(print.printReport).toHaveBeenCalledWith(expect.any(String), 'FeeReciept', false, false);
     await ctrl.downloadReport();
-    expect(print.downloadReport).toHaveBeenCalledWith('<p>receipt</p>', 'AnnualchargesFeeReciept.pdf', false, false);
+    expect(print.downloadReport).toHaveBeenCalledWith(expect.any(String), 'AnnualchargesFeeReciept.pdf', false, false);
+    for (const markup of [print.printReport.mock.calls[0][0], print.downloadReport.mock.calls[0][0]]) expect(markupText(markup)).toContain('Invoice no: 31 ');
   });
 });

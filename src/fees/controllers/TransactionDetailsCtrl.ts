@@ -1,5 +1,5 @@
 // One payment of a student, as the payment details' subscription holds it: its lines by mode,
-// and its receipt printed or saved at once (the receipt already shows this payment).
+// and its receipt printed or saved at once.
 import { computed, type ComputedRef } from 'vue';
 import { dayTime } from '@/core/filters/dateFilters';
 import type { SchoolRecord, UserAccount } from '@/core/records';
@@ -8,8 +8,8 @@ import { transactionModeFilter, transactionStatusFilter } from '../filters/trans
 import { fmt } from '../money';
 import type { FeeService } from '../services/FeeService';
 import type { PaymentService } from '../services/PaymentService';
-import { buildReceipt, receiptFileName, type ReceiptLine, type ReceiptView } from './feeReceipt';
-import type { PrintService } from '@/media/services/PrintService';
+import { buildReceipt, type ReceiptLine } from '../services/feeReceipt';
+import { printFeeDocument, receiptDocument, reportFileName, saveFeeDocument, type FeePrinter } from './feePrinting';
 
 export interface TransactionDetailsContext {
   feesId: string;
@@ -19,8 +19,7 @@ export interface TransactionDetailsContext {
   student: () => Partial<UserAccount>;
   school: () => Partial<SchoolRecord>;
   userName(userId: string | undefined): string;
-  print: Pick<PrintService, 'printReport' | 'downloadReport'>;
-  receiptHtml(): string;
+  print: FeePrinter;
 }
 
 export interface TransactionDetailsCtrl {
@@ -33,7 +32,6 @@ export interface TransactionDetailsCtrl {
   readonly lines: ComputedRef<ReceiptLine[]>;
   /** Texts shown below their label: the payment and refund descriptions. */
   readonly notes: ComputedRef<ReceiptLine[]>;
-  readonly receipt: ComputedRef<ReceiptView>;
   printFeesReciept(): void;
   downloadReport(): Promise<void>;
 }
@@ -71,6 +69,8 @@ export function TransactionDetailsCtrl(ctx: TransactionDetailsContext): Transact
     return out;
   });
 
+  const receipt = () => receiptDocument(buildReceipt({ school: ctx.school(), student: ctx.student(), fee: fee.value, transaction: transaction.value, userName: ctx.userName }));
+
   return {
     transaction,
     fee,
@@ -79,14 +79,7 @@ export function TransactionDetailsCtrl(ctx: TransactionDetailsContext): Transact
     tone: computed(() => (transaction.value?.status === 'pending' ? 'pending' : transaction.value?.status === 'failed' ? 'failed' : '')),
     lines,
     notes,
-    receipt: computed(() => buildReceipt({ school: ctx.school(), student: ctx.student(), fee: fee.value, transaction: transaction.value, userName: ctx.userName })),
-    printFeesReciept: () => ctx.print.printReport(ctx.receiptHtml(), 'FeeReciept', false, false),
-    async downloadReport() {
-      try {
-        await ctx.print.downloadReport(ctx.receiptHtml(), receiptFileName(fee.value?.title, 'FeeReciept.pdf'), false, false);
-      } catch (failure) {
-        console.error('The receipt could not be saved', failure);
-      }
-    },
+    printFeesReciept: () => printFeeDocument(ctx.print, receipt(), 'FeeReciept'),
+    downloadReport: () => saveFeeDocument(ctx.print, receipt(), reportFileName(fee.value?.title ?? '', 'FeeReciept.pdf')),
   };
 }

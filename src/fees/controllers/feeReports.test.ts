@@ -1,13 +1,15 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ref } from 'vue';
 import type { ClassRecord } from '@/core/records';
+import { markupText } from '@/core/testing/markupText';
 import { StudentNameSortCtrl } from '@/core/controllers/StudentNameSortCtrl';
 import { createStudentService } from '@/directory/services/StudentService';
 import type { ClassWiseReportStudent } from '../records';
 import { createStudentSideFeeService, type FeesRecord, type ProcessedFeesRecord } from '../services/StudentSideFeeService';
 import { fakeFeesSubscription } from '../testing/fakeFeesSubscription';
 import { createReminder, type ReminderPopup } from './feeReminder';
-import { reportFileName } from './feeRecordsPrint';
+import { fakePrinter } from './testing/feeFakes';
+import { reportFileName } from './feePrinting';
 import { FeesReportCtrl } from './FeesReportCtrl';
 import { StudentFeesDetailsCtrl } from './StudentFeesDetailsCtrl';
 
@@ -40,7 +42,7 @@ describe('the class-wise fees report', () => {
         return entries;
       }),
     };
-    const print = { printReport: vi.fn(), downloadReport: vi.fn(async () => 'file://x') };
+    const print = fakePrinter('file://x');
     const shell = { showAlert: vi.fn(async () => {}) };
     const school = ref({ _id: 'school', settings: { nameDisplayStyle: style } });
     const sort = StudentNameSortCtrl({ schools: { getSchoolOfCurrentUser: () => school.value } });
@@ -54,7 +56,7 @@ describe('the class-wise fees report', () => {
       classList: classList.subscription,
       sort,
       shell,
-      output: { print, blockHtml: () => '<div>block</div>', settle: async () => {} },
+      print,
       go,
     });
     return { screen, fees, print, shell, sort, go, classList };
@@ -85,13 +87,16 @@ describe('the class-wise fees report', () => {
     const { screen, print } = setup();
     await screen.onSelectedClassChanged('c10a');
     screen.search.value = 'zzz';
-    expect(screen.printed.value.map(({ name }) => name)).toEqual(['Zoya Khan', 'Anya Sharma', 'Omar Sheikh']);
-    expect(screen.printed.value[0].rows.map(({ title, status }) => [title, status])).toEqual([['f2', 'Paid'], ['f1', 'Pending']]);
-    expect(screen.printed.value[2].rows).toEqual([]);
-    await screen.printFeesReport();
+    screen.printFeesReport();
     await screen.downloadFeesReport();
-    expect(print.printReport).toHaveBeenCalledWith('<div>block</div>', 'Classfeesrecords', true, false);
-    expect(print.downloadReport).toHaveBeenCalledWith('<div>block</div>', 'Class10Classfeesrecords.pdf', true, false);
+    expect(print.printReport).toHaveBeenCalledWith(expect.any(String), 'Classfeesrecords', true, false);
+    expect(print.downloadReport).toHaveBeenCalledWith(print.printReport.mock.calls[0][0], 'Class10Classfeesrecords.pdf', true, false);
+    const heads = 'Fees Amount Published Date Paid Pending Status';
+    expect(markupText(print.printReport.mock.calls[0][0])).toBe(
+      `Fees Details Student Name: Zoya Khan Contact No: 900 ${heads} f2 100 2 Jan 2026 100 0 Paid f1 100 1 Jan 2026 0 100 Pending ` +
+        `Student Name: Anya Sharma Contact No: 901 ${heads} f3 50 3 Jan 2026 0 50 Revoked ` +
+        `Student Name: Omar Sheikh Contact No: 902 ${heads}`,
+    );
   });
 
   it('stays empty with the reason when the report cannot be loaded', async () => {
@@ -108,6 +113,9 @@ describe('the names of the saved reports', () => {
     ['Grade\t5\u00a0B ', 'Classfeesrecords.pdf', 'Grade5BClassfeesrecords.pdf'],
     ['AnyaSharma', 'Studentfeesrecords.pdf', 'AnyaSharmaStudentfeesrecords.pdf'],
     ['Dev', 'Studentfeesrecords.pdf', 'DevStudentfeesrecords.pdf'],
+    [' Term\t1\ntuition ', 'FeeReciept.pdf', 'Term1tuitionFeeReciept.pdf'],
+    ['   ', 'TransactionReciept.pdf', 'TransactionReciept.pdf'],
+    ['Fee/2026', 'FeeReciept.pdf', 'Fee/2026FeeReciept.pdf'],
   ])('%j gives %s', (name, suffix, file) => {
     expect(reportFileName(name, suffix)).toBe(file);
   });
@@ -129,7 +137,7 @@ describe('one student’s fees records', () => {
       return true;
     });
     const reminder = createReminder({ push, texts, shell, toasts, askReminder }, { note: ' Notification will be sent to the student regarding pending fees.' });
-    const print = { printReport: vi.fn(), downloadReport: vi.fn(async () => 'file://x') };
+    const print = fakePrinter('file://x');
     const go = vi.fn();
     const screen = StudentFeesDetailsCtrl({
       studentId: 'anya',
@@ -137,7 +145,7 @@ describe('one student’s fees records', () => {
       sides: list,
       shell,
       reminder,
-      output: { print, blockHtml: () => '<p>b</p>', settle: async () => {} },
+      print,
       go,
       now: new Date(2026, 1, 3, 9, 0),
       logger: { error: vi.fn() },
@@ -186,11 +194,11 @@ describe('one student’s fees records', () => {
     const { screen, print } = setup([feeRecord('f1', 100, 0)], { lastName: null });
     await screen.refresh();
     screen.filter.value = 'Paid';
-    expect(screen.printed.value[0].rows).toHaveLength(1);
-    await screen.printFeesRecord();
+    screen.printFeesRecord();
     await screen.downloadFeesRecord();
-    expect(print.printReport).toHaveBeenCalledWith('<p>b</p>', 'Studentfeesrecords', true, false);
-    expect(print.downloadReport).toHaveBeenCalledWith('<p>b</p>', 'AnyaStudentfeesrecords.pdf', true, false);
+    expect(print.printReport).toHaveBeenCalledWith(expect.any(String), 'Studentfeesrecords', true, false);
+    expect(print.downloadReport).toHaveBeenCalledWith(print.printReport.mock.calls[0][0], 'AnyaStudentfeesrecords.pdf', true, false);
+    expect(markupText(print.printReport.mock.calls[0][0])).toBe('Fees Details Student Name: Anya Contact No: 901 Fees Amount Published Date Paid Pending Status f1 100 1 Jan 2026 0 100 Pending');
   });
 
   it('keeps what it showed when loading fails, with the reason', async () => {

@@ -1,5 +1,5 @@
-// The desk collection as the app draws it: the route's student and fee, the app's services, the
-// receipt block and the amount field of the template.
+// The desk collection as the app draws it: the route's student and fee, the app's services and
+// the amount field of the template.
 import { useIonRouter } from '@ionic/vue';
 import { nextTick, onBeforeUnmount, ref } from 'vue';
 import { isDevice } from '@/platform/device/bridge';
@@ -8,11 +8,8 @@ import { useStateParams } from '@/core/navigation';
 import { getService } from '@/core/services/services';
 import { askChoice } from '../widgets/askChoice';
 import { CollectFeesCtrl } from './CollectFeesCtrl';
-import { receiptOutput } from './receiptOutput';
 
 export interface CollectFeesScreen extends CollectFeesCtrl {
-  /** The template's receipt block. */
-  receiptBlock: ReturnType<typeof ref<HTMLElement | null>>;
   /** The template's amount field (an `ion-input`). */
   amountField: ReturnType<typeof ref<{ $el?: { setFocus?: () => Promise<void> } } | null>>;
   isDevice: boolean;
@@ -21,7 +18,6 @@ export interface CollectFeesScreen extends CollectFeesCtrl {
 export function useCollectFeesScreen(): CollectFeesScreen {
   const { studentId = '', feesId = '' } = useStateParams('collectFees');
   const ionRouter = useIonRouter();
-  const receiptBlock = ref<HTMLElement | null>(null);
   const amountField = ref<{ $el?: { setFocus?: () => Promise<void> } } | null>(null);
   const students = getService('StudentService');
   const schools = getService('SchoolService');
@@ -44,8 +40,8 @@ export function useCollectFeesScreen(): CollectFeesScreen {
     now: () => new Date(),
     setTimeout: (run, ms) => setTimeout(run, ms),
     clearTimeout: (timer) => clearTimeout(timer as ReturnType<typeof setTimeout>),
-    ...receiptOutput(receiptBlock),
+    print: getService('PrintService'),
   });
   onBeforeUnmount(ctrl.destroy);
-  return { ...ctrl, receiptBlock, amountField, isDevice: onDevice };
+  return { ...ctrl, amountField, isDevice: onDevice };
 }

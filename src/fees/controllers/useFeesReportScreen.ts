@@ -1,15 +1,13 @@
 // The class-wise fees report as the app draws it.
-import { onBeforeUnmount, ref } from 'vue';
+import { onBeforeUnmount } from 'vue';
 import { go } from '@/core/navigation';
 import { getService } from '@/core/services/services';
 import { useShell } from '@/core/shell';
 import { StudentNameSortCtrl, type StudentNameSort } from '@/core/controllers/StudentNameSortCtrl';
 import { isDevice } from '@/platform/device/bridge';
 import { FeesReportCtrl } from './FeesReportCtrl';
-import { reportOutput } from './reportOutput';
 
-export function useFeesReportScreen(): FeesReportCtrl & { sort: StudentNameSort; printBlock: ReturnType<typeof ref<HTMLElement | null>>; isDevice: boolean } {
-  const printBlock = ref<HTMLElement | null>(null);
+export function useFeesReportScreen(): FeesReportCtrl & { sort: StudentNameSort; isDevice: boolean } {
   const classes = getService('ClassService');
   const sort = StudentNameSortCtrl({ schools: getService('SchoolService') });
   const screen = FeesReportCtrl({
@@ -20,9 +18,9 @@ export function useFeesReportScreen(): FeesReportCtrl & { sort: StudentNameSort;
     classList: getService('DataSubscriptionService').getClassListSubscription(),
     sort,
     shell: useShell(),
-    output: reportOutput(printBlock),
+    print: getService('PrintService'),
     go,
   });
   onBeforeUnmount(screen.destroy);
-  return { ...screen, sort, printBlock, isDevice: isDevice() };
+  return { ...screen, sort, isDevice: isDevice() };
 }

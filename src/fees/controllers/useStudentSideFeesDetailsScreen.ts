@@ -1,6 +1,6 @@
 // A student's own fee as the app draws it: the route's fee, the app's services, the payment
-// windows of the platform, the amount modal and the receipt block.
-import { onBeforeUnmount, ref } from 'vue';
+// windows of the platform and the amount modal.
+import { onBeforeUnmount } from 'vue';
 import { isDevice } from '@/platform/device/bridge';
 import { openBlankPaymentWindow, openInAppPaymentPage } from '@/platform/device/paymentWindow';
 import { names } from '@/core/filters/names';
@@ -10,11 +10,9 @@ import { runtimeConfig } from '@/core/runtimeConfig';
 import { presentFailure } from '@/core/services/presentFailure';
 import { getService } from '@/core/services/services';
 import StudentSidePaymentModal from '../../../templates/studentSidePaymentModal.vue';
-import { receiptOutput } from './receiptOutput';
 import { StudentSideFeesDetailsCtrl } from './StudentSideFeesDetailsCtrl';
 
 export interface StudentSideFeesDetailsScreen extends StudentSideFeesDetailsCtrl {
-  receiptBlock: ReturnType<typeof ref<HTMLElement | null>>;
   isDevice: boolean;
 }
 
@@ -22,7 +20,6 @@ export function useStudentSideFeesDetailsScreen(): StudentSideFeesDetailsScreen 
   const { feesId = '' } = useStateParams('studentSideFeesDetails');
   const users = getService('UserService');
   const schools = getService('SchoolService');
-  const receiptBlock = ref<HTMLElement | null>(null);
   const onDevice = isDevice();
   const ctrl: StudentSideFeesDetailsCtrl = StudentSideFeesDetailsCtrl({
     feesId,
@@ -47,8 +44,8 @@ export function useStudentSideFeesDetailsScreen(): StudentSideFeesDetailsScreen 
     presentFailure,
     setTimeout: (run, ms) => setTimeout(run, ms),
     clearTimeout: (timer) => clearTimeout(timer as ReturnType<typeof setTimeout>),
-    ...receiptOutput(receiptBlock),
+    print: getService('PrintService'),
   });
   onBeforeUnmount(ctrl.destroy);
-  return { ...ctrl, receiptBlock, isDevice: onDevice };
+  return { ...ctrl, isDevice: onDevice };
 }

@@ -1,5 +1,4 @@
 // One payment's details as the app draws them: the route's fee, payment and student.
-import { ref } from 'vue';
 import { isDevice } from '@/platform/device/bridge';
 import { names } from '@/core/filters/names';
 import { useStateParams } from '@/core/navigation';
@@ -7,13 +6,11 @@ import { getService } from '@/core/services/services';
 import { TransactionDetailsCtrl } from './TransactionDetailsCtrl';
 
 export interface TransactionDetailsScreen extends TransactionDetailsCtrl {
-  receiptBlock: ReturnType<typeof ref<HTMLElement | null>>;
   isDevice: boolean;
 }
 
 export function useTransactionDetailsScreen(): TransactionDetailsScreen {
   const { feesId = '', transactionId = '', studentId = '' } = useStateParams('transactionDetails');
-  const receiptBlock = ref<HTMLElement | null>(null);
   const students = getService('StudentService');
   const schools = getService('SchoolService');
   const ctrl = TransactionDetailsCtrl({
@@ -25,7 +22,6 @@ export function useTransactionDetailsScreen(): TransactionDetailsScreen {
     school: () => schools.getSchoolOfCurrentUser(),
     userName: names.userNameFilter,
     print: getService('PrintService'),
-    receiptHtml: () => receiptBlock.value?.innerHTML ?? '',
   });
-  return { ...ctrl, receiptBlock, isDevice: isDevice() };
+  return { ...ctrl, isDevice: isDevice() };
 }

@@ -66,10 +66,14 @@ describe('the header and footer', () => {
     expect(parse(service.getPageHeader()).querySelector('h2')?.textContent).toBe('');
   });
 
-  it('signs at the foot of the page', () => {
-    const footer = parse(setUp().service.getPageFooter()).querySelector('div');
+  it('signs at the foot of the page on paper, and below its own piece on screen', () => {
+    const { service, written } = setUp();
+    const footer = parse(service.getPageFooter()).querySelector('div');
     expect(footer?.textContent).toBe('Authorized Signatory');
-    expect(footer?.getAttribute('style')).toContain('position:fixed;bottom:0;right:10%');
+    expect(footer?.getAttribute('style')).not.toContain('position');
+    service.printReport('<p>Card</p>', 'Result', false, true);
+    expect(written[0]).toContain('@media print{.print-close-block{display:none}.print-footer{position:fixed;bottom:0;right:10%;margin:0}}');
+    expect(written[0]).toContain('<style>.print-footer{width:max-content;margin:40px 10% 0 auto}');
   });
 });
 
@@ -109,7 +113,7 @@ describe('printReport in a browser', () => {
     const close = body.querySelector('.print-close-block button');
     expect(close?.textContent).toBe('Close');
     expect(close?.getAttribute('onclick')).toBe('window.close()');
-    expect(written[0]).toContain('@media print{.print-close-block{display:none}}');
+    expect(written[0]).toContain('@media print{.print-close-block{display:none}');
   });
 
   it('tells the user when the browser refuses the window', () => {

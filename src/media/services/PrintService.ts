@@ -1,4 +1,4 @@
-// Printing a piece of a screen (receipts, fee records, report cards) on the device printer or,
+// Printing a document built from its data (receipts, fee records, report cards) on the device printer or,
 // in a browser, in a window that prints itself; and saving it as an A4 PDF in `Kestu/Report`.
 // The school header is built at each call, so it follows the account that is signed in now.
 import type { DialogService } from '@/core/services/DialogService';
@@ -45,11 +45,19 @@ export const PDF_FAILED = 'The PDF could not be made.';
 export const FILE_NOT_CREATED = 'File not created';
 
 const FOOTER =
-  '<div style="position:fixed;bottom:0;right:10%;text-align:left" data-pdfmake=\'{"alignment":"right","marginTop":40}\'>Authorized Signatory</div>';
+  '<div class="print-footer" style="text-align:left" data-pdfmake=\'{"alignment":"right","marginTop":40}\'>Authorized Signatory</div>';
 
-/** Hidden on paper; closes the print window. */
+/**
+ * The printed page's rules: on paper the footer stands fixed at the foot of the page, 10 % from
+ * the right, and the Close block is hidden. On screen each footer closes its own piece, at the
+ * right: fixed there, the footers of a set of cards would all lie over the cards.
+ */
+const PRINT_RULES =
+  '<style>.print-footer{width:max-content;margin:40px 10% 0 auto}' +
+  '@media print{.print-close-block{display:none}.print-footer{position:fixed;bottom:0;right:10%;margin:0}}</style>';
+
+/** Closes the print window. */
 const CLOSE_BLOCK =
-  '<style>@media print{.print-close-block{display:none}}</style>' +
   '<div class="print-close-block" style="text-align:right"><button type="button" onclick="window.close()">Close</button></div>';
 
 const FONTS = "'Helvetica Neue', 'Roboto', 'Segoe UI', sans-serif";
@@ -104,7 +112,7 @@ export function createPrintService(deps: PrintDeps): PrintService {
     getPageFooter: () => FOOTER,
 
     printReport(pageContent, reportName, hasHeader, hasFooter) {
-      const content = CLOSE_BLOCK + compose(pageContent, hasHeader, hasFooter);
+      const content = PRINT_RULES + CLOSE_BLOCK + compose(pageContent, hasHeader, hasFooter);
       if (!deps.isDevice()) {
         printInWindow(content, reportName);
         return;

@@ -8,6 +8,8 @@ declare module 'html-to-pdfmake' {
     tableAutoSize?: boolean;
     removeExtraBlanks?: boolean;
     defaultStyles?: Record<string, Record<string, unknown>>;
+    /** CSS properties the converter passes over. */
+    ignoreStyles?: string[];
   }
 
   function htmlToPdfmake(html: string, options?: HtmlToPdfmakeOptions): Content;

@@ -38,7 +38,8 @@ export interface PdfOptions {
 /** The markup rendered to an A4 PDF, as base64 text. */
 export async function renderPdfBase64(markup: string, options: PdfOptions = {}): Promise<string> {
   const { pdfMake, convert } = await load();
-  const content = convert(markup, { window: options.window ?? globalThis.window, tableAutoSize: true });
+  // The PDF has only its bundled font: a font named by the markup would fail the whole document.
+  const content = convert(markup, { window: options.window ?? globalThis.window, tableAutoSize: true, ignoreStyles: ['font-family'] });
   const document: TDocumentDefinitions = {
     pageSize: 'A4',
     pageMargins: [40, 40, 40, 40],

@@ -23,6 +23,7 @@ function setUp(scheduleId = '', cached?: ScheduleRecord) {
     go: vi.fn(),
     back: vi.fn(),
     presentFailure: vi.fn(async () => undefined),
+    currentUserId: () => 'meera',
     logger: { error: vi.fn() },
   };
   return { ctrl: CreateScheduleCtrl(ctx), stored, ...ctx };
@@ -45,6 +46,20 @@ describe('saving a new schedule', () => {
     expect(schedules.insertSchedule).toHaveBeenCalledOnce();
     expect(schedules.updateSchedule).toHaveBeenCalledWith(expect.objectContaining({ _id: 'new-id', session: 'session-1' }));
     expect(toasts.showToast).toHaveBeenLastCalledWith('Schedule updated successfully', 2000);
+  });
+
+  it('starts blank when its kept view is opened again by a new navigation, and then inserts a second schedule', async () => {
+    const { ctrl, schedules } = setUp();
+    ctrl.schedule.name = 'Library week';
+    ctrl.schedule.admins?.push('meera', 'priya');
+    await ctrl.storeSchedule();
+    ctrl.enteredAnew();
+    expect({ ...ctrl.schedule, submitted: ctrl.submitted.value }).toEqual({ _id: '', name: '', description: '', users: [], classes: [], admins: ['meera'], publishTarget: [], submitted: false });
+    ctrl.schedule.name = 'Sports week';
+    await ctrl.storeSchedule();
+    expect(schedules.insertSchedule).toHaveBeenCalledTimes(2);
+    expect(schedules.insertSchedule).toHaveBeenLastCalledWith(expect.objectContaining({ name: 'Sports week', admins: ['meera'] }));
+    expect(schedules.updateSchedule).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -102,6 +117,19 @@ describe('editing a schedule', () => {
     stored.value = { _id: 's1', name: 'Term plan', classes: ['c1'] };
     await nextTick();
     expect(ctrl.schedule.name).toBe('Term plan, typed');
+  });
+
+  it('keeps the typed description when another user renames the schedule, and saves both', async () => {
+    const { ctrl, stored, schedules } = setUp('s1', { _id: 's1', name: 'Annual day rehearsals', description: 'Hall B', classes: ['c1'] });
+    ctrl.schedule.description = 'Typed by Meera';
+    ctrl.schedule.classes?.push('c2');
+    stored.value = { _id: 's1', name: 'Annual day rehearsals (renamed)', description: 'Hall B', classes: ['c1'] };
+    await nextTick();
+    expect([ctrl.schedule.name, ctrl.schedule.description, ctrl.schedule.classes]).toEqual(['Annual day rehearsals (renamed)', 'Typed by Meera', ['c1', 'c2']]);
+    await ctrl.storeSchedule();
+    expect(schedules.updateSchedule).toHaveBeenCalledWith(
+      expect.objectContaining({ _id: 's1', name: 'Annual day rehearsals (renamed)', description: 'Typed by Meera', classes: ['c1', 'c2'] }),
+    );
   });
 
   it('leaves with the alert when the schedule is gone', async () => {

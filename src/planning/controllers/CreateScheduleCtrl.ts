@@ -1,4 +1,5 @@
-// The schedule form: a new schedule, or the cached one of the route while editing. Saving checks
+// The schedule form: a new schedule, or the cached one of the route while editing, whose fields
+// follow the cache until the user changes them. Saving checks
 // the name first; a new schedule goes on to its events, and coming back to the form after the
 // first save updates the stored schedule instead of making a second one. A refusal keeps what
 // was typed and shows the server's reason.
@@ -8,6 +9,7 @@ import type { PresentFailure } from '@/core/services/presentFailure';
 import type { NoArgs, SubscriptionObject } from '@/core/services/SubscriptionObject';
 import type { ToastService } from '@/core/services/ToastService';
 import type { Navigate } from '@/core/shell';
+import { storedForm } from '@/core/storedForm';
 import type { ScheduleService } from '../services/ScheduleService';
 import { nameFieldError } from './nameFieldError';
 
@@ -23,6 +25,8 @@ export interface CreateScheduleCtrlContext {
   go: Navigate;
   back(): void;
   presentFailure: PresentFailure;
+  /** The signed-in user, who stays the admin of a new schedule started over. */
+  currentUserId(): string | undefined;
   logger?: Pick<Console, 'error'>;
 }
 
@@ -36,6 +40,8 @@ export interface CreateScheduleCtrl {
   /** The name's field message, shown once submitted. */
   readonly nameError: ComputedRef<string | undefined>;
   storeSchedule(): Promise<void>;
+  /** The kept screen opened again by a new navigation: a new schedule starts blank, an edit shows the stored schedule. */
+  enteredAnew(): void;
   destroy(): void;
 }
 
@@ -63,16 +69,18 @@ export function CreateScheduleCtrl(ctx: CreateScheduleCtrlContext): CreateSchedu
   const submitted = ref(false);
   void ctx.classList.subscribe(null, false);
 
+  // A change saved by someone else fills the fields the user has not changed; typed ones stay.
+  const form = storedForm<ScheduleRecord>(schedule, copyOf);
   if (isEditing) {
     let left = false;
     // Reads hand out fresh copies on every change of the collection: only a change of this
-    // schedule's content reaches the form, so another schedule's change keeps what was typed.
+    // schedule's content reaches the form.
     watch(
       () => JSON.stringify(schedules.getScheduleDetails(scheduleId) ?? null),
       () => {
         const stored = schedules.getScheduleDetails(scheduleId);
         if (stored) {
-          Object.assign(schedule, copyOf(stored));
+          form.take(stored);
         } else if (!left) {
           left = true;
           void ctx.showAlert('Alert!', SCHEDULE_REMOVED).then(ctx.back);
@@ -132,6 +140,17 @@ export function CreateScheduleCtrl(ctx: CreateScheduleCtrlContext): CreateSchedu
         void ctx.toasts.showToast('Schedule updated successfully', 2000);
       }
       void go('addEvent', { scheduleId: schedule._id, eventId: '' });
+    },
+    enteredAnew() {
+      submitted.value = false;
+      if (isEditing) {
+        const stored = schedules.getScheduleDetails(scheduleId);
+        if (stored) form.fill(stored);
+        return;
+      }
+      // A new schedule starts over, whatever the last visit stored; its creator stays its admin.
+      const creator = ctx.currentUserId();
+      form.fill({ ...blankSchedule(), admins: creator ? [creator] : [] });
     },
     destroy: () => ctx.classList.unsubscribe(),
   };

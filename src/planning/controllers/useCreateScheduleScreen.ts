@@ -1,6 +1,7 @@
 // The schedule form as the app draws it: a new schedule, or the one the route names.
 import { onBeforeUnmount } from 'vue';
 import { useIonRouter } from '@ionic/vue';
+import { onEnteredAnew } from '@/core/enteredAnew';
 import { backOr, go, useStateParams } from '@/core/navigation';
 import { presentFailure } from '@/core/services/presentFailure';
 import { getService } from '@/core/services/services';
@@ -20,7 +21,9 @@ export function useCreateScheduleScreen(): CreateScheduleCtrl {
     go,
     back: () => backOr(ionRouter, 'schedules'),
     presentFailure,
+    currentUserId: () => getService('UserService').getCurrentUserId(),
   });
+  onEnteredAnew(ctrl.enteredAnew);
   onBeforeUnmount(ctrl.destroy);
   return ctrl;
 }

@@ -1,9 +1,10 @@
 // Small fakes for the fee screens' controllers: a cache of one fee and its transactions that a
-// test changes as the server would, and the dialogs, toasts and popups they report to.
+// test changes as the server would, and the dialogs, toasts, popups and printer they report to.
 import { shallowRef } from 'vue';
-import { vi } from 'vitest';
+import { vi, type Mock } from 'vitest';
 import type { PublishedFeeRecord, TransactionRecord } from '@/fees/records';
 import type { DescriptionRequest } from '../../widgets/askDescription';
+import type { FeePrinter } from '../feePrinting';
 
 let next = 0;
 /** A successful cash payment recorded on 1 March 2026. */
@@ -49,4 +50,9 @@ export function screenFakes() {
     presentFailure: vi.fn(async (_failure: unknown, _options: { fallback: string }) => {}),
     go: vi.fn(),
   };
+}
+
+/** The print service's two calls, answering a download with `nativeURL`. */
+export function fakePrinter(nativeURL: string): { printReport: Mock<FeePrinter['printReport']>; downloadReport: Mock<FeePrinter['downloadReport']> } {
+  return { printReport: vi.fn(), downloadReport: vi.fn(async () => nativeURL) };
 }

@@ -1,6 +1,6 @@
 // The fee receipt's contents, worked out from the school, the student, the fee and one payment:
-// every figure with two decimals, the rows each payment mode prints. The receipt component
-// only lays them out (as text, so nothing of a record becomes markup).
+// every figure with two decimals, the rows each payment mode prints. `feeReceiptMarkup` lays
+// them out for paper.
 import { shortCalendarDay, shortDay } from '@/core/filters/dateFilters';
 import type { SchoolRecord, UserAccount } from '@/core/records';
 import type { PublishedFeeRecord, TransactionRecord } from '@/fees/records';
@@ -24,7 +24,7 @@ export interface ReceiptView {
   invoiceDate: string;
   feeTitle: string;
   dueDate: string;
-  /** The breakup rows, when the fee prints them. */
+  /** The breakup rows, while the breakup is on and the fee prints it. */
   particulars: ReceiptLine[];
   totalAmount: string;
   previousBalance: string;
@@ -68,7 +68,8 @@ export function buildReceipt({ school, student, fee, transaction, userName }: Re
   const tx: Partial<TransactionRecord> = transaction ?? {};
   const previous = typeof tx.previousBalance === 'number' && Number.isFinite(tx.previousBalance) ? tx.previousBalance : undefined;
   const paid = typeof tx.amount === 'number' && Number.isFinite(tx.amount) ? tx.amount : undefined;
-  const items = fee?.includeFeeStructureInReceipt && Array.isArray(fee.feeStructure) ? fee.feeStructure : [];
+  // A breakup switched off keeps its items and its tick for later: neither prints.
+  const items = fee?.enableFeeStructure && fee.includeFeeStructureInReceipt && Array.isArray(fee.feeStructure) ? fee.feeStructure : [];
   return {
     schoolName: text(school.schoolName),
     address: text(school.address),
@@ -88,9 +89,4 @@ export function buildReceipt({ school, student, fee, transaction, userName }: Re
     paymentLines: transaction ? paymentLines(transaction, userName) : [],
     refundedOn: tx.refunded ? shortDay(tx.refundedDate) : '',
   };
-}
-
-/** The receipt's file name: the fee's title without any whitespace, then the screen's suffix. */
-export function receiptFileName(title: string | undefined, suffix: 'TransactionReciept.pdf' | 'FeeReciept.pdf'): string {
-  return `${(title ?? '').replace(/\s/gu, '')}${suffix}`;
 }

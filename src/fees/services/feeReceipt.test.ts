@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { TransactionRecord } from '@/fees/records';
-import { buildReceipt, receiptFileName } from './feeReceipt';
-import { feeRecord, tx } from './testing/feeFakes';
+import { buildReceipt } from './feeReceipt';
+import { feeRecord, tx } from '../controllers/testing/feeFakes';
 
 const sources = (transaction: TransactionRecord | undefined, fields: Partial<ReturnType<typeof feeRecord>> = {}) => ({
   school: { schoolName: 'Riverside <School>', address: '1 Lake Road', gstNo: null },
@@ -29,9 +29,11 @@ describe('the fee receipt', () => {
     expect(buildReceipt(sources(tx(fields))).paymentLines.map(({ label, value }) => [label, value])).toEqual(lines);
   });
 
-  it('lists the breakup only when the fee prints it, and the refund once refunded', () => {
+  it('lists the breakup only while it is on and the fee prints it, and the refund once refunded', () => {
     const breakup = { enableFeeStructure: true, feeStructure: [{ title: 'Tuition', amount: 800 }, { title: 'Lab', amount: 200.5 }] };
     expect(buildReceipt(sources(tx(), breakup)).particulars).toEqual([]);
+    // Switched off, the form keeps the items and the tick for when it is switched on again.
+    expect(buildReceipt(sources(tx(), { ...breakup, enableFeeStructure: false, includeFeeStructureInReceipt: true })).particulars).toEqual([]);
     expect(buildReceipt(sources(tx(), { ...breakup, includeFeeStructureInReceipt: true })).particulars).toEqual([
       { label: 'Tuition', value: '800.00' },
       { label: 'Lab', value: '200.50' },
@@ -42,14 +44,5 @@ describe('the fee receipt', () => {
 
   it('has empty figures while the payment is not there', () => {
     expect(buildReceipt(sources(undefined))).toMatchObject({ invoiceNo: '', amount: '', outstandingBalance: '', paymentLines: [] });
-  });
-
-  it.each([
-    ['Annual charges', 'AnnualchargesFeeReciept.pdf'],
-    [' Term\t1\ntuition ', 'Term1tuitionFeeReciept.pdf'],
-    ['   ', 'FeeReciept.pdf'],
-    ['Fee/2026', 'Fee/2026FeeReciept.pdf'],
-  ])('names the file of "%s" %s', (title, name) => {
-    expect(receiptFileName(title, 'FeeReciept.pdf')).toBe(name);
   });
 });
