@@ -146,8 +146,8 @@ export default defineConfig(
     },
   },
   {
-    // Plain scripts are outside the TypeScript program.
-    files: ['**/*.{js,mjs}'],
+    // Plain scripts are outside the TypeScript program (their declaration files only describe them).
+    files: ['**/*.{js,mjs}', '**/*.d.mts'],
     ...tseslint.configs.disableTypeChecked,
     languageOptions: { ...tseslint.configs.disableTypeChecked.languageOptions, globals: globals.node },
   },

@@ -201,7 +201,7 @@ describe('the class attendance views in a browser', () => {
   it.each([
     ['phone', PHONE],
     ['narrow', NARROW],
-  ])('the range report of Grade 5 A lists the marked days and "Export to CSV" downloads the class\'s name followed by ".csv" (%s)', async (label, viewport) => {
+  ])('the range report of Grade 5 A lists the marked days and "Export to CSV" downloads under the class\'s name, batch code and period (%s)', async (label, viewport) => {
     const { page, errors } = await onAttendanceMenu(viewport, 'teacher.meera');
     await page.locator('.navigation-button', { hasText: 'Attendance report' }).click();
     await waitForState(page, 'attendanceReport');
@@ -235,7 +235,8 @@ describe('the class attendance views in a browser', () => {
     await page.screenshot({ path: `${SCREENS}/attendance-report-${label}.png`, fullPage: true });
 
     const [download] = await Promise.all([page.waitForEvent('download'), report.locator('[data-test="export"]').click()]);
-    expect(download.suggestedFilename()).toBe('Grade 5.csv');
+    const nameDay = (day: Date) => `${day.toLocaleString('en-US', { month: 'long' })}-${day.getDate()}-${day.getFullYear()}`;
+    expect(download.suggestedFilename()).toBe(`Grade 5 A_${nameDay(twoWeeksBack)}_${nameDay(today)}.csv`);
     const text = await new Promise<string>((resolve, reject) => {
       void download.createReadStream().then((stream) => {
         const chunks: Buffer[] = [];

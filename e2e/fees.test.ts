@@ -5,7 +5,8 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { PublishedFeeRecord } from '../server/fees';
 import type { DemoUsername } from '../server/infra/seed';
-import { NARROW, openSignedIn, PHONE, SCREENS, settle, useServerAndBrowser, waitForState } from './browser';
+import { LOGIN_STORAGE_KEYS } from '../src/platform/ddp';
+import { demoLogin, NARROW, openSignedIn, PHONE, SCREENS, settle, useServerAndBrowser, waitForState, watchErrors } from './browser';
 
 type Viewport = typeof PHONE;
 
@@ -99,6 +100,39 @@ describe('fees in a browser', () => {
     await fee.locator('[data-test="print"]').waitFor();
     expect(await fee.locator('[data-test="pay-now"]').count()).toBe(0);
     expect(errors).toEqual([]);
+  });
+
+  it('opens the payment page from http://127.0.0.1 as well, and pays', async () => {
+    const library = env.server.store.findOne<PublishedFeeRecord>('publishedFees', { title: 'Library fee' })!;
+    const { _id: _library, ...fields } = library;
+    const feesId = env.server.store.insert<PublishedFeeRecord>('publishedFees', { ...fields, title: 'Reading room' });
+    const login = await demoLogin(env.server.wsUrl, 'student.dev');
+    const page = await env.browser.newPage({ viewport: PHONE });
+    const errors = watchErrors(page);
+    await page.addInitScript(
+      ({ keys, id, token }) => {
+        localStorage.setItem(keys.userId, id);
+        localStorage.setItem(keys.token, token);
+      },
+      { keys: LOGIN_STORAGE_KEYS, ...login },
+    );
+    const origin = `http://127.0.0.1:${env.server.port}`;
+    await page.goto(`${origin}/#/homeScreen`);
+    await waitForState(page, 'homeScreen');
+    await page.getByText('Session: 2025-2026').waitFor();
+    await page.evaluate((hash) => void (globalThis.location.hash = hash), `#/studentSideFeesDetails/${feesId}`);
+    await waitForState(page, 'studentSideFeesDetails');
+    await settle(page);
+    const fee = shown(page);
+    const opened = page.waitForEvent('popup');
+    await fee.locator('[data-test="pay-now"]').click();
+    const checkout = await opened;
+    await checkout.getByRole('button', { name: 'Pay' }).waitFor();
+    expect(checkout.url().startsWith(`${origin}/__gateway/checkout/`)).toBe(true);
+    await checkout.getByRole('button', { name: 'Pay' }).click();
+    await fee.locator('[data-test="payment"]').getByText('Status: Success').waitFor();
+    expect(errors).toEqual([]);
+    await page.close();
   });
 
   it('shows a failed online payment in red without a print icon, and a cancelled one pending until checked', async () => {

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { LOGIN_STORAGE_KEYS } from '../src/platform/ddp';
-import type { DemoUsername } from '../server/infra/seed';
+import { DEMO_ACCOUNTS, type DemoUsername } from '../server/infra/seed';
 import { demoLogin, NARROW, PHONE, SCREENS, settle, stateOf, useServerAndBrowser, waitForState, watchErrors } from './browser';
 
 type Viewport = typeof PHONE;
@@ -54,7 +54,7 @@ describe('the page shell in a browser', () => {
     await expect(bar.getByRole('button', { name: 'Home' }).count()).resolves.toBe(homeInBar ? 1 : 0);
     await page.screenshot({ path: `${SCREENS}/shell-home-${label}.png` });
     const labels = await menuLabels(page);
-    expect(labels).toEqual([...(homeInBar ? [] : ['Home']), 'Profile', 'Classes', 'User groups', 'SMS', 'Logout']);
+    expect(labels).toEqual([...(homeInBar ? [] : ['Home']), 'Profile', 'Classes', 'Surveys', 'User groups', 'SMS', 'Logout']);
     await settle(page);
     await page.screenshot({ path: `${SCREENS}/shell-menu-${label}.png` });
     await page.locator('ion-popover .main-popover ion-item', { hasText: 'Classes' }).click();
@@ -111,6 +111,33 @@ describe('the page shell in a browser', () => {
     await page.close();
   });
 
+  it.each([
+    ['phone', PHONE],
+    ['narrow', NARROW],
+  ])('asks for the password in place when switching to an account with more rights (%s)', async (label, viewport) => {
+    const { page, errors } = await signedIn('student.kabir', viewport);
+    await shown(page).locator('.home-account').click();
+    const modal = page.locator('ion-modal', { hasText: 'Switch to user account' });
+    await modal.locator('ion-item', { hasText: 'Ravi Kumar' }).click();
+    const prompt = modal.locator('[data-test="switch-password"]');
+    await prompt.getByText('enter its password', { exact: false }).waitFor();
+    await settle(page);
+    await page.screenshot({ path: `${SCREENS}/shell-switch-password-${label}.png` });
+    // An empty field is not sent; a wrong password is refused with the server's reason.
+    await prompt.getByRole('button', { name: 'Switch' }).click();
+    await prompt.getByText('This field is required.').waitFor();
+    await prompt.locator('input[name="password"]').fill('not the password');
+    await prompt.getByRole('button', { name: 'Switch' }).click();
+    await prompt.getByText('Incorrect password').waitFor();
+    expect(await shown(page).locator('.home-name').textContent()).toContain('Kabir Kumar');
+    await prompt.locator('input[name="password"]').fill(DEMO_ACCOUNTS.find(({ username }) => username === 'teacher.ravi')!.password);
+    await prompt.getByRole('button', { name: 'Switch' }).click();
+    await shown(page).locator('.home-name', { hasText: 'Ravi Kumar' }).waitFor({ timeout: 15_000 });
+    await modal.waitFor({ state: 'hidden' });
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
   it('asks in the shell\'s confirm popup, and "No" changes nothing', async () => {
     const { page, errors } = await signedIn('admin.priya', NARROW);
     const posts = shown(page).locator('.home-post');
@@ -130,7 +157,7 @@ describe('the page shell in a browser', () => {
 
   it('signs out from the menu', async () => {
     const { page } = await signedIn('student.anya');
-    expect(await menuLabels(page)).toEqual(['Profile', 'Logout']);
+    expect(await menuLabels(page)).toEqual(['Profile', 'Surveys', 'Logout']);
     await page.locator('ion-popover .main-popover ion-item', { hasText: 'Logout' }).click();
     await waitForState(page, 'login');
     await page.close();

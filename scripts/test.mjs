@@ -1,7 +1,8 @@
 // Runs every test level in order (type check, lint, unit, integration, browser) and ends
-// with one line of totals over all levels: "N passed, N failed".
+// with the number of skipped tests, then one line of totals over all levels: "N passed, N failed".
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { totalsOf } from './testTotals.mjs';
 
 const resultsDir = '.test-results';
 rmSync(resultsDir, { recursive: true, force: true });
@@ -12,14 +13,15 @@ const npx = (args) => run('npx', args);
 
 let passed = 0;
 let failed = 0;
+let skipped = 0;
 
 function level(name, status, reportFile) {
   if (reportFile && existsSync(reportFile)) {
-    const report = JSON.parse(readFileSync(reportFile, 'utf8'));
-    passed += report.numPassedTests;
-    failed += report.numFailedTests;
-    // A suite that fails to load has no failed test of its own: count it once.
-    if (status !== 0 && report.numFailedTests === 0) failed += 1;
+    const totals = totalsOf(JSON.parse(readFileSync(reportFile, 'utf8')));
+    passed += totals.passed;
+    // A run that failed with nothing failed in its report (a crash of the runner) counts once.
+    failed += status !== 0 && totals.failed === 0 ? 1 : totals.failed;
+    skipped += totals.skipped;
   } else if (status === 0) {
     passed += 1;
   } else {
@@ -43,5 +45,6 @@ const build = npx(['vite', 'build', '--mode', 'e2e', '--outDir', 'dist-e2e', '--
 if (build === 0) vitest('e2e');
 else level('build', build);
 
+console.log(`${skipped} skipped`);
 console.log(`${passed} passed, ${failed} failed`);
 process.exit(failed === 0 ? 0 : 1);

@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { hashToken, issueAccountLinkToken, LOGIN_TOKEN_LIFETIME_MS, passwordDigest, SIGN_IN_FAILURE_WINDOW_MS, SIGN_IN_FAILURES } from './accounts.ts';
+import { hashToken, issueAccountLinkToken, LOGIN_TOKEN_LIFETIME_MS, passwordDigest, SIGN_IN_FAILURE_WINDOW_MS, SIGN_IN_FAILURES, SWITCH_PASSWORD_REQUIRED } from './accounts.ts';
 import type { RunningServer } from './main.ts';
 import type { UserRecord } from './records.ts';
 import { DEMO_ACCOUNTS, type DemoUsername } from './infra/seed.ts';
@@ -209,6 +209,8 @@ describe('a switch reaches only accounts the school registered under one number'
     addAccount('super.twin', { contact: '9876500001', schoolId: school, role: 'teacher', setBy: 'school' });
     addAccount('signup.one', { contact: '9876500098', schoolId: '', role: 'admin', setBy: 'self' });
     addAccount('signup.two', { contact: '9876500098', schoolId: '', role: 'admin', setBy: 'self' });
+    addAccount('school.admin', { contact: '9876500099', schoolId: school, role: 'admin', setBy: 'school' });
+    addAccount('school.admin2', { contact: '9876500099', schoolId: school, role: 'admin', setBy: 'school' });
   });
   afterAll(() => own.close());
 
@@ -219,15 +221,19 @@ describe('a switch reaches only accounts the school registered under one number'
     return client;
   }
 
-  it.each<[string, string, string, 'ok' | 403]>([
-    ['two accounts the school registered under one number', 'teacher.ravi', 'student.kabir', 'ok'],
-    ['the same, the other way', 'student.kabir', 'teacher.ravi', 'ok'],
+  type SwitchOutcome = 'ok' | 403 | 'password';
+  it.each<[string, string, string, SwitchOutcome]>([
+    ['two accounts the school registered under one number, downward', 'teacher.ravi', 'student.kabir', 'ok'],
+    ['the same, upward without a password', 'student.kabir', 'teacher.ravi', 'password'],
     ['a number the student set themselves', 'self.student', 'school.teacher', 403],
     ['the same, from the account the school registered', 'school.teacher', 'self.student', 403],
     ['another school', 'teacher.ravi', 'other.school', 403],
     ['a super administrator', 'super.twin', 'superadmin', 403],
     ['out of a super administrator', 'superadmin', 'super.twin', 'ok'],
     ['two sign-ups of one number without a school', 'signup.one', 'signup.two', 403],
+    ['a teacher to an administrator of the number', 'school.teacher', 'school.admin', 'password'],
+    ['an administrator to a teacher of the number', 'school.admin', 'school.teacher', 'ok'],
+    ['an administrator to another administrator of the number', 'school.admin', 'school.admin2', 'ok'],
   ])('%s: %s to %s is %s', async (_case, from, to, expected) => {
     const client = await signedInOwn(from);
     const listed = ((await client.call('getUsersByContactForSwitch', [''])).result as Array<{ username: string }>).map((choice) => choice.username);
@@ -235,10 +241,59 @@ describe('a switch reaches only accounts the school registered under one number'
     if (expected === 'ok') {
       expect(outcome.error).toBeUndefined();
       expect(listed).toContain(to);
+      return;
+    }
+    expect(heldUsers(client)).toEqual([from]);
+    if (expected === 'password') {
+      // Still offered: the switcher asks for the password in place.
+      expect(listed).toContain(to);
+      expect(outcome.error).toMatchObject({ error: SWITCH_PASSWORD_REQUIRED, reason: expect.stringContaining('password') });
     } else {
       expect(outcome.error).toMatchObject({ error: expected });
       expect(listed).not.toContain(to);
-      expect(heldUsers(client)).toEqual([from]);
+    }
+  });
+
+  it.each<[string, string | { digest: string }, string | null]>([
+    ['the right password', passwordDigest(password('teacher.ravi')), null],
+    ['a wrong password', passwordDigest('not it'), 'Incorrect password'],
+    ['a password in clear', password('teacher.ravi'), 'The password is not valid: it must be a record.'],
+  ])('an upward switch with %s', async (_case, secret, refusal) => {
+    const client = await signedInOwn('student.kabir');
+    const outcome = await client.call('login', [{ requestedUsername: 'teacher.ravi', password: secret }]);
+    if (refusal === null) {
+      expect(outcome.error).toBeUndefined();
+      expect(heldUsers(client)).toEqual(['teacher.ravi']);
+    } else {
+      expect(outcome.error).toMatchObject({ reason: refusal });
+      expect(heldUsers(client)).toEqual(['student.kabir']);
+    }
+  });
+
+  it('counts wrong switch passwords as failed sign-ins of the target account', async () => {
+    const client = await signedInOwn('school.teacher');
+    for (let attempt = 0; attempt < SIGN_IN_FAILURES; attempt++) {
+      await client.call('login', [{ requestedUsername: 'school.admin', password: passwordDigest(`guess ${attempt}`) }]);
+    }
+    const outcome = await client.call('login', [{ requestedUsername: 'school.admin', password: passwordDigest(password('teacher.ravi')) }]);
+    expect(outcome.error).toMatchObject({ error: 429 });
+    expect(heldUsers(client)).toEqual(['school.teacher']);
+  });
+
+  it('a number given away by staff opens no way up', async () => {
+    // A teacher gives a student of her class her own number; the student then asks to become her.
+    const fresh = await startTestServer();
+    try {
+      const { client: teacher } = await signedIn('teacher.meera', fresh);
+      const zoya = fresh.demo!.userIds['student.zoya'];
+      expect((await teacher.call('updateUser', [{ _id: zoya, contact: '9876500003' }])).error).toBeUndefined();
+      const { client: student } = await signedIn('student.zoya', fresh);
+      expect((await student.call('login', [{ requestedUsername: 'teacher.meera' }])).error).toMatchObject({ error: SWITCH_PASSWORD_REQUIRED });
+      expect(heldUsers(student)).toEqual(['student.zoya']);
+      // Downward the teacher's own login vouches.
+      expect((await teacher.call('login', [{ requestedUsername: 'student.zoya' }])).error).toBeUndefined();
+    } finally {
+      await fresh.close();
     }
   });
 

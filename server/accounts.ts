@@ -8,12 +8,15 @@ import { check, Match, type Infer } from './ddp/check.ts';
 import { DdpError } from './ddp/errors.ts';
 import { AttemptWindow, tooManyAttempts } from './infra/attemptWindow.ts';
 import type { MethodContext } from './ddp/types.ts';
-import { isSuperAdmin, requireUser } from './guards.ts';
+import { isSuperAdmin, primaryRole, requireUser } from './guards.ts';
 import type { AccountLinkToken, LoginToken, SchoolRecord, UserRecord } from './records.ts';
 import type { AppServer, Subsystem } from './registry.ts';
 import type { Store } from './infra/store.ts';
 import { digestMatches, hashPasswordDigest } from './passwordHash.ts';
 import { phoneKey } from './userAccess.ts';
+import { SWITCH_PASSWORD_REQUIRED } from '../src/core/switchRefusal.ts';
+
+export { SWITCH_PASSWORD_REQUIRED };
 export const LOGIN_TOKEN_LIFETIME_MS = 90 * 24 * 60 * 60 * 1000;
 const LINK_TOKEN_LIFETIME_MS = 3 * 24 * 60 * 60 * 1000;
 
@@ -33,7 +36,7 @@ type Digest = Infer<typeof Digest>;
 const LoginRequest = Match.oneOf(
   Match.shape({ user: Match.shape({ username: Match.NonEmptyString }), password: Digest }),
   Match.shape({ resume: Match.NonEmptyString }),
-  Match.shape({ requestedUsername: Match.NonEmptyString }),
+  Match.shape({ requestedUsername: Match.NonEmptyString, password: Match.optional(Digest) }),
 );
 
 // ---- hashing
@@ -60,8 +63,8 @@ export function samePhone(a: UserRecord, b: UserRecord): boolean {
 }
 
 /**
- * Whether the signed-in `current` may switch to `target` without a password: an account the
- * school registered under the same number as `current`, in the same school, and never a super
+ * Whether the signed-in `current` may switch to `target` at all: an account the school
+ * registered under the same number as `current`, in the same school, and never a super
  * administrator. A number that a user set themselves opens no switch, in either direction.
  */
 export function maySwitch(current: UserRecord, target: UserRecord): boolean {
@@ -75,6 +78,20 @@ export function maySwitch(current: UserRecord, target: UserRecord): boolean {
     schoolSet(current) &&
     schoolSet(target)
   );
+}
+
+const RIGHTS = { student: 1, teacher: 2, admin: 3 } as const;
+const rightsOf = (user: UserRecord): number => {
+  const role = primaryRole(user);
+  return role === undefined ? 0 : RIGHTS[role];
+};
+
+/**
+ * A switch without a password reaches only an account with no more rights than the one
+ * switching; upward, the current login vouches for nothing and the target's password is asked.
+ */
+export function switchNeedsPassword(current: UserRecord, target: UserRecord): boolean {
+  return current._id !== target._id && rightsOf(target) > rightsOf(current);
 }
 
 // ---- account-link tokens
@@ -153,14 +170,22 @@ interface SignInFailures {
  * limit; a right password takes it back and clears the account's failures.
  */
 async function loginWithPassword(ctx: MethodContext, username: string, password: Digest, failures: SignInFailures): Promise<LoginResult> {
-  const connection = ctx.connection.id;
-  const connectionWait = failures.byConnection.waitMs(connection);
+  const connectionWait = failures.byConnection.waitMs(ctx.connection.id);
   if (connectionWait > 0) throw tooManyAttempts('Too many failed sign-ins from this device.', connectionWait);
   const user = ctx.store.findOne<UserRecord>('users', { username });
   if (!user) {
-    failures.byConnection.record(connection);
+    failures.byConnection.record(ctx.connection.id);
     throw new DdpError(403, 'User not found');
   }
+  await checkPassword(ctx, user, password, failures);
+  return signIn(ctx, user, true);
+}
+
+/** Checks the account's password, counting the guess against the account and the connection. */
+async function checkPassword(ctx: MethodContext, user: UserRecord, password: Digest, failures: SignInFailures): Promise<void> {
+  const connection = ctx.connection.id;
+  const connectionWait = failures.byConnection.waitMs(connection);
+  if (connectionWait > 0) throw tooManyAttempts('Too many failed sign-ins from this device.', connectionWait);
   if (!user.services.password) throw new DdpError(403, 'User has no password set');
   const accountWait = failures.byAccount.waitMs(user._id);
   if (accountWait > 0) throw tooManyAttempts('Too many failed sign-ins for this account.', accountWait);
@@ -169,7 +194,6 @@ async function loginWithPassword(ctx: MethodContext, username: string, password:
   if (!(await digestMatches(password.digest, user.services.password))) throw new DdpError(403, 'Incorrect password');
   failures.byAccount.clear(user._id);
   failures.byConnection.forget(connection, guess);
-  return signIn(ctx, user, true);
 }
 
 function loginWithResume(ctx: MethodContext, token: string): LoginResult {
@@ -185,12 +209,16 @@ function loginWithResume(ctx: MethodContext, token: string): LoginResult {
   return { id: user._id, token, tokenExpires: entry.expires };
 }
 
-/** Switching needs no password: the current login vouches for the accounts of `maySwitch`. */
-function loginAsAccountOfSamePhone(ctx: MethodContext, requestedUsername: string): LoginResult {
+/** A switch downward or sideways rests on the current login; upward it needs the target's password. */
+async function loginAsAccountOfSamePhone(ctx: MethodContext, requestedUsername: string, password: Digest | undefined, failures: SignInFailures): Promise<LoginResult> {
   const current = ctx.userId === null ? undefined : ctx.store.findOne<UserRecord>('users', ctx.userId);
   if (!current) throw new DdpError(401, 'You must be signed in to switch accounts');
   const target = findByUsername(ctx.store, requestedUsername);
   if (!maySwitch(current, target)) throw new DdpError(403, 'You cannot switch to that account');
+  if (switchNeedsPassword(current, target)) {
+    if (!password) throw new DdpError(SWITCH_PASSWORD_REQUIRED, 'That account has more rights than this one: enter its password to switch to it.');
+    await checkPassword(ctx, target, password, failures);
+  }
   const previousToken = ctx.connection.loginTokenHash;
   return signIn(ctx, target, true, previousToken === null ? undefined : { userId: current._id, hashedToken: previousToken });
 }
@@ -213,7 +241,7 @@ function register(server: AppServer): void {
   server.method('login', async (ctx, request) => {
     const req = check(request, LoginRequest);
     if ('resume' in req) return loginWithResume(ctx, req.resume);
-    if ('requestedUsername' in req) return loginAsAccountOfSamePhone(ctx, req.requestedUsername);
+    if ('requestedUsername' in req) return loginAsAccountOfSamePhone(ctx, req.requestedUsername, req.password, failures);
     return loginWithPassword(ctx, req.user.username, req.password, failures);
   });
 

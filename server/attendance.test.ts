@@ -11,8 +11,8 @@ const DAY_MS = 24 * 60 * 60 * 1000;
 /** Midnight UTC `days` after today (negative: before); the seed leaves today unmarked. */
 const day = (days = 0) => new Date(Math.floor(Date.now() / DAY_MS) * DAY_MS + days * DAY_MS);
 
-/** A fresh day no test used yet, far in the future so the seed never holds it. */
-let spareDays = 400;
+/** A fresh day no test used yet, far in the past so the seed never holds it. */
+let spareDays = -5000;
 const spareDay = () => day(spareDays++);
 
 function sheet(fields: Record<string, unknown> = {}) {
@@ -53,7 +53,9 @@ describe('saveAttendance: who may mark which class', () => {
   });
 
   it.each<[string, () => Record<string, unknown>]>([
-    ['a day that is no midnight UTC', () => ({ date: new Date(day(500).getTime() + 3600_000) })],
+    ['a day that is no midnight UTC', () => ({ date: new Date(day(-500).getTime() + 3600_000) })],
+    ['the day after tomorrow', () => ({ date: day(2) })],
+    ['a day five days ahead', () => ({ date: day(5) })],
     ['a student in both lists', () => ({ absentStudents: [demo().userIds['student.anya']] })],
     ['a student named twice', () => ({ presentStudents: [demo().userIds['student.anya'], demo().userIds['student.anya']] })],
     ['a student of another class', () => ({ absentStudents: [demo().userIds['student.kabir']] })],
@@ -61,10 +63,20 @@ describe('saveAttendance: who may mark which class', () => {
     ['an unknown session', () => ({ session: 'no-such-session' })],
     ['a field the record does not carry', () => ({ schoolId: 'another-school' })],
     ['lists that are no lists', () => ({ presentStudents: { $ne: '' } })],
-  ])('refuses %s', async (_case, change) => {
+  ])('refuses %s, storing nothing', async (_case, change) => {
     const client = await env.as('teacher.meera');
-    const outcome = await client.call('saveAttendance', [sheet(change())]);
-    expect(outcome.error).toMatchObject({ error: 400 });
+    const record = sheet(change());
+    const before = store().find(ATTENDANCES).count();
+    const outcome = await client.call('saveAttendance', [record]);
+    expect(outcome.error).toMatchObject({ error: 400, reason: expect.any(String) });
+    expect(store().find(ATTENDANCES).count()).toBe(before);
+  });
+
+  it('marks today, wherever the school is', async () => {
+    const client = await env.as('teacher.meera');
+    const outcome = await client.call('saveAttendance', [sheet({ date: day(0) })]);
+    expect(outcome.error).toBeUndefined();
+    store().remove(ATTENDANCES, outcome.result as string);
   });
 
   it('refuses a second record of the class and day, and keeps the first', async () => {
@@ -116,7 +128,7 @@ describe('getAggregatedAttendanceReport', () => {
   it('counts the marked days with both bounds included, per student', async () => {
     const client = await env.as('admin.priya');
     const { classIds, userIds, classmateIds } = demo();
-    const days = [day(700), day(701), day(702), day(703)];
+    const days = [day(-700), day(-699), day(-698), day(-697)];
     for (const [index, date] of days.entries()) {
       await client.call('saveAttendance', [sheet({ date, presentStudents: index === 1 ? [] : [userIds['student.anya']], absentStudents: index === 1 ? [userIds['student.anya']] : [] })]);
     }
@@ -187,7 +199,7 @@ describe('the attendance publications', () => {
 describe('the demo attendance', () => {
   it('marks two months of weekdays for every class, today unmarked, with a late admission', () => {
     const { classIds, classmateIds } = demo();
-    const grade5A = store().find<AttendanceRecord>(ATTENDANCES, { class: classIds.grade5A, date: { $lt: day(1) } }, { sort: { date: 1 } }).fetch();
+    const grade5A = store().find<AttendanceRecord>(ATTENDANCES, { class: classIds.grade5A, date: { $gte: day(-90), $lt: day(1) } }, { sort: { date: 1 } }).fetch();
     expect(grade5A.length).toBeGreaterThan(40);
     expect(grade5A.some(({ date }) => date.getTime() === day(0).getTime())).toBe(false);
     const inNeither = ({ presentStudents, absentStudents }: AttendanceRecord) => ![...presentStudents, ...absentStudents].includes(classmateIds.omar);

@@ -30,6 +30,16 @@ export const CalendarDay: Pattern<Date> = {
   },
 };
 
+/** How far clocks run ahead of UTC (UTC+14) and behind it (UTC−12): the ends of "today" anywhere. */
+const AHEAD_MS = 14 * 60 * 60 * 1000;
+const BEHIND_MS = 12 * 60 * 60 * 1000;
+
+/** The calendar day has begun somewhere: it is today or before for some school. */
+export const hasBegun = (day: Date, now = Date.now()): boolean => day.getTime() <= now + AHEAD_MS;
+
+/** The calendar day has ended everywhere. */
+export const hasEnded = (day: Date, now = Date.now()): boolean => day.getTime() + DAY_MS + BEHIND_MS <= now;
+
 const StudentIds = Match.arrayOf(Match.NonEmptyString);
 
 const NewRecord = Match.shape({
@@ -145,6 +155,7 @@ function register(server: AppServer): void {
     const caller = requireRole(ctx, ['admin', 'teacher']);
     const classRecord = requireMarker(store, caller, input.class);
     if (!isSessionOfSchool(store, classRecord.schoolId, input.session)) throw new DdpError(400, 'The academic session was not found');
+    if (!hasBegun(input.date)) throw new DdpError(400, 'Attendance cannot be marked for a day that has not come yet');
     const lists = checkedLists(store, classRecord, input.presentStudents, input.absentStudents);
     if (store.findOne(ATTENDANCES, { class: input.class, date: input.date })) {
       throw new DdpError(409, 'The attendance of this class for this day is already saved');

@@ -96,7 +96,8 @@ describe('userList', () => {
     ['student.anya', { search: 'a' }, ['student.ishaan', 'student.kabir', 'student.omar', 'student.rhea', 'student.tara', 'student.zoya', 'teacher.meera', 'teacher.ravi']],
     ['admin.priya', { search: '.*' }, []],
     ['admin.priya', { search: '' }, []],
-    ['admin.priya', { role: 'student' }, []],
+    ['admin.priya', { role: 'student' }, ['student.anya', 'student.dev', 'student.ishaan', 'student.kabir', 'student.neil', 'student.omar', 'student.rhea', 'student.tara', 'student.zoya']],
+    ['student.anya', { role: 'student' }, []],
   ])('gives %s for %j the matching users of their school', async (username, filter, expected) => {
     const client = await as(username);
     const args = filter.classId ? { ...filter, classId: demo().classIds[filter.classId as 'grade5A'] } : filter;

@@ -93,7 +93,8 @@ function register(server: AppServer): void {
     if (!user) return [];
     const { role = 'all', classId, search = '' } = check(filter ?? {}, UserFilter);
     if (role === 'all' && search === '') return [];
-    if (role === 'student' && !classId && search === '') return [];
+    // Staff list the school's students as a whole (the per-role student list); others search.
+    if (role === 'student' && !classId && search === '' && !isStaff(user)) return [];
     if (role === 'admin' && !isStaff(user)) throw new DdpError(403, 'You are not allowed to list administrators');
     const conditions: Record<string, unknown>[] = [{ schoolId: user.schoolId }];
     if (role !== 'all') conditions.push({ 'roles.Tarnwell.0': role });

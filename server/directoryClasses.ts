@@ -8,6 +8,7 @@ import type { AppServer } from './registry.ts';
 import { isSessionOfSchool } from './academicSessions.ts';
 import { readKnown } from './userAccess.ts';
 import type { Store } from './infra/store.ts';
+import { CLASS_NAME_LENGTH } from '../src/directory/classNameLimits.ts';
 
 const Id = Match.NonEmptyString;
 // The class form asks for 2 characters; stored classes may have a one-letter batch code.
@@ -27,13 +28,23 @@ function refuseSecondClass(store: Store, schoolId: string, name: string, batchCo
   if (same) throw new DdpError(409, `The class ${name} ${batchCode} already exists. Please choose another name or batch code.`);
 }
 
+/** A name or batch code no longer than the class form allows (stored ones may be shorter than it asks). */
+function withinLimits(text: string, label: string): string {
+  const trimmed = text.trim();
+  if (trimmed === '' || trimmed.length > CLASS_NAME_LENGTH.max) throw new DdpError(400, `A class ${label} has 1 to ${CLASS_NAME_LENGTH.max} characters`);
+  return trimmed;
+}
+
 /** Name, batch code and start date of a sent class, all required. */
 function readClass(value: unknown): Pick<ClassRecord, 'name' | 'batchCode' | 'startDate'> & { session?: string } {
   const { name, batchCode, startDate, session } = readKnown(value, ClassFields, 'class');
   if (name === undefined || batchCode === undefined) throw new DdpError(400, 'A class needs a name and a batch code');
   if (startDate === undefined) throw new DdpError(400, 'A class needs a start date');
-  return { name: name.trim(), batchCode: batchCode.trim(), startDate, session };
+  return { name: withinLimits(name, 'name'), batchCode: withinLimits(batchCode, 'batch code'), startDate, session };
 }
+
+/** What names a class (its name and batch code): published with the chats and groups that list it, and nothing more of it. */
+export const CLASS_NAME_FIELDS = { name: 1, batchCode: 1 } as const;
 
 export function registerClassMethods(server: AppServer): void {
   const { store } = server;

@@ -186,6 +186,10 @@ describe('group publications', () => {
     return { outcome, names: [...client.collection('userGroups').values()].map((group) => group.name as string).sort() };
   };
 
+  it('tells a student that the list is for staff', async () => {
+    expect((await listed('student.anya', '')).outcome).toMatchObject({ ready: false, error: { error: 403, reason: 'User groups are for administrators and teachers only.' } });
+  });
+
   it.each<[string, string[]]>([
     ['(', ['Maths (A)']],
     ['a+b', ['a+b club']],
@@ -212,6 +216,12 @@ describe('group publications', () => {
     expect(members.has(user('student.kabir'))).toBe(false);
     expect(members.get(user('student.zoya'))).not.toHaveProperty('notifications');
     expect(JSON.stringify(client.frames)).not.toContain('Fees due');
+  });
+
+  it("names the group's classes to a teacher of other classes, with their names alone", async () => {
+    const ravi = await as('teacher.ravi');
+    expect(await ravi.sub('userGroupDetails', [demo().groupIds.helpers, demo().sessionId])).toMatchObject({ ready: true });
+    expect(ravi.collection('classes').get(demo().classIds.grade5B)).toEqual({ name: 'Grade 5', batchCode: 'B' });
   });
 
   it('shows a group to its members, not to another student', async () => {

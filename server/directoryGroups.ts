@@ -10,6 +10,7 @@ import { escapeRegex } from './searchText.ts';
 import type { ClassRecord, SchoolRecord, UserGroupRecord, UserRecord } from './records.ts';
 import type { AppServer } from './registry.ts';
 import { isSessionOfSchool } from './academicSessions.ts';
+import { CLASS_NAME_FIELDS } from './directoryClasses.ts';
 import { readKnown } from './userAccess.ts';
 import type { Store } from './infra/store.ts';
 
@@ -87,7 +88,7 @@ export function registerGroupMethods(server: AppServer): void {
   server.publish('userGroupList', (ctx, limit, searchText, sessionId) => {
     const user = signedInUser(ctx);
     if (!user) return [];
-    if (!isStaff(user)) throw new DdpError(403, 'You are not allowed to list user groups');
+    if (!isStaff(user)) throw new DdpError(403, 'User groups are for administrators and teachers only.');
     const text = check(searchText ?? '', Match.String);
     return ctx.store.find(
       GROUPS,
@@ -96,7 +97,8 @@ export function registerGroupMethods(server: AppServer): void {
     );
   });
 
-  // One group with its members' records, for the staff of its school and for its members.
+  // One group with its members' records and its classes' names, for the staff of its school and
+  // for its members (a teacher may see a group of classes that are not his).
   server.publish('userGroupDetails', (ctx, groupId) => {
     const user = signedInUser(ctx);
     if (!user) return [];
@@ -104,7 +106,8 @@ export function registerGroupMethods(server: AppServer): void {
     const member = group.users.includes(user._id) || (user.classes ?? []).some(({ classId }) => group.classes.includes(classId));
     const staff = isStaff(user) && user.schoolId === group.schoolId;
     if (!staff && !member && !isSuperAdmin(user)) throw new DdpError(403, 'You are not allowed to see this user group');
-    return [ctx.store.find(GROUPS, group._id), ctx.store.find('users', memberSelector(group))];
+    const classNames = ctx.store.find('classes', { _id: { $in: group.classes }, schoolId: group.schoolId }, { fields: CLASS_NAME_FIELDS });
+    return [ctx.store.find(GROUPS, group._id), ctx.store.find('users', memberSelector(group)), classNames];
   });
 
   server.method('insertUserGroup', (ctx, record) => {

@@ -2,6 +2,7 @@
 // server stores the file's record at once and works through the rows in the background, one
 // row per turn, with the checks of the user form. Each row's result is kept for the file's
 // results list; the file goes from "Processing" to "Processed" with its counts.
+import { logError } from './infra/log.ts';
 import { check, isPlainObject, Match } from './ddp/check.ts';
 import { DdpError } from './ddp/errors.ts';
 import type { MethodContext } from './ddp/types.ts';
@@ -187,7 +188,7 @@ export function registerUploadMethods(server: AppServer): void {
     };
     const id = store.insert<UserUploadFileRecord>('userUploadFiles', record);
     void workThrough(ctx, caller, { ...record, _id: id }, users, invite).catch((failure: unknown) => {
-      console.error('The upload could not be worked through', failure instanceof Error ? failure.message : failure);
+      logError('The upload could not be worked through', failure instanceof Error ? failure.message : failure);
       store.update('userUploadFiles', id, { $set: { status: 'Processed' } });
     });
   });

@@ -181,6 +181,27 @@ describe('creating and changing a result', () => {
     expect(stored(id).marks).toEqual(before);
   });
 
+  it.each<[string, boolean, () => unknown, number | 'unchanged']>([
+    ['a mark above the total', false, () => ({ maths: 9999, art: 1 }), 400],
+    ['a mark above the total, published', true, () => ({ maths: 51, art: 1 }), 400],
+    ['a negative mark without negative marking, published', true, () => ({ maths: -50, art: 1 }), 400],
+    ['1e308, published', true, () => ({ maths: 1e308, art: 1 }), 400],
+    ['a negative mark above the total where negative marking is on', false, () => ({ maths: 1, art: 11 }), 400],
+    ['an empty entry', false, () => ({}), 'unchanged'],
+    ['an empty entry, published', true, () => ({}), 'unchanged'],
+    ['an entry of "__proto__" alone', true, () => JSON.parse('{"__proto__": {"maths": 1, "art": 1}}') as unknown, 'unchanged'],
+  ])('refuses to store %s and keeps the student’s marks', async (_case, published, entry, outcome) => {
+    const id = result({ published });
+    const anya = userId('student.anya');
+    const before = stored(id).marks[anya];
+    const teacher = await as('teacher.meera');
+    const { error } = await teacher.call('storeStudentMarksInResult', [id, anya, entry()]);
+    if (outcome === 'unchanged') expect(error).toBeUndefined();
+    else expect(error).toMatchObject({ error: outcome, reason: expect.stringMatching(/^Marks for (Maths|Art) should be/) });
+    expect(stored(id).marks[anya]).toEqual(before);
+    store().remove(RESULTS, id);
+  });
+
   it('stores one student’s whole entry, remarks of 256 characters included', async () => {
     const id = result();
     const teacher = await as('teacher.meera');

@@ -3,7 +3,7 @@
 // only, and a published result keeps its name, settings, subjects and classes until it is taken
 // back. Students read the published results of their classes, without anyone else's remarks.
 import type { ExamSubject, ExamSubjects, ResultMarks, StudentMarks } from '../src/exams/records.ts';
-import { isEntryValidFor, isMark, REMARKS_LIMIT } from '../src/exams/services/marksRules.ts';
+import { isEntryValidFor, isMark, isMarkValidFor, REMARKS_LIMIT } from '../src/exams/services/marksRules.ts';
 import { check, isPlainObject, Match, misfitError, misfitOf } from './ddp/check.ts';
 import { DdpError } from './ddp/errors.ts';
 import type { PublicationContext } from './ddp/types.ts';
@@ -70,6 +70,12 @@ const RecordFields = {
 };
 
 const invalid = (reason: string) => new DdpError(400, reason);
+
+/** Why a mark does not fit its subject, as publishing would find it. */
+const outOfBounds = (subject: ExamSubjects[string]): string =>
+  subject.allowNegativeMarking
+    ? `Marks for ${subject.name} should be at most ${subject.totalMarks}`
+    : `Marks for ${subject.name} should be from 0 to ${subject.totalMarks}`;
 
 // ---- whose marks, and which
 
@@ -376,7 +382,14 @@ function register(server: AppServer): void {
     const stored = changeableResult(ctx, resultId);
     const id = check(studentId, Id);
     if (!studentIdsOf(store, stored).has(id)) throw new DdpError(404, 'The student is not in the classes of this result');
-    return set(stored, { marks: { ...stored.marks, [id]: readEntry(marks, stored.subjects, 'marks') } });
+    const entry = readEntry(marks, stored.subjects, 'marks');
+    // An empty entry (also what a "__proto__" key leaves) would erase the student's marks.
+    if (Object.keys(entry).length === 0) return 1;
+    for (const [subjectId, subject] of Object.entries(stored.subjects)) {
+      const mark = entry[subjectId];
+      if (mark !== undefined && !isMarkValidFor(mark, subject)) throw invalid(outOfBounds(subject));
+    }
+    return set(stored, { marks: { ...stored.marks, [id]: entry } });
   });
 }
 

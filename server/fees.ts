@@ -55,6 +55,10 @@ function feesListForStudent(store: Store, student: UserRecord, sessionId: string
 
 function register(server: AppServer): void {
   const { store } = server;
+  // A payment reads the transactions of one fee, and a repeat finds its action's record: neither
+  // reads every transaction of every school.
+  store.index(TRANSACTIONS, 'particularId');
+  store.index(TRANSACTIONS, 'requestId');
 
   // The student's fees of a session of their school, soonest due first.
   server.method('getFeesListForStudent', (ctx, sessionId, studentId) => {

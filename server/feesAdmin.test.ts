@@ -298,5 +298,8 @@ describe('statistics and reports', () => {
     expect(feeRecord('Paid by all').allStudentsHavePaidFees).toBe(false);
     store().insert(TRANSACTIONS, { schoolId: demo().schoolId, type: 'revoked', buyer: ids().tara, particularId: id, createdAt: new Date() });
     expect(feeRecord('Paid by all').allStudentsHavePaidFees).toBe(true);
+    // A refund of the one payment makes the fee owed again.
+    store().update(TRANSACTIONS, { particularId: id, buyer: ids().neil }, { $set: { refunded: true } });
+    expect(feeRecord('Paid by all').allStudentsHavePaidFees).toBe(false);
   });
 });

@@ -7,7 +7,7 @@ import { DdpError } from './ddp/errors.ts';
 import type { MethodContext } from './ddp/types.ts';
 import { PUBLISHED_FEES, TRANSACTIONS } from './fees.ts';
 import { readFeeForm, type FeeFormFields } from './feesForm.ts';
-import { classReport, feeWithStats, refreshAllPaidFlags, type StoredFee } from './feesStats.ts';
+import { classReport, feeWithStats, refreshPaidFlag, refreshPaidFlagsAfter, type StoredFee } from './feesStats.ts';
 import { primaryRole, requireRole, signedInUser, type CallerContext } from './guards.ts';
 import { pageLimit, sessionFilter } from './publicationArgs.ts';
 import type { ClassRecord, UserRecord } from './records.ts';
@@ -76,7 +76,7 @@ function register(server: AppServer): void {
   const { store } = server;
 
   // Transactions and audiences change elsewhere too (collection, refunds): the list's green rows follow.
-  store.onChange(TRANSACTIONS, () => refreshAllPaidFlags(store));
+  store.onChange(TRANSACTIONS, (written) => refreshPaidFlagsAfter(store, written));
 
   server.publish('feesTemplateList', (ctx, limit, search) => {
     const count = pageLimit(limit);
@@ -197,7 +197,8 @@ function register(server: AppServer): void {
     if (fee.published) throw new DdpError(400, 'These fees are already published');
     const targetAudience = checkedAudience(store, caller, input.targetAudience);
     store.update(PUBLISHED_FEES, fee._id, { $set: { published: true, publishedAt: new Date(), publishedByName: nameOf(caller), targetAudience, dueDate: input.dueDate } });
-    refreshAllPaidFlags(store);
+    const published = store.findOne<StoredFee>(PUBLISHED_FEES, fee._id);
+    if (published) refreshPaidFlag(store, published);
     return 1;
   });
 

@@ -6,7 +6,8 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { fmt2 } from '../src/fees/money.ts';
 import { escapeText } from '../src/core/filters/escapeText.ts';
 import type { StoredDoc, Store } from './infra/store.ts';
-import { objectStorageFor } from './infra/mediaStorage.ts';
+import type { MethodContext } from './ddp/types.ts';
+import { publicOrigin as publicOriginOf } from './infra/origin.ts';
 import { TRANSACTIONS, type TransactionRecord } from './feesRecords.ts';
 
 /** Where the checkout pages are served. */
@@ -29,8 +30,14 @@ export interface GatewayRequest extends StoredDoc {
   expiresAt: Date;
 }
 
-/** Opens a request for the transaction; answers the request id and its checkout page. */
-export function openGatewayRequest(store: Store, transactionId: string, amount: number, purpose: string, now = new Date()): { id: string; paymentUrl: string } {
+/** Where the caller's client reaches this server, so that the checkout page opens from any address of it. */
+export const publicOrigin = (ctx: Pick<MethodContext, 'connection'>): string => publicOriginOf(ctx.connection.origin);
+
+/** The checkout page of a request. */
+export const gatewayPageUrl = (origin: string, requestId: string): string => `${origin}${GATEWAY_PATH}${requestId}`;
+
+/** Opens a request for the transaction; answers the request id, the secret of its checkout page. */
+export function openGatewayRequest(store: Store, transactionId: string, amount: number, purpose: string, now = new Date()): string {
   const id = randomBytes(18).toString('base64url');
   store.insert<GatewayRequest>(GATEWAY_REQUESTS, {
     _id: id,
@@ -41,8 +48,7 @@ export function openGatewayRequest(store: Store, transactionId: string, amount: 
     createdAt: now,
     expiresAt: new Date(now.getTime() + GATEWAY_REQUEST_MS),
   });
-  // The server's public address, as the signed media addresses use it.
-  return { id, paymentUrl: `${objectStorageFor(store).origin}${GATEWAY_PATH}${id}` };
+  return id;
 }
 
 /**
@@ -116,13 +122,19 @@ function readForm(req: IncomingMessage, limit = 1024): Promise<URLSearchParams |
   });
 }
 
-/** Records the gateway's answer on the pending online payment, as a gateway's callback would. */
-function settle(store: Store, request: GatewayRequest, action: 'pay' | 'fail' | 'cancel', now: Date): void {
+/**
+ * Records the gateway's answer on the request and its pending online payment, in one step with
+ * no await in it, so that one callback settles a request and both records always agree. False
+ * when the request was no longer open.
+ */
+function settle(store: Store, requestId: string, action: 'pay' | 'fail' | 'cancel', now: Date): boolean {
+  const request = store.findOne<GatewayRequest>(GATEWAY_REQUESTS, requestId);
+  if (!request || request.state !== 'open' || request.expiresAt.getTime() <= now.getTime()) return false;
   const state: GatewayState = action === 'pay' ? 'paid' : action === 'fail' ? 'failed' : 'cancelled';
   store.update(GATEWAY_REQUESTS, request._id, { $set: { state } });
-  if (action === 'cancel') return;
+  if (action === 'cancel') return true;
   const transaction = store.findOne<TransactionRecord>(TRANSACTIONS, request.transactionId);
-  if (!transaction || transaction.status !== 'pending') return;
+  if (!transaction || transaction.status !== 'pending') return true;
   const paymentId = `MOJO${randomBytes(6).toString('hex').toUpperCase()}`;
   store.update(TRANSACTIONS, transaction._id, {
     $set: {
@@ -131,15 +143,26 @@ function settle(store: Store, request: GatewayRequest, action: 'pay' | 'fail' | 
       paymentDetails: { payment_id: paymentId, status: action === 'pay' ? 'Credit' : 'Failed' },
     },
   });
+  return true;
 }
+
+/** The client could not open the checkout page: the request ends and its payment fails at once. */
+export function closeUnopened(store: Store, requestId: string | undefined, now = new Date()): void {
+  const request = requestId ? store.findOne<GatewayRequest>(GATEWAY_REQUESTS, requestId) : undefined;
+  if (request?.state === 'open') store.update(GATEWAY_REQUESTS, request._id, { $set: { state: 'cancelled' } });
+  store.update(TRANSACTIONS, { _id: request?.transactionId ?? '', status: 'pending' }, { $set: { status: 'failed', paymentDate: now } });
+}
+
+const isOpen = (request: GatewayRequest | undefined, now: Date): request is GatewayRequest =>
+  request !== undefined && request.state === 'open' && request.expiresAt.getTime() > now.getTime();
 
 /** GET shows the checkout page of an open request; POST with an action settles it once. */
 export async function handleGatewayRequest(store: Store, req: IncomingMessage, res: ServerResponse, urlPath: string, now = () => new Date()): Promise<void> {
   const id = urlPath.slice(GATEWAY_PATH.length);
-  const request = /^[A-Za-z0-9_-]{1,64}$/.test(id) ? store.findOne<GatewayRequest>(GATEWAY_REQUESTS, id) : undefined;
-  const open = request !== undefined && request.state === 'open' && request.expiresAt.getTime() > now().getTime();
+  const known = /^[A-Za-z0-9_-]{1,64}$/.test(id);
   if (req.method === 'GET' || req.method === 'HEAD') {
-    if (!open) closed(res);
+    const request = known ? store.findOne<GatewayRequest>(GATEWAY_REQUESTS, id) : undefined;
+    if (!isOpen(request, now())) closed(res);
     else checkoutPage(res, request);
     return;
   }
@@ -154,10 +177,10 @@ export async function handleGatewayRequest(store: Store, req: IncomingMessage, r
     page(res, 400, 'Checkout', '<h1>Unknown action.</h1>');
     return;
   }
-  if (!open) {
+  // Decided only now that the body is in: whatever other callback came meanwhile has settled it.
+  if (!known || !settle(store, id, action, now())) {
     closed(res);
     return;
   }
-  settle(store, request, action, now());
   page(res, 200, 'Checkout', `<h1>${escapeText(OUTCOME_TEXT[action])}</h1>`);
 }

@@ -1,8 +1,12 @@
-import { describe, expect, it } from 'vitest';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { PassThrough } from 'node:stream';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { KEEP_MS } from './ddp/callMemory.ts';
 import { PUBLISHED_FEES, TRANSACTIONS, type PublishedFeeRecord, type TransactionRecord } from './fees.ts';
 import type { SchoolRecord } from './records.ts';
 import type { DemoUsername } from './infra/seed.ts';
-import { GATEWAY_PATH } from './feesGateway.ts';
+import { GATEWAY_PATH, handleGatewayRequest } from './feesGateway.ts';
+import { RawClient } from './testing/rawClient.ts';
 import { useDevServer } from './testing/serverFixture.ts';
 
 const env = useDevServer();
@@ -43,13 +47,18 @@ function transaction(fields: Partial<TransactionRecord> & Pick<TransactionRecord
 
 const stored = (transactionId: string) => store().findOne<TransactionRecord>(TRANSACTIONS, transactionId)!;
 
-const cash = (amount: number) => ({
+let requests = 0;
+/** A fresh id of one user action, as the client makes it. */
+const newRequestId = () => `action-${++requests}-${Date.now()}`;
+
+const cash = (amount: number, requestId = newRequestId()) => ({
   paymentDate: new Date('2026-02-01T10:30:00Z'),
   feesStatus: 'payment',
   paymentMode: 'CASH',
   instrument: { number: '', drawnAt: '' },
   description: '',
   amount,
+  requestId,
 });
 
 async function call(username: DemoUsername | undefined, method: string, ...params: unknown[]) {
@@ -62,7 +71,7 @@ describe('who may collect, refund and revoke', () => {
   const request = (action: Action, feesId: string): unknown[] => {
     if (action === 'collectFees') return [feesId, id('student.dev'), cash(100)];
     if (action === 'revokeFees') return [{ feesId, studentId: id('student.dev'), description: 'Left the school' }];
-    if (action === 'refundFees') return [{ buyer: id('student.dev'), feesId, transactionId: transaction({ particularId: feesId }), description: 'Paid twice' }];
+    if (action === 'refundFees') return [{ buyer: id('student.dev'), feesId, transactionId: transaction({ particularId: feesId }), description: 'Paid twice', requestId: newRequestId() }];
     return [{ feesId, transactionId: transaction({ particularId: feesId, type: 'revoked' }), description: 'Back again' }];
   };
 
@@ -143,10 +152,10 @@ describe('refunds, revocations and their undoing', () => {
   it('refunds a successful payment once, recording who and why', async () => {
     const feesId = fee();
     const paymentId = transaction({ particularId: feesId });
-    const refund = { buyer: id('student.dev'), feesId, transactionId: paymentId, description: 'Paid twice' };
+    const refund = { buyer: id('student.dev'), feesId, transactionId: paymentId, description: 'Paid twice', requestId: newRequestId() };
     expect((await call('admin.priya', 'refundFees', refund)).error).toBeUndefined();
     expect(stored(paymentId)).toMatchObject({ refunded: true, refundedBy: id('admin.priya'), refundDescription: 'Paid twice', refundedDate: expect.any(Date) });
-    const again = await call('admin.priya', 'refundFees', refund);
+    const again = await call('admin.priya', 'refundFees', { ...refund, requestId: newRequestId() });
     expect(again.error).toMatchObject({ error: 400, reason: 'This payment has already been refunded' });
     expect(stored(paymentId).refundDescription).toBe('Paid twice');
   });
@@ -161,7 +170,7 @@ describe('refunds, revocations and their undoing', () => {
   ])('refuses to refund %s', async (_case, fields, change, reason) => {
     const feesId = fee();
     const transactionId = transaction({ particularId: feesId, ...fields });
-    const outcome = await call('admin.priya', 'refundFees', change({ buyer: id('student.dev'), feesId, transactionId, description: 'Why' }));
+    const outcome = await call('admin.priya', 'refundFees', change({ buyer: id('student.dev'), feesId, transactionId, description: 'Why', requestId: newRequestId() }));
     expect(outcome.error).toMatchObject({ reason: expect.stringMatching(reason) });
     expect(stored(transactionId).refunded).toBeUndefined();
   });
@@ -236,7 +245,7 @@ describe('studentFeesDetails', () => {
 });
 
 describe('the local payment gateway', () => {
-  const request = (feesId: string, amount: number, purpose = 'Field trip') => ({ particularId: feesId, amount, purpose, session: demo().sessionId });
+  const request = (feesId: string, amount: number, purpose = 'Field trip') => ({ particularId: feesId, amount, purpose, session: demo().sessionId, requestId: newRequestId() });
 
   async function startPayment(amount = 600, purpose = 'Field trip') {
     const feesId = fee();
@@ -342,5 +351,167 @@ describe('the demo fees', () => {
   it('have an online payment the gateway no longer knows: a check turns it failed', async () => {
     const pending = store().findOne<TransactionRecord>(TRANSACTIONS, { mode: 'Online', status: 'pending', 'paymentRequest.id': 'demo-expired-request' })!;
     expect((await call('admin.priya', 'verifyTransactionStatus', pending._id)).result).toEqual({ status: 'failed' });
+  });
+});
+
+describe('money is recorded once and exactly', () => {
+  const invoiceNo = () => store().findOne<SchoolRecord>('schools', demo().schoolId)!.invoiceNos.fees;
+  const transactionsOf = (feesId: string) => store().find<TransactionRecord>(TRANSACTIONS, { particularId: feesId }).fetch();
+
+  it.each<[string, number, RegExp]>([
+    ['five times the fee', 5000, /more than the outstanding/],
+    ['a thousandth', 0.001, /two decimals/],
+    ['66.665', 66.665, /two decimals/],
+    ['1e308', 1e308, /more than the outstanding/],
+    ['infinity', Infinity, /number|greater than 0/],
+    ['no number at all', NaN, /amount|greater than 0/],
+    ['a cent above what is left', 600.01, /more than the outstanding/],
+  ])('refuses a desk amount of %s and records nothing', async (_case, amount, reason) => {
+    const feesId = fee();
+    transaction({ particularId: feesId, amount: 400 });
+    const before = invoiceNo();
+    const outcome = await call('admin.priya', 'collectFees', feesId, id('student.dev'), cash(amount));
+    expect(outcome.error).toMatchObject({ error: 400, reason: expect.stringMatching(reason) });
+    expect(transactionsOf(feesId)).toHaveLength(1);
+    expect(invoiceNo()).toBe(before);
+  });
+
+  it('takes the outstanding amount to the paisa, then nothing more', async () => {
+    const feesId = fee();
+    transaction({ particularId: feesId, amount: 333.33 });
+    expect((await call('admin.priya', 'collectFees', feesId, id('student.dev'), cash(666.67))).error).toBeUndefined();
+    expect((await call('admin.priya', 'collectFees', feesId, id('student.dev'), cash(0.01))).error).toMatchObject({ reason: /more than the outstanding/ });
+  });
+
+  it('refuses any collection once the fee was lowered below what was paid: a refund is pending', async () => {
+    const feesId = fee();
+    transaction({ particularId: feesId, amount: 1000 });
+    store().update(PUBLISHED_FEES, feesId, { $set: { amount: 800 } });
+    expect((await call('admin.priya', 'collectFees', feesId, id('student.dev'), cash(10))).error).toMatchObject({ reason: /more than the outstanding/ });
+    expect(transactionsOf(feesId)).toHaveLength(1);
+  });
+
+  describe('a call sent again after the call memory has moved on', () => {
+    afterEach(() => {
+      vi.useRealTimers();
+    });
+
+    it('answers a re-sent desk collection with the first payment', async () => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      const feesId = fee();
+      const client = await env.as('admin.priya');
+      const params = [feesId, id('student.dev'), cash(250)];
+      const first = await client.call('collectFees', params, { id: 'desk-1' });
+      vi.setSystemTime(Date.now() + KEEP_MS + 60_000);
+      // The same frame again, as the client re-sends it over a new link.
+      const again = await (await env.as('admin.priya')).call('collectFees', params, { id: 'desk-1' });
+      expect(again.result).toBe(first.result);
+      expect(transactionsOf(feesId)).toHaveLength(1);
+    });
+
+    it('answers a re-sent refund and a re-sent payment request with the first answer', async () => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      const feesId = fee();
+      const paymentId = transaction({ particularId: feesId, createdBy: id('admin.priya') });
+      const refund = { buyer: id('student.dev'), feesId, transactionId: paymentId, description: 'Paid twice', requestId: newRequestId() };
+      expect((await call('admin.priya', 'refundFees', refund)).error).toBeUndefined();
+      const refundedDate = stored(paymentId).refundedDate;
+      const online = { particularId: feesId, amount: 100, purpose: 'Field trip', session: demo().sessionId, requestId: newRequestId() };
+      const opened = await call('student.dev', 'createInstamojoRequest', online);
+      vi.setSystemTime(Date.now() + KEEP_MS + 60_000);
+      expect(await call('admin.priya', 'refundFees', refund)).toMatchObject({ result: true });
+      expect(stored(paymentId).refundedDate).toEqual(refundedDate);
+      expect((await call('student.dev', 'createInstamojoRequest', online)).result).toEqual(opened.result);
+      expect(transactionsOf(feesId).filter(({ mode }) => mode === 'Online')).toHaveLength(1);
+    });
+  });
+
+  it.each<[string, () => unknown[]]>([
+    ['another fee', () => [fee(), id('student.dev'), cash(10, 'kept-action-id')]],
+    ['another student', () => [fee(), id('student.kabir'), cash(10, 'kept-action-id')]],
+  ])('refuses an action id used before for %s', async (_case, params) => {
+    const feesId = fee();
+    await call('admin.priya', 'collectFees', feesId, id('student.dev'), cash(10, 'kept-action-id'));
+    const [otherFee, ...rest] = params();
+    const outcome = await call('admin.priya', 'collectFees', otherFee, ...rest);
+    expect(outcome.error).toMatchObject({ error: 409 });
+    expect(transactionsOf(otherFee as string)).toHaveLength(0);
+    store().remove(TRANSACTIONS, { requestId: 'kept-action-id' });
+  });
+
+  it.each<[string, unknown]>([
+    ['no action id', undefined],
+    ['an action id of a few letters', 'abc'],
+    ['an action id with markup', '<script>alert(1)</script>'],
+  ])('refuses a collection with %s', async (_case, requestId) => {
+    const feesId = fee();
+    const { requestId: _dropped, ...record } = cash(10);
+    const outcome = await call('admin.priya', 'collectFees', feesId, id('student.dev'), requestId === undefined ? record : { ...record, requestId });
+    expect(outcome.error).toMatchObject({ error: 400, reason: expect.stringMatching(/requestId|request id|id of/i) });
+    expect(transactionsOf(feesId)).toHaveLength(0);
+  });
+});
+
+describe('gateway callbacks that race', () => {
+  /** A POST whose body the test sends when it likes. */
+  function latePost(requestId: string) {
+    const body = new PassThrough();
+    const req = Object.assign(body, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' } });
+    let status = 0;
+    const answered = new Promise<number>((resolve) => {
+      const res = { headersSent: false, writeHead: (code: number) => (status = code), end: () => resolve(status) };
+      void handleGatewayRequest(store(), req as unknown as IncomingMessage, res as unknown as ServerResponse, `${GATEWAY_PATH}${requestId}`);
+    });
+    return { send: (action: string) => body.end(`action=${action}`), answered };
+  }
+
+  it.each<[string, string]>([
+    ['fail', 'pay'],
+    ['pay', 'fail'],
+    ['pay', 'pay'],
+  ])('"%s" then "%s", both read late: the first settles, the second gets 410, both records agree', async (first, second) => {
+    const feesId = fee();
+    const online = { particularId: feesId, amount: 100, purpose: 'Field trip', session: demo().sessionId, requestId: newRequestId() };
+    const { transactionId } = (await call('student.dev', 'createInstamojoRequest', online)).result as { transactionId: string };
+    const requestId = stored(transactionId).paymentRequest!.id!;
+    const [a, b] = [latePost(requestId), latePost(requestId)];
+    a.send(first);
+    b.send(second);
+    expect([await a.answered, await b.answered]).toEqual([200, 410]);
+    const gateway = store().findOne<{ _id: string; state: string }>('gatewayRequests', requestId)!;
+    expect(gateway.state).toBe(first === 'pay' ? 'paid' : 'failed');
+    expect(stored(transactionId).status).toBe(first === 'pay' ? 'success' : 'failed');
+  });
+});
+
+describe('the checkout page from any address of the server', () => {
+  const online = (feesId: string) => ({ particularId: feesId, amount: 100, purpose: 'Field trip', session: demo().sessionId, requestId: newRequestId() });
+
+  it('answers a page on the address the client reached', async () => {
+    const client = await RawClient.open(`ws://127.0.0.1:${env.server.port}/websocket`);
+    try {
+      await client.loginAs('student.dev');
+      const { paymentUrl } = (await client.call('createInstamojoRequest', [online(fee())])).result as { paymentUrl: string };
+      expect(paymentUrl.startsWith(`http://127.0.0.1:${env.server.port}${GATEWAY_PATH}`)).toBe(true);
+      expect((await fetch(paymentUrl)).status).toBe(200);
+    } finally {
+      client.close();
+    }
+  });
+
+  it('closes a payment whose page could not open as failed, so the student may pay again', async () => {
+    const feesId = fee();
+    const { transactionId } = (await call('student.dev', 'createInstamojoRequest', online(feesId))).result as { transactionId: string };
+    expect((await call('student.kabir', 'closeUnopenedPayment', transactionId)).error).toMatchObject({ error: 404 });
+    expect(stored(transactionId).status).toBe('pending');
+    expect((await call('student.dev', 'closeUnopenedPayment', transactionId)).result).toEqual({ status: 'failed' });
+    expect(store().findOne<{ _id: string; state: string }>('gatewayRequests', stored(transactionId).paymentRequest!.id)!.state).toBe('cancelled');
+    expect((await call('student.dev', 'createInstamojoRequest', online(feesId))).error).toBeUndefined();
+  });
+
+  it('leaves a payment the gateway has settled as it is', async () => {
+    const { paymentUrl, transactionId } = (await call('student.dev', 'createInstamojoRequest', online(fee()))).result as { paymentUrl: string; transactionId: string };
+    await fetch(paymentUrl, { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: 'action=pay' });
+    expect((await call('student.dev', 'closeUnopenedPayment', transactionId)).result).toEqual({ status: 'success' });
   });
 });

@@ -11,7 +11,14 @@ export type PublishedFeeRecord = StoredDoc &
   Required<Pick<FeeFields, 'schoolId' | 'session' | 'title' | 'amount' | 'published' | 'targetAudience' | 'createdAt' | 'createdByName'>>;
 
 /** A transaction as stored: the client's record with the fields every stored one has. */
-export type TransactionRecord = StoredDoc & TransactionFields & Required<Pick<TransactionFields, 'schoolId' | 'type' | 'buyer' | 'particularId' | 'createdAt'>>;
+export type TransactionRecord = StoredDoc &
+  TransactionFields &
+  Required<Pick<TransactionFields, 'schoolId' | 'type' | 'buyer' | 'particularId' | 'createdAt'>> & {
+    /** The client's id of the action that recorded it: a repeat of that action answers this record. */
+    requestId?: string;
+    /** The same for the refund of a payment. */
+    refundRequestId?: string;
+  };
 
 const keep = (names: readonly string[]): Record<string, 1> => Object.fromEntries(names.map((name) => [name, 1]));
 

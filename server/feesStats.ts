@@ -59,12 +59,17 @@ export function statusOf(amount: number, sums: PaymentCalculations, transactions
 
 export function standingsOf(store: Store, fee: StoredFee, students: readonly UserRecord[] = audienceOf(store, fee)): StudentStanding[] {
   const ids = students.map(({ _id }) => _id);
-  const transactions = store.find<TransactionDoc>(TRANSACTIONS, { particularId: fee._id, buyer: { $in: ids } }).fetch();
-  return students.map((student) => {
-    const own = transactions.filter(({ buyer }) => buyer === student._id);
-    const paymentCalculations = calculatePayment(fee.amount, own);
-    return { student, paymentCalculations, feesStatus: statusOf(fee.amount, paymentCalculations, own) };
-  });
+  const byBuyer = new Map<string, TransactionDoc[]>();
+  for (const transaction of store.find<TransactionDoc>(TRANSACTIONS, { particularId: fee._id, buyer: { $in: ids } }).fetch()) {
+    const buyer = transaction.buyer ?? '';
+    byBuyer.set(buyer, [...(byBuyer.get(buyer) ?? []), transaction]);
+  }
+  return students.map((student) => standingOf(fee, student, byBuyer.get(student._id) ?? []));
+}
+
+function standingOf(fee: StoredFee, student: UserRecord, own: readonly TransactionDoc[]): StudentStanding {
+  const paymentCalculations = calculatePayment(fee.amount, own);
+  return { student, paymentCalculations, feesStatus: statusOf(fee.amount, paymentCalculations, own) };
 }
 
 export interface Totals {
@@ -83,10 +88,12 @@ export function totalsOf(fee: StoredFee, standings: readonly StudentStanding[]):
   };
 }
 
+const settled = ({ feesStatus }: StudentStanding): boolean => feesStatus === 'Paid' || feesStatus === 'Waived Off';
+
 /** Every student of the audience has paid (revoked students owe nothing); an empty audience has not. */
 export function allPaid(standings: readonly StudentStanding[]): boolean {
   const owing = standings.filter(({ feesStatus }) => feesStatus !== 'Revoked');
-  return owing.length > 0 && owing.every(({ feesStatus }) => feesStatus === 'Paid' || feesStatus === 'Waived Off');
+  return owing.length > 0 && owing.every(settled);
 }
 
 const inClass = (classId: string) => (student: UserRecord) => student.classes?.some((membership) => membership.classId === classId) ?? false;
@@ -138,10 +145,35 @@ export function classReport(store: Store, fee: StoredFee, classId: string) {
   };
 }
 
-/** Keeps each published fee's `allStudentsHavePaidFees` in step with its transactions and audience. */
-export function refreshAllPaidFlags(store: Store): void {
-  for (const fee of store.find<StoredFee>(PUBLISHED_FEES, { published: true }).fetch()) {
-    const flag = allPaid(standingsOf(store, fee));
-    if ((fee.allStudentsHavePaidFees ?? false) !== flag) store.update(PUBLISHED_FEES, fee._id, { $set: { allStudentsHavePaidFees: flag } });
+/** Sets the fee's `allStudentsHavePaidFees` from its whole audience. */
+export function refreshPaidFlag(store: Store, fee: StoredFee): void {
+  const flag = allPaid(standingsOf(store, fee));
+  if ((fee.allStudentsHavePaidFees ?? false) !== flag) store.update(PUBLISHED_FEES, fee._id, { $set: { allStudentsHavePaidFees: flag } });
+}
+
+/**
+ * Keeps the flag of each fee of the written transactions in step: only the buyer written is
+ * worked out, and the whole audience only when that buyer may have been the last one owing.
+ */
+export function refreshPaidFlagsAfter(store: Store, written: readonly StoredDoc[]): void {
+  const buyersByFee = new Map<string, Set<string>>();
+  for (const { particularId, buyer } of written as readonly TransactionDoc[]) {
+    if (typeof particularId !== 'string' || typeof buyer !== 'string') continue;
+    buyersByFee.set(particularId, (buyersByFee.get(particularId) ?? new Set()).add(buyer));
+  }
+  for (const [feeId, buyers] of buyersByFee) {
+    const fee = store.findOne<StoredFee>(PUBLISHED_FEES, feeId);
+    if (!fee?.published) continue;
+    const students = [...buyers].flatMap((buyer) => store.findOne<UserRecord>('users', buyer) ?? []).filter((student) => student.schoolId === fee.schoolId);
+    const standings = standingsOf(store, fee, students).filter(({ student }) => reaches(fee, student));
+    if (fee.allStudentsHavePaidFees === true && standings.some((standing) => standing.feesStatus !== 'Revoked' && !settled(standing))) {
+      store.update(PUBLISHED_FEES, fee._id, { $set: { allStudentsHavePaidFees: false } });
+    } else if (fee.allStudentsHavePaidFees !== true && standings.length > 0 && standings.every((standing) => standing.feesStatus === 'Revoked' || settled(standing))) {
+      refreshPaidFlag(store, fee);
+    }
   }
 }
+
+const reaches = (fee: StoredFee, student: UserRecord): boolean =>
+  isStudent(student) &&
+  ((fee.targetAudience.users ?? []).includes(student._id) || (student.classes ?? []).some(({ classId }) => (fee.targetAudience.classes ?? []).includes(classId)));

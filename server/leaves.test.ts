@@ -47,12 +47,23 @@ describe('insertLeaves', () => {
     ['a blank description', 'student.anya', { description: '  ' }, 400],
     ['an end before the start', 'student.anya', { endDate: day(-400) }, 400],
     ['a day that is no midnight UTC', 'student.anya', { startDate: new Date(day(900).getTime() + 1) }, 400],
+    ['a start two days ago', 'student.anya', { startDate: day(-2), endDate: day(5) }, 400],
+    ['a start a year ago', 'student.anya', { startDate: day(-365), endDate: day(-360) }, 400],
     ['a status of its own', 'student.anya', { status: 'Approved' }, 400],
   ])('refuses %s', async (_case, caller, change, expected) => {
     const client = await env.as(caller);
     const classes = change.classes === undefined ? {} : { classes: (change.classes as string[]).map((key) => demo().classIds[key as 'grade6A']) };
+    const before = store().find(LEAVES).count();
     const outcome = await client.call('insertLeaves', [sent(request({ ...change, ...classes }))]);
-    expect(outcome.error).toMatchObject({ error: expected });
+    expect(outcome.error).toMatchObject({ error: expected, reason: expect.any(String) });
+    expect(store().find(LEAVES).count()).toBe(before);
+  });
+
+  it('takes a leave from today on', async () => {
+    const client = await env.as('student.anya');
+    const outcome = await client.call('insertLeaves', [sent(request({ startDate: day(0), endDate: day(0) }))]);
+    expect(outcome.error).toBeUndefined();
+    store().remove(LEAVES, outcome.result as string);
   });
 
   it.each<[string, number, number, boolean]>([
@@ -80,9 +91,9 @@ describe('approveLeave and rejectLeave', () => {
 
   it('moves a leave between the decisions with who and when, never twice the same', async () => {
     const leaveId = await requested();
-    const teacher = await env.as('teacher.ravi');
+    const teacher = await env.as('teacher.meera');
     expect((await teacher.call('approveLeave', [leaveId])).error).toBeUndefined();
-    expect(store().findOne<LeaveRecord>(LEAVES, leaveId)).toMatchObject({ status: 'Approved', updatedBy: demo().userIds['teacher.ravi'] });
+    expect(store().findOne<LeaveRecord>(LEAVES, leaveId)).toMatchObject({ status: 'Approved', updatedBy: demo().userIds['teacher.meera'] });
     expect((await teacher.call('approveLeave', [leaveId])).error).toMatchObject({ error: 400 });
     const admin = await env.as('admin.priya');
     expect((await admin.call('rejectLeave', [leaveId])).error).toBeUndefined();
@@ -91,13 +102,15 @@ describe('approveLeave and rejectLeave', () => {
     expect(rejected.rejectedOn).toBeInstanceOf(Date);
   });
 
-  it.each<[DemoUsername | undefined, number]>([
-    ['student.anya', 403],
-    [undefined, 401],
-  ])('refuses %s', async (caller, expected) => {
+  it.each<[string, DemoUsername | undefined, 'approveLeave' | 'rejectLeave', number]>([
+    ['the student', 'student.anya', 'approveLeave', 403],
+    ['nobody signed in', undefined, 'approveLeave', 401],
+    ['a teacher of another class', 'teacher.ravi', 'rejectLeave', 403],
+    ['a teacher of another class', 'teacher.ravi', 'approveLeave', 403],
+  ])('refuses %s (%s) to %s', async (_case, caller, method, expected) => {
     const leaveId = await requested();
     const client = await env.as(caller);
-    expect((await client.call('approveLeave', [leaveId])).error).toMatchObject({ error: expected });
+    expect((await client.call(method, [leaveId])).error).toMatchObject({ error: expected });
     expect(store().findOne<LeaveRecord>(LEAVES, leaveId)?.status).toBe('inReview');
   });
 });

@@ -7,7 +7,7 @@ import { memberClassIds, primaryRole, requireRole, requireSchoolAccess, signedIn
 import type { UserRecord } from './records.ts';
 import type { AppServer, Subsystem } from './registry.ts';
 import { isSessionOfSchool } from './academicSessions.ts';
-import { CalendarDay } from './attendance.ts';
+import { CalendarDay, hasEnded } from './attendance.ts';
 import type { StoredDoc, Store } from './infra/store.ts';
 
 export const LEAVES = 'leave';
@@ -50,10 +50,24 @@ export function containsEither(a: Pick<LeaveRecord, 'startDate' | 'endDate'>, b:
   return within(a, b) || within(b, a);
 }
 
+/**
+ * Leaves are decided as attendance is marked: by the school's administrators and by the teachers
+ * of the student's classes (the student's classes now, and those the leave names).
+ */
+function requireDecider(store: Store, caller: UserRecord, leave: LeaveRecord): void {
+  requireSchoolAccess(caller, leave.schoolId);
+  if (primaryRole(caller) !== 'teacher') return;
+  const student = store.findOne<UserRecord>('users', leave.requestedBy);
+  const studentClasses = new Set([...(student ? (memberClassIds(student) ?? []) : []), ...leave.classes]);
+  if (!(memberClassIds(caller) ?? []).some((classId) => studentClasses.has(classId))) {
+    throw new DdpError(403, 'Only the teachers of the student’s classes decide this leave');
+  }
+}
+
 function decide(store: Store, caller: UserRecord, leaveId: string, status: 'Approved' | 'Reject'): true {
   const leave = store.findOne<LeaveRecord>(LEAVES, leaveId);
   if (!leave) throw new DdpError(404, 'The leave was not found');
-  requireSchoolAccess(caller, leave.schoolId);
+  requireDecider(store, caller, leave);
   if (leave.status === status) throw new DdpError(400, status === 'Approved' ? 'The leave is already approved' : 'The leave is already rejected');
   const now = new Date();
   const stamp = status === 'Approved' ? { approvedOn: now } : { rejectedOn: now };
@@ -70,6 +84,7 @@ function register(server: AppServer): void {
     const description = input.description.trim();
     if (description.length > MAX_DESCRIPTION) throw new DdpError(400, `The description may hold at most ${MAX_DESCRIPTION} characters`);
     if (input.endDate < input.startDate) throw new DdpError(400, 'The leave cannot end before it starts');
+    if (hasEnded(input.startDate)) throw new DdpError(400, 'A leave cannot start on a day that has passed');
     const memberships = memberClassIds(student) ?? [];
     if (input.classes.length === 0 || input.classes.some((classId) => !memberships.includes(classId))) {
       throw new DdpError(400, 'A leave is requested for your own classes');

@@ -123,6 +123,22 @@ describe('chatGroupList', () => {
     expect([...meera.collection('messages').keys()]).toEqual([newest._id]);
   });
 
+  it('names the sender of each newest message, with the name alone', async () => {
+    const priya = await as('admin.priya');
+    await priya.sub('chatGroupList', [200, 'Grade 5 A', demo().sessionId]);
+    const newest = [...priya.collection('messages').values()][0] as ChatMessageRecord;
+    expect(newest.senderId).toBe(user('teacher.meera'));
+    // The administrator's own list brings no more of the teacher than her name.
+    expect(priya.collection('users').get(user('teacher.meera'))).toEqual({ firstName: 'Meera', lastName: 'Iyer' });
+  });
+
+  it("names a group chat's classes in chatGroupDetails to a participant of another class", async () => {
+    const id = meerasChannel({ name: `Grades 5 and 6 (${Math.random()})`, classes: [demo().classIds.grade5A, demo().classIds.grade6A] });
+    const kabir = await as('student.kabir');
+    expect(await kabir.sub('chatGroupDetails', [id])).toMatchObject({ ready: true });
+    expect(kabir.collection('classes').get(demo().classIds.grade5A)).toEqual({ name: 'Grade 5', batchCode: 'A' });
+  });
+
   it('sends participants’ display fields only in chatGroupDetails', async () => {
     const anya = await as('student.anya');
     await anya.sub('chatGroupDetails', [demo().channelId]);

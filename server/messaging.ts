@@ -9,6 +9,8 @@ import type { AppServer, Subsystem } from './registry.ts';
 import type { Store } from './infra/store.ts';
 import { pageLimit } from './publicationArgs.ts';
 import { escapeRegex } from './searchText.ts';
+import { NAME_FIELDS } from './userView.ts';
+import { CLASS_NAME_FIELDS } from './directoryClasses.ts';
 import { registerChannelMethods } from './messagingChannels.ts';
 import { registerSmsMethods } from './messagingSms.ts';
 
@@ -177,15 +179,17 @@ function registerDeletes(server: AppServer): void {
 function register(server: AppServer): void {
   const { store } = server;
 
-  // The caller's group chats whose name holds the text (plain text, ignoring case), each with its newest message.
+  // The caller's group chats whose name holds the text (plain text, ignoring case), each with its
+  // newest message and the name of its sender (the list's preview names them).
   server.publish('chatGroupList', (ctx, limit, searchText) => {
     const user = signedInUser(ctx);
     if (!user) return [];
     const text = check(searchText ?? '', Match.String);
     const selector = { ...channelsOfUser(user), ...(text === '' ? {} : { name: { $regex: escapeRegex(text), $options: 'i' } }) };
     const channels = ctx.store.find<ChannelRecord>('channels', selector, { sort: { createdAt: -1 }, limit: pageLimit(limit) });
-    const newest = newestMessageIds(ctx.store, 'messages', 'channelId', channels.fetch().map((channel) => channel._id));
-    return [channels, ctx.store.find('messages', { _id: { $in: newest } })];
+    const newest = ctx.store.find<ChatMessageRecord>('messages', { _id: { $in: newestMessageIds(ctx.store, 'messages', 'channelId', channels.fetch().map((channel) => channel._id)) } });
+    const senders = [...new Set(newest.fetch().map((message) => message.senderId))];
+    return [channels, newest, ctx.store.find('users', { _id: { $in: senders }, schoolId: user.schoolId }, { fields: NAME_FIELDS })];
   });
 
   // The caller's personal chats with their newest messages and the other participants' records.
@@ -199,12 +203,14 @@ function register(server: AppServer): void {
     return [chats, ctx.store.find('personalChatMessages', { _id: { $in: newest } }), ctx.store.find('users', { _id: { $in: others }, schoolId: user.schoolId })];
   });
 
-  // One group chat with its participants' records (display fields only, through the user view).
+  // One group chat with its participants' records (display fields only, through the user view)
+  // and its classes' names (a participant need not be in, or teach, every class of it).
   server.publish('chatGroupDetails', (ctx, channelId) => {
     const user = signedInUser(ctx);
     if (!user) return [];
     const channel = readableChannel(ctx.store, user, check(channelId, Match.NonEmptyString));
-    return [ctx.store.find('channels', channel._id), ctx.store.find('users', participantsOf(channel))];
+    const classNames = ctx.store.find('classes', { _id: { $in: channel.classes }, schoolId: channel.schoolId }, { fields: CLASS_NAME_FIELDS });
+    return [ctx.store.find('channels', channel._id), ctx.store.find('users', participantsOf(channel)), classNames];
   });
 
   server.method('getChatGroupMessageReadDetails', (ctx, messageId) => {

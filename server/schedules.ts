@@ -10,7 +10,7 @@ import type { UserRecord } from './records.ts';
 import type { AppServer } from './registry.ts';
 import { isSessionOfSchool } from './academicSessions.ts';
 import { pageLimit, sessionFilter } from './publicationArgs.ts';
-import { escapeRegex } from './searchText.ts';
+import { escapeRegex, sameName } from './searchText.ts';
 import type { StoredDoc, Store } from './infra/store.ts';
 
 export const SCHEDULES = 'schedule';
@@ -57,19 +57,22 @@ export function newScheduleCount(store: Store, user: UserRecord): number {
     .filter((schedule) => !since || (schedule.publishedAt !== undefined && schedule.publishedAt > since)).length;
 }
 
+const MAX_NAME = 200;
+const TOO_LONG = `The name is too long: at most ${MAX_NAME} characters`;
+
 function checkedName(value: unknown, path: string): string {
   const name = check(value, Match.String, path).trim();
   if (name.length < MIN_NAME) throw new DdpError(400, 'The name needs at least 2 characters');
-  if (name.length > 200) throw new DdpError(400, 'The name is too long');
+  if (name.length > MAX_NAME) throw new DdpError(400, TOO_LONG);
   return name;
 }
 
+/** Compared as text: a name is never a pattern. */
 const nameTaken = (store: Store, schoolId: string, name: string, exceptId?: string): boolean =>
-  store.findOne(SCHEDULES, {
-    schoolId,
-    name: { $regex: `^${escapeRegex(name.trim())}$`, $options: 'i' },
-    ...(exceptId ? { _id: { $ne: exceptId } } : {}),
-  }) !== undefined;
+  store
+    .find(SCHEDULES, { schoolId, ...(exceptId ? { _id: { $ne: exceptId } } : {}) }, { fields: { name: 1 } })
+    .fetch()
+    .some((schedule) => sameName(schedule.name, name));
 
 /** The creator or an administrator of the school; an unknown schedule and another school's look alike. */
 function managedSchedule(ctx: MethodContext, scheduleId: unknown): StoredSchedule {
@@ -133,7 +136,9 @@ export function registerSchedules(server: AppServer): void {
 
   server.method('isScheduleWithSameNamePresent', (ctx, name, scheduleId) => {
     const user = requireRole(ctx, ['admin', 'teacher']);
-    return nameTaken(store, user.schoolId, check(name, Match.String), check(scheduleId, Match.optional(Match.nullable(Match.String))) ?? undefined);
+    const typed = check(name, Match.String).trim();
+    if (typed.length > MAX_NAME) throw new DdpError(400, TOO_LONG);
+    return nameTaken(store, user.schoolId, typed, check(scheduleId, Match.optional(Match.nullable(Match.String))) ?? undefined);
   });
 
   server.method('insertSchedule', (ctx, schedule) => {

@@ -10,7 +10,7 @@ import { memberClassIds, primaryRole, requireRole, requireUser, signedInUser } f
 import type { UserRecord } from './records.ts';
 import type { AppServer } from './registry.ts';
 import { isSessionOfSchool } from './academicSessions.ts';
-import { escapeRegex } from './searchText.ts';
+import { sameName } from './searchText.ts';
 import type { StoredDoc, Store } from './infra/store.ts';
 
 export const SURVEYS = 'survey';
@@ -107,14 +107,21 @@ function draftSurvey(ctx: MethodContext, surveyId: unknown): StoredSurvey {
   return survey;
 }
 
+const MAX_TITLE = 200;
+const TOO_LONG = `The name is too long: at most ${MAX_TITLE} characters`;
+
 function checkedTitle(value: unknown, path: string): string {
   const title = check(value, Match.NonEmptyString, path).trim();
-  if (title.length > 200) throw new DdpError(400, 'The name is too long');
+  if (title.length > MAX_TITLE) throw new DdpError(400, TOO_LONG);
   return title;
 }
 
+/** Compared as text: a name is never a pattern. */
 const nameTaken = (store: Store, schoolId: string, name: string): boolean =>
-  store.findOne(SURVEYS, { schoolId, title: { $regex: `^${escapeRegex(name.trim())}$`, $options: 'i' } }) !== undefined;
+  store
+    .find(SURVEYS, { schoolId }, { fields: { title: 1 } })
+    .fetch()
+    .some(({ title }) => sameName(title, name));
 
 /** A question as the author wrote it; the id is the server's. */
 function checkedQuestion(value: unknown): Omit<SurveyQuestion, 'id'> & { id: string } {
@@ -171,7 +178,9 @@ export function registerSurveys(server: AppServer): void {
 
   server.method('isSurveyWithSameNamePresent', (ctx, name) => {
     const user = requireRole(ctx, ['admin', 'teacher']);
-    return nameTaken(store, user.schoolId, check(name, Match.String));
+    const typed = check(name, Match.String).trim();
+    if (typed.length > MAX_TITLE) throw new DdpError(400, TOO_LONG);
+    return nameTaken(store, user.schoolId, typed);
   });
 
   server.method('saveSurveyDetails', (ctx, title, sessionId) => {

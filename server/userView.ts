@@ -10,6 +10,9 @@ import type { Fields, Store } from './infra/store.ts';
 /** Names, photo, roles and classes: what lists, chats and pickers show of anybody. */
 const DISPLAY_FIELDS: ReadonlySet<string> = new Set(['firstName', 'middleName', 'lastName', 'profilePhotoId', 'roles', 'classes', 'rollNo', 'schoolId']);
 
+/** What a name is made of: published with chats and groups so that their senders and members are named, and nothing more. */
+export const NAME_FIELDS = { firstName: 1, middleName: 1, lastName: 1 } as const;
+
 /** What the staff's screens read besides. */
 const STAFF_FIELDS: ReadonlySet<string> = new Set([
   ...DISPLAY_FIELDS,

@@ -1,4 +1,5 @@
 // The error a method or publication fails with, and its wire form.
+import { logError } from '../infra/log.ts';
 
 export interface ErrorRecord {
   error: string | number;
@@ -31,6 +32,6 @@ const INTERNAL: ErrorRecord = { error: 500, reason: 'Internal server error', mes
 /** Any other thrown value is a fault of ours: logged here, hidden from the caller. */
 export function toErrorRecord(e: unknown, where: string): ErrorRecord {
   if (e instanceof DdpError) return e.toRecord();
-  console.error(`[server] ${where} failed:`, e);
+  logError(`[server] ${where} failed:`, e);
   return { ...INTERNAL };
 }

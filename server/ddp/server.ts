@@ -3,6 +3,7 @@ import type { Server as HttpServer } from 'node:http';
 import { WebSocketServer } from 'ws';
 import type { Store } from '../infra/store.ts';
 import { CallMemory } from './callMemory.ts';
+import { requestOrigin } from '../infra/origin.ts';
 import { Session, type SessionServer } from './session.ts';
 import type { DocumentView, MethodHandler, PublishHandler } from './types.ts';
 import type { SecretReader } from './secrets.ts';
@@ -82,7 +83,9 @@ export class DdpServer {
   attach(httpServer: HttpServer): void {
     this.socketServer = new WebSocketServer({ server: httpServer, path: '/websocket', maxPayload: 4 * 1024 * 1024 });
     this.socketServer.on('connection', (socket, request) => {
-      this.sessions.add(new Session(socket, this.sessionView, request.socket.remoteAddress ?? ''));
+      const address = httpServer.address();
+      const fallbackHost = typeof address === 'object' && address !== null ? `localhost:${address.port}` : 'localhost';
+      this.sessions.add(new Session(socket, this.sessionView, request.socket.remoteAddress ?? '', requestOrigin(request, fallbackHost)));
     });
   }
 

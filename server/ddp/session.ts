@@ -1,6 +1,7 @@
 // One client connection: the handshake, heartbeats, subscriptions, method calls and the
 // merge box of what the client holds. Frames are handled one after another, in the order
 // they came; only pings skip the line.
+import { logError } from '../infra/log.ts';
 import EJSON from 'ejson';
 import type { RawData } from 'ws';
 import { randomId, seededIds } from '../../src/platform/ddp/random.ts';
@@ -84,6 +85,8 @@ export class Session implements Connection, SubscriptionHost {
     private readonly socket: SessionSocket,
     private readonly server: SessionServer,
     readonly remoteAddress = '',
+    /** This server's address as the connection reached it. */
+    readonly origin = 'http://localhost',
   ) {
     socket.on('message', (data, isBinary) => this.receive(data, isBinary));
     socket.on('close', () => this.close());
@@ -124,7 +127,7 @@ export class Session implements Connection, SubscriptionHost {
     try {
       text = EJSON.stringify(message);
     } catch (e) {
-      console.error(`[server] could not encode a "${message.msg}" frame:`, e);
+      logError(`[server] could not encode a "${message.msg}" frame:`, e);
       return;
     }
     this.socket.send(text);
@@ -148,7 +151,7 @@ export class Session implements Connection, SubscriptionHost {
     }
     if (message.msg === 'pong') return;
     this.queue = this.queue.then(() => this.handle(message)).catch((e) => {
-      console.error('[server] a frame could not be handled:', e);
+      logError('[server] a frame could not be handled:', e);
     });
   }
 

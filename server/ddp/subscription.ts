@@ -1,6 +1,7 @@
 // One run of a publication for one connection. A login change runs the publication
 // again as a new Subscription; the session retires the old run afterwards, so the
 // documents both runs publish never leave the client.
+import { logError } from '../infra/log.ts';
 import EJSON from 'ejson';
 import { StoreCursor, type Fields, type ObserveHandle, type Store } from '../infra/store.ts';
 import { toErrorRecord, type ErrorRecord } from './errors.ts';
@@ -142,7 +143,7 @@ export class Subscription implements PublicationContext {
       try {
         fn();
       } catch (e) {
-        console.error(`[server] stop callback of ${this.name} failed:`, e);
+        logError(`[server] stop callback of ${this.name} failed:`, e);
       }
     }
     for (const [collection, ids] of this.published) {

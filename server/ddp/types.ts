@@ -6,6 +6,8 @@ export interface Connection {
   readonly id: string;
   /** The peer address of the connection's socket. */
   readonly remoteAddress: string;
+  /** This server's address (scheme, host and port) as the connection reached it. */
+  readonly origin: string;
   readonly userId: string | null;
   /** Hash of the login token this connection signed in with. */
   readonly loginTokenHash: string | null;

@@ -1,5 +1,6 @@
 // The plain HTTP side: the connectivity probe, the runtime configuration that points the
 // client at this server, the built client's files, and the browser tests' hook.
+import { logError } from './log.ts';
 import { createHash } from 'node:crypto';
 import { createReadStream } from 'node:fs';
 import { readFile, realpath, stat } from 'node:fs/promises';
@@ -7,6 +8,9 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
 import { handleStorageRequest, STORAGE_PATH, type ObjectStorage } from './mediaStorage.ts';
 import { answerProbe, PROBE_PATH } from './probe.ts';
+import { publicOrigin, requestOrigin } from './origin.ts';
+
+export { requestOrigin };
 import { GATEWAY_PATH } from '../feesGateway.ts';
 
 export interface HttpOptions {
@@ -47,21 +51,12 @@ const CONTENT_TYPES: Readonly<Record<string, string>> = {
 /** No other site may show the app inside a frame of its own (clickjacking). */
 const NO_FRAMING = { 'Content-Security-Policy': "frame-ancestors 'none'", 'X-Frame-Options': 'DENY' };
 
-/** A Host header we are willing to write into a script: a name or address and an optional port. */
-const HOST_PATTERN = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
-
-/** This server's origin as the browser reached it. */
-export function requestOrigin(req: IncomingMessage, fallbackHost: string): string {
-  const host = req.headers.host && HOST_PATTERN.test(req.headers.host) ? req.headers.host : fallbackHost;
-  const forwarded = String(req.headers['x-forwarded-proto'] ?? '').split(',')[0].trim();
-  const secure = ('encrypted' in req.socket && req.socket.encrypted === true) || forwarded === 'https';
-  return `${secure ? 'https' : 'http'}://${host}`;
-}
-
 export function runtimeConfigScript(origin: string, gatewayPath?: string): string {
   const script = `(globalThis.KestuRuntimeConfig ??= {}).serverUrl = ${JSON.stringify(origin)};\n`;
-  // The development gateway's pages, the only payment pages besides https ones the client opens.
-  return gatewayPath === undefined ? script : `${script}globalThis.KestuRuntimeConfig.devPaymentGateway = ${JSON.stringify(origin + gatewayPath)};\n`;
+  // The development gateway's pages, the only payment pages besides https ones the client opens;
+  // at the address the payment requests answer.
+  const gateway = `${publicOrigin(origin)}${gatewayPath ?? ''}`;
+  return gatewayPath === undefined ? script : `${script}globalThis.KestuRuntimeConfig.devPaymentGateway = ${JSON.stringify(gateway)};\n`;
 }
 
 function answer(res: ServerResponse, status: number, body: string, headers: Record<string, string> = {}): void {
@@ -153,7 +148,7 @@ export function createRequestHandler(options: HttpOptions, fallbackHost: () => s
       try {
         await handleStorageRequest(options.storage, req, res, url);
       } catch (e) {
-        console.error('[server] storage request failed:', e);
+        logError('[server] storage request failed:', e);
         if (!res.headersSent) answer(res, 500, 'Internal server error');
         else res.destroy();
       }
@@ -164,7 +159,7 @@ export function createRequestHandler(options: HttpOptions, fallbackHost: () => s
       try {
         await options.paymentGateway(req, res, urlPath);
       } catch (e) {
-        console.error('[server] payment gateway request failed:', e);
+        logError('[server] payment gateway request failed:', e);
         if (!res.headersSent) answer(res, 500, 'Internal server error');
         else res.destroy();
       }
@@ -200,7 +195,7 @@ export function createRequestHandler(options: HttpOptions, fallbackHost: () => s
     try {
       await serveStatic(options.serveDir, req, res, urlPath, runtimeConfig);
     } catch (e) {
-      console.error('[server] static file failed:', e);
+      logError('[server] static file failed:', e);
       if (!res.headersSent) answer(res, 500, 'Internal server error');
       else res.destroy();
     }

@@ -122,3 +122,36 @@ describe('StoreCursor.observeChanges', () => {
     expect(removed).toHaveBeenCalledWith('b');
   });
 });
+
+describe('Store indexes', () => {
+  /** The same documents in an indexed store and a plain one. */
+  function twins() {
+    const indexed = new Store();
+    const plain = new Store();
+    indexed.index('tx', 'fee');
+    for (const store of [indexed, plain]) {
+      store.insert('tx', { _id: 'a', fee: 'f1', amount: 1 });
+      store.insert('tx', { _id: 'b', fee: 'f2', amount: 2 });
+      store.insert('tx', { _id: 'c', fee: ['f1', 'f3'], amount: 3 });
+      store.insert('tx', { _id: 'd', amount: 4 });
+    }
+    return [indexed, plain] as const;
+  }
+  const ids = (store: Store, selector: Record<string, unknown>) => store.find('tx', selector).fetch().map(({ _id }) => _id);
+
+  it.each<[string, (store: Store) => void, Record<string, unknown>]>([
+    ['one value, an array holding it included', () => {}, { fee: 'f1' }],
+    ['a value and another field', () => {}, { fee: 'f1', amount: { $gt: 1 } }],
+    ['a value nobody has', () => {}, { fee: 'none' }],
+    ['a value moved to another document', (store) => store.update('tx', 'b', { $set: { fee: 'f1' } }), { fee: 'f1' }],
+    ['a value taken away', (store) => store.update('tx', 'a', { $unset: { fee: '' } }), { fee: 'f1' }],
+    ['a removed document', (store) => store.remove('tx', 'a'), { fee: 'f1' }],
+    ['an operator, read without the index', () => {}, { fee: { $in: ['f2', 'f3'] } }],
+  ])('finds what an unindexed store finds: %s', (_case, change, selector) => {
+    const [indexed, plain] = twins();
+    change(indexed);
+    change(plain);
+    expect(ids(indexed, selector)).toEqual(ids(plain, selector));
+    expect(indexed.update('tx', selector, { $inc: { amount: 10 } })).toBe(plain.update('tx', selector, { $inc: { amount: 10 } }));
+  });
+});

@@ -35,6 +35,9 @@ export interface ObserveCallbacks {
   removed(id: string): void;
 }
 
+/** Told of each write: the documents as written (as they were, for a removal), copies. */
+export type ChangeListener = (written: readonly StoredDoc[]) => void;
+
 export interface ObserveHandle {
   stop(): void;
 }
@@ -50,7 +53,8 @@ function withoutId(doc: StoredDoc): Fields {
 
 export class Store {
   private readonly collections = new Map<string, Map<string, StoredDoc>>();
-  private readonly listeners = new Map<string, Set<() => void>>();
+  private readonly listeners = new Map<string, Set<ChangeListener>>();
+  private readonly indexes = new Map<string, FieldIndex[]>();
 
   private docs(collection: string): Map<string, StoredDoc> {
     let docs = this.collections.get(collection);
@@ -61,12 +65,15 @@ export class Store {
     return docs;
   }
 
-  private notify(collection: string): void {
-    for (const listener of [...(this.listeners.get(collection) ?? [])]) listener();
+  private notify(collection: string, written: readonly StoredDoc[]): void {
+    const listeners = [...(this.listeners.get(collection) ?? [])];
+    if (listeners.length === 0) return;
+    const copies = written.map((doc) => EJSON.clone(doc));
+    for (const listener of listeners) listener(copies);
   }
 
-  /** Calls `listener` after every write to `collection`; returns the unsubscribe. */
-  onChange(collection: string, listener: () => void): () => void {
+  /** Calls `listener` after every write to `collection` with the documents written; returns the unsubscribe. */
+  onChange(collection: string, listener: ChangeListener): () => void {
     let set = this.listeners.get(collection);
     if (!set) {
       set = new Set();
@@ -74,6 +81,33 @@ export class Store {
     }
     set.add(listener);
     return () => set.delete(listener);
+  }
+
+  /**
+   * Keeps the documents of `collection` found by the text value of `field`: a query that asks
+   * for one text value of it reads only those documents, however large the collection grows.
+   */
+  index(collection: string, field: string): void {
+    const index = new FieldIndex(field);
+    for (const doc of this.docs(collection).values()) index.add(doc);
+    this.indexes.set(collection, [...(this.indexes.get(collection) ?? []), index]);
+  }
+
+  /** The documents a query can match: an index's few when it names an indexed value, else all. */
+  private candidates(collection: string, query: Record<string, unknown>): Iterable<StoredDoc> {
+    const docs = this.docs(collection);
+    for (const index of this.indexes.get(collection) ?? []) {
+      const ids = index.idsFor(query[index.field]);
+      if (ids) return ids.flatMap((id) => docs.get(id) ?? []);
+    }
+    return docs.values();
+  }
+
+  private reindex(collection: string, before: StoredDoc | undefined, after: StoredDoc | undefined): void {
+    for (const index of this.indexes.get(collection) ?? []) {
+      if (before) index.remove(before);
+      if (after) index.add(after);
+    }
   }
 
   /** Matching documents (copies). */
@@ -84,15 +118,17 @@ export class Store {
       return doc ? [doc] : [];
     }
     const query = new Query(selector);
-    return [...docs.values()].filter((doc) => query.test(doc));
+    return [...this.candidates(collection, selector)].filter((doc) => query.test(doc));
   }
 
   insert<T extends StoredDoc>(collection: string, doc: Omit<T, '_id'> & { _id?: string }): string {
     const docs = this.docs(collection);
     const id = doc._id ?? randomId();
     if (docs.has(id)) throw new DdpError(409, `Duplicate id in ${collection}`);
-    docs.set(id, EJSON.clone({ ...doc, _id: id }));
-    this.notify(collection);
+    const stored = EJSON.clone({ ...doc, _id: id }) as StoredDoc;
+    docs.set(id, stored);
+    this.reindex(collection, undefined, stored);
+    this.notify(collection, [stored]);
     return id;
   }
 
@@ -105,7 +141,7 @@ export class Store {
     }
     const targets = this.select(collection, selector);
     const docs = this.docs(collection);
-    let changed = 0;
+    const changed: StoredDoc[] = [];
     for (const target of options.multi === false ? targets.slice(0, 1) : targets) {
       const next = EJSON.clone(target);
       let paths: string[];
@@ -117,17 +153,21 @@ export class Store {
       if (next._id !== target._id) throw new DdpError(400, 'The _id of a document cannot change');
       if (paths.length === 0) continue;
       docs.set(target._id, next);
-      changed++;
+      this.reindex(collection, target, next);
+      changed.push(next);
     }
-    if (changed > 0) this.notify(collection);
-    return changed;
+    if (changed.length > 0) this.notify(collection, changed);
+    return changed.length;
   }
 
   remove(collection: string, selector: StoreSelector): number {
     const docs = this.docs(collection);
     const targets = this.select(collection, selector);
-    for (const doc of targets) docs.delete(doc._id);
-    if (targets.length > 0) this.notify(collection);
+    for (const doc of targets) {
+      docs.delete(doc._id);
+      this.reindex(collection, doc, undefined);
+    }
+    if (targets.length > 0) this.notify(collection, targets);
     return targets.length;
   }
 
@@ -142,11 +182,53 @@ export class Store {
   /** The query behind a cursor; documents are copies. */
   run(collection: string, selector: StoreSelector, options: StoreFindOptions): StoredDoc[] {
     if (typeof selector === 'string' && !options.fields && !options.skip) return this.select(collection, selector).map((doc) => EJSON.clone(doc));
-    let cursor = mingoFind(this.docs(collection).values(), toQuery(selector), options.fields);
+    const query = toQuery(selector);
+    let cursor = mingoFind(this.candidates(collection, query), query, options.fields);
     if (options.sort) cursor = cursor.sort(options.sort);
     if (options.skip) cursor = cursor.skip(options.skip);
     if (options.limit !== undefined) cursor = cursor.limit(options.limit);
     return (cursor.all() as StoredDoc[]).map((doc) => EJSON.clone(doc));
+  }
+}
+
+/**
+ * The ids of the documents by one field's text value. Documents whose value is no text (an
+ * array, a record) may match a query in other ways, so every query reads them too.
+ */
+class FieldIndex {
+  private readonly byValue = new Map<string, Set<string>>();
+  private readonly others = new Set<string>();
+
+  constructor(readonly field: string) {}
+
+  add(doc: StoredDoc): void {
+    const value = doc[this.field];
+    if (value === undefined) return;
+    if (typeof value !== 'string') {
+      this.others.add(doc._id);
+      return;
+    }
+    let ids = this.byValue.get(value);
+    if (!ids) {
+      ids = new Set();
+      this.byValue.set(value, ids);
+    }
+    ids.add(doc._id);
+  }
+
+  remove(doc: StoredDoc): void {
+    const value = doc[this.field];
+    this.others.delete(doc._id);
+    if (typeof value !== 'string') return;
+    const ids = this.byValue.get(value);
+    ids?.delete(doc._id);
+    if (ids?.size === 0) this.byValue.delete(value);
+  }
+
+  /** The ids a query's value for the field can match, or undefined when the query is no plain text equality. */
+  idsFor(wanted: unknown): string[] | undefined {
+    if (typeof wanted !== 'string') return undefined;
+    return [...(this.byValue.get(wanted) ?? []), ...this.others];
   }
 }
 

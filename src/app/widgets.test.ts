@@ -16,5 +16,6 @@ describe('installWidgets', () => {
       expect(app.component(name), name).toBeDefined();
     }
     expect(app.directive('disableEventBubble')).toBe(disableEventBubble);
+    expect(app.directive('chatSelector')).toBeDefined();
   });
 });

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { shallowRef } from 'vue';
 import type { SubscriptionHandle } from '@/platform/ddp/types';
-import { asyncStateOf, subscriptionState } from './asyncState';
+import { asyncStateOf, subscriptionRefusal, subscriptionState } from './asyncState';
 
-function handle(ready: boolean, error?: { error: string; reason: string }): SubscriptionHandle {
+function handle(ready: boolean, error?: { error: string | number; reason?: string }): SubscriptionHandle {
   return { id: 's', ready: () => ready, error: () => error, whenReady: () => Promise.resolve(), stop: () => {} };
 }
 
@@ -35,5 +35,14 @@ describe('async state', () => {
     expect(state.value).toBe('empty');
     rows.value = 2;
     expect(state.value).toBe('ready');
+  });
+
+  it.each<[string, SubscriptionHandle | undefined, string | undefined]>([
+    ['none before the first subscription', undefined, undefined],
+    ['none while it comes', handle(false), undefined],
+    ["the server's reason", handle(false, { error: 403, reason: 'User groups are for administrators and teachers only.' }), 'User groups are for administrators and teachers only.'],
+    ['the error code when the refusal gives no reason', handle(false, { error: 404 }), '404'],
+  ])('names as the refusal %s', (_case, current, refusal) => {
+    expect(subscriptionRefusal({ handle: current }).value).toBe(refusal);
   });
 });

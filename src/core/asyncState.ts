@@ -31,3 +31,11 @@ export function subscriptionState(subscription: Pick<SubscriptionObject, 'handle
     return asyncStateOf({ ready: handle?.ready() ?? false, error: handle?.error(), count: rowCount() });
   });
 }
+
+/** Why the server refused the subscription object's current subscription; undefined while it is not refused. */
+export function subscriptionRefusal(subscription: Pick<SubscriptionObject, 'handle'>): ComputedRef<string | undefined> {
+  return computed(() => {
+    const error = subscription.handle?.error();
+    return error ? error.reason || String(error.error) : undefined;
+  });
+}

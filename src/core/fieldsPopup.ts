@@ -1,7 +1,7 @@
 // A popup of text fields with a cancel and a confirm button. The confirm button runs `check`
-// on the typed values: a message keeps the popup open and shows under the fields (it goes as
-// soon as the user types again); none closes it and answers the values. Cancel, or a popup that
-// could not be shown, answers undefined.
+// on the typed values, then `send` if given: a message of either keeps the popup open with what
+// was typed and shows under the fields (it goes as soon as the user types again); none closes it
+// and answers the values. Cancel, or a popup that could not be shown, answers undefined.
 import { alertController } from '@ionic/vue';
 
 export interface PopupField {
@@ -18,6 +18,8 @@ export interface FieldsPopupRequest {
   confirmText: string;
   /** The message to show for values that may not go, or undefined. */
   check(values: Record<string, string>): string | undefined;
+  /** Sends checked values while the popup stays; resolves with the refusal's message, or undefined once they went. */
+  send?(values: Record<string, string>): Promise<string | undefined>;
 }
 
 export type AskFields = (request: FieldsPopupRequest) => Promise<Record<string, string> | undefined>;
@@ -44,8 +46,9 @@ export const askFields: AskFields = async (request) => {
         {
           text: request.confirmText,
           role: 'confirm',
-          handler: (values: unknown) => {
-            const message = request.check(textsOf(values, request.fields));
+          handler: async (values: unknown) => {
+            const typed = textsOf(values, request.fields);
+            const message = request.check(typed) ?? (await request.send?.(typed));
             if (message === undefined) return true;
             popup.message = message;
             return false;

@@ -39,3 +39,11 @@ export function fmt(x: MoneyValue): string {
 export function fmt2(x: MoneyValue): string {
   return D(round2(x)).toFixed(2);
 }
+
+/** The field message of an amount with more than two decimals. */
+export const AT_MOST_TWO_DECIMALS = 'Amount can have at most two decimals.';
+
+/** The amount is a whole number of paise: at most two decimals. */
+export function hasAtMostTwoDecimals(x: MoneyValue): boolean {
+  return D(x).times(100).isInteger();
+}

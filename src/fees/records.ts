@@ -138,6 +138,14 @@ export interface PaymentInstrument {
   drawnAt: string;
 }
 
+/**
+ * The id of one user action that records money, made once when the user confirms and kept by
+ * every re-send of the call: the server answers a repeat with its first answer.
+ */
+export interface MoneyAction {
+  requestId: string;
+}
+
 /** A payment collected at the desk, the third argument of `collectFees`. */
 export interface FeeCollectionRecord {
   /** When the payment was made. */

@@ -105,10 +105,10 @@ describe('the range report', () => {
   });
 
   it.each([
-    ['Grade 5', 'Grade 5.csv'],
-    ['../Grade 5/A', '.._Grade 5_A.csv'],
-    ['///', '___.csv'],
-  ])('in a browser, downloads the same rows as %j under a safe name, without an alert', async (className, downloaded) => {
+    ['Grade 5', 'Grade 5 A_March-1-2026_March-15-2026.csv'],
+    ['../Grade 5/A', '.._Grade 5_A A_March-1-2026_March-15-2026.csv'],
+    ['///', '___ A_March-1-2026_March-15-2026.csv'],
+  ])('in a browser, downloads the same rows as %j under a safe name with the batch code and the period, without an alert', async (className, downloaded) => {
     const { ctrl, ctx } = setUp({ className, write: () => Promise.reject({ reason: 'Local File System not accessible' }) });
     await flush();
     await ctrl.exportMonthlyReport();

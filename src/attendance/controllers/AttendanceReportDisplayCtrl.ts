@@ -11,7 +11,7 @@ import { cleanFileName } from '@/media/services/safeNames';
 import type { StudentRecord } from '@/directory/records';
 import type { AggregatedAttendanceReport } from '../records';
 import type { AttendanceService } from '../services/AttendanceService';
-import { REPORT_FOLDER, buildAttendanceCsv, lateDays, reportFileName, type CsvRow, type ReportEntry } from './attendanceCsv';
+import { REPORT_FOLDER, buildAttendanceCsv, lateDays, reportFileName, reportPeriodName, type CsvRow, type ReportEntry } from './attendanceCsv';
 
 export interface AttendanceReportDisplayContext {
   classId: string;
@@ -141,8 +141,10 @@ export function AttendanceReportDisplayCtrl(ctx: AttendanceReportDisplayContext)
           await ctx.showAlert('File Not Created', 'File with same name exists in your storage.');
           return;
         }
-        // No file system: the browser saves the same rows under the class's name.
-        ctx.download(csvRows, headers, `${downloadBaseName(className)}.csv`);
+        // No file system: the browser saves the same rows under the class's name with its batch
+        // code and the period, so that two reports of one class, or of two sections, stay apart.
+        const classLabel = [className, classRecord.value?.batchCode ?? ''].filter((part) => part !== '').join(' ');
+        ctx.download(csvRows, headers, `${downloadBaseName(classLabel)}_${reportPeriodName(range)}.csv`);
       }
     },
   };

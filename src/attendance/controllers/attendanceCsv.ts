@@ -117,7 +117,10 @@ export function buildAttendanceCsv(entries: readonly ReportEntry[], totalMarked:
 /** "March-1-2026": a day of the file name. */
 const nameDay = (day: Date) => `${MONTHS[day.getMonth()]}-${day.getDate()}-${day.getFullYear()}`;
 
+/** The report's period in a file name: "March-1-2026_March-15-2026". */
+export const reportPeriodName = (range: ReportRange): string => `${nameDay(range.fromDate)}_${nameDay(range.toDate)}`;
+
 /** The class name with each sign but an ASCII letter or digit as "_", the range, the time and ".csv". */
 export function reportFileName(className: string, range: ReportRange, nowMs: number): string {
-  return `${className.replace(/[^A-Za-z0-9]/g, '_')}${nameDay(range.fromDate)}_${nameDay(range.toDate)}_${nowMs}.csv`;
+  return `${className.replace(/[^A-Za-z0-9]/g, '_')}${reportPeriodName(range)}_${nowMs}.csv`;
 }

@@ -1,7 +1,8 @@
 // The student calendar as the app draws it: the student's account and classes from the
 // directory, the attendance and leaves of the window through their services and range
 // publications, and the student's details subscribed so that an address opened directly works.
-import { onBeforeUnmount } from 'vue';
+import { computed, onBeforeUnmount, type ComputedRef } from 'vue';
+import { subscriptionRefusal, type AsyncState } from '@/core/asyncState';
 import { monthYear } from '@/core/filters/dateFilters';
 import { useStateParams } from '@/core/navigation';
 import { getService } from '@/core/services/services';
@@ -10,6 +11,9 @@ import { attendanceCtrl, type AttendanceCtrl } from './attendanceCtrl';
 export interface AttendanceScreen extends AttendanceCtrl {
   /** "Mar, 2026": the shown month. */
   monthTitle(date: Date): string;
+  /** "error" when the server refused the student's details: the calendar is not the viewer's to see. */
+  readonly state: ComputedRef<AsyncState>;
+  readonly refusal: ComputedRef<string | undefined>;
 }
 
 export function useAttendanceScreen(): AttendanceScreen {
@@ -35,5 +39,6 @@ export function useAttendanceScreen(): AttendanceScreen {
     ctrl.stop();
     details.unsubscribe();
   });
-  return { ...ctrl, monthTitle: monthYear };
+  const refusal = subscriptionRefusal(details);
+  return { ...ctrl, monthTitle: monthYear, refusal, state: computed(() => (refusal.value ? 'error' : 'ready')) };
 }

@@ -16,7 +16,7 @@ import type { ForcedUpdateMessage, VersionService } from '@/core/services/Versio
 import type { AccountChoice } from '@/core/records';
 import { scrollTopOf, type Navigate, type Shell, type ShellBar, type ShellOptions } from '@/core/shell';
 import { toServerError } from '@/core/services/callConvention';
-import { createAccountSwitcher } from './shell/accountSwitcher';
+import { createAccountSwitcher, type PasswordPrompt } from './shell/accountSwitcher';
 import { createConnectionWatch, offlineNoticeTexts, type OfflineNoticeTexts } from './shell/connectionWatch';
 import { linkedTextOf } from './shell/linkedTextOf';
 import { menuEntries, showsHomeInBar, type MenuEntry } from './shell/mainMenu';
@@ -78,6 +78,10 @@ export interface HomeTabCtrl extends Shell, ShellBar {
   isAccountInUse(account: AccountChoice): boolean;
   closeSwitchUserSelectionModal(): void;
   switchUser(username: string): Promise<void>;
+  /** The password asked for in the switcher, for an account with more rights. */
+  readonly switchPassword: PasswordPrompt | undefined;
+  switchWithPassword(): Promise<void>;
+  cancelSwitchPassword(): void;
   reconnectToServer(): void;
   readonly offlineNotice: OfflineNoticeTexts;
   readonly supportEmail: string;
@@ -242,8 +246,12 @@ export function homeTabCtrl(ctx: HomeTabCtrlContext): HomeTabCtrl {
     isAccountInUse: switcher.isInUse,
     closeSwitchUserSelectionModal() {
       switcher.isOpen.value = false;
+      switcher.cancelPassword();
     },
     switchUser: switcher.switchUser,
+    switchPassword: switcher.passwordPrompt,
+    switchWithPassword: switcher.switchWithPassword,
+    cancelSwitchPassword: switcher.cancelPassword,
     reconnectToServer: watch.reconnectToServer,
     offlineNotice: computed(() => offlineNoticeTexts(watch.state)),
     supportEmail: ctx.supportEmail,

@@ -1,3 +1,4 @@
+import { sha256Hex } from '@/platform/ddp/sha256';
 import { describe, expect, it, vi } from 'vitest';
 import { computed } from 'vue';
 import { hashPassword } from '@/platform/ddp';
@@ -139,6 +140,14 @@ describe('switching accounts', () => {
     expect(test.storage.getItem(LOGIN_STORAGE_KEYS.token)).toBe('tok-kabir');
     expect(test.events).toEqual(['wheel up', 'wheel down']);
     expect(test.registerForPushNotification).toHaveBeenCalledOnce();
+  });
+
+  it("sends the target account's password as its digest, never in the clear", async () => {
+    const test = await signedIn({ logoutPreviousUserPostSwitch: () => undefined });
+    await expect(test.service.switchUser('kabir', 'pw-kabir')).resolves.toBe(1);
+    await test.server.flush();
+    expect(test.logins.at(-1)).toEqual({ requestedUsername: 'kabir', password: { digest: sha256Hex('pw-kabir'), algorithm: 'sha-256' } });
+    expect(JSON.stringify(test.methodFrames())).not.toContain('pw-kabir');
   });
 
   it('a refused switch leaves the login and the stored token as they were', async () => {

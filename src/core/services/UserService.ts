@@ -48,7 +48,8 @@ export interface UserService {
   // signing in and out, switching
   signIn(username: string, password: string): Promise<string>;
   signOut(): Promise<void>;
-  switchUser(username: string): Promise<1>;
+  /** `password` (the target's) for an account with more rights than the signed-in one. */
+  switchUser(username: string, password?: string): Promise<1>;
   getUsersByContact(contact: string): Promise<AccountChoice[]>;
   getUsersByContactForSwitch(contact: string): Promise<AccountChoice[]>;
   isUserPasswordSet(username: string): Promise<boolean>;
@@ -176,13 +177,14 @@ export function createUserService(deps: UserServiceDeps): UserService {
     },
     signOut: () => withWheel(wheel, () => ddp.logout()),
 
-    async switchUser(username) {
+    async switchUser(username, password) {
       const previousUsername = getCurrentUser()?.username;
       const previousToken = ddp.loginToken();
       if (!previousUsername || previousToken === null) {
         throw clientError('not-signed-in', 'You must be signed in to switch accounts');
       }
-      await withWheel(wheel, () => ddp.loginWithRequest({ requestedUsername: username }));
+      const request = password === undefined ? { requestedUsername: username } : { requestedUsername: username, password: hashPassword(password) };
+      await withWheel(wheel, () => ddp.loginWithRequest(request));
       endPreviousLogin(previousUsername, previousToken);
       return 1;
     },

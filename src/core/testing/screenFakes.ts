@@ -5,18 +5,21 @@ import { reactive, shallowRef } from 'vue';
 import type { RoleFlags } from '@/core/records';
 import type { SubscriptionObject } from '@/core/services/SubscriptionObject';
 import { role } from '@/core/testing/records';
-import type { SubscriptionHandle } from '@/platform/ddp/types';
+import type { DdpErrorRecord, SubscriptionHandle } from '@/platform/ddp/types';
 
 export interface FakeSubscriptionObject<A> extends SubscriptionObject<A> {
   readonly calls: unknown[][];
   readonly stops: number;
   /** Makes the current subscription ready. */
   ready(): void;
+  /** The server refuses the current subscription. */
+  refuse(error: DdpErrorRecord): void;
 }
 
 export function fakeSubscriptionObject<A>(name = 'publication'): FakeSubscriptionObject<A> {
   const handle = shallowRef<SubscriptionHandle>();
   const isReady = shallowRef(false);
+  const refusal = shallowRef<DdpErrorRecord>();
   const calls: unknown[][] = [];
   let stops = 0;
   return {
@@ -31,10 +34,12 @@ export function fakeSubscriptionObject<A>(name = 'publication'): FakeSubscriptio
       return handle.value;
     },
     ready: () => void (isReady.value = true),
+    refuse: (error) => void (refusal.value = error),
     subscribe(...call) {
       calls.push(call);
       isReady.value = false;
-      handle.value = { id: name, ready: () => isReady.value, error: () => undefined, whenReady: async () => {}, stop: () => {} };
+      refusal.value = undefined;
+      handle.value = { id: name, ready: () => isReady.value, error: () => refusal.value, whenReady: async () => {}, stop: () => {} };
       return Promise.resolve(1);
     },
     unsubscribe() {

@@ -12,7 +12,7 @@ import type { SessionService } from '@/core/services/SessionService';
 import type { SubscriptionObject } from '@/core/services/SubscriptionObject';
 import { TOAST_MS, type ToastService } from '@/core/services/ToastService';
 import type { UserService } from '@/core/services/UserService';
-import type { Navigate } from '@/core/shell';
+import type { Navigate, Shell } from '@/core/shell';
 import type { StateName } from '@/core/routes';
 import type { AskFields } from '@/core/fieldsPopup';
 import type { OpenModal } from '../widgets/classSelector';
@@ -36,7 +36,8 @@ export interface SchoolDetailsContext {
   counts: Pick<CountsService, 'getUserCounts'>;
   users: Pick<UserService, 'sendInvitationSmsToNonOnBoardUsers'>;
   sessions: Pick<SessionService, 'getSessionName'>;
-  shell: { readonly userRole: Pick<RoleFlags, 'isAdmin' | 'isSuperAdmin'> };
+  /** The shell's confirm shows its text as markup: the deletion's question sets the name in bold. */
+  shell: { readonly userRole: Pick<RoleFlags, 'isAdmin' | 'isSuperAdmin'> } & Pick<Shell, 'showConfirmDialog'>;
   dialogs: Pick<DialogService, 'showConfirmDialog' | 'showAlert'>;
   toasts: Pick<ToastService, 'showToast'>;
   openMenu(label: string, action: () => Promise<void>, event: Event): Promise<OpenPopover>;
@@ -112,7 +113,7 @@ export function SchoolDetailsCtrl(ctx: SchoolDetailsContext): SchoolDetails {
     menu = undefined;
     const name = escapeText(school.value.schoolName ?? '');
     const question = `You are trying to delete school:<br><b>${name}</b><br><br>Are you sure you want to delete this school?`;
-    if (!(await ctx.dialogs.showConfirmDialog('Delete school', question))) return;
+    if (!(await ctx.shell.showConfirmDialog('Delete school', question))) return;
     const typed = await ctx.askFields({
       title: 'Enter your password',
       fields: [{ name: 'password', placeholder: 'Type your password', type: 'password' }],

@@ -30,9 +30,10 @@ interface SetUp {
   flags?: Partial<RoleFlags>;
   popup?: (request: FieldsPopupRequest) => Record<string, string> | undefined;
   confirm?: boolean;
+  loadSession?: () => Promise<void>;
 }
 
-function setUp({ userId = 'anya', isProfilePage = false, requestEmail = false, flags = { isAdmin: true }, popup = () => undefined, confirm = true }: SetUp = {}) {
+function setUp({ userId = 'anya', isProfilePage = false, requestEmail = false, flags = { isAdmin: true }, popup = () => undefined, confirm = true, loadSession }: SetUp = {}) {
   const cache = shallowRef<UserAccount[]>([anya, priya]);
   const users = {
     getUser: (id: string) => cache.value.find((user) => user._id === id),
@@ -56,6 +57,7 @@ function setUp({ userId = 'anya', isProfilePage = false, requestEmail = false, f
     isProfilePage,
     requestEmail,
     details,
+    loadSession,
     users,
     schools: { getSchoolById: () => ({ schoolName: 'Riverside' }) },
     classes: { getClassesIn: (ids) => [{ _id: 'c1', name: 'Grade 5', batchCode: 'A' }, { _id: 'c2', name: 'Grade 6', batchCode: 'B' }].filter((c) => ids.includes(c._id)) },
@@ -76,6 +78,18 @@ function setUp({ userId = 'anya', isProfilePage = false, requestEmail = false, f
 }
 
 describe('UserDetailsCtrl what shows', () => {
+  it('on the profile shows the spinner over the classes and groups until the session\'s data came', async () => {
+    let arrived: () => void = () => {};
+    const { page, cache } = setUp({ isProfilePage: true, userId: '', flags: { isStudent: true }, loadSession: () => new Promise((settle) => (arrived = settle)) });
+    cache.value = [{ ...anya, _id: 'priya' }];
+    expect([page.classesState.value, page.groupsState.value]).toEqual(['ready', 'loading']);
+    cache.value = [{ ...anya, _id: 'priya', classes: [] }];
+    expect(page.classesState.value).toBe('loading');
+    arrived();
+    await Promise.resolve();
+    expect([page.classesState.value, page.groupsState.value]).toEqual(['empty', 'empty']);
+  });
+
   it('shows the cached user with the display fields and subscribes on the details page', () => {
     const { page, details } = setUp();
     expect(details.calls).toEqual([['anya']]);

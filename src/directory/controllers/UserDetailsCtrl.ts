@@ -1,7 +1,8 @@
 // One user's page: the user details (a user of the school, by the route) and the signed-in
 // user's profile share it. It shows the record as the cache holds it with its display fields,
 // and offers the actions that fit the viewer; the e-mail card is its own controller.
-import { computed, type ComputedRef } from 'vue';
+import { computed, ref, type ComputedRef } from 'vue';
+import { asyncStateOf, type AsyncState } from '@/core/asyncState';
 import { dayTimeSeconds } from '@/core/filters/dateFilters';
 import { failureText } from '@/core/formErrors';
 import type { ClassRecord, RoleFlags, UserAccount, UserGroupRecord } from '@/core/records';
@@ -32,6 +33,8 @@ export interface UserDetailsContext {
   requestEmail: boolean;
   /** The details page's subscription; none on the profile. */
   details?: SubscriptionObject<string>;
+  /** The profile's session, classes and groups: resolves once they are there. None on the details page. */
+  loadSession?: () => Promise<void>;
   users: Pick<
     UserService,
     | 'getUser'
@@ -73,6 +76,9 @@ export interface UserDetails {
   readonly schoolName: ComputedRef<string>;
   readonly classes: ComputedRef<UserClassLine[]>;
   readonly groups: ComputedRef<UserGroupRecord[]>;
+  /** Of the classes card: the spinner while the session's data comes, then the classes or its empty text. */
+  readonly classesState: ComputedRef<AsyncState>;
+  readonly groupsState: ComputedRef<AsyncState>;
   readonly sessionName: ComputedRef<string>;
   /** "You are" on one's own record, else "User is". */
   readonly subjectText: ComputedRef<string>;
@@ -122,12 +128,24 @@ export function UserDetailsCtrl(ctx: UserDetailsContext): UserDetails {
   const { isProfilePage } = ctx;
   const shownId = (): string => (isProfilePage ? (ctx.users.getCurrentUserId() ?? '') : ctx.userId);
   if (!isProfilePage) void ctx.details?.subscribe(ctx.userId);
-
   const user = computed<UserAccount>(() => ctx.users.getUser(shownId()) ?? { _id: shownId() });
   const isViewingSelfAccount = computed(() => isProfilePage || (user.value._id !== '' && user.value._id === ctx.users.getCurrentUserId()));
   const role = computed(() => capitalised(user.value.roles?.Tarnwell?.[0] ?? ''));
   const classIds = computed(() => (user.value.classes ?? []).map(({ classId }) => classId));
   const flags = () => ctx.shell.userRole;
+  const sessionLoading = ref(ctx.loadSession !== undefined);
+  void ctx.loadSession?.().then(() => {
+    sessionLoading.value = false;
+  });
+  const classes = computed(() =>
+    ctx.classes.getClassesIn(classIds.value).map((record: ClassRecord) => ({
+      _id: record._id,
+      label: `${record.name ?? ''} ${record.batchCode ?? ''}`,
+      rollNo: user.value.classes?.find((membership) => membership.classId === record._id && membership.rollNo)?.rollNo,
+    })),
+  );
+  const groups = computed(() => (user.value._id ? ctx.groups.getUserGroupForUser(user.value._id, classIds.value) : []));
+  const cardState = (rows: () => number) => computed<AsyncState>(() => asyncStateOf({ ready: !sessionLoading.value, count: rows() }));
 
   const emails = UserEmailEditingCtrl({
     user: () => user.value,
@@ -171,14 +189,10 @@ export function UserDetailsCtrl(ctx: UserDetailsContext): UserDetails {
     isViewingSelfAccount,
     role,
     schoolName: computed(() => (user.value.schoolId ? (ctx.schools.getSchoolById(user.value.schoolId).schoolName ?? '') : '')),
-    classes: computed(() =>
-      ctx.classes.getClassesIn(classIds.value).map((record: ClassRecord) => ({
-        _id: record._id,
-        label: `${record.name ?? ''} ${record.batchCode ?? ''}`,
-        rollNo: user.value.classes?.find((membership) => membership.classId === record._id && membership.rollNo)?.rollNo,
-      })),
-    ),
-    groups: computed(() => (user.value._id ? ctx.groups.getUserGroupForUser(user.value._id, classIds.value) : [])),
+    classes,
+    groups,
+    classesState: cardState(() => classes.value.length),
+    groupsState: cardState(() => groups.value.length),
     sessionName: computed(() => ctx.sessions.getSelectedSessionName() ?? ''),
     subjectText: computed(() => (isViewingSelfAccount.value ? 'You are' : 'User is')),
     contactText: computed(() => `${user.value.countryCode ?? ''} - ${user.value.contact ?? ''}`),

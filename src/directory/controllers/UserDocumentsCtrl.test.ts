@@ -48,7 +48,7 @@ describe('UserDocumentsCtrl', () => {
     const { screen, users, wheel, popups, modal } = setUp(2);
     await screen.openUploadPopup();
     const upload = vi.fn<() => Promise<UploadResult[]>>().mockRejectedValueOnce(new Error('network')).mockResolvedValueOnce([result('a'), result('b')]);
-    popups[0].registerUploadHandler(upload);
+    popups[0].registerUploadHandler(upload, () => []);
     await popups[0].upload();
     expect(modal.close).not.toHaveBeenCalled();
     expect(wheel.hideLoadingWheel).toHaveBeenCalledTimes(1);
@@ -59,10 +59,23 @@ describe('UserDocumentsCtrl', () => {
     expect(wheel.hideLoadingWheel).toHaveBeenCalledTimes(2);
   });
 
+  it.each<[string, UploadResult[], string[] | undefined]>([
+    ['adds the files that went up before a failure', [result('a'), result('c')], ['a', 'c']],
+    ['adds nothing when nothing went up', [], undefined],
+  ])('on Cancel %s', async (_case, uploaded, added) => {
+    const { screen, users, popups, modal } = setUp(2);
+    await screen.openUploadPopup();
+    popups[0].registerUploadHandler(() => Promise.reject(new Error('network')), () => uploaded);
+    await popups[0].upload();
+    await popups[0].cancel();
+    expect(modal.close).toHaveBeenCalled();
+    expect(users.addDocumentsToUserVault.mock.calls).toEqual(added ? [['anya', added]] : []);
+  });
+
   it('closes and calls nothing when nothing was attached', async () => {
     const { screen, users, popups, modal } = setUp(0);
     await screen.openUploadPopup();
-    popups[0].registerUploadHandler(async () => []);
+    popups[0].registerUploadHandler(async () => [], () => []);
     await popups[0].upload();
     expect(modal.close).toHaveBeenCalled();
     expect(users.addDocumentsToUserVault).not.toHaveBeenCalled();
@@ -77,7 +90,7 @@ describe('UserDocumentsCtrl', () => {
     if (kind === 'add') {
       users.addDocumentsToUserVault.mockRejectedValueOnce(refusal);
       await screen.openUploadPopup();
-      popups[0].registerUploadHandler(async () => [result('a')]);
+      popups[0].registerUploadHandler(async () => [result('a')], () => []);
       await popups[0].upload();
     } else {
       users.removeDocumentFromUserVault.mockRejectedValueOnce(refusal);

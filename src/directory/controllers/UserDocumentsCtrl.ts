@@ -13,9 +13,11 @@ export const VAULT_LIMIT = 10;
 export interface VaultUploadPopup {
   /** The upload box's limit: what the vault still takes. */
   readonly allowedNoOfFiles: number;
-  registerUploadHandler(upload: () => Promise<UploadResult[]>): void;
+  /** `takeUploaded` hands over what went up and was not yet reported by `upload`. */
+  registerUploadHandler(upload: () => Promise<UploadResult[]>, takeUploaded: () => UploadResult[]): void;
   upload(): Promise<void>;
-  cancel(): void;
+  /** Closes the popup; files that went up before it are added all the same. */
+  cancel(): Promise<void>;
 }
 
 export interface UserDocumentsContext {
@@ -56,10 +58,20 @@ export function UserDocumentsCtrl(ctx: UserDocumentsContext): UserDocuments {
 
     async openUploadPopup() {
       let uploadFiles: (() => Promise<UploadResult[]>) | undefined;
+      let takeUploaded: (() => UploadResult[]) | undefined;
       const popup: VaultUploadPopup = {
         allowedNoOfFiles: Math.max(0, VAULT_LIMIT - documentIds.value.length),
-        registerUploadHandler: (upload) => void (uploadFiles = upload),
-        cancel: () => open?.close(),
+        registerUploadHandler(upload, take) {
+          uploadFiles = upload;
+          takeUploaded = take;
+        },
+        async cancel() {
+          open?.close();
+          // An upload that failed for one file left the others stored: they join the vault rather
+          // than stay behind unowned.
+          const uploaded = takeUploaded?.() ?? [];
+          if (uploaded.length > 0) await addToVault(uploaded);
+        },
         async upload() {
           ctx.wheel.showLoadingWheel();
           let results: UploadResult[];

@@ -9,19 +9,28 @@ function setUp(emails: UserAccount['emails'], typed?: string) {
   const dialogs = fakeDialogs();
   const toasts = fakeToasts();
   const requests: FieldsPopupRequest[] = [];
+  /** What the popup showed under its fields, while it stayed open with the typed text. */
+  const shownInPopup: string[] = [];
   const popover = { close: vi.fn() };
   const card = UserEmailEditingCtrl({
     user: () => ({ _id: 'anya', emails }),
     users,
     dialogs,
     toasts,
+    // The popup as the user meets it: "Add" runs the check, then the sending; a message keeps it
+    // open (the user then cancels), none closes it with the values.
     askFields: async (request) => {
       requests.push(request);
-      return typed === undefined ? undefined : { email: typed };
+      if (typed === undefined) return undefined;
+      const values = { email: typed };
+      const message = request.check(values) ?? (await request.send?.(values));
+      if (message === undefined) return values;
+      shownInPopup.push(message);
+      return undefined;
     },
     openEmailPopover: async () => popover,
   });
-  return { card, users, dialogs, toasts, requests, popover };
+  return { card, users, dialogs, toasts, requests, shownInPopup, popover };
 }
 
 const verified = (address: string) => ({ address, verified: true });
@@ -66,13 +75,22 @@ describe('UserEmailEditingCtrl adding', () => {
     expect(toasts.showToast).toHaveBeenCalledWith('New email added.', 2500);
   });
 
-  it('sends nothing on Cancel, and keeps a refusal on screen', async () => {
+  it('sends nothing on Cancel, nor an address with markup in it', async () => {
     const cancelled = setUp([]);
     await cancelled.card.showAddEmailPopup();
     expect(cancelled.users.addEmailToUser).not.toHaveBeenCalled();
+    const marked = setUp([], '<b>x</b>@a.com');
+    await marked.card.showAddEmailPopup();
+    expect(marked.shownInPopup).toEqual(['Invaild email-id']);
+    expect(marked.users.addEmailToUser).not.toHaveBeenCalled();
+  });
+
+  it('shows a refusal in the popup, which stays open with the typed address', async () => {
     const refused = setUp([], 'new@x.in');
     refused.users.addEmailToUser.mockRejectedValueOnce({ reason: 'Address in use' });
     await refused.card.showAddEmailPopup();
-    expect(refused.toasts.showToast).toHaveBeenCalledWith('Address in use', 'sticky');
+    expect(refused.users.addEmailToUser).toHaveBeenCalledWith('anya', 'new@x.in');
+    expect(refused.shownInPopup).toEqual(['Address in use']);
+    expect(refused.toasts.showToast).not.toHaveBeenCalled();
   });
 });

@@ -63,14 +63,17 @@ export function UserEmailEditingCtrl(ctx: UserEmailEditingContext): UserEmailEdi
         cancelText: 'Cancel',
         confirmText: 'Add',
         check: ({ email }) => (isEmail(email) ? undefined : INVALID_EMAIL),
+        // A refusal stays in the popup, with the address as typed, for the user to correct.
+        async send({ email }) {
+          try {
+            await ctx.users.addEmailToUser(ctx.user()._id, email.trim());
+            return undefined;
+          } catch (failure) {
+            return failureText(failure);
+          }
+        },
       });
       if (!values) return;
-      try {
-        await ctx.users.addEmailToUser(ctx.user()._id, values.email.trim());
-      } catch (failure) {
-        await ctx.toasts.showToast(failureText(failure), 'sticky');
-        return;
-      }
       void ctx.toasts.showToast('New email added.', TOAST_MS);
     },
     async openEmailPopover(address, event) {

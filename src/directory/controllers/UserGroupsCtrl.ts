@@ -1,7 +1,7 @@
 // The user group list: the school's groups of the session, narrowed by a name search that the
 // server answers first, with deletion for administrators and for the group's own administrators.
 import { computed, ref, type ComputedRef, type Ref } from 'vue';
-import { asyncStateOf, type AsyncState } from '@/core/asyncState';
+import { subscriptionRefusal, subscriptionState, type AsyncState } from '@/core/asyncState';
 import type { RoleFlags, UserGroupRecord } from '@/core/records';
 import type { PaginatedSubscriptionObject } from '@/core/services/SubscriptionObject';
 import { TOAST_MS, type ToastService } from '@/core/services/ToastService';
@@ -25,6 +25,8 @@ export interface UserGroups {
   readonly searchText: Ref<string>;
   readonly groups: ComputedRef<UserGroupRecord[]>;
   readonly state: ComputedRef<AsyncState>;
+  /** The server's reason when it refused the list (the screen is for staff). */
+  readonly refusal: ComputedRef<string | undefined>;
   readonly canAdd: ComputedRef<boolean>;
   canDelete(group: UserGroupRecord): boolean;
   /** The search box reported a new text. */
@@ -46,7 +48,8 @@ export function UserGroupsCtrl(ctx: UserGroupsContext): UserGroups {
   return {
     searchText,
     groups,
-    state: computed(() => asyncStateOf({ ready: ctx.groupList.handle?.ready() ?? false, error: ctx.groupList.handle?.error(), count: groups.value.length })),
+    state: subscriptionState(ctx.groupList, () => groups.value.length),
+    refusal: subscriptionRefusal(ctx.groupList),
     canAdd: computed(() => ctx.shell.userRole.isAdmin || ctx.shell.userRole.isTeacher),
     canDelete(group) {
       const { isAdmin, isTeacher } = ctx.shell.userRole;

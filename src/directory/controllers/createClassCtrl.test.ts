@@ -72,6 +72,27 @@ describe('createClassCtrl', () => {
     expect(toasts.showToast).toHaveBeenCalledWith('Class updated successfully', 2500);
   });
 
+  it.each<[string, string, boolean]>([
+    ['keeps a stored one-letter batch code', 'A', true],
+    ['holds a changed batch code to two letters', 'B', false],
+    ['takes a changed batch code of two letters', 'B1', true],
+  ])('on an edit %s', async (_case, batchCode, stored) => {
+    const { form, classes } = setUp('c1', [{ ...grade5, batchCode: 'A' }]);
+    form.classroom.batchCode = batchCode;
+    form.setStartDay('2024-08-01');
+    await form.storeClass();
+    expect(form.errors.value.batchCode?.minlength ?? false).toBe(!stored);
+    expect(classes.updateClass).toHaveBeenCalledTimes(stored ? 1 : 0);
+  });
+
+  it('holds a new class to a two-letter batch code', async () => {
+    const { form, classes } = setUp();
+    Object.assign(form.classroom, { name: 'Grade 6', batchCode: 'A' });
+    await form.storeClass();
+    expect(form.errors.value.batchCode).toMatchObject({ minlength: true });
+    expect(classes.addClass).not.toHaveBeenCalled();
+  });
+
   it('follows the cache until the user types', async () => {
     const { form, records } = setUp('c1', [grade5]);
     records.value = [{ ...grade5, name: 'Grade 5X' }];

@@ -1,6 +1,7 @@
 // The class form: creates a class of the selected session, or edits a cached one. It edits a
 // copy: Cancel or a refusal leaves the cached class as it was, and a change that arrives from
 // the server refills the copy only while the user has typed nothing.
+import { CLASS_NAME_LENGTH } from '../classNameLimits';
 import { computed, reactive, ref, watch, type ComputedRef, type Ref } from 'vue';
 import { localDay } from '@/core/filters/dateFilters';
 import { checkForm, failureText, isFormValid, type FieldRules, type FormErrors } from '@/core/formErrors';
@@ -17,9 +18,12 @@ export const CLASS_UPDATED = 'Class updated successfully';
 type ClassField = 'name' | 'batchCode';
 
 const RULES: Readonly<Record<ClassField, FieldRules>> = {
-  name: { required: true, minlength: 2 },
-  batchCode: { required: true, minlength: 2 },
+  name: { required: true, minlength: CLASS_NAME_LENGTH.min, maxlength: CLASS_NAME_LENGTH.max },
+  batchCode: { required: true, minlength: CLASS_NAME_LENGTH.min, maxlength: CLASS_NAME_LENGTH.max },
 };
+// A stored class may carry a one-letter code (the server and the bulk upload take one): kept as
+// it was, it is not held to the form's minimum.
+const KEPT_BATCH_CODE_RULES: Readonly<Record<ClassField, FieldRules>> = { ...RULES, batchCode: { required: true } };
 
 export interface CreateClassContext {
   /** Empty: a new class. */
@@ -54,6 +58,8 @@ export function createClassCtrl(ctx: CreateClassContext): CreateClass {
   /** The user changed the copy: the cache no longer refills it. */
   const typed = ref(false);
   let filling = false;
+  /** The batch code as the edited class holds it; none for a new class. */
+  let storedBatchCode: string | undefined;
 
   if (editing) {
     watch(
@@ -61,6 +67,7 @@ export function createClassCtrl(ctx: CreateClassContext): CreateClass {
       (record) => {
         if (!record || typed.value) return;
         filling = true;
+        storedBatchCode = record.batchCode ?? '';
         Object.assign(classroom, { name: record.name ?? '', batchCode: record.batchCode ?? '', startDate: record.startDate ?? now(), session: record.session });
         filling = false;
       },
@@ -72,7 +79,9 @@ export function createClassCtrl(ctx: CreateClassContext): CreateClass {
   }, { deep: true, flush: 'sync' });
 
   const submitted = ref(false);
-  const errors = computed(() => checkForm<ClassField>({ name: classroom.name, batchCode: classroom.batchCode }, RULES));
+  const errors = computed(() =>
+    checkForm<ClassField>({ name: classroom.name, batchCode: classroom.batchCode }, classroom.batchCode === storedBatchCode ? KEPT_BATCH_CODE_RULES : RULES),
+  );
 
   /** A fresh record for each call: the copy keeps its own dates. */
   function draft(): ClassDraft {

@@ -206,14 +206,23 @@ describe('the per-role lists', () => {
     expect(teacherList.stops).toBe(1);
   });
 
-  it('the student list narrows by name only; the parent list starts empty', () => {
+  it('the student list subscribes the school\'s students, waits for them, then narrows by name only; the parent list starts empty', () => {
     const go = vi.fn();
-    const students = studentListCtrl({ students: { Students: [...PEOPLE, { _id: 'c', firstName: 'Zoya', lastName: 'Khan', name: 'Zoya Khan' }] }, go });
+    const studentList = fakeSubscriptionObject<{ role: 'student' }>('userList');
+    const cached = shallowRef<PersonListEntry[]>([]);
+    const students = studentListCtrl({ students: { get Students() { return cached.value; } }, studentList, go });
+    expect(studentList.calls).toEqual([[{ role: 'student' }]]);
+    expect(students.state.value).toBe('loading');
+    studentList.ready();
+    expect(students.state.value).toBe('empty');
+    cached.value = [...PEOPLE, { _id: 'c', firstName: 'Zoya', lastName: 'Khan', name: 'Zoya Khan' }];
     students.searchText.value = 'a k';
     expect(students.shown.value.map(({ _id }) => _id)).toEqual(['c']);
     students.searchText.value = 'b';
-    expect(students.shown.value).toEqual([]);
+    expect([students.shown.value, students.state.value]).toEqual([[], 'empty']);
+    students.destroy();
+    expect(studentList.stops).toBe(1);
     const parents = parentListCtrl({ parents: { Parents: shallowRef([]), refreshParentList: vi.fn() }, go });
-    expect(parents.shown.value).toEqual([]);
+    expect([parents.shown.value, parents.state.value]).toEqual([[], 'empty']);
   });
 });

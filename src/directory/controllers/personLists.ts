@@ -1,7 +1,10 @@
 // The three per-role lists (teachers, parents, students): the service's list narrowed by a
 // search, each row opening the person's form. Teachers and parents match on any field, students
-// on their name. The teacher list subscribes the school's teachers and refills once they came.
+// on their name. The teacher and student lists subscribe the school's people of their role (the
+// teacher list refills once they came) and show the spinner until then; the school's roles know
+// no parent, so the parent list has nothing to wait for.
 import { computed, ref, type ComputedRef, type Ref } from 'vue';
+import { subscriptionRefusal, subscriptionState, type AsyncState } from '@/core/asyncState';
 import type { NoArgs, SubscriptionObject } from '@/core/services/SubscriptionObject';
 import type { UserListFilter } from '@/directory/records';
 import type { Navigate } from '@/core/shell';
@@ -13,22 +16,37 @@ import type { TeacherService } from '../services/TeacherService';
 export interface PersonList {
   readonly searchText: Ref<string>;
   readonly shown: ComputedRef<PersonListEntry[]>;
+  /** Of the shown rows: "empty" says "No items found". */
+  readonly state: ComputedRef<AsyncState>;
+  /** The server's reason when it refused the list. */
+  readonly refusal: ComputedRef<string | undefined>;
   open(personId: string): void;
   destroy(): void;
 }
 
 const lowered = (value: unknown) => (typeof value === 'string' ? value.toLowerCase() : '');
 
-function personList(people: () => readonly PersonListEntry[], matches: (entry: PersonListEntry, text: string) => boolean, openPerson: (id: string) => void, destroy = () => {}): PersonList {
+type PersonSubscription = SubscriptionObject<UserListFilter | NoArgs>;
+
+function personList(
+  people: () => readonly PersonListEntry[],
+  matches: (entry: PersonListEntry, text: string) => boolean,
+  openPerson: (id: string) => void,
+  subscription?: PersonSubscription,
+): PersonList {
   const searchText = ref('');
+  const shown = computed(() => {
+    const text = searchText.value.trim().toLowerCase();
+    return text === '' ? [...people()] : people().filter((entry) => matches(entry, text));
+  });
+  const settled = computed<AsyncState>(() => (shown.value.length > 0 ? 'ready' : 'empty'));
   return {
     searchText,
-    shown: computed(() => {
-      const text = searchText.value.trim().toLowerCase();
-      return text === '' ? [...people()] : people().filter((entry) => matches(entry, text));
-    }),
+    shown,
+    state: subscription ? subscriptionState(subscription, () => shown.value.length) : settled,
+    refusal: subscription ? subscriptionRefusal(subscription) : computed(() => undefined),
     open: openPerson,
-    destroy,
+    destroy: () => subscription?.unsubscribe(),
   };
 }
 
@@ -37,14 +55,14 @@ const byName = (entry: PersonListEntry, text: string) => lowered(entry.name).inc
 
 export interface TeacherListContext {
   teachers: Pick<TeacherService, 'Teachers' | 'refreshTeacherList'>;
-  teacherList: SubscriptionObject<UserListFilter | NoArgs>;
+  teacherList: PersonSubscription;
   go: Navigate;
 }
 
 export function teacherListCtrl(ctx: TeacherListContext): PersonList {
   ctx.teachers.refreshTeacherList();
   void ctx.teacherList.subscribe({ role: 'teacher' }).then(() => ctx.teachers.refreshTeacherList());
-  return personList(() => ctx.teachers.Teachers.value, anyField, (teacherId) => void ctx.go('teacherDetails', { teacherId }), () => ctx.teacherList.unsubscribe());
+  return personList(() => ctx.teachers.Teachers.value, anyField, (teacherId) => void ctx.go('teacherDetails', { teacherId }), ctx.teacherList);
 }
 
 export function parentListCtrl(ctx: { parents: Pick<ParentService, 'Parents' | 'refreshParentList'>; go: Navigate }): PersonList {
@@ -52,6 +70,13 @@ export function parentListCtrl(ctx: { parents: Pick<ParentService, 'Parents' | '
   return personList(() => ctx.parents.Parents.value, anyField, (parentId) => void ctx.go('parentDetails', { parentId }));
 }
 
-export function studentListCtrl(ctx: { students: Pick<StudentService, 'Students'>; go: Navigate }): PersonList {
-  return personList(() => ctx.students.Students, byName, (studentId) => void ctx.go('studentDetails', { studentId }));
+export interface StudentListContext {
+  students: Pick<StudentService, 'Students'>;
+  studentList: PersonSubscription;
+  go: Navigate;
+}
+
+export function studentListCtrl(ctx: StudentListContext): PersonList {
+  void ctx.studentList.subscribe({ role: 'student' });
+  return personList(() => ctx.students.Students, byName, (studentId) => void ctx.go('studentDetails', { studentId }), ctx.studentList);
 }

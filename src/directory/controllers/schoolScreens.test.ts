@@ -7,6 +7,7 @@ import { SchoolsCtrl } from './SchoolsCtrl';
 import { fakeDialogs, fakeShell, fakeSubscriptionObject, fakeToasts } from '@/core/testing/screenFakes';
 
 const riverside: SchoolRecord = { _id: 's1', schoolName: 'Riverside', address: 'River Road', pincode: '560001', smsGateway: 'none', paymentMethod: 'insta' };
+const sunrise: SchoolRecord = { _id: 's3', schoolName: 'Sunrise <i>High</i>' };
 const hill: SchoolRecord = { _id: 's2', schoolName: 'hillside', address: 'Hill Road', pincode: '560002', smsGateway: 'textLocal', smsDetails: { smsUsage: 3, availableSmsCredit: 100, isGeneralSmsActive: true } };
 
 describe('SchoolsCtrl', () => {
@@ -89,11 +90,12 @@ describe('SchoolDetailsCtrl', () => {
     const users = { sendInvitationSmsToNonOnBoardUsers: vi.fn(async () => 20) };
     const deleteSchool = vi.fn(async (_schoolId: string, _password?: string) => {});
     const go = vi.fn();
+    const shell = Object.assign(fakeShell(flags), { showConfirmDialog: vi.fn(async () => true) });
     const screen = SchoolDetailsCtrl({
       schoolId,
       details,
       schools: {
-        getSchoolById: (id) => [riverside, hill].find((school) => school._id === id) ?? {},
+        getSchoolById: (id) => [riverside, hill, sunrise].find((school) => school._id === id) ?? {},
         getSchoolIdOfCurrentUser: () => 's1',
         // The schools here hold no media storage.
         convertMediaStorageValuesToMB: vi.fn() as SchoolService['convertMediaStorageValuesToMB'],
@@ -103,7 +105,7 @@ describe('SchoolDetailsCtrl', () => {
       counts: { getUserCounts: () => ({ total: 120, active: 100 }) },
       users,
       sessions: { getSessionName: () => '2025-2026' },
-      shell: fakeShell(flags),
+      shell,
       dialogs,
       toasts,
       openMenu: async () => ({ close: vi.fn() }),
@@ -111,7 +113,7 @@ describe('SchoolDetailsCtrl', () => {
       askFields: async () => ({ password: 'Demo#Super1' }),
       go,
     });
-    return { screen, details, dialogs, toasts, users, deleteSchool, go };
+    return { screen, details, dialogs, shell, toasts, users, deleteSchool, go };
   }
 
   it('shows 20 inactive users of 120 and asks about 20 before inviting', async () => {
@@ -143,12 +145,17 @@ describe('SchoolDetailsCtrl', () => {
     expect([row({ isAdmin: true }), row({ isSuperAdmin: true })]).toEqual([false, true]);
   });
 
-  it('deletes a school on the super administrator\'s password, the name written as text, then opens the schools', async () => {
-    const { screen, dialogs, deleteSchool, go } = setUp('s2', { isSuperAdmin: true });
+  it('deletes a school on the super administrator\'s password, the name in bold as text, then opens the schools', async () => {
+    const { screen, dialogs, shell, deleteSchool, go } = setUp('s3', { isSuperAdmin: true });
     expect(screen.canDeleteSchool.value).toBe(true);
     await screen.deleteSchool();
-    expect(dialogs.showConfirmDialog).toHaveBeenCalledWith('Delete school', expect.stringContaining('<b>hillside</b>'));
-    expect(deleteSchool).toHaveBeenCalledWith('s2', 'Demo#Super1');
+    // The shell's confirm reads its text as markup: the question's own tags stay, the name's are written out.
+    expect(shell.showConfirmDialog).toHaveBeenCalledWith(
+      'Delete school',
+      'You are trying to delete school:<br><b>Sunrise &lt;i&gt;High&lt;/i&gt;</b><br><br>Are you sure you want to delete this school?',
+    );
+    expect(dialogs.showConfirmDialog).not.toHaveBeenCalled();
+    expect(deleteSchool).toHaveBeenCalledWith('s3', 'Demo#Super1');
     expect(go).toHaveBeenCalledWith('schools');
     deleteSchool.mockRejectedValueOnce({ error: 403, reason: 'Incorrect password' });
     await screen.deleteSchool();

@@ -15,7 +15,11 @@ export function useTeacherListScreen(): PersonList {
 }
 
 export const useParentListScreen = (): PersonList => parentListCtrl({ parents: getService('ParentService'), go });
-export const useStudentListScreen = (): PersonList => studentListCtrl({ students: getService('StudentService'), go });
+export function useStudentListScreen(): PersonList {
+  const screen = studentListCtrl({ students: getService('StudentService'), studentList: getService('DataSubscriptionService').getUserListSubscription(), go });
+  onBeforeUnmount(screen.destroy);
+  return screen;
+}
 
 function formContext(list: 'teacherList' | 'parentList' | 'studentList'): PersonFormContext {
   const ionRouter = useIonRouter();

@@ -49,6 +49,13 @@ describe('UserGroupsCtrl', () => {
     expect(screen.groups.value.map(({ _id }) => _id)).toEqual(['g2']);
   });
 
+  it('shows the server\'s reason when it refuses the list', () => {
+    const { screen, groupList } = setUp({ isStudent: true });
+    expect([screen.state.value, screen.refusal.value]).toEqual(['ready', undefined]);
+    groupList.refuse({ error: 403, reason: 'User groups are for administrators and teachers only.' });
+    expect([screen.state.value, screen.refusal.value]).toEqual(['error', 'User groups are for administrators and teachers only.']);
+  });
+
   it.each([
     ['an administrator', { isAdmin: true }, [true, true]],
     ['a teacher who administers one group', { isTeacher: true }, [true, false]],

@@ -9,6 +9,10 @@ describe('isEmail', () => {
     ['anya@school', false],
     ['anya school@x.in', false],
     ['', false],
+    ['<b>x</b>@a.com', false],
+    ["o'brien@school.in", false],
+    ['anya+fees@school.in', false],
+    ['first.last-name_2@mail.school.in', true],
   ])('judges "%s": %s', (address, valid) => {
     expect(isEmail(address)).toBe(valid);
   });

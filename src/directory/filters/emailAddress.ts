@@ -1,10 +1,9 @@
-// Whether a typed e-mail address may be stored: the usual syntax, and a top-level part of two
-// to four letters.
+// Whether a typed e-mail address may be stored: the usual syntax, and the pattern every address
+// of a user is held to (which leaves no room for markup or blanks).
 import { checkField, isFieldValid } from '@/core/formErrors';
-
-const TOP_LEVEL = /\.[A-Za-z]{2,4}$/;
+import { EMAIL_PATTERN } from '../services/DataValidationService';
 
 export function isEmail(address: string): boolean {
   const text = address.trim();
-  return text !== '' && isFieldValid(checkField(text, { email: true })) && TOP_LEVEL.test(text);
+  return text !== '' && isFieldValid(checkField(text, { email: true })) && EMAIL_PATTERN.test(text);
 }

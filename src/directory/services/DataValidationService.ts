@@ -13,7 +13,8 @@ export interface DataValidationService {
 }
 
 const NAME = /^[a-zA-Z][a-zA-Z0-9.'\s]*$/;
-const EMAIL = /^[a-zA-Z0-9._-]+@[a-zA-Z0-9.-]+\.[a-zA-Z]{2,4}$/;
+/** Letters, digits, dots, "_" and "-" before and after the "@", and a top-level part of two to four letters. */
+export const EMAIL_PATTERN = /^[a-zA-Z0-9._-]+@[a-zA-Z0-9.-]+\.[a-zA-Z]{2,4}$/;
 const PHONE_NUMBER = /^\d{10}$/;
 const COUNTRY_CODE = /^\+?\d{1,4}$/;
 const DIGITS = /^\d+$/;
@@ -21,7 +22,7 @@ const DIGITS = /^\d+$/;
 export function createDataValidationService(): DataValidationService {
   return {
     isName: (text) => NAME.test(text),
-    isEmail: (text) => EMAIL.test(text),
+    isEmail: (text) => EMAIL_PATTERN.test(text),
     isPhoneNumber: (text) => PHONE_NUMBER.test(text),
     isCountryCode: (text) => COUNTRY_CODE.test(text),
     isNumeric: (text, length) => DIGITS.test(text) && (length === undefined || text.length === length),

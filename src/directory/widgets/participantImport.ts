@@ -2,6 +2,7 @@
 // filtered by name here), and taking a group's users and classes into the set within the user
 // limit. The import fires no event and gives no rights.
 import { computed, ref, type ComputedRef, type Ref } from 'vue';
+import { subscriptionRefusal, subscriptionState, type AsyncState } from '@/core/asyncState';
 import type { UserGroupRecord } from '@/core/records';
 import { rolesOf } from '@/core/accountRecords';
 import type { UserGroupFilter } from '../services/UserGroupService';
@@ -11,6 +12,9 @@ import type { ParticipantCore } from './participantCore';
 export interface ParticipantImport {
   /** The groups the modal lists, by name. */
   readonly groups: ComputedRef<UserGroupRecord[]>;
+  /** Of the groups: the spinner until the list came, then the groups or the empty text. */
+  readonly groupsState: ComputedRef<AsyncState>;
+  readonly groupsRefusal: ComputedRef<string | undefined>;
   readonly groupSearchText: Ref<string>;
   readonly selectedGroupId: Ref<string | undefined>;
   /** The import modal is to be shown again when the screen is entered again. */
@@ -89,6 +93,8 @@ export function createParticipantImport(core: ParticipantCore, overlays: ImportO
 
   return {
     groups,
+    groupsState: subscriptionState(groupList, () => groups.value.length),
+    groupsRefusal: subscriptionRefusal(groupList),
     groupSearchText,
     selectedGroupId,
     reopenMark,

@@ -463,6 +463,19 @@ describe('importing a user group', () => {
     expect(opened.close).not.toHaveBeenCalled();
   });
 
+  it('shows the spinner until the groups came, then says there are none', async () => {
+    const test = mountPicker({}, {}, { groups: [] });
+    await test.wrapper.find('[data-test="import"]').trigger('click');
+    await test.flush();
+    const modal = test.show(SelectUserGroupModal, test.modals[0].props.picker as BoundPicker);
+    await test.flush();
+    expect(modal.find('[role="status"]').exists()).toBe(true);
+    expect(modal.text()).not.toContain('No user groups found.');
+    test.groupList.ready();
+    await test.flush();
+    expect(modal.text()).toContain('No user groups found.');
+  });
+
   it('searches the groups on the server, then filters the list by name', async () => {
     const test = mountPicker({}, {}, { groups: GROUPS });
     await test.wrapper.find('[data-test="import"]').trigger('click');

@@ -76,9 +76,15 @@ describe('userList arguments and notices', () => {
     [{ role: 'student', search: 'an' }, { role: 'student', search: 'an' }, 200, 'Too many matching results, make search more specific or select a class from the class dropdown.'],
     [{ role: 'student', search: 'an', classId: 'c5a' }, { role: 'student', classId: 'c5a' }, 300, ''],
     [{ role: 'student', classId: 'c5a' }, { role: 'student', classId: 'c5a' }, 0, USER_SEARCH_NOTICES.none],
+    // A student search without a class finds nobody by name: no verdict on the whole school.
+    [{ role: 'student', search: 'an' }, { role: 'student', search: 'an' }, 0, ''],
   ])('for %j: subscribes with %j; with %i users listed the notice is "%s"', (fields, argument, listed, text) => {
     expect(userListArgument(filters(fields))).toEqual(argument);
     expect(userSearchNotice(filters(fields), listed)).toBe(text);
+  });
+
+  it('says "No users found." only once the answer is in', () => {
+    expect([true, false].map((loading) => userSearchNotice(filters({ role: 'teacher' }), 0, loading))).toEqual(['', USER_SEARCH_NOTICES.none]);
   });
 });
 

@@ -43,15 +43,22 @@ export function userListArgument({ search, role, classId }: UserSearchFilters): 
 /** Whether the server's answer depends on the search text, so the text travels with it. */
 const searchGoesToServer = ({ role, classId }: UserSearchFilters): boolean => role === 'all' || (role === 'student' && classId === '');
 
-/** The notice under the controls for the filters and the number of users listed; "" for none. */
-export function userSearchNotice(filters: UserSearchFilters, listed: number): string {
+/** Whether an empty answer means that the filters found nobody (others only wait for more input). */
+const asksForUsers = ({ search, role, classId }: UserSearchFilters): boolean =>
+  (role === 'all' && search !== '') || role === 'admin' || role === 'teacher' || (role === 'student' && classId !== '');
+
+/**
+ * The notice under the controls for the filters and the number of users listed; "" for none.
+ * While the answer is on its way the spinner shows instead of "No users found.".
+ */
+export function userSearchNotice(filters: UserSearchFilters, listed: number, loading = false): string {
   const { search, role, classId } = filters;
   if (search === '' && role === 'all') return USER_SEARCH_NOTICES.typeOrRole;
   if (search === '' && role === 'student' && classId === '') return USER_SEARCH_NOTICES.typeOrClass;
   if (search !== '' && searchGoesToServer(filters) && listed >= TOO_MANY_RESULTS) {
     return `Too many matching results, make search more specific${role === 'student' ? ' or select a class from the class dropdown' : ''}.`;
   }
-  return listed === 0 ? USER_SEARCH_NOTICES.none : '';
+  return listed === 0 && !loading && asksForUsers(filters) ? USER_SEARCH_NOTICES.none : '';
 }
 
 export interface UserSearchDeps {
@@ -129,7 +136,7 @@ export function createUserSearch(deps: UserSearchDeps, bindings: UserSearchBindi
         { value: 'student', label: 'Students' },
       ];
     }),
-    notice: computed(() => userSearchNotice(filters, bindings.list().length)),
+    notice: computed(() => userSearchNotice(filters, bindings.list().length, isLoading.value)),
     setSearch(text) {
       if (bindings.disabled() || text === filters.search) return;
       filters.search = text;

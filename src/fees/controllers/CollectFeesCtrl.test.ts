@@ -71,6 +71,8 @@ describe('CollectFeesCtrl: the amount', () => {
     ['required', 'other', null, 1000, 'This field is required.'],
     ['at least 10', 'other', 9.99, 1000, 'Amount must be greater than or equal to 10.'],
     ['at most the remaining amount', 'other', 1000.01, 1000, 'Amount must be less than or equal to the remaining amount.'],
+    ['at most two decimals', 'other', 66.665, 1000, 'Amount can have at most two decimals.'],
+    ['within the limits, to the paisa', 'other', 66.67, 1000, ''],
     ['within the limits', 'other', 10, 1000, ''],
     ['not checked for another choice', 'full', null, 1000, ''],
   ])('the typed amount: %s', async (_case, type, typed, _remaining, message) => {

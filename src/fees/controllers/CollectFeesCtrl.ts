@@ -9,7 +9,7 @@ import type { PublishedFeeRecord, TransactionRecord } from '@/fees/records';
 import type { DialogService } from '@/core/services/DialogService';
 import type { StudentFeesArgs } from '@/fees/records';
 import type { SubscriptionObject } from '@/core/services/SubscriptionObject';
-import { D } from '../money';
+import { AT_MOST_TWO_DECIMALS, D, hasAtMostTwoDecimals } from '../money';
 import type { FeeCollectionRecord } from '../records';
 import type { FeeService } from '../services/FeeService';
 import type { PaymentService } from '../services/PaymentService';
@@ -132,6 +132,7 @@ export function CollectFeesCtrl(ctx: CollectFeesContext): CollectFeesCtrl {
     if (!submitted.value || paymentType.type !== 'other') return '';
     const typed = paymentType.amount;
     if (typed === null || typeof typed !== 'number' || !Number.isFinite(typed)) return 'This field is required.';
+    if (!hasAtMostTwoDecimals(typed)) return AT_MOST_TWO_DECIMALS;
     if (D(typed).lt(MIN_OTHER_AMOUNT)) return 'Amount must be greater than or equal to 10.';
     if (D(typed).gt(D(paymentType.remainingAmount))) return 'Amount must be less than or equal to the remaining amount.';
     return '';

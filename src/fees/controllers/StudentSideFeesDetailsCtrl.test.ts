@@ -31,7 +31,8 @@ function setup({ fee = feeRecord(), transactions = [], isDevice = false, activat
     order.push('request');
     return answer ? answer() : { paymentUrl: `${GATEWAY}abc`, transactionId: 't-online' };
   });
-  const payments = { ...cache, createInstamojoRequest, verifyTransactionStatus: vi.fn(async () => ({ status: 'failed' })) };
+  const closeUnopenedPayment = vi.fn(async (transactionId: string) => order.push(`closed ${transactionId} as failed`));
+  const payments = { ...cache, createInstamojoRequest, closeUnopenedPayment, verifyTransactionStatus: vi.fn(async () => ({ status: 'failed' })) };
   const print = fakePrinter('file:///x.pdf');
   const openBlankWindow = vi.fn(() => {
     order.push('window opened');
@@ -70,7 +71,7 @@ function setup({ fee = feeRecord(), transactions = [], isDevice = false, activat
   const settle = async () => {
     for (let i = 0; i < 5; i += 1) await Promise.resolve();
   };
-  return { ctrl, cache, order, blank, inApp, modal, createInstamojoRequest, payments, print, openBlankWindow, openPaymentModal, subscription, settle, ...fakes };
+  return { ctrl, cache, order, blank, inApp, modal, createInstamojoRequest, closeUnopenedPayment, payments, print, openBlankWindow, openInAppBrowser, openPaymentModal, subscription, settle, ...fakes };
 }
 
 const installments = feeRecord({ title: 'Annual charges', amount: 6000, allowInstallments: true, minInstallmentAmount: 1000 });
@@ -163,6 +164,7 @@ describe('StudentSideFeesDetailsCtrl: paying', () => {
     [null, 'This field is required.'],
     [999.99, 'Amount must be greater than or equal to the minimum installment amount.'],
     [6000.01, 'Amount must be less than or equal to the remaining amount.'],
+    [1066.665, 'Amount can have at most two decimals.'],
   ])('keeps the modal open for another amount of %s', (typed, message) => {
     const { ctrl, openBlankWindow, modal } = setup({ fee: installments });
     ctrl.payNow();
@@ -200,12 +202,15 @@ describe('StudentSideFeesDetailsCtrl: paying', () => {
     ['a script address', async () => ({ paymentUrl: 'javascript:alert(1)', transactionId: 't1' }), { error: 'bad-answer', reason: DISALLOWED_PAGE }],
     ['another path of the development server', async () => ({ paymentUrl: 'http://localhost:4000/__storage/x', transactionId: 't1' }), { error: 'bad-answer', reason: DISALLOWED_PAGE }],
   ])('closes the window and shows the failure after %s', async (_case, answer, failure) => {
-    const { ctrl, blank, presentFailure, settle } = setup({ answer });
+    const { ctrl, blank, presentFailure, closeUnopenedPayment, settle } = setup({ answer });
     ctrl.payNow();
     await settle();
     expect(blank.close).toHaveBeenCalledOnce();
     expect(blank.show).not.toHaveBeenCalled();
     expect(presentFailure).toHaveBeenCalledWith(failure, { fallback: DISALLOWED_PAGE });
+    // A payment recorded for a page that never opened fails at once: "Pay now" works again.
+    if ((failure as { error: unknown }).error === 'bad-answer') expect(closeUnopenedPayment).toHaveBeenCalledWith('t1');
+    else expect(closeUnopenedPayment).not.toHaveBeenCalled();
   });
 
   it('accepts any https page of a gateway', async () => {
@@ -231,12 +236,23 @@ describe('StudentSideFeesDetailsCtrl: paying', () => {
     expect(blank.close).toHaveBeenCalledOnce();
   });
 
-  it('sends the request in a browser that blocks the window, and shows no page', async () => {
-    const { ctrl, createInstamojoRequest, presentFailure, settle } = setup({ blocked: true });
+  it('sends the request in a browser that blocks the window, then closes the payment as failed and says so', async () => {
+    const { ctrl, order, presentFailure, settle } = setup({ blocked: true });
     ctrl.payNow();
     await settle();
-    expect(createInstamojoRequest).toHaveBeenCalledOnce();
-    expect(presentFailure).not.toHaveBeenCalled();
+    expect(order).toEqual(['window opened', 'request', 'closed t-online as failed']);
+    expect(presentFailure).toHaveBeenCalledWith(expect.objectContaining({ reason: DISALLOWED_PAGE }), { fallback: DISALLOWED_PAGE });
+  });
+
+  it('closes the payment as failed when the in-app browser cannot open', async () => {
+    const { ctrl, closeUnopenedPayment, openInAppBrowser, presentFailure, settle } = setup({ isDevice: true });
+    const failure = new Error('no browser');
+    openInAppBrowser.mockRejectedValueOnce(failure);
+    ctrl.payNow();
+    await settle();
+    await settle();
+    expect(closeUnopenedPayment).toHaveBeenCalledWith('t-online');
+    expect(presentFailure).toHaveBeenCalledWith(failure, { fallback: DISALLOWED_PAGE });
   });
 
   it('opens the in-app browser on a phone, after the answer, and closes it 5000 ms after the outcome', async () => {

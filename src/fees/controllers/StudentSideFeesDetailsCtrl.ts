@@ -11,7 +11,7 @@ import type { StudentFeesArgs } from '@/fees/records';
 import type { PresentFailure } from '@/core/services/presentFailure';
 import type { SubscriptionObject } from '@/core/services/SubscriptionObject';
 import { transactionModeFilter, transactionStatusFilter } from '../filters/transactionFilters';
-import { D, fmt } from '../money';
+import { AT_MOST_TWO_DECIMALS, D, fmt, hasAtMostTwoDecimals } from '../money';
 import { isAllowedPaymentUrl } from '../paymentUrl';
 import type { PaymentRequest } from '../records';
 import type { FeeService } from '../services/FeeService';
@@ -50,7 +50,7 @@ export interface StudentSideFeesDetailsContext {
   userId: string;
   subscription: Pick<SubscriptionObject<StudentFeesArgs>, 'subscribe' | 'unsubscribe'>;
   fees: Pick<FeeService, 'getPublishedFeesDetails' | 'hasUserSchoolActivatedPayment'>;
-  payments: Pick<PaymentService, 'getTransactionsForStudent' | 'getPendingTransactions' | 'getTransactionById' | 'createInstamojoRequest' | 'verifyTransactionStatus'>;
+  payments: Pick<PaymentService, 'getTransactionsForStudent' | 'getPendingTransactions' | 'getTransactionById' | 'createInstamojoRequest' | 'verifyTransactionStatus' | 'closeUnopenedPayment'>;
   sums: Pick<StudentSideFeeService, 'getPendingAndPaidFeesDetails'>;
   student: () => Partial<UserAccount>;
   school: () => Partial<SchoolRecord>;
@@ -165,6 +165,7 @@ export function StudentSideFeesDetailsCtrl(ctx: StudentSideFeesDetailsContext): 
     if (!submitted.value || paymentType.type !== 'other') return '';
     const typed = paymentType.amount;
     if (typeof typed !== 'number' || !Number.isFinite(typed)) return 'This field is required.';
+    if (!hasAtMostTwoDecimals(typed)) return AT_MOST_TWO_DECIMALS;
     if (D(typed).lt(D(paymentType.minAmount))) return 'Amount must be greater than or equal to the minimum installment amount.';
     if (D(typed).gt(D(sums.value.pending))) return 'Amount must be less than or equal to the remaining amount.';
     return '';
@@ -211,20 +212,37 @@ export function StudentSideFeesDetailsCtrl(ctx: StudentSideFeesDetailsContext): 
     // An address of any other kind is no payment page of ours: the request failed.
     if (!isAllowedPaymentUrl(answer.paymentUrl, ctx.devGateway)) {
       blank?.close();
-      await ctx.presentFailure({ error: 'bad-answer', reason: DISALLOWED_PAGE }, { fallback: DISALLOWED_PAGE });
+      await unopened(answer.transactionId, { error: 'bad-answer', reason: DISALLOWED_PAGE });
       return;
     }
     if (ctx.isDevice) {
+      let page: PaymentPage;
       try {
-        closeWindowOnTransactionComplete(answer.transactionId, await ctx.openInAppBrowser(answer.paymentUrl));
+        page = await ctx.openInAppBrowser(answer.paymentUrl);
       } catch (failure) {
-        await ctx.presentFailure(failure, { fallback: DISALLOWED_PAGE });
+        await unopened(answer.transactionId, failure);
+        return;
       }
+      closeWindowOnTransactionComplete(answer.transactionId, page);
       return;
     }
-    if (!blank) return;
+    if (!blank) {
+      await unopened(answer.transactionId, { error: 'window-blocked', reason: DISALLOWED_PAGE });
+      return;
+    }
     blank.show(answer.paymentUrl);
     closeWindowOnTransactionComplete(answer.transactionId, blank);
+  }
+
+  /** No page shows the payment: it fails at once, so that "Pay now" works again. */
+  async function unopened(transactionId: string, failure: unknown): Promise<void> {
+    try {
+      await ctx.payments.closeUnopenedPayment(transactionId);
+    } catch (closing) {
+      // It stays pending; "Check status" ends it later.
+      console.error('The unopened payment could not be closed:', closing);
+    }
+    await ctx.presentFailure(failure, { fallback: DISALLOWED_PAGE });
   }
 
   function initiatePayment(): void {

@@ -13,6 +13,9 @@ const collection: FeeCollectionRecord = {
   amount: 2500,
 };
 
+/** The id the service gives each call that records money. */
+const ACTION_ID = expect.stringMatching(/^[A-Za-z0-9_-]{8,64}$/);
+
 type ServerCall = [member: string, call: (service: FeeService) => Promise<unknown>, method: string, params: unknown[]];
 
 const template = { title: 'Tuition', amount: 1200, allowInstallments: false, minInstallmentAmount: 0 };
@@ -27,7 +30,7 @@ describe('FeeService: what the server receives', () => {
     ['insertFees', (s) => s.insertFees({ ...template, session: 'old' }), 'insertFees', [{ ...template, session: 'session-2025' }]],
     ['updateFees', (s) => s.updateFees({ _id: 'fee-1', ...template }), 'updateFees', [{ _id: 'fee-1', ...template }]],
     ['deleteFees', (s) => s.deleteFees('fee-1', 'Charged twice'), 'deleteFees', ['fee-1', 'Charged twice']],
-    ['collectFees', (s) => s.collectFees('fee-1', 'anya', collection), 'collectFees', ['fee-1', 'anya', collection]],
+    ['collectFees: with the id of the action', (s) => s.collectFees('fee-1', 'anya', collection), 'collectFees', ['fee-1', 'anya', { ...collection, requestId: ACTION_ID }]],
     ['revokeFees', (s) => s.revokeFees({ feesId: 'fee-1', studentId: 'anya', description: 'Left' }), 'revokeFees', [{ feesId: 'fee-1', studentId: 'anya', description: 'Left' }]],
     [
       'undoRevokeFeeForStudent',
@@ -36,10 +39,10 @@ describe('FeeService: what the server receives', () => {
       [{ transactionId: 't-9', feesId: 'fee-1', description: 'Back' }],
     ],
     [
-      'refundFees',
+      'refundFees: with the id of the action',
       (s) => s.refundFees({ buyer: 'anya', feesId: 'fee-1', transactionId: 't-3', description: 'Overpaid' }),
       'refundFees',
-      [{ buyer: 'anya', feesId: 'fee-1', transactionId: 't-3', description: 'Overpaid' }],
+      [{ buyer: 'anya', feesId: 'fee-1', transactionId: 't-3', description: 'Overpaid', requestId: ACTION_ID }],
     ],
     ['getClassWiseFeesReport: the class, then the session', (s) => s.getClassWiseFeesReport('c-5a'), 'getClassWiseFeesReport', ['c-5a', 'session-2025']],
     ['getFeesDetailsForStudentsInClass: two arguments, no session', (s) => s.getFeesDetailsForStudentsInClass('fee-1', 'c-5a'), 'getFeesDetailsForStudentsInClass', ['fee-1', 'c-5a']],
@@ -49,6 +52,21 @@ describe('FeeService: what the server receives', () => {
     expect(sentParams(method)).toEqual([params]);
     expect(overlay).toEqual({ shown: 1, hidden: 1 });
     expect(wheel.count).toBe(0);
+  });
+
+  it('gives each collection and refund an id of its own and leaves the caller’s record as it was', async () => {
+    const { service, sentParams } = feeServiceOnPeer({ collectFees: () => 't-new', refundFees: () => true });
+    const draft = { ...collection };
+    await service.collectFees('fee-1', 'anya', draft);
+    await service.collectFees('fee-1', 'anya', draft);
+    const refund = { buyer: 'anya', feesId: 'fee-1', transactionId: 't-3', description: 'Overpaid' };
+    await service.refundFees(refund);
+    const ids = [...sentParams('collectFees').map(([, , record]) => record), ...sentParams('refundFees').map(([record]) => record)].map(
+      (record) => (record as { requestId: string }).requestId,
+    );
+    expect(new Set(ids).size).toBe(3);
+    expect(draft).toEqual(collection);
+    expect(refund).not.toHaveProperty('requestId');
   });
 
   it('reads the selected session at each insertFees and leaves the caller’s record as it was', async () => {

@@ -1,6 +1,7 @@
 // Fee templates and fees: the cached ones of the user's school, and every server call of the
 // fee screens (templates, fees, publishing, collection, revocation, refund, reports). Each call
 // runs behind the wheel and rejects with the server's error; the service shows nothing itself.
+import { randomId } from '@/platform/ddp/random';
 import type { CollectionReader, Doc } from '@/platform/ddp/types';
 import type { SchoolRecord } from '@/core/records';
 import type { FeesTemplateRecord, PublishedFeeRecord } from '@/fees/records';
@@ -71,6 +72,8 @@ export interface FeeServiceDeps {
   schoolIdOfCurrentUser: () => string;
   /** The selected academic session's id, read at each call. */
   sessionId: () => string;
+  /** A fresh id for each call that records money (`randomId` by default). */
+  newActionId?: () => string;
 }
 
 /** Keeps the records whose title contains the text, ignoring case; the text is no pattern. */
@@ -81,7 +84,7 @@ function byTitle<R extends { title?: string }>(records: R[], query: FeesQuery | 
 }
 
 export function createFeeService(deps: FeeServiceDeps): FeeService {
-  const { server, templates, fees, schools, schoolIdOfCurrentUser, sessionId } = deps;
+  const { server, templates, fees, schools, schoolIdOfCurrentUser, sessionId, newActionId = randomId } = deps;
 
   function ofSchool<R extends Doc & { title?: string }>(collection: CollectionReader<R>, query: FeesQuery | undefined): R[] {
     const schoolId = schoolIdOfCurrentUser();
@@ -109,10 +112,11 @@ export function createFeeService(deps: FeeServiceDeps): FeeService {
       server.call('publishFees', feesId, { targetAudience, dueDate: convertDateToGMT(dueDate) }),
     deleteFees: (feesId, description) => server.call('deleteFees', feesId, description),
     updateFeesDueDate: (feesId, dueDate) => server.call('updateFeesDueDate', feesId, dueDate),
-    collectFees: (feesId, studentId, collection) => server.call('collectFees', feesId, studentId, collection),
+    // One call is one user action: its id goes with every re-send of this call.
+    collectFees: (feesId, studentId, collection) => server.call('collectFees', feesId, studentId, { ...collection, requestId: newActionId() }),
     revokeFees: (request) => server.call('revokeFees', request),
     undoRevokeFeeForStudent: (request) => server.call('undoRevokeFeeForStudent', request),
-    refundFees: (request) => server.call('refundFees', request),
+    refundFees: (request) => server.call('refundFees', { ...request, requestId: newActionId() }),
     getClassWiseFeesReport: (classId) => server.call('getClassWiseFeesReport', classId, sessionId()),
     getFeesDetailsForStudentsInClass: (feesId, classId) => server.call('getFeesDetailsForStudentsInClass', feesId, classId),
     getFeesTemplates: (query) => ofSchool(templates, query),

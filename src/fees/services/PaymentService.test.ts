@@ -38,10 +38,20 @@ describe('PaymentService: the server calls', () => {
     selectSession('session-2026');
     const request = { particularId: 'fee-1', amount: 600, purpose: 'Field trip' };
     await expect(service.createInstamojoRequest(request)).resolves.toEqual({ paymentUrl: 'https://pay.example/p/1', transactionId: 't-new' });
-    expect(call).toHaveBeenCalledWith('createInstamojoRequest', { particularId: 'fee-1', amount: 600, purpose: 'Field trip', session: 'session-2026' });
+    expect(call).toHaveBeenCalledWith('createInstamojoRequest', {
+      particularId: 'fee-1',
+      amount: 600,
+      purpose: 'Field trip',
+      session: 'session-2026',
+      requestId: expect.stringMatching(/^[A-Za-z0-9_-]{8,64}$/),
+    });
     expect(request).toEqual({ particularId: 'fee-1', amount: 600, purpose: 'Field trip' });
     expect(overlay.show).toHaveBeenCalledOnce();
     expect(overlay.hide).toHaveBeenCalledOnce();
+    // Another tap is another action.
+    await service.createInstamojoRequest(request);
+    const ids = call.mock.calls.map(([, sent]) => (sent as { requestId: string }).requestId);
+    expect(ids[0]).not.toBe(ids[1]);
   });
 
   it.each([

@@ -10,6 +10,7 @@ import type {
   FeesTemplateUpdate,
   FeesUpdate,
   FeesWithStats,
+  MoneyAction,
   PaymentRequestAnswer,
   PublishPayload,
   RefundRequest,
@@ -36,16 +37,18 @@ export interface FeesMethods {
   /** The date field's value, sent as it stands. */
   updateFeesDueDate: { args: [feesId: string, dueDate: Date]; result: Done };
   /** Answers the new payment transaction's id. */
-  collectFees: { args: [feesId: string, studentId: string, collection: FeeCollectionRecord]; result: string };
+  collectFees: { args: [feesId: string, studentId: string, collection: FeeCollectionRecord & MoneyAction]; result: string };
   revokeFees: { args: [request: RevokeFeesRequest]; result: Done };
   undoRevokeFeeForStudent: { args: [request: UndoRevokeRequest]; result: Done };
-  refundFees: { args: [request: RefundRequest]; result: Done };
+  refundFees: { args: [request: RefundRequest & MoneyAction]; result: Done };
   getClassWiseFeesReport: { args: [classId: string, sessionId: string]; result: ClassWiseReportStudent[] };
   getFeesDetailsForStudentsInClass: { args: [feesId: string, classId: string]; result: ClassFeeStatusReport };
   /** The student's published fees of a session with their transactions; `studentId` absent: the caller. */
   getFeesListForStudent: { args: [sessionId: string, studentId?: string | null]; result: FeesRecord[] };
   /** Records a "pending" online payment and answers the gateway's page for it. */
-  createInstamojoRequest: { args: [request: SessionPaymentRequest]; result: PaymentRequestAnswer };
+  createInstamojoRequest: { args: [request: SessionPaymentRequest & MoneyAction]; result: PaymentRequestAnswer };
+  /** The payment page could not be opened: the pending payment fails at once. */
+  closeUnopenedPayment: { args: [transactionId: string]; result: Done };
   /** Asks the gateway about an online payment; the changed transaction arrives by subscription. */
   verifyTransactionStatus: { args: [transactionId: string]; result: Done };
 }

@@ -5,7 +5,7 @@ import { defineComponent, h, ref } from 'vue';
 import type { UploadResult } from '@/core/records';
 import { media } from '@/core/testing/records';
 import MediaUploadBox from './mediaUploadBox.vue';
-import type { BoxUpload } from './mediaUploadBox';
+import type { BoxUpload, BoxUploaded } from './mediaUploadBox';
 import { fakeWorld, renderInWorld, type FakeWorld } from './testing/fakeWidgetDeps';
 
 let world: FakeWorld;
@@ -20,23 +20,28 @@ interface Mounted {
   wrapper: VueWrapper;
   attached: ReturnType<typeof ref<string[]>>;
   upload: () => Promise<UploadResult[]>;
+  takeUploaded: () => UploadResult[];
 }
 
 function mountBox(props: Record<string, unknown> = {}, attachedIds: string[] = []): Mounted {
   let registered: BoxUpload | undefined;
+  let take: BoxUploaded | undefined;
   const attached = ref<string[]>(attachedIds);
   const Host = defineComponent({
     setup: () => () =>
       h(MediaUploadBox, {
         category: 'timeline',
-        registerUploadHandler: (upload: BoxUpload) => (registered = upload),
+        registerUploadHandler: (upload: BoxUpload, takeUploaded: BoxUploaded) => {
+          registered = upload;
+          take = takeUploaded;
+        },
         modelValue: attached.value,
         'onUpdate:modelValue': (ids: string[] | undefined) => (attached.value = ids ?? []),
         ...props,
       }),
   });
   const { wrapper } = renderInWorld(world, Host);
-  return { wrapper, attached, upload: () => registered!() };
+  return { wrapper, attached, upload: () => registered!(), takeUploaded: () => take!() };
 }
 
 async function pick(wrapper: VueWrapper, file: File): Promise<void> {
@@ -125,8 +130,13 @@ describe('media-upload-box', () => {
     await flushPromises();
     world.uploads[2].succeed('mC');
     world.uploads[1].fail('Error while uploading <b>file</b>.');
-    await expect(first).rejects.toEqual({ reason: 'Error while uploading <b>file</b>.' });
+    let settled = false;
+    void first.catch(() => (settled = true));
+    await flushPromises();
+    // The failure waits for the row still going up.
+    expect(settled).toBe(false);
     world.uploads[0].succeed('mA');
+    await expect(first).rejects.toEqual({ reason: 'Error while uploading <b>file</b>.' });
     await vi.advanceTimersByTimeAsync(800);
     expect(names(wrapper)).toEqual(['b.txt']);
     const error = wrapper.find('.media-upload__error');
@@ -140,6 +150,19 @@ describe('media-upload-box', () => {
     world.uploads[3].succeed('mB');
     await vi.advanceTimersByTimeAsync(1000);
     await expect(second).resolves.toEqual([{ mediaId: 'mA' }, { mediaId: 'mB' }, { mediaId: 'mC' }]);
+  });
+
+  it('hands over what went up before a failure to an embedder that gives up, once', async () => {
+    const { wrapper, upload, takeUploaded } = mountBox();
+    await pick(wrapper, textFile('a.txt'));
+    await pick(wrapper, textFile('b.txt'));
+    const first = upload();
+    await flushPromises();
+    world.uploads[1].succeed('mB');
+    world.uploads[0].fail('No room left');
+    await expect(first).rejects.toEqual({ reason: 'No room left' });
+    expect(takeUploaded()).toEqual([{ mediaId: 'mB' }]);
+    expect(takeUploaded()).toEqual([]);
   });
 
   it('uploads each file once, even when the upload function is called again while it runs', async () => {

@@ -1,7 +1,8 @@
 // The logic of `media-upload-box`: the picked files and the attached ids of one card, the
 // upload function handed to the embedding screen, and what its rows may do to the card.
 // Results of rows that succeeded while another failed are kept and reported by the next
-// successful call, in picked order, so no upload is lost.
+// successful call, in picked order, or handed over on their own (an embedder that gives up
+// still keeps them), so no upload is lost. A failed call settles once every row has.
 import { computed, shallowRef, type ComputedRef, type InjectionKey, type ShallowRef } from 'vue';
 import type { UploadResult } from '@/core/records';
 import type { PickedFile } from '../services/mediaTypes';
@@ -15,6 +16,9 @@ export interface PickedItem {
 
 export type RowUpload = () => Promise<UploadResult>;
 export type BoxUpload = () => Promise<UploadResult[]>;
+/** The results not reported yet, in picked order; they count as reported once taken. */
+export type BoxUploaded = () => UploadResult[];
+export type RegisterUploadHandler = (upload: BoxUpload, takeUploaded: BoxUploaded) => void;
 
 /** What the card offers its rows. */
 export interface UploadBoxOps {
@@ -27,7 +31,7 @@ export const UPLOAD_BOX: InjectionKey<UploadBoxOps> = Symbol('media upload box')
 
 export interface UploadBoxOptions {
   category: string | undefined;
-  registerUploadHandler: ((upload: BoxUpload) => void) | undefined;
+  registerUploadHandler: RegisterUploadHandler | undefined;
   /** The embedder's attached ids. */
   previousMediaIds: () => readonly string[] | undefined;
   /** Hands the embedder its changed list of attached ids. */
@@ -82,7 +86,9 @@ export function createUploadBox(options: UploadBoxOptions): UploadBox {
       }),
     );
     if (running.length === 0) return inPickedOrder();
-    await Promise.all(running);
+    // Every row settles before a failure is told, so what went up is all in `reported` by then.
+    const failure = (await Promise.allSettled(running)).find((outcome) => outcome.status === 'rejected');
+    if (failure) throw failure.reason;
     await options.wait(1000);
     return inPickedOrder();
   }
@@ -119,6 +125,6 @@ export function createUploadBox(options: UploadBoxOptions): UploadBox {
       uploadHandlers.delete(componentId);
     },
   };
-  options.registerUploadHandler(upload);
+  options.registerUploadHandler(upload, inPickedOrder);
   return box;
 }

@@ -2,6 +2,7 @@
 // newest first, searched on the server and then locally; the group chat's menu with its info
 // and, for its creator, its deletion.
 import { computed, ref, type ComputedRef, type Ref } from 'vue';
+import { subscriptionRefusal, subscriptionState, type AsyncState } from '@/core/asyncState';
 import type { ChannelRecord, MessageRecord } from '@/messaging/records';
 import type { DialogService } from '@/core/services/DialogService';
 import type { PaginatedSubscriptionObject } from '@/core/services/SubscriptionObject';
@@ -22,7 +23,7 @@ export type ChannelMenuChoice = 'info' | 'delete';
 
 export interface ChatGroupsCtrlContext {
   channels: Pick<ChatGroupService, 'getAll' | 'getById' | 'getLatestMessage' | 'deleteChannel'>;
-  subscription: Pick<PaginatedSubscriptionObject<string>, 'subscribe' | 'getMoreRecords' | 'unsubscribe'>;
+  subscription: Pick<PaginatedSubscriptionObject<string>, 'subscribe' | 'getMoreRecords' | 'unsubscribe' | 'handle'>;
   unreadCount: (chatId: string) => number;
   /** Admins and teachers create group chats and open their menus. */
   isStaff: boolean;
@@ -39,6 +40,9 @@ export interface ChatGroupsCtrlContext {
 
 export interface ChatGroupsCtrl {
   readonly rows: ComputedRef<ChatGroupRow[]>;
+  /** Of the rows: the spinner until the list came, then the rows or the empty text. */
+  readonly state: ComputedRef<AsyncState>;
+  readonly refusal: ComputedRef<string | undefined>;
   readonly searchText: Ref<string>;
   readonly isStaff: boolean;
   start(): void;
@@ -76,6 +80,8 @@ export function ChatGroupsCtrl(ctx: ChatGroupsCtrlContext): ChatGroupsCtrl {
 
   return {
     rows,
+    state: subscriptionState(ctx.subscription, () => rows.value.length),
+    refusal: subscriptionRefusal(ctx.subscription),
     searchText,
     isStaff: ctx.isStaff,
     start: () => void ctx.subscription.subscribe(searchText.value, false),

@@ -1,9 +1,10 @@
 // The personal chat list: the user's own chats, titled by the other user, newest first and
 // searched locally by that name.
 import { computed, ref, type ComputedRef, type Ref } from 'vue';
+import { subscriptionRefusal, subscriptionState, type AsyncState } from '@/core/asyncState';
 import type { UserAccount } from '@/core/records';
 import type { PersonalChatMessageRecord, PersonalChatRecord } from '@/messaging/records';
-import type { PaginatedSubscriptionObject } from '@/core/services/SubscriptionObject';
+import type { NoArgs, PaginatedSubscriptionObject } from '@/core/services/SubscriptionObject';
 import type { PersonalChatService } from '../services/PersonalChatService';
 import { textHolds } from '@/core/searchedList';
 import { latestLine, orderByNewestMessage, type LatestLine } from './chatListRows';
@@ -19,7 +20,7 @@ export interface PersonalChatRow {
 
 export interface PersonalChatsCtrlContext {
   chats: Pick<PersonalChatService, 'getPersonalChatsForCurrentUser' | 'getLatestMessage' | 'createPersonalChat'>;
-  subscription: Pick<PaginatedSubscriptionObject<null>, 'subscribe' | 'getMoreRecords' | 'unsubscribe'>;
+  subscription: Pick<PaginatedSubscriptionObject<NoArgs>, 'subscribe' | 'getMoreRecords' | 'unsubscribe' | 'handle'>;
   unreadCount: (chatId: string) => number;
   currentUserId: () => string | undefined;
   /** First and last name, the first alone without a last; "Unknown user" when not held. */
@@ -40,6 +41,9 @@ const START_FAILED_TOAST_MS = 4500;
 
 export interface PersonalChatsCtrl {
   readonly rows: ComputedRef<PersonalChatRow[]>;
+  /** Of the rows: the spinner until the list came, then the rows or the empty text. */
+  readonly state: ComputedRef<AsyncState>;
+  readonly refusal: ComputedRef<string | undefined>;
   readonly searchText: Ref<string>;
   start(): void;
   subscribeMore(): Promise<void>;
@@ -73,10 +77,13 @@ export function PersonalChatsCtrl(ctx: PersonalChatsCtrlContext): PersonalChatsC
     }
   }
 
+  const rows = computed(() => all.value.filter((row) => textHolds(row.chattingWith, searchText.value)));
   return {
-    rows: computed(() => all.value.filter((row) => textHolds(row.chattingWith, searchText.value))),
+    rows,
+    state: subscriptionState(ctx.subscription, () => rows.value.length),
+    refusal: subscriptionRefusal(ctx.subscription),
     searchText,
-    start: () => void ctx.subscription.subscribe(null, false),
+    start: () => void ctx.subscription.subscribe(),
     async subscribeMore() {
       await ctx.subscription.getMoreRecords(all.value.length);
       ctx.subscribeDone();

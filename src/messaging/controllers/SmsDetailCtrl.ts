@@ -1,6 +1,7 @@
 // One sent text message: its subject, body and sender for everyone; its recipient classes and
 // users for staff. It follows the cached record; one that is not held leaves the fields empty.
 import { computed, type ComputedRef } from 'vue';
+import { subscriptionRefusal, subscriptionState, type AsyncState } from '@/core/asyncState';
 import type { RoleFlags } from '@/core/records';
 import type { SubscriptionObject } from '@/core/services/SubscriptionObject';
 import type { SmsAndNotificationService } from '../services/SmsAndNotificationService';
@@ -29,6 +30,9 @@ export interface SmsDetailView {
 
 export interface SmsDetail {
   readonly sms: ComputedRef<SmsDetailView>;
+  /** "loading" until the record came; "error" when the server refused it. */
+  readonly state: ComputedRef<AsyncState>;
+  readonly refusal: ComputedRef<string | undefined>;
   /** The "Classes" and "Users" cards: staff only. */
   readonly showAudience: ComputedRef<boolean>;
   destroy(): void;
@@ -48,6 +52,8 @@ export function SmsDetailCtrl(ctx: SmsDetailContext): SmsDetail {
         users: (held.users ?? []).map((userId) => ctx.userNameFilter(userId)),
       };
     }),
+    state: subscriptionState(ctx.details, () => (ctx.sms.getSmsById(ctx.smsDetailId) ? 1 : 0)),
+    refusal: subscriptionRefusal(ctx.details),
     showAudience: computed(() => ctx.shell.userRole.isAdmin || ctx.shell.userRole.isTeacher),
     destroy: () => ctx.details.unsubscribe(),
   };

@@ -1,9 +1,28 @@
 import { describe, expect, it, vi } from 'vitest';
-import { reactive } from 'vue';
+import { reactive, shallowRef } from 'vue';
 import type { ChannelRecord, MessageRecord, PersonalChatRecord } from '@/messaging/records';
+import type { SubscriptionHandle } from '@/platform/ddp/types';
 import { ChannelsTabsCtrl } from './ChannelsTabsCtrl';
 import { ChatGroupsCtrl, type ChannelMenuChoice } from './ChatGroupsCtrl';
 import { PersonalChatsCtrl } from './PersonalChatsCtrl';
+
+/** A list's subscription object: its handle comes with the first `subscribe`, ready once the test says so. */
+function listSubscription() {
+  const current = shallowRef<SubscriptionHandle>();
+  const isReady = shallowRef(false);
+  return {
+    ready: () => void (isReady.value = true),
+    subscribe: vi.fn(async (..._args: unknown[]) => {
+      current.value = { id: 'list', ready: () => isReady.value, error: () => undefined, whenReady: async () => {}, stop: () => {} };
+      return 1 as const;
+    }),
+    getMoreRecords: vi.fn(async () => 1 as const),
+    unsubscribe: vi.fn(),
+    get handle() {
+      return current.value;
+    },
+  };
+}
 
 const channel = (id: string, name: string, createdBy = 'meera'): ChannelRecord => ({
   _id: id,
@@ -36,7 +55,7 @@ function groups(options: { userId?: string; choice?: ChannelMenuChoice; deleteFa
         if (options.deleteFails) throw { error: 403, reason: 'Only the owner may delete this group chat' };
       }),
     },
-    subscription: { subscribe: vi.fn(async () => 1 as const), getMoreRecords: vi.fn(async () => 1 as const), unsubscribe: vi.fn() },
+    subscription: listSubscription(),
     unreadCount: (id: string) => (id === 'g5' ? 3 : 0),
     isStaff: true,
     currentUserId: () => options.userId ?? 'meera',
@@ -126,7 +145,7 @@ describe('PersonalChatsCtrl', () => {
       { _id: 'p3', participant1: 'me', participant2: 'gone', createdAt: new Date(0) },
     ];
     const names: Record<string, string> = { anya: 'Anya Sharma', ravi: 'Ravi Kumar' };
-    const subscription = { subscribe: vi.fn(async () => 1 as const), getMoreRecords: vi.fn(async () => 1 as const), unsubscribe: vi.fn() };
+    const subscription = listSubscription();
     const ctrl = PersonalChatsCtrl({
       chats: {
         getPersonalChatsForCurrentUser: () => chats,
@@ -143,11 +162,37 @@ describe('PersonalChatsCtrl', () => {
       toast: vi.fn(async () => undefined),
     });
     ctrl.start();
-    expect(subscription.subscribe).toHaveBeenCalledWith(null, false);
+    expect(subscription.subscribe).toHaveBeenCalledWith();
     expect(ctrl.rows.value.map((row) => row.chattingWith)).toEqual(['Ravi Kumar', 'Anya Sharma', 'Unknown user']);
     ctrl.searchText.value = 'SHAR';
     expect(ctrl.rows.value.map((row) => row.chat._id)).toEqual(['p1']);
     expect(subscription.subscribe).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the chat lists while they come', () => {
+  it('show the spinner until each list came, then their empty texts', () => {
+    const { ctx } = groups();
+    const groupList = listSubscription();
+    const group = ChatGroupsCtrl({ ...ctx, channels: { ...ctx.channels, getAll: () => [] }, subscription: groupList });
+    const personalList = listSubscription();
+    const personal = PersonalChatsCtrl({
+      chats: { getPersonalChatsForCurrentUser: () => [], getLatestMessage: () => null, createPersonalChat: async () => 'p1' },
+      subscription: personalList,
+      unreadCount: () => 0,
+      currentUserId: () => 'me',
+      getFullNameOfUser: () => '',
+      subscribeDone: vi.fn(),
+      pickUser: async () => undefined,
+      openChat: vi.fn(),
+      toast: vi.fn(async () => undefined),
+    });
+    group.start();
+    personal.start();
+    expect([group.state.value, personal.state.value]).toEqual(['loading', 'loading']);
+    groupList.ready();
+    personalList.ready();
+    expect([group.state.value, personal.state.value]).toEqual(['empty', 'empty']);
   });
 });
 
@@ -161,7 +206,7 @@ describe('starting a personal chat', () => {
     const createPersonalChat = vi.fn(answer);
     const ctrl = PersonalChatsCtrl({
       chats: { getPersonalChatsForCurrentUser: () => [], getLatestMessage: () => null, createPersonalChat },
-      subscription: { subscribe: vi.fn(async () => 1 as const), getMoreRecords: vi.fn(async () => 1 as const), unsubscribe: vi.fn() },
+      subscription: listSubscription(),
       unreadCount: () => 0,
       currentUserId: () => 'me',
       getFullNameOfUser: () => '',

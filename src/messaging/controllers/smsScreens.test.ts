@@ -217,4 +217,12 @@ describe('SmsDetailCtrl', () => {
     expect(setUp({ isStudent: true }, [sent({ _id: 's1' })]).screen.showAudience.value).toBe(false);
     expect(setUp({ isAdmin: true }, []).screen.sms.value).toEqual({ subject: '', body: '', sentBy: '', classes: undefined, users: [] });
   });
+
+  it('waits for the record, then shows it, or the server\'s reason when it refuses it', () => {
+    const { screen, details } = setUp({ isStudent: true }, []);
+    expect(screen.state.value).toBe('loading');
+    details.refuse({ error: 403, reason: 'You are not allowed to see this message' });
+    expect([screen.state.value, screen.refusal.value]).toEqual(['error', 'You are not allowed to see this message']);
+    expect(setUp({ isStudent: true }, [sent({ _id: 's1' })]).screen.state.value).toBe('ready');
+  });
 });

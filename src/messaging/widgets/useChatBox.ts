@@ -2,9 +2,6 @@
 // popover at the press, and the scroll view the widget hands over once mounted.
 import { onBeforeUnmount, ref, type Ref } from 'vue';
 import ChatMessagePopover from '../../../templates/chatMessagePopover.vue';
-import ChatSelectionModal from '../../../templates/chatSelectionModal.vue';
-import { presentModal } from '@/core/presentModal';
-import type { ChatGroupWithPermission } from '@/messaging/records';
 import { presentPopover } from '@/core/presentPopover';
 import { go } from '@/core/navigation';
 import { presentFailure } from '@/core/services/presentFailure';
@@ -13,8 +10,8 @@ import { isDevice } from '@/platform/device/bridge';
 import { copyText } from '@/platform/device/clipboard';
 import { watchKeyboardCover } from '@/platform/device/keyboard';
 import { createChatBox, type ChatBox, type ChatRow } from './chatBox';
-import { createChatSelection } from './chatSelection';
-import { forwardToChats, type SelectedChats } from './forward';
+import { pickChats } from './pickChats';
+import { forwardToChats } from './forward';
 import type { MessageMenuEntry } from './messageMenu';
 
 export interface ChatBoxProps {
@@ -53,18 +50,7 @@ export function useChatBox(props: ChatBoxProps): UsedChatBox {
     isDevice: onDevice,
     copyText,
     openMessageDetails: (messageId, channelId) => void go('messageDetails', { messageId, channelId }),
-    async pickChats() {
-      let groups: ChatGroupWithPermission[];
-      try {
-        groups = await getService('ChatGroupService').getChatGroupsWithPermissions();
-      } catch (error) {
-        // The picker does not open; nothing was asked of the user yet.
-        console.error('The group chats to forward to were not fetched', error);
-        return undefined;
-      }
-      const picker = await presentModal<SelectedChats>(ChatSelectionModal, { picker: createChatSelection(groups) }, { backdropDismiss: false, label: 'Select a Chat' });
-      return (await picker.closed).data;
-    },
+    pickChats,
     forward: (message, chats) => forwardToChats(message, chats, { groups: getService('ChatGroupService'), personal: getService('PersonalChatService'), logger: console }),
     logger: console,
   });

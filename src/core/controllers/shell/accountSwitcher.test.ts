@@ -21,7 +21,7 @@ function setUp(user: UserAccount | null = { _id: 'u1', username: 'asha', contact
   const currentUser = shallowRef<UserAccount | undefined>(user ?? undefined);
   const search = ref('');
   const users = {
-    switchUser: vi.fn(async (_username: string) => 1 as const),
+    switchUser: vi.fn(async (_username: string, _password?: string) => 1 as const),
     getUsersByContactForSwitch: vi.fn(async (_contact: string): Promise<AccountChoice[]> => [ASHA, RAVI]),
   };
   const dialogs = { showAlert: vi.fn(async () => {}) };
@@ -127,7 +127,7 @@ describe('switching the account', () => {
     switcher.isOpen.value = true;
     await switcher.switchUser(username);
     expect(switcher.isOpen.value).toBe(false);
-    expect(users.switchUser).toHaveBeenCalledWith(username);
+    expect(users.switchUser).toHaveBeenCalledWith(username, undefined);
     expect(toasts.showToast).toHaveBeenCalledWith(greeting, 2500);
     expect(afterSwitch).toHaveBeenCalledTimes(1);
   });
@@ -139,6 +139,52 @@ describe('switching the account', () => {
     expect(dialogs.showAlert).toHaveBeenCalledWith('Oops!', 'Not your account');
     expect(toasts.showToast).not.toHaveBeenCalled();
     expect(afterSwitch).not.toHaveBeenCalled();
+  });
+
+  it('asks for the password in place when the server wants it, then switches with it', async () => {
+    const { make, users, dialogs, toasts, search } = setUp();
+    const switcher = make();
+    await settle();
+    search.value = 'ra';
+    switcher.isOpen.value = true;
+    users.switchUser.mockRejectedValueOnce({ error: 'switch-password-required', reason: 'Enter its password' });
+    await switcher.switchUser('ravi');
+    expect(switcher.isOpen.value).toBe(true);
+    expect(switcher.passwordPrompt.value).toMatchObject({ account: RAVI, reason: 'Enter its password', password: '' });
+    expect(dialogs.showAlert).not.toHaveBeenCalled();
+
+    // An empty field is not sent.
+    await switcher.switchWithPassword();
+    expect(users.switchUser).toHaveBeenCalledTimes(1);
+    expect(switcher.passwordPrompt.value?.submitted).toBe(true);
+
+    // A wrong password asks again with the server's reason.
+    users.switchUser.mockRejectedValueOnce({ error: 403, reason: 'Incorrect password' });
+    switcher.passwordPrompt.value!.password = 'wrong';
+    await switcher.switchWithPassword();
+    expect(switcher.passwordPrompt.value).toMatchObject({ account: RAVI, reason: 'Incorrect password', password: '' });
+    expect(dialogs.showAlert).not.toHaveBeenCalled();
+
+    switcher.passwordPrompt.value!.password = 'right';
+    await switcher.switchWithPassword();
+    expect(users.switchUser).toHaveBeenLastCalledWith('ravi', 'right');
+    expect(switcher.isOpen.value).toBe(false);
+    expect(switcher.passwordPrompt.value).toBeUndefined();
+    expect(toasts.showToast).toHaveBeenCalledWith('Logged in as Ravi', 2500);
+    // Nothing else was lost on the way.
+    expect(search.value).toBe('ra');
+    expect(switcher.accounts.value).toEqual([ASHA, RAVI]);
+  });
+
+  it('goes back to the list on "Cancel" without switching', async () => {
+    const { make, users } = setUp();
+    const switcher = make();
+    await settle();
+    users.switchUser.mockRejectedValueOnce({ error: 'switch-password-required', reason: 'Enter its password' });
+    await switcher.switchUser('ravi');
+    switcher.cancelPassword();
+    expect(switcher.passwordPrompt.value).toBeUndefined();
+    expect(users.switchUser).toHaveBeenCalledTimes(1);
   });
 
   it('greets by the first name alone when there is no last name', () => {

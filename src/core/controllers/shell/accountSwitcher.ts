@@ -8,6 +8,7 @@ import { toServerError } from '@/core/services/callConvention';
 import type { DialogService } from '@/core/services/DialogService';
 import type { ToastService } from '@/core/services/ToastService';
 import type { UserService } from '@/core/services/UserService';
+import { SWITCH_PASSWORD_REQUIRED } from '@/core/switchRefusal';
 
 /** More accounts than this bring a search box into the switcher. */
 export const SEARCH_ABOVE = 4;
@@ -34,7 +35,22 @@ export interface AccountSwitcher {
   /** Search text is typed and no account matches. */
   readonly noMatch: ComputedRef<boolean>;
   isInUse(account: AccountChoice): boolean;
+  /** Set while the switcher asks for the password of an account with more rights. */
+  readonly passwordPrompt: Readonly<Ref<PasswordPrompt | undefined>>;
   switchUser(username: string): Promise<void>;
+  /** Switches to the prompt's account with the typed password. */
+  switchWithPassword(): Promise<void>;
+  /** Back to the list without switching. */
+  cancelPassword(): void;
+}
+
+/** The account asked for and why: the server's reason, shown above the field. */
+export interface PasswordPrompt {
+  account: AccountChoice;
+  reason: string;
+  password: string;
+  /** "Switch" was tapped: an empty field shows its message. */
+  submitted: boolean;
 }
 
 /** Every text anywhere in the record, nested records included. */
@@ -83,6 +99,33 @@ export function createAccountSwitcher(deps: AccountSwitcherDeps): AccountSwitche
   );
 
   const shownAccounts = computed(() => filterAccounts(accounts.value, deps.searchText()));
+  const passwordPrompt = ref<PasswordPrompt>();
+
+  function close(): void {
+    isOpen.value = false;
+    passwordPrompt.value = undefined;
+  }
+
+  /** One switch; a refusal that asks for the password keeps the switcher open on that account. */
+  async function attempt(username: string, chosen: AccountChoice | undefined, password?: string): Promise<void> {
+    try {
+      await users.switchUser(username, password);
+    } catch (error) {
+      const refusal = toServerError(error);
+      const reason = refusal.reason ?? '';
+      if (chosen && (refusal.error === SWITCH_PASSWORD_REQUIRED || (password !== undefined && passwordPrompt.value))) {
+        // Asked again after a wrong password: the field empties, the reason says why.
+        passwordPrompt.value = { account: chosen, reason, password: '', submitted: false };
+        return;
+      }
+      close();
+      await dialogs.showAlert('Oops!', reason);
+      return;
+    }
+    close();
+    void toasts.showToast(greetingOf(chosen), TOAST_MS);
+    deps.afterSwitch();
+  }
 
   return {
     accounts,
@@ -92,19 +135,28 @@ export function createAccountSwitcher(deps: AccountSwitcherDeps): AccountSwitche
     noMatch: computed(() => deps.searchText().trim() !== '' && shownAccounts.value.length === 0),
     isInUse: (account) => account.username === currentUser.value?.username,
 
+    passwordPrompt,
+
     async switchUser(username) {
-      isOpen.value = false;
-      if (username === currentUser.value?.username) return;
-      // The new account's record may not have arrived yet; the list knows its name.
-      const chosen = accounts.value.find((account) => account.username === username);
-      try {
-        await users.switchUser(username);
-      } catch (error) {
-        await dialogs.showAlert('Oops!', toServerError(error).reason ?? '');
+      if (username === currentUser.value?.username) {
+        close();
         return;
       }
-      void toasts.showToast(greetingOf(chosen), TOAST_MS);
-      deps.afterSwitch();
+      // The new account's record may not have arrived yet; the list knows its name.
+      const chosen = accounts.value.find((account) => account.username === username);
+      await attempt(username, chosen);
+    },
+
+    async switchWithPassword() {
+      const prompt = passwordPrompt.value;
+      if (!prompt) return;
+      prompt.submitted = true;
+      if (prompt.password === '') return;
+      await attempt(prompt.account.username, prompt.account, prompt.password);
+    },
+
+    cancelPassword() {
+      passwordPrompt.value = undefined;
     },
   };
 }

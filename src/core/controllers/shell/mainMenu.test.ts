@@ -13,21 +13,23 @@ const labels = (role: RoleFlags, { online = false, schoolId = 's1', width = 390 
 
 describe('the menu popover', () => {
   it.each<[string, RoleFlags, Parameters<typeof labels>[1], string[]]>([
-    ['an admin', ADMIN, {}, ['Profile', 'Classes', 'Upload users', 'User groups', 'SMS', 'Academy details', 'Logout']],
+    ['an admin', ADMIN, {}, ['Profile', 'Classes', 'Surveys', 'Upload users', 'User groups', 'SMS', 'Academy details', 'Logout']],
     [
       'an admin of a school with online classes',
       ADMIN,
       { online: true },
-      ['Profile', 'Classes', 'Online classes', 'Upload users', 'User groups', 'SMS', 'Academy details', 'Logout'],
+      ['Profile', 'Classes', 'Online classes', 'Surveys', 'Upload users', 'User groups', 'SMS', 'Academy details', 'Logout'],
     ],
-    ['an admin without a school', ADMIN, { schoolId: '' }, ['Profile', 'Classes', 'Upload users', 'User groups', 'SMS', 'Logout']],
-    ['a super administrator', SUPER, {}, ['Profile', 'Classes', 'Upload users', 'User groups', 'Schools', 'SMS', 'Logout']],
-    ['a teacher', TEACHER, { online: true }, ['Profile', 'Classes', 'Online classes', 'User groups', 'SMS', 'Logout']],
-    ['a student', STUDENT, { online: true }, ['Profile', 'Logout']],
+    ['an admin without a school', ADMIN, { schoolId: '' }, ['Profile', 'Classes', 'Surveys', 'Upload users', 'User groups', 'SMS', 'Logout']],
+    ['a super administrator', SUPER, {}, ['Profile', 'Classes', 'Surveys', 'Upload users', 'User groups', 'Schools', 'SMS', 'Logout']],
+    ['a teacher', TEACHER, { online: true }, ['Profile', 'Classes', 'Online classes', 'Surveys', 'User groups', 'SMS', 'Logout']],
+    ['a teacher of a school without online classes', TEACHER, {}, ['Profile', 'Classes', 'Surveys', 'User groups', 'SMS', 'Logout']],
+    ['a student of a school with online classes', STUDENT, { online: true }, ['Profile', 'Surveys', 'Logout']],
+    ['a student', STUDENT, {}, ['Profile', 'Surveys', 'Logout']],
     ['nobody', NONE, {}, ['Profile', 'Logout']],
-    ['a student on a 320 px window', STUDENT, { width: 320 }, ['Home', 'Profile', 'Logout']],
-    ['a student on a 300 px window', STUDENT, { width: 300 }, ['Home', 'Profile', 'Logout']],
-    ['a student on a 321 px window', STUDENT, { width: 321 }, ['Profile', 'Logout']],
+    ['a student on a 320 px window', STUDENT, { width: 320 }, ['Home', 'Profile', 'Surveys', 'Logout']],
+    ['a student on a 300 px window', STUDENT, { width: 300 }, ['Home', 'Profile', 'Surveys', 'Logout']],
+    ['a student on a 321 px window', STUDENT, { width: 321 }, ['Profile', 'Surveys', 'Logout']],
   ])('for %s', (_who, role, facts, expected) => {
     expect(labels(role, facts)).toEqual(expected);
   });

@@ -4,6 +4,7 @@
 import {
   businessOutline,
   chatboxEllipsesOutline,
+  clipboardOutline,
   cloudUploadOutline,
   easelOutline,
   homeOutline,
@@ -17,7 +18,7 @@ import type { GoParams } from '@/core/navigation';
 import type { RoleFlags } from '@/core/records';
 import type { StateName } from '@/core/routes';
 import type { SchoolLookup } from '@/core/services/SchoolService';
-import { admins, everyone, staff, visibleSections, type MenuTile, type SectionRule } from '../featureMenu';
+import { admins, everyone, staff, students, visibleSections, type MenuTile, type SectionRule } from '../featureMenu';
 
 /** At or below this width "Home" moves into the menu; at exactly this width it leaves the bar. */
 export const NARROW_SCREEN_WIDTH = 320;
@@ -59,6 +60,9 @@ function menuRules({ school, schoolId, screenWidth }: Omit<MenuFacts, 'role'>): 
         { shownTo: everyone, tile: () => ({ text: 'Profile', icon: personOutline, state: 'profile' }) },
         { shownTo: staff, tile: () => ({ text: 'Classes', icon: easelOutline, state: 'classList' }) },
         { shownTo: (role) => staff(role) && meetingsOn, tile: () => ({ text: 'Online classes', icon: videocamOutline, state: 'meetings' }) },
+        // Staff write and report surveys there; a student whose home tile became "Online classes"
+        // still answers the surveys sent to them.
+        { shownTo: (role) => staff(role) || students(role), tile: () => ({ text: 'Surveys', icon: clipboardOutline, state: 'survey' }) },
         { shownTo: admins, tile: () => ({ text: 'Upload users', icon: cloudUploadOutline, state: 'uploadUsers' }) },
         { shownTo: staff, tile: () => ({ text: 'User groups', icon: peopleCircleOutline, state: 'userGroups' }) },
         { shownTo: (role) => role.isSuperAdmin, tile: () => ({ text: 'Schools', icon: businessOutline, state: 'schools' }) },

@@ -4,7 +4,7 @@
 import { vi } from 'vitest';
 import { shallowRef } from 'vue';
 import { createCollectionStore } from '@/platform/ddp/collection';
-import type { CollectionStore, FindOptions, Selector } from '@/platform/ddp/types';
+import type { CollectionStore, FindOptions, Selector, SubscriptionHandle } from '@/platform/ddp/types';
 import type { ClassRecord, RoleFlags, UserAccount, UserGroupRecord } from '@/core/records';
 import { role } from '@/core/testing/records';
 import type { UserGroupFilter } from '../../services/UserGroupService';
@@ -21,6 +21,8 @@ export interface FakeSubscription<A> {
   unsubscribe(): void;
   getMoreRecords(count: number): Promise<1>;
   readonly currentSubscribedLimit: number;
+  /** The latest subscription; ready once `ready()` was called for it. */
+  readonly handle: SubscriptionHandle | undefined;
 }
 
 export function fakeSubscription<A>(): FakeSubscription<A> {
@@ -28,8 +30,12 @@ export function fakeSubscription<A>(): FakeSubscription<A> {
   let settle: (() => void) | undefined;
   let stops = 0;
   let limit = 200;
+  const isReady = shallowRef(false);
+  const handle = shallowRef<SubscriptionHandle>();
   const start = (args?: A) => {
     calls.push(args as A);
+    isReady.value = false;
+    handle.value = { id: 'fake', ready: () => isReady.value, error: () => undefined, whenReady: async () => {}, stop: () => {} };
     return new Promise<1>((resolve) => (settle = () => resolve(1)));
   };
   return {
@@ -37,7 +43,13 @@ export function fakeSubscription<A>(): FakeSubscription<A> {
     get stops() {
       return stops;
     },
-    ready: () => settle?.(),
+    get handle() {
+      return handle.value;
+    },
+    ready: () => {
+      isReady.value = true;
+      settle?.();
+    },
     subscribe: start,
     unsubscribe: () => void stops++,
     getMoreRecords(count) {
