@@ -195,6 +195,7 @@ describe('keyboard roads', () => {
     await page.locator('ion-alert', { hasText: 'Amount: 700' }).getByRole('button', { name: 'Yes' }).waitFor();
     await settle(page);
     await press(page.locator('ion-alert', { hasText: 'Amount: 700' }).getByRole('button', { name: 'Yes' }));
+    await page.locator('ion-alert', { hasText: 'Amount: 700' }).waitFor({ state: 'detached' });
     const done = page.locator('ion-alert', { hasText: 'Fees collected successfully.' });
     await done.waitFor();
     await settle(page);
