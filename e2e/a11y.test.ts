@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { LOGIN_STORAGE_KEYS } from '../src/platform/ddp';
 import type { DemoUsername } from '../server/infra/seed';
-import { demoLogin, NARROW, PHONE, SCREENS, settle, useServerAndBrowser, waitForState, watchErrors } from './browser';
+import { demoLogin, NARROW, openSignedIn, PHONE, SCREENS, settle, useServerAndBrowser, waitForState, watchErrors, type RunningServer } from './browser';
 
 type Viewport = typeof PHONE;
 
@@ -329,3 +329,236 @@ describe('accessibility of the main screens in a browser', () => {
   });
 });
 
+
+type Role = 'admin.priya' | 'teacher.meera' | 'student.anya' | 'student.kabir' | 'superadmin';
+
+const STAFF: readonly Role[] = ['admin.priya', 'teacher.meera'];
+const ADMINS: readonly Role[] = ['admin.priya', 'superadmin'];
+const SIGNED_IN: readonly Role[] = ['admin.priya', 'teacher.meera', 'student.anya', 'student.kabir', 'superadmin'];
+const STUDENT: readonly Role[] = ['student.anya'];
+const EVERY_USER: readonly Role[] = ['admin.priya', 'teacher.meera', 'student.anya', 'student.kabir'];
+
+/** The demo school's records that the screens' addresses name. */
+function seededRecords(server: RunningServer) {
+  const demo = server.demo!;
+  const first = <T extends { _id: string }>(collection: string, selector: Record<string, unknown> = {}) => server.store.find<T>(collection, selector).fetch()[0];
+  return {
+    demo,
+    fee: first('publishedFees', { published: true })._id,
+    draftFee: first('publishedFees', { published: false })._id,
+    template: first('feesTemplates')._id,
+    grading: first('gradingSystems')._id,
+    examTemplate: first('examTemplates')._id,
+    leave: first('leave', { requestedBy: demo.userIds['student.anya'] })._id,
+    payment: first<{ _id: string; particularId: string; buyer: string }>('transactions', { buyer: demo.userIds['student.anya'] }),
+    message: first('messages', { channelId: demo.channelId })._id,
+    post: first('timelinePost')._id,
+    anya: demo.userIds['student.anya'],
+    grade5A: demo.classIds.grade5A,
+    schoolId: demo.schoolId,
+  };
+}
+
+type Records = ReturnType<typeof seededRecords>;
+
+/** One screen as a role's taps reach it: its address, its state, and who reaches it. */
+interface Reached {
+  address: string | ((records: Records) => string);
+  state: string;
+  by: readonly Role[];
+}
+
+const at = (address: Reached['address'], state: string, by: readonly Role[]): Reached => ({ address, state, by });
+
+/**
+ * Every screen the four roles reach from their menus and lists, with the demo school's records
+ * (student.kabir is in no group chat, so his chats list is empty).
+ */
+const REACHED: readonly Reached[] = [
+  at('homeScreen', 'homeScreen', SIGNED_IN),
+  at('notification', 'notification', SIGNED_IN),
+  at('settings', 'settings', SIGNED_IN),
+  at('profile', 'profile', SIGNED_IN),
+  at((r) => `displayTimelinePost/${r.post}`, 'displayTimelinePost', EVERY_USER),
+  at('timelinePost/', 'timelinePost', STAFF),
+  at((r) => `timelinePost/${r.post}`, 'timelinePost', ['admin.priya']),
+  at('users', 'users', ADMINS),
+  at('createUser/', 'createUser', ADMINS),
+  at((r) => `createUser/${r.anya}`, 'createUser', ['admin.priya']),
+  at((r) => `userDetails/${r.anya}`, 'userDetails', STAFF),
+  at((r) => `userDocuments/${r.anya}`, 'userDocuments', STAFF),
+  at('uploadUsers', 'uploadUsers', ['admin.priya']),
+  at('classList', 'classList', STAFF),
+  at((r) => `classDetails/${r.grade5A}`, 'classDetails', STAFF),
+  at((r) => `createClass/${r.grade5A}`, 'createClass', ['admin.priya']),
+  at('createClass/', 'createClass', ['admin.priya']),
+  at('userGroups', 'userGroups', STAFF),
+  at((r) => `userGroupDetails/${r.demo.groupIds.helpers}`, 'userGroupDetails', ['teacher.meera']),
+  at((r) => `createUserGroup/${r.demo.groupIds.helpers}`, 'createUserGroup', ['teacher.meera']),
+  at('createUserGroup/', 'createUserGroup', STAFF),
+  at('schools', 'schools', ['superadmin']),
+  at((r) => `schoolDetails/${r.schoolId}`, 'schoolDetails', ADMINS),
+  at((r) => `createSchool/${r.schoolId}`, 'createSchool', ADMINS),
+  at((r) => `feePaymentSettings/${r.schoolId}`, 'feePaymentSettings', ADMINS),
+  at((r) => `smsSettings/${r.schoolId}`, 'smsSettings', ADMINS),
+  at((r) => `mediaStorageSettings/${r.schoolId}`, 'mediaStorageSettings', ADMINS),
+  at((r) => `onlineMeetingSettings/${r.schoolId}`, 'onlineMeetingSettings', ADMINS),
+  at('TeacherList', 'teacherList', STAFF),
+  at('ParentList', 'parentList', STAFF),
+  at('StudentList', 'studentList', STAFF),
+  at((r) => `teacher/${r.demo.userIds['teacher.meera']}`, 'teacherDetails', STAFF),
+  at((r) => `student/${r.anya}`, 'studentDetails', STAFF),
+  at('channels', 'channels', EVERY_USER),
+  at('createChannel/', 'createChannel', STAFF),
+  at((r) => `channelDetails/${r.demo.channelId}`, 'channelDetails', STAFF),
+  at((r) => `messageDetails/${r.message}`, 'messageDetails', ['teacher.meera']),
+  at((r) => `personalChatMessages/${r.demo.personalChatId}`, 'personalChatMessages', ['teacher.meera']),
+  at('sendSmsAndNotification', 'sendSmsAndNotification', STAFF),
+  at('sendSmsList', 'sendSmsList', STAFF),
+  at((r) => `sendSmsDetail/${r.demo.smsIds[0]}`, 'sendSmsDetail', STAFF),
+  at('studentAttendance', 'studentAttendance', STAFF),
+  at('attendanceSheet', 'attendanceSheet', STAFF),
+  at('attendanceType', 'attendanceType', EVERY_USER),
+  at((r) => `attendance/${r.anya}/${r.grade5A}`, 'attendance', [...STAFF, 'student.anya']),
+  at('attendanceReport', 'attendanceReport', STAFF),
+  at('requestLeave/', 'requestLeave', STUDENT),
+  at('requestedLeaves', 'requestedLeaves', EVERY_USER),
+  at((r) => `leaveDetails/${r.leave}`, 'leaveDetails', [...STAFF, 'student.anya']),
+  at('fees', 'fees', EVERY_USER),
+  at('feesTemplates', 'feesTemplates', STAFF),
+  at('createFeesTemplate/', 'createFeesTemplate', ['admin.priya']),
+  at((r) => `createFeesTemplate/${r.template}`, 'createFeesTemplate', ['admin.priya']),
+  at((r) => `feesTemplateDetails/${r.template}`, 'feesTemplateDetails', STAFF),
+  at('createFees/', 'createFees', ['admin.priya']),
+  at((r) => `createFees/${r.draftFee}`, 'createFees', ['admin.priya']),
+  at((r) => `publishFees/${r.draftFee}`, 'publishFees', ['admin.priya']),
+  at('publishedFeesList', 'publishedFeesList', STAFF),
+  at((r) => `feesDetails/${r.fee}`, 'feesDetails', STAFF),
+  at((r) => `feesDetails/${r.draftFee}`, 'feesDetails', ['admin.priya']),
+  at((r) => `classesInFeesDetails/${r.fee}`, 'classesInFeesDetails', STAFF),
+  at((r) => `publishedFeesReport/${r.fee}/${r.grade5A}`, 'publishedFeesReport', STAFF),
+  at((r) => `collectFees/${r.anya}/${r.fee}`, 'collectFees', ['admin.priya']),
+  at((r) => `paymentDetails/${r.payment.particularId}/${r.anya}`, 'paymentDetails', ['admin.priya', 'student.anya']),
+  at((r) => `transactionDetails/${r.payment.particularId}/${r.payment._id}/${r.anya}`, 'transactionDetails', ['admin.priya', 'student.anya']),
+  at('feesReport/', 'feesReport', ['admin.priya']),
+  at((r) => `studentFeesDetail/${r.anya}`, 'studentFeesDetail', ['admin.priya']),
+  at('pendingFees', 'pendingFees', STUDENT),
+  at('paidFees', 'paidFees', STUDENT),
+  at((r) => `studentSideFeesDetails/${r.payment.particularId}`, 'studentSideFeesDetails', STUDENT),
+  at('examsHome', 'examsHome', EVERY_USER),
+  at('gradingSystems', 'gradingSystems', STAFF),
+  at('createGradingSystem/', 'createGradingSystem', STAFF),
+  at((r) => `createGradingSystem/${r.grading}`, 'createGradingSystem', STAFF),
+  at((r) => `gradingSystemDetails/${r.grading}`, 'gradingSystemDetails', STAFF),
+  at('examTemplates', 'examTemplates', STAFF),
+  at('createExamTemplate/', 'createExamTemplate', STAFF),
+  at((r) => `createExamTemplate/${r.examTemplate}`, 'createExamTemplate', STAFF),
+  at((r) => `subjectsInExamTemplate/${r.examTemplate}`, 'subjectsInExamTemplate', STAFF),
+  at((r) => `examTemplateDetails/${r.examTemplate}`, 'examTemplateDetails', STAFF),
+  at('results', 'results', EVERY_USER),
+  at('createResult/', 'createResult', STAFF),
+  at((r) => `createResult/${r.demo.resultIds.draft}`, 'createResult', ['teacher.meera']),
+  at((r) => `gradesInResult/${r.demo.resultIds.draft}`, 'gradesInResult', ['teacher.meera']),
+  at((r) => `subjectsInResult/${r.demo.resultIds.draft}`, 'subjectsInResult', ['teacher.meera']),
+  at((r) => `classesInResult/${r.demo.resultIds.draft}`, 'classesInResult', ['teacher.meera']),
+  at((r) => `resultDetails/${r.demo.resultIds.draft}`, 'resultDetails', STAFF),
+  at((r) => `studentMarksheet/${r.demo.resultIds.published}`, 'studentMarksheet', STUDENT),
+  at('survey', 'survey', EVERY_USER),
+  at('surveyList', 'surveyList', STAFF),
+  at((r) => `surveyDetails/${r.demo.surveyIds.running}`, 'surveyDetails', ['teacher.meera']),
+  at('publishedSurveyList', 'publishedSurveyList', STAFF),
+  at('surveyFeedbackList', 'surveyFeedbackList', STUDENT),
+  at((r) => `surveyInfo/${r.demo.surveyIds.running}`, 'surveyInfo', STUDENT),
+  at((r) => `surveyFeedback/${r.demo.surveyIds.running}`, 'surveyFeedback', STUDENT),
+  at('surveyReportList', 'surveyReportList', STAFF),
+  at((r) => `surveyReport/${r.demo.surveyIds.running}`, 'surveyReport', ['teacher.meera']),
+  at('schedules', 'schedules', EVERY_USER),
+  at('createSchedule/', 'createSchedule', STAFF),
+  at((r) => `scheduleDetails/${r.demo.scheduleIds.published}`, 'scheduleDetails', ['teacher.meera', 'student.anya']),
+  at((r) => `addEvent/${r.demo.scheduleIds.draft}/`, 'addEvent', ['teacher.meera']),
+  at('meetings', 'meetings', EVERY_USER),
+  at('createMeeting/', 'createMeeting', ['teacher.meera']),
+];
+
+/** Each role's screens in parts of at most 40, walked side by side, each part by a page of its own. */
+const ROLE_PARTS = (['admin.priya', 'teacher.meera', 'student.anya', 'student.kabir', 'superadmin'] as const).flatMap((role) => {
+  const screens = REACHED.filter(({ by }) => by.includes(role));
+  const count = Math.ceil(screens.length / 40);
+  return Array.from({ length: count }, (_, part): [Role, string, readonly Reached[]] => [
+    role,
+    `part ${part + 1} of ${count}`,
+    screens.slice(Math.floor((part * screens.length) / count), Math.floor(((part + 1) * screens.length) / count)),
+  ]);
+});
+
+describe('accessibility of every screen each role reaches', () => {
+  const env = useServerAndBrowser();
+
+  /** The screen's findings at both sizes: "state (size): rule [targets]". */
+  async function auditBothSizes(page: Page, label: string): Promise<string[]> {
+    const found: string[] = [];
+    for (const [size, viewport] of VIEWPORTS) {
+      await page.setViewportSize(viewport);
+      await settle(page);
+      for (const finding of await audit(page)) found.push(`${label} (${size}): ${finding.rule} ${finding.targets.join(' ')}`);
+    }
+    return found;
+  }
+
+  /** A popup the screen put up: a refusal or a failure, which a reached screen never shows. */
+  const popupOf = (page: Page) => page.locator('ion-modal.shell-popup:not(.overlay-hidden)').allTextContents();
+
+  async function sweep(role: Role, screens: readonly Reached[]): Promise<string[]> {
+    const { page, errors } = await openSignedIn(env, role, PHONE, '/homeScreen');
+    await waitForState(page, 'homeScreen');
+    await settle(page);
+    const records = seededRecords(env.server);
+    const found: string[] = [];
+    for (const screen of screens) {
+      const { state } = screen;
+      const address = typeof screen.address === 'string' ? screen.address : screen.address(records);
+      await page.goto(`${env.server.url}/#/${address}`);
+      await waitForState(page, state);
+      await settle(page);
+      const popup = await popupOf(page);
+      if (popup.length > 0) found.push(`${address}: a popup "${popup.join(' | ')}"`);
+      else found.push(...(await auditBothSizes(page, address)));
+    }
+    found.push(...errors.map((error) => `console: ${error}`));
+    await page.close();
+    return found;
+  }
+
+  it.concurrent.each(ROLE_PARTS)('finds no critical or serious fault on the screens %s reaches (%s), at 390 and 320 px', async (role, _part, screens) => {
+    expect(await sweep(role, screens)).toEqual([]);
+  }, 300_000);
+
+  it('finds none with a dialog open: the user records of an upload, a deletion to confirm, a group chat\'s menu', async () => {
+    const found: string[] = [];
+    const admin = await openSignedIn(env, 'admin.priya', PHONE, '/uploadUsers');
+    await waitForState(admin.page, 'uploadUsers');
+    await settle(admin.page);
+    await admin.page.locator('[data-test="processed-file"]').first().click();
+    await admin.page.getByRole('dialog', { name: 'User records' }).waitFor();
+    found.push(...(await auditBothSizes(admin.page, 'user records')));
+    await admin.page.close();
+
+    const teacher = await openSignedIn(env, 'teacher.meera', PHONE, '/results');
+    await waitForState(teacher.page, 'results');
+    await settle(teacher.page);
+    await shown(teacher.page).getByRole('button', { name: 'Delete Unit test 2' }).click();
+    const question = teacher.page.getByRole('alertdialog');
+    await question.waitFor();
+    found.push(...(await auditBothSizes(teacher.page, 'deletion of a result')));
+    await question.getByRole('button', { name: 'No' }).click();
+    await question.waitFor({ state: 'detached' });
+    await teacher.page.goto(`${env.server.url}/#/channels`);
+    await waitForState(teacher.page, 'channels');
+    await settle(teacher.page);
+    await shown(teacher.page).getByRole('button', { name: 'Group chat menu for Grade 5 A' }).click();
+    await teacher.page.locator('ion-popover', { hasText: 'Group info' }).waitFor();
+    found.push(...(await auditBothSizes(teacher.page, 'group chat menu')));
+    await teacher.page.close();
+    expect(found).toEqual([]);
+  });
+});

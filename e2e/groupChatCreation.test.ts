@@ -113,7 +113,7 @@ describe('creating a group chat in a browser', () => {
     const row = list.locator('[data-test="group-chat"]').filter({ has: page.getByText('Grade 5 A', { exact: true }) });
     await row.waitFor();
     await settle(page);
-    await row.getByRole('button', { name: 'Group chat menu', exact: true }).click();
+    await row.getByRole('button', { name: 'Group chat menu for Grade 5 A', exact: true }).click();
     await page.locator('ion-popover ion-item', { hasText: 'Group info' }).click();
     await waitForState(page, 'channelDetails');
     const details = page.locator('[data-state="channelDetails"]');

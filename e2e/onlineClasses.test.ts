@@ -86,7 +86,7 @@ describe('online classes in a browser', () => {
     const row = student.page.locator('[data-state="meetings"] [data-test="meeting"]', { hasText: 'Physics doubts' });
     await row.waitFor();
     await settle(student.page);
-    await row.getByRole('button', { name: 'Join', exact: true }).waitFor();
+    await row.getByRole('button', { name: 'Join Physics doubts', exact: true }).waitFor();
     await student.page.screenshot({ path: `${SCREENS}/meetings-student-narrow.png` });
     expect(await shown(student.page).getByText('Create a new online class').count()).toBe(0);
 

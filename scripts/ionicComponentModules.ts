@@ -14,7 +14,7 @@ const WRAPPER = '\0ionic-vue-wrapper:';
 /** The index's makers of wrappers. */
 const MAKERS = ['defineContainer', 'defineOverlayContainer', 'createController'] as const;
 /** Components the index writes out by hand that no first screen needs: they get a module of their own too. */
-const HAND_WRITTEN = ['IonBackButton'];
+const HAND_WRITTEN = ['IonBackButton', 'IonIcon'];
 
 /** One wrapper of the index: the statement that makes it, and what that statement names. */
 export interface ComponentWrapper {

@@ -11,6 +11,7 @@ import { PROBE_PATH, setPingUrls, startProbeServer } from './infra/probe.ts';
 import { setPasswordHashCost, type HashCostLevel } from './passwordHash.ts';
 import { registerSubsystems } from './registry.ts';
 import { seedDemoSchool, type DemoSchool } from './infra/seed.ts';
+import { growDemoSchool, type SchoolSize } from './infra/seedSchoolSize.ts';
 import { Store } from './infra/store.ts';
 import { subsystems } from './subsystems.ts';
 import { handleMeetingServiceRequest, setMeetingServiceOrigin } from './onlineClasses.ts';
@@ -23,6 +24,8 @@ export interface StartOptions {
   serveDir?: string;
   /** Put the demo school into the store (default true). */
   seed?: boolean;
+  /** Grow the seeded demo school to this size (default: the demo's own few records). */
+  seedSize?: SchoolSize;
   /** Enable the test levers (default false). */
   testHooks?: boolean;
   /** Interface to listen on (default all). */
@@ -51,6 +54,7 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
   setPasswordHashCost(store, options.passwordHashCost ?? 'strong');
   if (options.pingUrls) setPingUrls(store, options.pingUrls);
   const demo = options.seed === false ? undefined : await seedDemoSchool(store);
+  if (demo && options.seedSize) growDemoSchool(store, demo, options.seedSize);
   const ddp = new DdpServer(store, { heartbeatInterval: options.heartbeatInterval, heartbeatTimeout: options.heartbeatTimeout });
   registerSubsystems(ddp, subsystems);
   const hooks = options.testHooks ? createTestHooks(ddp) : disabledTestHooks;

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { DemoUsername } from './infra/seed.ts';
 import type { ChannelRecord, ChatMessageRecord, PersonalChatRecord } from './records.ts';
+import { markChannelMessagesRead } from './messaging.ts';
 import { useDevServer } from './testing/serverFixture.ts';
 
 const env = useDevServer();
@@ -161,6 +162,26 @@ describe('message status', () => {
     await (await as('admin.priya')).call('setLastReadChannelTime', [id]);
     expect(status()).toBe('Read');
     expect((await (await as('admin.priya')).call('getChatGroupMessageReadDetails', [sent])).error).toMatchObject({ error: 403 });
+  });
+
+  it('marks what each sender’s readers have read past, in one write however many messages wait', () => {
+    const { store } = env.server;
+    const at = (minute: number) => new Date(Date.UTC(2025, 5, 10, 8, minute));
+    const id = meerasChannel({ users: [user('admin.priya')], classes: [], userReadTimeDict: { [user('teacher.meera')]: at(40), [user('admin.priya')]: at(20) } });
+    const send = (sender: DemoUsername, minute: number) =>
+      store.insert<ChatMessageRecord>('messages', { channelId: id, schoolId: demo().schoolId, senderId: user(sender), sentAt: at(minute), status: 'Delivered', body: `At ${minute}`, mediaId: null });
+    const early = Array.from({ length: 200 }, (_, i) => send(i % 2 === 0 ? 'teacher.meera' : 'admin.priya', i % 20));
+    const meeraLate = send('teacher.meera', 30);
+    const priyaLate = send('admin.priya', 30);
+    const afterBoth = send('admin.priya', 50);
+    let writes = 0;
+    const stop = store.onChange('messages', () => writes++);
+    markChannelMessagesRead(store, id);
+    stop();
+    const status = (message: string) => store.findOne<ChatMessageRecord>('messages', message)!.status;
+    expect(writes).toBe(1);
+    expect(new Set(early.map(status))).toEqual(new Set(['Read']));
+    expect([status(meeraLate), status(priyaLate), status(afterBoth)]).toEqual(['Delivered', 'Read', 'Delivered']);
   });
 
   it.each<[string, string, string]>([

@@ -62,13 +62,23 @@ function newestMessageIds(store: Store, collection: 'messages' | 'personalChatMe
  * has read past them.
  */
 function markRead(store: Store, collection: 'messages' | 'personalChatMessages', chat: { channelId: string } | { chatId: string }, participantIds: readonly string[], readTimes: Record<string, Date>): void {
-  const unread = store.find<ChatMessageRecord>(collection, { ...chat, status: 'Delivered' }).fetch();
-  for (const message of unread) {
-    const readers = participantIds.filter((id) => id !== message.senderId);
-    if (readers.length > 0 && readers.every((id) => readTimes[id] !== undefined && readTimes[id] >= message.sentAt)) {
-      store.update(collection, message._id, { $set: { status: 'Read' } });
+  const unread = store.find<ChatMessageRecord>(collection, { ...chat, status: 'Delivered' }, { fields: { senderId: 1, sentAt: 1 } }).fetch();
+  // The earliest read time among the readers of each sender's messages: read by all once sent before it.
+  const readByAllUntil = new Map<string, Date | undefined>();
+  const readByAll = (senderId: string): Date | undefined => {
+    if (!readByAllUntil.has(senderId)) {
+      const times = participantIds.filter((id) => id !== senderId).map((id): Date | undefined => readTimes[id]);
+      const earliest = times.length === 0 || times.some((time) => time === undefined) ? undefined : new Date(Math.min(...times.map((time) => time?.getTime() ?? 0)));
+      readByAllUntil.set(senderId, earliest);
     }
-  }
+    return readByAllUntil.get(senderId);
+  };
+  const read = unread.filter((message) => {
+    const until = readByAll(message.senderId);
+    return until !== undefined && until >= message.sentAt;
+  });
+  // One write for them all: each write makes every open message list look again.
+  if (read.length > 0) store.update(collection, { _id: { $in: read.map((message) => message._id) } }, { $set: { status: 'Read' } });
 }
 
 export function markChannelMessagesRead(store: Store, channelId: string): void {

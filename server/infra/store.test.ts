@@ -88,6 +88,36 @@ describe('Store queries', () => {
   });
 });
 
+describe('Store lookups by a field’s text', () => {
+  const ids = (store: Store, selector: Record<string, unknown>) => store.find('things', selector).fetch().map((doc) => doc._id);
+
+  it('follow every write: a changed, listed, removed or later document is found under its current text, in the collection’s order', () => {
+    const store = new Store();
+    for (let i = 0; i < 100; i++) store.insert('things', { _id: `d${String(i).padStart(2, '0')}`, room: i % 10 === 0 ? 'r1' : 'r2', n: i });
+    expect(ids(store, { room: 'r1' })).toEqual(['d00', 'd10', 'd20', 'd30', 'd40', 'd50', 'd60', 'd70', 'd80', 'd90']);
+    store.update('things', 'd00', { $set: { room: 'r2' } });
+    store.update('things', 'd01', { $set: { room: 'r1' } });
+    store.update('things', 'd02', { $set: { room: ['r9', 'r1'] } });
+    store.update('things', { room: 'r1', n: { $gte: 50 } }, { $unset: { room: '' } });
+    store.remove('things', 'd10');
+    store.insert('things', { _id: 'a-new', room: 'r1' });
+    expect(ids(store, { room: 'r1' })).toEqual(['d01', 'd02', 'd20', 'd30', 'd40', 'a-new']);
+    expect(ids(store, { room: 'r1', n: { $lt: 30 } })).toEqual(['d01', 'd02', 'd20']);
+    expect(ids(store, { room: 'r9' })).toEqual(['d02']);
+    expect(ids(store, { _id: { $in: ['d40', 'd01', 'gone', 'd01'] } })).toEqual(['d01', 'd40']);
+    expect(store.find('things', { room: 'r1' }, { sort: { n: -1 }, limit: 2 }).fetch().map((doc) => doc._id)).toEqual(['d40', 'd30']);
+  });
+
+  it('sets whole fields as copies: a set value changed afterwards leaves the store alone', () => {
+    const store = storeWith({ _id: 'a', list: [1] }, { _id: 'b', list: [2] });
+    const list = [7];
+    expect(store.update('things', {}, { $set: { list } })).toBe(2);
+    list.push(8);
+    expect(store.find('things').fetch()).toEqual([{ _id: 'a', list: [7] }, { _id: 'b', list: [7] }]);
+    expect(store.update('things', 'a', { $set: { list: [7] } })).toBe(0);
+  });
+});
+
 describe('StoreCursor.observeChanges', () => {
   it('reports the current documents, then the differences after each write, until stopped', () => {
     const store = storeWith({ _id: 'a', k: 1, x: 1 }, { _id: 'b', k: 2 });

@@ -1,8 +1,11 @@
 // In-memory collections of the development server. Every write notifies the live
 // cursors of its collection at once, so publications see it before the writing method
-// answers.
+// answers. A query narrows its documents through the ids it names or a field it asks to equal
+// a text (each such field gets an index the first time it is asked for), so a chat's messages
+// are found without reading every message of the school.
 import EJSON from 'ejson';
-import { find as mingoFind, Query, update as mingoUpdate } from 'mingo';
+import { find as mingoFind, Query, updateMany as mingoUpdateMany } from 'mingo';
+import { sortDocs } from './storeSort.ts';
 import { randomId } from '../../src/platform/ddp/random.ts';
 import { DdpError } from '../ddp/errors.ts';
 
@@ -51,10 +54,70 @@ function withoutId(doc: StoredDoc): Fields {
   return fields;
 }
 
+/** The texts a document's field holds: the field itself, or each of a list's texts (an equality matches inside a list). */
+function textsOf(value: unknown): string[] {
+  if (typeof value === 'string') return [value];
+  return Array.isArray(value) ? value.filter((item): item is string => typeof item === 'string') : [];
+}
+
+/** field → text → ids of the documents whose field holds that text. */
+type FieldIndexes = Map<string, Map<string, Set<string>>>;
+
+/** The fields a query asks to equal a text: only these can narrow through an index. */
+function indexableTerms(selector: Record<string, unknown>): Array<[string, string]> {
+  return Object.entries(selector).filter(
+    (entry): entry is [string, string] => typeof entry[1] === 'string' && entry[0] !== '_id' && !entry[0].startsWith('$') && !entry[0].includes('.'),
+  );
+}
+
+/** The ids a query names outright: `_id` as a text or `{$in: [...]}` of texts. */
+function namedIds(selector: Record<string, unknown>): string[] | undefined {
+  const id = selector._id;
+  if (typeof id === 'string') return [id];
+  if (id === null || typeof id !== 'object' || Array.isArray(id)) return undefined;
+  const ops = id as Record<string, unknown>;
+  const listed: unknown = ops.$in;
+  if (Object.keys(ops).length !== 1 || !Array.isArray(listed) || !listed.every((item): item is string => typeof item === 'string')) return undefined;
+  return listed;
+}
+
+/**
+ * The fields of a modifier that only sets whole top-level fields, which a copy of the document
+ * takes as they are (stored documents are replaced on a write, never changed in place).
+ */
+function wholeFieldsSet(modifier: Modifier): Record<string, unknown> | undefined {
+  const { $set, ...others } = modifier;
+  if (!$set || Object.keys(others).length > 0 || Object.keys($set).some((path) => path.includes('.') || path.startsWith('$'))) return undefined;
+  return $set;
+}
+
+/** `fields` applied to `docs`: a list of top-level fields by hand, anything else through mingo. */
+function project(docs: StoredDoc[], fields: Record<string, 0 | 1>): StoredDoc[] {
+  const names = Object.keys(fields);
+  if (names.some((name) => name.includes('.') || fields[name] !== 1)) return mingoFind(docs, {}, fields).all() as StoredDoc[];
+  return docs.map((doc) => {
+    const kept: StoredDoc = { _id: doc._id };
+    for (const name of names) if (name in doc) kept[name] = doc[name];
+    return kept;
+  });
+}
+
+function addTo(index: Map<string, Set<string>>, text: string, id: string): void {
+  let ids = index.get(text);
+  if (!ids) {
+    ids = new Set();
+    index.set(text, ids);
+  }
+  ids.add(id);
+}
+
 export class Store {
   private readonly collections = new Map<string, Map<string, StoredDoc>>();
   private readonly listeners = new Map<string, Set<ChangeListener>>();
-  private readonly indexes = new Map<string, FieldIndex[]>();
+  private readonly indexes = new Map<string, FieldIndexes>();
+  /** Each document's place in its collection, so narrowed reads keep the order of a full one. */
+  private readonly places = new Map<string, Map<string, number>>();
+  private nextPlace = 0;
 
   private docs(collection: string): Map<string, StoredDoc> {
     let docs = this.collections.get(collection);
@@ -68,7 +131,9 @@ export class Store {
   private notify(collection: string, written: readonly StoredDoc[]): void {
     const listeners = [...(this.listeners.get(collection) ?? [])];
     if (listeners.length === 0) return;
-    const copies = written.map((doc) => EJSON.clone(doc));
+    // A listener that takes no argument (a live cursor looking again) is handed no copies: a
+    // chat's thousands of messages marked read are not copied for it.
+    const copies = listeners.some((listener) => listener.length > 0) ? written.map((doc) => EJSON.clone(doc)) : [];
     for (const listener of listeners) listener(copies);
   }
 
@@ -84,50 +149,105 @@ export class Store {
   }
 
   /**
-   * Keeps the documents of `collection` found by the text value of `field`: a query that asks
-   * for one text value of it reads only those documents, however large the collection grows.
+   * Indexes the documents of `collection` by the texts of `field` now: a query that asks for
+   * one text of it reads only those documents. (A query asking for one builds it too.)
    */
   index(collection: string, field: string): void {
-    const index = new FieldIndex(field);
-    for (const doc of this.docs(collection).values()) index.add(doc);
-    this.indexes.set(collection, [...(this.indexes.get(collection) ?? []), index]);
+    this.fieldIndex(collection, field);
   }
 
-  /** The documents a query can match: an index's few when it names an indexed value, else all. */
-  private candidates(collection: string, query: Record<string, unknown>): Iterable<StoredDoc> {
+  private placesOf(collection: string): Map<string, number> {
+    let places = this.places.get(collection);
+    if (!places) {
+      places = new Map();
+      this.places.set(collection, places);
+    }
+    return places;
+  }
+
+  private fieldIndex(collection: string, field: string): Map<string, Set<string>> {
+    let fields = this.indexes.get(collection);
+    if (!fields) {
+      fields = new Map();
+      this.indexes.set(collection, fields);
+    }
+    let index = fields.get(field);
+    if (!index) {
+      index = new Map();
+      fields.set(field, index);
+      for (const doc of this.docs(collection).values()) for (const text of textsOf(doc[field])) addTo(index, text, doc._id);
+    }
+    return index;
+  }
+
+  /** Keeps the collection's indexes in step with a document going from `before` to `after`. */
+  private reindex(collection: string, id: string, before: StoredDoc | undefined, after: StoredDoc | undefined): void {
+    for (const [field, index] of this.indexes.get(collection) ?? []) {
+      if (before && after && before[field] === after[field]) continue;
+      const old = textsOf(before?.[field]);
+      const next = textsOf(after?.[field]);
+      for (const text of old) if (!next.includes(text)) index.get(text)?.delete(id);
+      for (const text of next) if (!old.includes(text)) addTo(index, text, id);
+    }
+  }
+
+  /**
+   * The documents that may match, in the collection's order: those the query names, else those
+   * of the smallest index bucket of a field it asks to equal a text, else every document.
+   */
+  private candidates(collection: string, selector: Record<string, unknown>): Iterable<StoredDoc> {
     const docs = this.docs(collection);
-    for (const index of this.indexes.get(collection) ?? []) {
-      const ids = index.idsFor(query[index.field]);
-      if (ids) return ids.flatMap((id) => docs.get(id) ?? []);
+    let ids: Iterable<string> | undefined = namedIds(selector);
+    if (!ids) {
+      let smallest: Set<string> | undefined;
+      for (const [field, text] of indexableTerms(selector)) {
+        const bucket = this.fieldIndex(collection, field).get(text) ?? new Set<string>();
+        if (!smallest || bucket.size < smallest.size) smallest = bucket;
+      }
+      ids = smallest;
     }
-    return docs.values();
+    if (!ids) return docs.values();
+    const wanted = ids instanceof Set ? (ids as Set<string>) : new Set<string>(ids);
+    // Many of the collection: a walk in order beats a sort of them.
+    if (wanted.size * 8 > docs.size) return [...docs.values()].filter((doc) => wanted.has(doc._id));
+    const found: StoredDoc[] = [];
+    for (const id of wanted) {
+      const doc = docs.get(id);
+      if (doc) found.push(doc);
+    }
+    const places = this.placesOf(collection);
+    return found.sort((a, b) => places.get(a._id)! - places.get(b._id)!);
   }
 
-  private reindex(collection: string, before: StoredDoc | undefined, after: StoredDoc | undefined): void {
-    for (const index of this.indexes.get(collection) ?? []) {
-      if (before) index.remove(before);
-      if (after) index.add(after);
-    }
-  }
-
-  /** Matching documents (copies). */
+  /** Matching documents (the stored objects themselves). */
   private select(collection: string, selector: StoreSelector): StoredDoc[] {
     const docs = this.docs(collection);
     if (typeof selector === 'string') {
       const doc = docs.get(selector);
       return doc ? [doc] : [];
     }
+    const candidates = [...this.candidates(collection, selector)];
+    const keys = Object.keys(selector);
+    // A query of ids alone is answered by its candidates.
+    if (keys.length === 0 || (keys.length === 1 && namedIds(selector))) return candidates;
+    // So is one of texts that fields equal: each index holds exactly the documents of its text.
+    const terms = indexableTerms(selector);
+    if (terms.length === keys.length) {
+      const buckets = terms.map(([field, text]) => this.fieldIndex(collection, field).get(text));
+      return candidates.filter((doc) => buckets.every((bucket) => bucket?.has(doc._id) === true));
+    }
     const query = new Query(selector);
-    return [...this.candidates(collection, selector)].filter((doc) => query.test(doc));
+    return candidates.filter((doc) => query.test(doc));
   }
 
   insert<T extends StoredDoc>(collection: string, doc: Omit<T, '_id'> & { _id?: string }): string {
     const docs = this.docs(collection);
     const id = doc._id ?? randomId();
     if (docs.has(id)) throw new DdpError(409, `Duplicate id in ${collection}`);
-    const stored = EJSON.clone({ ...doc, _id: id }) as StoredDoc;
+    const stored = EJSON.clone({ ...doc, _id: id });
     docs.set(id, stored);
-    this.reindex(collection, undefined, stored);
+    this.placesOf(collection).set(id, this.nextPlace++);
+    this.reindex(collection, id, undefined, stored);
     this.notify(collection, [stored]);
     return id;
   }
@@ -139,23 +259,27 @@ export class Store {
         throw new DdpError(400, `Unsupported update operator ${key}`);
       }
     }
-    const targets = this.select(collection, selector);
+    const selected = this.select(collection, selector);
+    const targets = options.multi === false ? selected.slice(0, 1) : selected;
     const docs = this.docs(collection);
-    const changed: StoredDoc[] = [];
-    for (const target of options.multi === false ? targets.slice(0, 1) : targets) {
-      const next = EJSON.clone(target);
-      let paths: string[];
-      try {
-        paths = mingoUpdate(next, EJSON.clone(modifier) as Parameters<typeof mingoUpdate>[1]);
-      } catch (e) {
-        throw new DdpError(400, `Invalid modifier: ${(e as Error).message}`);
-      }
-      if (next._id !== target._id) throw new DdpError(400, 'The _id of a document cannot change');
-      if (paths.length === 0) continue;
-      docs.set(target._id, next);
-      this.reindex(collection, target, next);
-      changed.push(next);
+    // One pass of mingo over copies of them all: each call of it costs far more than a document.
+    const set = wholeFieldsSet(modifier);
+    const values = set && EJSON.clone(set);
+    const nexts = values ? targets.map((target) => ({ ...target, ...values })) : targets.map((target) => EJSON.clone(target));
+    try {
+      if (!set && nexts.length > 0) mingoUpdateMany(nexts, {}, EJSON.clone(modifier) as Parameters<typeof mingoUpdateMany>[2]);
+    } catch (e) {
+      throw new DdpError(400, `Invalid modifier: ${(e as Error).message}`);
     }
+    if (nexts.some((next, i) => next._id !== targets[i]._id)) throw new DdpError(400, 'The _id of a document cannot change');
+    const touched = [...new Set(Object.values(modifier).flatMap((fields) => Object.keys(fields).map((path) => path.split('.')[0])))];
+    const changed: StoredDoc[] = [];
+    targets.forEach((target, i) => {
+      if (touched.every((field) => EJSON.equals(target[field], nexts[i][field]))) return;
+      docs.set(target._id, nexts[i]);
+      this.reindex(collection, target._id, target, nexts[i]);
+      changed.push(nexts[i]);
+    });
     if (changed.length > 0) this.notify(collection, changed);
     return changed.length;
   }
@@ -165,7 +289,8 @@ export class Store {
     const targets = this.select(collection, selector);
     for (const doc of targets) {
       docs.delete(doc._id);
-      this.reindex(collection, doc, undefined);
+      this.placesOf(collection).delete(doc._id);
+      this.reindex(collection, doc._id, doc, undefined);
     }
     if (targets.length > 0) this.notify(collection, targets);
     return targets.length;
@@ -182,53 +307,13 @@ export class Store {
   /** The query behind a cursor; documents are copies. */
   run(collection: string, selector: StoreSelector, options: StoreFindOptions): StoredDoc[] {
     if (typeof selector === 'string' && !options.fields && !options.skip) return this.select(collection, selector).map((doc) => EJSON.clone(doc));
-    const query = toQuery(selector);
-    let cursor = mingoFind(this.candidates(collection, query), query, options.fields);
-    if (options.sort) cursor = cursor.sort(options.sort);
-    if (options.skip) cursor = cursor.skip(options.skip);
-    if (options.limit !== undefined) cursor = cursor.limit(options.limit);
-    return (cursor.all() as StoredDoc[]).map((doc) => EJSON.clone(doc));
-  }
-}
-
-/**
- * The ids of the documents by one field's text value. Documents whose value is no text (an
- * array, a record) may match a query in other ways, so every query reads them too.
- */
-class FieldIndex {
-  private readonly byValue = new Map<string, Set<string>>();
-  private readonly others = new Set<string>();
-
-  constructor(readonly field: string) {}
-
-  add(doc: StoredDoc): void {
-    const value = doc[this.field];
-    if (value === undefined) return;
-    if (typeof value !== 'string') {
-      this.others.add(doc._id);
-      return;
-    }
-    let ids = this.byValue.get(value);
-    if (!ids) {
-      ids = new Set();
-      this.byValue.set(value, ids);
-    }
-    ids.add(doc._id);
-  }
-
-  remove(doc: StoredDoc): void {
-    const value = doc[this.field];
-    this.others.delete(doc._id);
-    if (typeof value !== 'string') return;
-    const ids = this.byValue.get(value);
-    ids?.delete(doc._id);
-    if (ids?.size === 0) this.byValue.delete(value);
-  }
-
-  /** The ids a query's value for the field can match, or undefined when the query is no plain text equality. */
-  idsFor(wanted: unknown): string[] | undefined {
-    if (typeof wanted !== 'string') return undefined;
-    return [...(this.byValue.get(wanted) ?? []), ...this.others];
+    let docs = this.select(collection, toQuery(selector));
+    const from = options.skip ?? 0;
+    const end = options.limit === undefined ? undefined : from + options.limit;
+    if (options.sort) docs = sortDocs(docs, options.sort, end);
+    docs = docs.slice(from, end);
+    if (options.fields) docs = project(docs, options.fields);
+    return docs.map((doc) => EJSON.clone(doc));
   }
 }
 

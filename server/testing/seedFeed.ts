@@ -8,34 +8,7 @@ import type { DemoSchool } from '../infra/seed.ts';
 import type { Store } from '../infra/store.ts';
 import { POSTS, summaryOf, type TimelinePostRecord } from '../timeline.ts';
 
-const DAY_MS = 24 * 60 * 60 * 1000;
-
-/** The title of the nth older post (1 the newest of them). */
-export const olderPostTitle = (n: number): string => `Older notice ${n}`;
-
-/**
- * `count` posts older than the seeded ones, a day apart, every third with a summary long enough
- * for "(read more)"; answers the oldest one's title.
- */
-export function seedOlderPosts(store: Store, demo: DemoSchool, count: number, now: Date = new Date()): string {
-  for (let n = 1; n <= count; n++) {
-    const description =
-      n % 3 === 0
-        ? `Notice ${n}: the timetable for the coming week changes on two days, and the library opens an hour later on Friday.`
-        : `Notice ${n}: kept for the record.`;
-    store.insert<TimelinePostRecord>(POSTS, {
-      schoolId: demo.schoolId,
-      session: demo.sessionId,
-      title: olderPostTitle(n),
-      description,
-      summary: summaryOf(description),
-      date: new Date(now.getTime() - (30 + n) * DAY_MS),
-      createdBy: demo.userIds['admin.priya'],
-      uploadedFileIds: [],
-    });
-  }
-  return olderPostTitle(count);
-}
+export { olderPostTitle, seedOlderPosts } from '../infra/seedSchoolSize.ts';
 
 function chunk(type: string, data: Buffer): Buffer {
   const head = Buffer.alloc(8);

@@ -15,6 +15,7 @@ import { ddp } from '@/core/connection';
 import { afterFirstScreen, firstScreenShown } from '@/core/firstScreen';
 import { startDeepLinks } from '@/core/deeplinks';
 import { isAuthorized } from '@/core/guard';
+import { returnFocusAfterOverlays } from '@/core/focus';
 import { listenToLoadingEvents, sendLoadingEvent } from '@/core/loadingEvents';
 import { bindNavigation, handleAuthRequired, isReachable, type NavigationBinding, type ViewStacks } from '@/core/navigation';
 import { installPopupViews } from '@/core/popupViews';
@@ -77,6 +78,7 @@ function runBlock(): void {
   void startDeepLinks();
   void runPlatformReadyWork(ddp);
   listenToLoadingEvents();
+  returnFocusAfterOverlays();
 }
 
 export function startApp(): App {

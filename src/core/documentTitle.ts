@@ -16,7 +16,7 @@ export function documentTitleOf(screenTitle: string | undefined): string {
  * The screen a component is drawn in: its ancestor (or itself) that the router outlet renders.
  * The view events reach only that one. None for a modal or popup, which the app renders apart.
  */
-function routedScreenOf(instance: ComponentInternalInstance | null): ComponentInternalInstance | undefined {
+export function routedScreenOf(instance: ComponentInternalInstance | null): ComponentInternalInstance | undefined {
   for (let current = instance; current; current = current.parent) {
     if (current.parent?.type.name === 'IonRouterOutlet') return current;
   }

@@ -9,7 +9,7 @@ vi.mock('@ionic/vue', () => ({
   onIonViewWillLeave: (hook: () => void) => views.leave.push(hook),
 }));
 
-const { moveFocusTo, useFocusOnEntry } = await import('./focus');
+const { letKeyboardScroll, moveFocusTo, returnFocusAfterOverlays, useFocusOnEntry, useFocusTitleOnEntry } = await import('./focus');
 
 afterEach(() => {
   document.body.innerHTML = '';
@@ -92,5 +92,135 @@ describe('the focus on entering a screen', () => {
     await nextTick();
     expect(document.activeElement).toBe(document.body);
     wrapper.unmount();
+  });
+});
+
+describe('the focus on entering a screen, from its bar', () => {
+  // The router outlet renders the screen; the bar inside it hears the screen's view events.
+  function outlet(screenContent: () => ReturnType<typeof h>[]) {
+    const Bar = defineComponent(() => {
+      const title = ref<HTMLElement | null>(null);
+      useFocusTitleOnEntry(title);
+      return () => h('ion-header', [h('ion-title', { ref: title }, 'Fees details')]);
+    });
+    const Screen = defineComponent(() => () => h('div', { class: 'ion-page' }, [h(Bar), ...screenContent()]));
+    const IonRouterOutlet = defineComponent({ name: 'IonRouterOutlet', setup: () => () => h(Screen) });
+    return mount(IonRouterOutlet, { attachTo: document.body });
+  }
+
+  it('moves to the title when the focus is elsewhere, and leaves a focus the screen has placed itself', () => {
+    const wrapper = outlet(() => [h('input', { name: 'amount' })]);
+    views.enter.forEach((hook) => hook());
+    expect(document.activeElement?.textContent).toBe('Fees details');
+    wrapper.find('input').element.focus();
+    views.enter.forEach((hook) => hook());
+    expect(document.activeElement?.getAttribute('name')).toBe('amount');
+    wrapper.unmount();
+  });
+
+  it('does nothing in a modal, which no outlet renders', () => {
+    const Bar = defineComponent(() => {
+      const title = ref<HTMLElement | null>(null);
+      useFocusTitleOnEntry(title);
+      return () => h('ion-title', { ref: title }, 'Pick a class');
+    });
+    const wrapper = mount(Bar, { attachTo: document.body });
+    expect(views.enter).toEqual([]);
+    wrapper.unmount();
+  });
+});
+
+describe('the focus after an overlay closes', () => {
+  const page = `
+    <ion-router-outlet>
+      <div class="ion-page ion-page-hidden"><ion-header><ion-title>Before</ion-title></ion-header></div>
+      <div class="ion-page"><ion-header><ion-title>Fees</ion-title></ion-header>
+        <button id="opener">Delete</button><button id="other">Other</button></div>
+    </ion-router-outlet>`;
+
+  function overlay(tag: string): HTMLElement {
+    const element = document.createElement(tag);
+    element.innerHTML = '<button>OK</button>';
+    document.body.append(element);
+    return element;
+  }
+  const fire = (element: Element, name: string) => element.dispatchEvent(new CustomEvent(name, { bubbles: true, composed: true }));
+
+  it.each([
+    ['the opener, when the focus fell to the body', 'ion-alert', 'ionAlert', () => undefined, 'Delete'],
+    ['the screen\'s title, when the opener has gone', 'ion-modal', 'ionModal', () => document.querySelector('#opener')!.remove(), 'Fees'],
+    ['the screen\'s title, when the opener is on a screen left meanwhile', 'ion-popover', 'ionPopover', () => {
+      document.querySelectorAll('.ion-page').forEach((screen) => screen.classList.toggle('ion-page-hidden'));
+    }, 'Before'],
+    ['where the framework put it back', 'ion-action-sheet', 'ionActionSheet', () => document.querySelector<HTMLElement>('#other')!.focus(), 'Other'],
+  ])('goes to %s', (_case, tag, events, meanwhile, focused) => {
+    vi.useFakeTimers();
+    document.body.innerHTML = page;
+    const stop = returnFocusAfterOverlays(document);
+    document.querySelector<HTMLElement>('#opener')!.focus();
+    const shown = overlay(tag);
+    (document.activeElement as HTMLElement).blur();
+    fire(shown, `${events}WillPresent`);
+    shown.querySelector('button')!.focus();
+    meanwhile();
+    if (document.activeElement === shown.querySelector('button')) shown.querySelector('button')!.blur();
+    fire(shown, `${events}DidDismiss`);
+    shown.remove();
+    vi.runAllTimers();
+    expect(document.activeElement?.textContent).toBe(focused);
+    stop();
+    vi.useRealTimers();
+  });
+
+  it("goes to the screen's title when the focused control goes later, as its row is deleted", async () => {
+    document.body.innerHTML = page;
+    const stop = returnFocusAfterOverlays(document);
+    document.querySelector<HTMLElement>('#opener')!.focus();
+    document.querySelector('#opener')!.remove();
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(document.activeElement?.textContent).toBe('Fees');
+    stop();
+  });
+
+  it('goes into the overlay still open beneath when its opener has gone', () => {
+    vi.useFakeTimers();
+    document.body.innerHTML = page;
+    const stop = returnFocusAfterOverlays(document);
+    const modal = overlay('ion-modal');
+    modal.querySelector('button')!.focus();
+    const alert = overlay('ion-alert');
+    fire(alert, 'ionAlertWillPresent');
+    modal.querySelector('button')!.remove();
+    fire(alert, 'ionAlertDidDismiss');
+    alert.remove();
+    vi.runAllTimers();
+    expect(document.activeElement).toBe(modal);
+    stop();
+    vi.useRealTimers();
+  });
+});
+
+describe('a screen scrolled by keyboard', () => {
+  function screen(content: string) {
+    document.body.innerHTML = `<div class="ion-page"><ion-content>${content}</ion-content></div>`;
+    const scroller = document.createElement('div');
+    Object.assign(document.querySelector('ion-content')!, { getScrollElement: async () => scroller });
+    return scroller;
+  }
+
+  it('makes a content without controls a focusable region named after the screen', async () => {
+    const scroller = screen('<p>Media storage: Disabled</p>');
+    await letKeyboardScroll(document.querySelector('.ion-page')!, 'Media storage');
+    expect([scroller.tabIndex, scroller.getAttribute('role'), scroller.getAttribute('aria-label')]).toEqual([0, 'region', 'Media storage']);
+  });
+
+  it.each([
+    ['a native control', '<button>Edit</button>'],
+    ["one of the framework's", '<ion-toggle class="ion-focusable"></ion-toggle>'],
+  ])('leaves a content with %s to be scrolled from its controls', async (_case, control) => {
+    const scroller = screen(`<p>Details</p>${control}`);
+    scroller.tabIndex = 0;
+    await letKeyboardScroll(document.querySelector('.ion-page')!, 'Media storage');
+    expect(scroller.hasAttribute('tabindex')).toBe(false);
   });
 });

@@ -1,7 +1,8 @@
 // Where the keyboard focus goes when a screen changes under it: to the next field of a form, to
 // a screen's heading, into a notice laid over the page (and nowhere else while it is shown).
 import { onIonViewDidEnter, onIonViewWillLeave } from '@ionic/vue';
-import { onBeforeUnmount, onMounted, watch, type ComponentPublicInstance, type Ref } from 'vue';
+import { getCurrentInstance, onBeforeUnmount, onMounted, watch, type ComponentPublicInstance, type Ref } from 'vue';
+import { routedScreenOf } from './documentTitle';
 
 /** An element, or one of the framework's fields, which focus their inner input themselves. */
 type Focusable = HTMLElement & { setFocus?: () => Promise<void> };
@@ -73,6 +74,117 @@ export function useFocusOnEntry(target: FocusRef, ready: () => boolean = () => t
   });
   onIonViewWillLeave(() => void (pending = false));
   watch([ready, target], attempt, { flush: 'post' });
+}
+
+/**
+ * For the navigation bar of a screen: on each entry of the screen's view its title takes the
+ * focus (and a screen reader reads it), unless the screen has put the focus inside itself first.
+ * In a modal it does nothing: the modal's own focus handling applies there.
+ */
+export function useFocusTitleOnEntry(title: FocusRef): void {
+  const screen = routedScreenOf(getCurrentInstance());
+  if (!screen) return;
+  onIonViewDidEnter(() => {
+    const element = elementOf(title.value);
+    const page = element?.closest('.ion-page');
+    if (!element || !page) return;
+    void letKeyboardScroll(page, element.textContent?.trim() ?? '');
+    if (!page.contains(document.activeElement)) moveFocusTo(element);
+  }, screen);
+}
+
+/** The framework's scrolling content, which answers its scrolling element once drawn. */
+type ScrollingContent = HTMLElement & { getScrollElement?: () => Promise<HTMLElement> };
+
+/**
+ * The arrow keys scroll only what holds the focus: a screen's content with no control in it
+ * (a text that runs past the window) is made a focusable region, named after the screen, so a
+ * keyboard can reach and scroll it. Content with controls is scrolled from them.
+ */
+export async function letKeyboardScroll(page: Element, name: string): Promise<void> {
+  const content = page.querySelector<ScrollingContent>(':scope > ion-content');
+  if (!content?.getScrollElement) return;
+  const scroller = await content.getScrollElement();
+  const hasControls = content.querySelector(`${FOCUSABLE}, .ion-focusable`) !== null;
+  if (hasControls) {
+    scroller.removeAttribute('tabindex');
+    scroller.removeAttribute('role');
+    scroller.removeAttribute('aria-label');
+    return;
+  }
+  scroller.tabIndex = 0;
+  scroller.setAttribute('role', 'region');
+  scroller.setAttribute('aria-label', name);
+}
+
+/** The bar title of the screen on display. */
+export function shownScreenTitle(root: Document = document): HTMLElement | null {
+  return root.querySelector<HTMLElement>('ion-router-outlet > .ion-page:not(.ion-page-hidden) ion-header ion-title');
+}
+
+const OVERLAYS = 'ion-modal, ion-popover, ion-alert, ion-action-sheet';
+/** Their events' stem: `ionModalWillPresent`, `ionModalDidDismiss`... */
+const OVERLAY_EVENTS = ['ionModal', 'ionPopover', 'ionAlert', 'ionActionSheet'];
+/** What takes the focus for a moment without being a place to come back to. */
+const PASSING = 'ion-loading, ion-toast';
+
+function isShown(element: Element): boolean {
+  if (!element.isConnected || element.closest('[inert], .ion-page-hidden, .overlay-hidden')) return false;
+  return typeof element.checkVisibility === 'function' ? element.checkVisibility() : true;
+}
+
+/**
+ * Gives the focus back once a modal, popover, alert or action sheet has closed: to the control
+ * that was focused when it opened, or, when that control has gone (the row it stood on was
+ * deleted, the screen changed), to the topmost overlay still open, else to the screen's title.
+ * The framework puts the focus back on the opener itself when it can; this covers the rest,
+ * where it would stay on the page's body. A focused control that goes later (the row deleted
+ * once the server has answered) hands the focus on the same way. Answers the way to stop.
+ */
+export function returnFocusAfterOverlays(root: Document = document): () => void {
+  let lastFocused: Element | undefined;
+  const openers = new WeakMap<EventTarget, Element | undefined>();
+  const onFocusIn = (event: Event) => {
+    const [inner] = event.composedPath();
+    if (inner instanceof Element && !inner.closest(PASSING)) lastFocused = inner;
+  };
+  const onWillPresent = (event: Event) => {
+    if (event.target) openers.set(event.target, lastFocused);
+  };
+  const fallBack = () => {
+    const open = [...root.querySelectorAll(OVERLAYS)].filter(isShown);
+    moveFocusTo(open.at(-1) ?? shownScreenTitle(root));
+  };
+  const lost = () => root.activeElement === null || root.activeElement === root.body;
+  const onDidDismiss = (event: Event) => {
+    const opener = event.target ? openers.get(event.target) : undefined;
+    // After the framework's own restoring, which runs once its dismissal promise has settled.
+    setTimeout(() => {
+      const now = root.activeElement;
+      if (now && !lost() && isShown(now)) return;
+      if (opener && isShown(opener)) moveFocusTo(opener);
+      else fallBack();
+    });
+  };
+  const gone = new MutationObserver(() => {
+    if (lastFocused && !lastFocused.isConnected && lost()) {
+      lastFocused = undefined;
+      fallBack();
+    }
+  });
+  gone.observe(root, { childList: true, subtree: true });
+  const listeners: Array<[string, (event: Event) => void]> = [
+    ['focusin', onFocusIn],
+    ...OVERLAY_EVENTS.flatMap((overlay): Array<[string, (event: Event) => void]> => [
+      [`${overlay}WillPresent`, onWillPresent],
+      [`${overlay}DidDismiss`, onDidDismiss],
+    ]),
+  ];
+  for (const [name, listener] of listeners) root.addEventListener(name, listener, true);
+  return () => {
+    gone.disconnect();
+    for (const [name, listener] of listeners) root.removeEventListener(name, listener, true);
+  };
 }
 
 /** Makes everything outside the element inert; answers the way back. */

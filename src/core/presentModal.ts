@@ -36,6 +36,18 @@ interface OverlayElement {
   onDidDismiss<T>(): Promise<{ data?: T; role?: string }>;
 }
 
+/**
+ * A dialog is announced by its name: one given to `presentModal` is the modal's own; else it is
+ * named after the title its content shows (its bar's, or its first heading).
+ */
+function nameAfterTitle(element: unknown): void {
+  if (typeof HTMLElement === 'undefined' || !(element instanceof HTMLElement)) return;
+  const dialog = element.shadowRoot?.querySelector('[role="dialog"]');
+  if (!dialog || dialog.hasAttribute('aria-label')) return;
+  const title = element.querySelector('ion-title, h1, h2')?.textContent?.trim();
+  if (title) dialog.setAttribute('aria-label', title);
+}
+
 /** Shows the overlay `make` creates and hands back its closing. */
 export async function presented<R>(make: (close: CloseOverlay<R>) => Promise<OverlayElement>): Promise<PresentedOverlay<R>> {
   // The component may close before the element is known; `close` reads it at the call.
@@ -44,6 +56,7 @@ export async function presented<R>(make: (close: CloseOverlay<R>) => Promise<Ove
   const element = await make(close);
   made.element = element;
   await element.present();
+  nameAfterTitle(element);
   const closed = element.onDidDismiss<R>().then(({ data, role }) => {
     revealPageWhenNoOverlay();
     return { data, role };

@@ -28,6 +28,8 @@ describe('presentPrompt', () => {
     await presentPrompt({ title: 'Filter', buttons: [{ text: 'Apply', role: 'confirm', assertive: true }] });
     const options = alerts.created.at(-1)!;
     expect(Object.keys(options)).toEqual(['header', 'inputs', 'buttons']);
+    // The alert reads its inputs as a list even when there are none.
+    expect(options.inputs).toEqual([]);
     expect(options.buttons).toEqual([{ text: 'Apply', role: 'confirm', cssClass: 'alert-button-assertive' }]);
   });
 

@@ -64,7 +64,8 @@ export async function presentPrompt(request: PromptRequest, logger: Pick<Console
     ...(request.text === undefined ? {} : { message: request.text }),
     ...(request.cssClass === undefined ? {} : { cssClass: request.cssClass }),
     ...(request.backdropDismiss === undefined ? {} : { backdropDismiss: request.backdropDismiss }),
-    inputs: request.inputs?.map(({ onInput, ariaLabel, ...input }) => {
+    // The alert reads its inputs as a list: an undefined one breaks it as it loads.
+    inputs: (request.inputs ?? []).map(({ onInput, ariaLabel, ...input }) => {
       const attributes = {
         ...(ariaLabel === undefined ? {} : { 'aria-label': ariaLabel }),
         ...(onInput ? { oninput: () => onInput(control) } : {}),

@@ -4,8 +4,7 @@ import { names } from '@/core/filters/names';
 import { go } from '@/core/navigation';
 import { presentModal } from '@/core/presentModal';
 import { getService } from '@/core/services/services';
-import { presentPopover } from '@/core/presentPopover';
-import { askRemoval } from './removalPopup';
+import type { ModalComponent } from '@/core/presentModal';
 import { onScreenEntered } from './screenEntry';
 import { DIRECTORY_WIDGET_DEPS, type DirectoryWidgetDeps } from './widgetDeps';
 
@@ -31,10 +30,12 @@ function serviceDeps(): DirectoryWidgetDeps {
       return getService('SchoolService');
     },
     className: (classId) => names.classNameFilter(classId),
-    askRemoval: (title, text) => askRemoval(title, text),
+    // The popups' code (the framework's alert and popover) loads on the first one, not with the sign-in screen.
+    askRemoval: (title, text) => import('./removalPopup').then(({ askRemoval }) => askRemoval(title, text)),
     openCreateUserGroup: () => void go('createUserGroup'),
     presentModal,
-    presentPopover,
+    presentPopover: <R,>(component: ModalComponent, props: Record<string, unknown>, event: Event) =>
+      import('@/core/presentPopover').then(({ presentPopover }) => presentPopover<R>(component, props, event)),
     onScreenEntered,
   };
 }

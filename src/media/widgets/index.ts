@@ -3,9 +3,7 @@ import { defineAsyncComponent, type App } from 'vue';
 import { presentModal, type ModalComponent } from '@/core/presentModal';
 import { getService } from '@/core/services/services';
 import { isDevice } from '@/platform/device/bridge';
-import { openFileWith } from '@/platform/device/fileOpener';
 import { MEDIA_WIDGET_DEPS, saveInBrowser, wait, type MediaModals, type MediaWidgetDeps, type ModalHandle } from './widgetDeps';
-import { createZoom } from './zoom';
 
 async function openFullScreen(component: ModalComponent, props: Record<string, unknown>): Promise<ModalHandle> {
   // A tap beside the view does not close it; the back button does.
@@ -13,10 +11,13 @@ async function openFullScreen(component: ModalComponent, props: Record<string, u
   return { dismiss: async () => view.close(), onDidDismiss: () => view.closed };
 }
 
-// The views are loaded when first opened.
+// The views (and the zoom and file opener they use) are loaded when first opened, not with the sign-in screen.
 const modals: MediaModals = {
   // Each opening starts unzoomed.
-  openImage: async (url) => openFullScreen((await import('../../../templates/imageModal.vue')).default, { url, zoom: createZoom() }),
+  openImage: async (url) => {
+    const [view, { createZoom }] = await Promise.all([import('../../../templates/imageModal.vue'), import('./zoom')]);
+    return openFullScreen(view.default, { url, zoom: createZoom() });
+  },
   // The view's own close control closes the modal; the widget forgets the file once it has gone.
   openUploadPreview: async ({ state, zoom, send }) =>
     openFullScreen((await import('../../../templates/uploadMediaPreview.vue')).default, { state, zoom, send }),
@@ -39,7 +40,7 @@ function serviceDeps(): MediaWidgetDeps {
     },
     modals,
     isDevice,
-    openFileWith,
+    openFileWith: (fileUrl, mimeType) => import('@/platform/device/fileOpener').then(({ openFileWith }) => openFileWith(fileUrl, mimeType)),
     saveInBrowser: (url, fileName) => saveInBrowser(url, fileName),
     wait,
     logger: console,

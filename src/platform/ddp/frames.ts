@@ -110,15 +110,12 @@ function readMessage(value: Frame, msg: string): ReadOutcome {
     case 'movedBefore': {
       const problem = readDocTarget(value, msg);
       if (problem) return fail(problem);
+      if (msg === 'changed' && value.cleared !== undefined && !isStringList(value.cleared)) return fail('"changed" with bad "cleared"');
+      // The checked frame is the message itself: a copy of every frame would be the largest cost after the parse.
+      if (msg !== 'addedBefore' && msg !== 'movedBefore') return pass(value as unknown as DataMessage);
       const collection = value.collection as string;
       const id = value.id as string;
       const fields = value.fields as Fields | undefined;
-      if (msg === 'added') return pass({ msg, collection, id, fields });
-      if (msg === 'removed') return pass({ msg, collection, id });
-      if (msg === 'changed') {
-        if (value.cleared !== undefined && !isStringList(value.cleared)) return fail('"changed" with bad "cleared"');
-        return pass({ msg, collection, id, fields, cleared: value.cleared });
-      }
       const before = readBefore(value);
       if (before === false) return fail(`"${msg}" with a bad "before"`);
       return msg === 'addedBefore' ? pass({ msg, collection, id, fields, before }) : pass({ msg, collection, id, before });

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { RoleFlags } from '@/core/records';
 import { menuEntries, showsHomeInBar } from './mainMenu';
+import { menuIcon } from './menuIcons';
 
 const NONE: RoleFlags = { isAdmin: false, isTeacher: false, isStudent: false, isSuperAdmin: false };
 const ADMIN: RoleFlags = { ...NONE, isAdmin: true };
@@ -32,6 +33,12 @@ describe('the menu popover', () => {
     ['a student on a 321 px window', STUDENT, { width: 321 }, ['Profile', 'Surveys', 'Logout']],
   ])('for %s', (_who, role, facts, expected) => {
     expect(labels(role, facts)).toEqual(expected);
+  });
+
+  it('gives every entry an icon the popover can draw', () => {
+    const entries = [SUPER, ADMIN].flatMap((role) => menuEntries({ role, school: { isOnlineMeetingActive: true }, schoolId: 's1', screenWidth: 320 }));
+    expect(entries.filter((entry) => !menuIcon(entry.icon)?.startsWith('data:image/svg+xml')).map((entry) => entry.label)).toEqual([]);
+    expect(menuIcon('toString')).toBeUndefined();
   });
 
   it('leads "Academy details" to the user\'s own school', () => {

@@ -1,19 +1,6 @@
 // The entries of the menu popover, by the signed-in user's role, the user's school and the
 // window's width when the shell started. The table has the feature menus' shape: one untitled
 // section whose tiles say whom they are shown to.
-import {
-  businessOutline,
-  chatboxEllipsesOutline,
-  clipboardOutline,
-  cloudUploadOutline,
-  easelOutline,
-  homeOutline,
-  informationCircleOutline,
-  logOutOutline,
-  peopleCircleOutline,
-  personOutline,
-  videocamOutline,
-} from 'ionicons/icons';
 import type { GoParams } from '@/core/navigation';
 import type { RoleFlags } from '@/core/records';
 import type { StateName } from '@/core/routes';
@@ -30,7 +17,7 @@ export type MenuAction =
 
 export interface MenuEntry {
   label: string;
-  /** An ionicons icon. */
+  /** The name of its icon (see menuIcons.ts). */
   icon: string;
   action: MenuAction;
 }
@@ -56,23 +43,23 @@ function menuRules({ school, schoolId, screenWidth }: Omit<MenuFacts, 'role'>): 
       title: '',
       shownTo: everyone,
       tiles: [
-        { shownTo: () => narrow, tile: () => ({ text: 'Home', icon: homeOutline, state: 'homeScreen' }) },
-        { shownTo: everyone, tile: () => ({ text: 'Profile', icon: personOutline, state: 'profile' }) },
-        { shownTo: staff, tile: () => ({ text: 'Classes', icon: easelOutline, state: 'classList' }) },
-        { shownTo: (role) => staff(role) && meetingsOn, tile: () => ({ text: 'Online classes', icon: videocamOutline, state: 'meetings' }) },
+        { shownTo: () => narrow, tile: () => ({ text: 'Home', icon: 'home', state: 'homeScreen' }) },
+        { shownTo: everyone, tile: () => ({ text: 'Profile', icon: 'profile', state: 'profile' }) },
+        { shownTo: staff, tile: () => ({ text: 'Classes', icon: 'classes', state: 'classList' }) },
+        { shownTo: (role) => staff(role) && meetingsOn, tile: () => ({ text: 'Online classes', icon: 'meetings', state: 'meetings' }) },
         // Staff write and report surveys there; a student whose home tile became "Online classes"
         // still answers the surveys sent to them.
-        { shownTo: (role) => staff(role) || students(role), tile: () => ({ text: 'Surveys', icon: clipboardOutline, state: 'survey' }) },
-        { shownTo: admins, tile: () => ({ text: 'Upload users', icon: cloudUploadOutline, state: 'uploadUsers' }) },
-        { shownTo: staff, tile: () => ({ text: 'User groups', icon: peopleCircleOutline, state: 'userGroups' }) },
-        { shownTo: (role) => role.isSuperAdmin, tile: () => ({ text: 'Schools', icon: businessOutline, state: 'schools' }) },
-        { shownTo: staff, tile: () => ({ text: 'SMS', icon: chatboxEllipsesOutline, state: 'sendSmsList' }) },
+        { shownTo: (role) => staff(role) || students(role), tile: () => ({ text: 'Surveys', icon: 'surveys', state: 'survey' }) },
+        { shownTo: admins, tile: () => ({ text: 'Upload users', icon: 'upload', state: 'uploadUsers' }) },
+        { shownTo: staff, tile: () => ({ text: 'User groups', icon: 'groups', state: 'userGroups' }) },
+        { shownTo: (role) => role.isSuperAdmin, tile: () => ({ text: 'Schools', icon: 'schools', state: 'schools' }) },
+        { shownTo: staff, tile: () => ({ text: 'SMS', icon: 'sms', state: 'sendSmsList' }) },
         {
           shownTo: (role) => role.isAdmin && !role.isSuperAdmin && schoolId !== '',
-          tile: () => ({ text: 'Academy details', icon: informationCircleOutline, state: 'schoolDetails', params: { schoolId } }),
+          tile: () => ({ text: 'Academy details', icon: 'school', state: 'schoolDetails', params: { schoolId } }),
         },
         // Signs out first; the sign-in screen follows.
-        { shownTo: everyone, tile: () => ({ text: 'Logout', icon: logOutOutline, state: 'login' }) },
+        { shownTo: everyone, tile: () => ({ text: 'Logout', icon: 'logout', state: 'login' }) },
       ],
     },
   ];
