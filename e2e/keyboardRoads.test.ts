@@ -323,6 +323,8 @@ describe('keyboard roads', () => {
     await walk('attendanceSheet', 12);
     await page.goto(`${env.server.url}/#/collectFees/${demo!.userIds['student.anya']}/${fee}`);
     await waitForState(page, 'collectFees');
+    // Saving asks its question only once the fee's figures are in.
+    await shown(page).locator('[data-test="choice-full"]', { hasText: /Amount: [1-9]/ }).waitFor();
     await settle(page);
     await press(shown(page).locator('[data-test="save"]'));
     const question = page.locator('ion-alert');
