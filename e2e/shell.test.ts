@@ -142,7 +142,7 @@ describe('the page shell in a browser', () => {
     const { page, errors } = await signedIn('admin.priya', NARROW);
     const posts = shown(page).locator('.home-post');
     const before = await posts.count();
-    await posts.first().locator('.home-post-controls ion-button').last().click();
+    await posts.first().getByRole('button', { name: 'Delete' }).click();
     const popup = page.locator('ion-modal.shell-popup');
     await popup.getByText('Delete bulletin post').waitFor({ state: 'visible' });
     await settle(page);
