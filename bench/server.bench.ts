@@ -127,43 +127,53 @@ async function paymentDesk(size: SchoolSize): Promise<PaymentDesk> {
 
 const PAYMENT = { paymentDate: new Date(), feesStatus: 'payment', paymentMode: 'CASH', instrument: { number: '', drawnAt: '' }, description: 'Benchmark' };
 
-/** One payment of `amount(pair)` for every pair of the desk, in order: each call's ms. */
-async function paymentBatch(desk: PaymentDesk, batch: string, amount: (pair: PaymentDesk['pairs'][number]) => number): Promise<number[]> {
-  const ms: number[] = [];
+type Pair = PaymentDesk['pairs'][number];
+
+/** One payment of `amount` for the desk's `pair`: the call's ms. */
+async function pay(desk: PaymentDesk, pair: Pair, amount: number, requestId: string): Promise<number> {
   // Each a payment of its own: one request id is one payment however often it is sent.
-  for (const [i, pair] of desk.pairs.entries()) {
-    ms.push((await call(desk.client, 'collectFees', [pair.feeId, pair.studentId, { ...PAYMENT, amount: amount(pair), requestId: `bench-payment-${batch}-${i}` }])).ms);
-  }
-  return ms;
+  return (await call(desk.client, 'collectFees', [pair.feeId, pair.studentId, { ...PAYMENT, amount, requestId }])).ms;
 }
 
 interface PaymentFigures {
-  /** The median call of each measured batch of one-rupee payments, ms. */
+  /** Each measured one-rupee payment, ms. */
+  calls: number[];
+  /** The median call of each measured batch, ms. */
   batches: number[];
   /** Each call of the batch that pays what is left, ms. */
   settling: number[];
 }
 
 /**
- * The same payments at both sizes, batch by batch, the two schools taking turns (which goes
- * first alternates) so that both share the machine's load of the moment; a collected heap
- * before each batch. The first batch warms up; the last pays what is left of each fee, which
- * also looks at the fee's whole audience for its "all have paid" flag.
+ * The same payments at both sizes, call by call, the two schools taking turns (which goes first
+ * alternates) so that both share the machine's load of the moment; a collected heap before
+ * each batch (one payment for every student of the desk). The first batch warms up; the last
+ * pays what is left of each fee, which also looks at the fee's whole audience for its "all
+ * have paid" flag.
  */
-async function paymentWrites(small: PaymentDesk, large: PaymentDesk): Promise<{ small: PaymentFigures; large: PaymentFigures }> {
-  const figures = { small: { batches: [] as number[], settling: [] as number[] }, large: { batches: [] as number[], settling: [] as number[] } };
+async function paymentWrites(small: PaymentDesk, large: PaymentDesk): Promise<Record<'small' | 'large', PaymentFigures>> {
+  const figures = { small: { calls: [] as number[], batches: [] as number[], settling: [] as number[] }, large: { calls: [] as number[], batches: [] as number[], settling: [] as number[] } };
   const desks = { small, large };
-  for (let batch = 0; batch <= PAYMENT_BATCHES; batch++) {
-    for (const name of batch % 2 === 0 ? (['small', 'large'] as const) : (['large', 'small'] as const)) {
-      collectGarbage();
-      const ms = await paymentBatch(desks[name], String(batch), () => 1);
-      if (batch > 0) figures[name].batches.push(median(ms));
-    }
-  }
-  for (const name of ['small', 'large'] as const) {
+  const batch = async (label: string, amount: (pair: Pair) => number, keep: (name: 'small' | 'large', ms: number[]) => void) => {
     collectGarbage();
-    figures[name].settling = await paymentBatch(desks[name], 'rest', (pair) => pair.amount - PAYMENT_BATCHES - 1);
+    const ms = { small: [] as number[], large: [] as number[] };
+    for (let i = 0; i < small.pairs.length; i++) {
+      for (const name of i % 2 === 0 ? (['small', 'large'] as const) : (['large', 'small'] as const)) {
+        const pair = desks[name].pairs[i];
+        ms[name].push(await pay(desks[name], pair, amount(pair), `bench-payment-${label}-${i}`));
+      }
+    }
+    keep('small', ms.small);
+    keep('large', ms.large);
+  };
+  for (let n = 0; n <= PAYMENT_BATCHES; n++) {
+    await batch(String(n), () => 1, (name, ms) => {
+      if (n === 0) return;
+      figures[name].calls.push(...ms);
+      figures[name].batches.push(median(ms));
+    });
   }
+  await batch('rest', (pair) => pair.amount - PAYMENT_BATCHES - 1, (name, ms) => (figures[name].settling = ms));
   return figures;
 }
 
@@ -199,13 +209,14 @@ async function main(): Promise<void> {
     const spread = (values: number[]) => `${fmt(Math.min(...values), 2)}–${fmt(Math.max(...values), 2)}`;
     const ratios = figures.large.batches.map((ms, i) => ms / figures.small.batches[i]);
     const calls = PAYMENT_FEES * STUDENTS_PER_FEE;
+    const row = (desk: PaymentDesk, { calls, batches, settling }: PaymentFigures) => [desk.students.toLocaleString('en-US'), fmt(median(calls), 2), spread(batches), fmt(median(settling), 2)];
     table(
-      `(2) one payment (collectFees) as admin.priya with the fee screens open, ${calls} payments (${PAYMENT_FEES} fees × ${STUDENTS_PER_FEE} students) a batch, ${PAYMENT_BATCHES} batches after one warm-up, the two schools taking turns (aim: ratio ≤ 1.2)`,
-      ['students', 'ms (median of batch medians)', 'batch medians, ms', 'paying the rest, ms (median)'],
+      `(2) one payment (collectFees) as admin.priya with the fee screens open: ${calls} payments a batch (${PAYMENT_FEES} fees × ${STUDENTS_PER_FEE} students), ${PAYMENT_BATCHES} batches after one warm-up, the two schools taking turns call by call (aim: ratio ≤ 1.2)`,
+      ['students', 'ms, median call', 'batch medians, ms', 'paying the rest, median ms'],
       [
-        [small.students.toLocaleString('en-US'), fmt(median(figures.small.batches), 2), spread(figures.small.batches), fmt(median(figures.small.settling), 2)],
-        [large.students.toLocaleString('en-US'), fmt(median(figures.large.batches), 2), spread(figures.large.batches), fmt(median(figures.large.settling), 2)],
-        ['ratio', fmt(median(ratios), 2), spread(ratios), fmt(median(figures.large.settling) / median(figures.small.settling), 2)],
+        row(small, figures.small),
+        row(large, figures.large),
+        ['ratio', fmt(median(figures.large.calls) / median(figures.small.calls), 2), spread(ratios), fmt(median(figures.large.settling) / median(figures.small.settling), 2)],
       ],
     );
   } finally {

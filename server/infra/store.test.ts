@@ -152,6 +152,32 @@ describe('StoreCursor.observeChanges', () => {
     expect(added.mock.calls.map(([id]): unknown => id)).toEqual(['b', 'c']);
     expect(removed).toHaveBeenCalledWith('b');
   });
+  it('reads its query again only for writes of documents it holds or that match it', () => {
+    const store = storeWith({ _id: 'a', k: 1 }, { _id: 'b', k: 2 });
+    const calls: unknown[] = [];
+    store.find('things', { k: 1 }).observeChanges({
+      added: (id) => calls.push(['added', id]),
+      changed: (id, fields) => calls.push(['changed', id, fields]),
+      removed: (id) => calls.push(['removed', id]),
+    });
+    const run = vi.spyOn(store, 'run');
+    store.update('things', 'b', { $set: { n: 1 } });
+    store.insert('things', { _id: 'c', k: 3 });
+    store.remove('things', 'c');
+    expect(run).not.toHaveBeenCalled();
+    store.insert('things', { _id: 'd', k: 1 });
+    store.update('things', 'a', { $set: { k: 5 } });
+    expect(run).toHaveBeenCalledTimes(2);
+    expect(calls).toEqual([['added', 'a'], ['added', 'd'], ['removed', 'a']]);
+  });
+
+  it('hands other listeners copies, which they may change without touching the store', () => {
+    const store = storeWith({ _id: 'a', list: [1] });
+    store.onChange('things', (written) => (written[0].list as number[]).push(99));
+    store.find('things', {}).observeChanges({ added: vi.fn(), changed: vi.fn(), removed: vi.fn() });
+    store.update('things', 'a', { $set: { n: 1 } });
+    expect(store.findOne('things', 'a')).toEqual({ _id: 'a', list: [1], n: 1 });
+  });
 });
 
 describe('Store indexes', () => {

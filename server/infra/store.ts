@@ -146,6 +146,8 @@ function addTo(index: Map<string, Set<string>>, text: string, id: string): void 
 export class Store {
   private readonly collections = new Map<string, Map<string, StoredDoc>>();
   private readonly listeners = new Map<string, Set<ChangeListener>>();
+  /** Listeners that read the stored documents of a write instead of copies. */
+  private readonly readers = new WeakSet<ChangeListener>();
   private readonly indexes = new Map<string, FieldIndexes>();
   /** Each document's place in its collection, so narrowed reads keep the order of a full one. */
   private readonly places = new Map<string, Map<string, number>>();
@@ -161,12 +163,13 @@ export class Store {
   }
 
   private notify(collection: string, written: readonly StoredDoc[]): void {
-    const listeners = [...(this.listeners.get(collection) ?? [])];
-    if (listeners.length === 0) return;
-    // A listener that takes no argument (a live cursor looking again) is handed no copies: a
-    // chat's thousands of messages marked read are not copied for it.
-    const copies = listeners.some((listener) => listener.length > 0) ? written.map((doc) => EJSON.clone(doc)) : [];
-    for (const listener of listeners) listener(copies);
+    let copies: StoredDoc[] | undefined;
+    for (const listener of [...(this.listeners.get(collection) ?? [])]) {
+      if (this.readers.has(listener)) listener(written);
+      // A listener that takes no argument (one that looks again) is handed no copies: a chat's
+      // thousands of messages marked read are not copied for it.
+      else listener(listener.length === 0 ? [] : (copies ??= written.map((doc) => EJSON.clone(doc))));
+    }
   }
 
   /** Calls `listener` after every write to `collection` with the documents written; returns the unsubscribe. */
@@ -178,6 +181,12 @@ export class Store {
     }
     set.add(listener);
     return () => set.delete(listener);
+  }
+
+  /** `onChange` for the store's own cursors: handed the stored documents themselves, which they only read at once. */
+  watch(collection: string, listener: ChangeListener): () => void {
+    this.readers.add(listener);
+    return this.onChange(collection, listener);
   }
 
   /**
@@ -410,7 +419,13 @@ export class StoreCursor<T extends StoredDoc = StoredDoc> {
       current = next;
     };
     refresh();
-    const unsubscribe = this.store.onChange(this.collection, refresh);
+    // A write of documents that were not in the result and do not match now leaves it as it
+    // was: only the observers a write concerns read their query again.
+    const query = typeof this.selector === 'string' ? undefined : new Query(this.selector);
+    const matches = (doc: StoredDoc) => (query ? query.test(doc) : doc._id === this.selector);
+    const unsubscribe = this.store.watch(this.collection, (written) => {
+      if (written.some((doc) => current.has(doc._id) || matches(doc))) refresh();
+    });
     return { stop: unsubscribe };
   }
 }
