@@ -254,14 +254,19 @@ describe('Store narrowing by lists, paths and alternatives', () => {
     expect(found(store, selector)).toEqual(expected(store, selector));
   });
 
-  it('reads only the documents of the texts asked for', () => {
-    const store = new Store();
-    for (let i = 0; i < 400; i++) store.insert('tx', { _id: `t${i}`, fee: `f${i % 40}`, buyer: `b${i % 100}` });
-    const query = vi.spyOn(Query.prototype, 'test');
-    const docs = store.find('tx', { fee: 'f1', buyer: { $in: ['b1', 'b41'] } }).fetch();
-    expect(docs.map(({ _id }) => _id)).toEqual(['t1', 't41', 't201', 't241']);
+  it.each<[string, Record<string, unknown>, number]>([
     // The two buyers' 8 transactions, not the fee's 10 nor all 400.
-    expect(query).toHaveBeenCalledTimes(8);
+    ['a text and a list of texts', { fee: 'f1', buyer: { $in: ['b1', 'b41'] } }, 8],
+    // Those of the named id and of the two classes, not every one of the school.
+    ['alternatives that each narrow', { school: 's0', $or: [{ _id: 't3' }, { 'classes.classId': { $in: ['c1', 'c2'] } }] }, 21],
+  ])('reads only the documents it may match: %s', (_case, selector, tested) => {
+    const store = new Store();
+    for (let i = 0; i < 400; i++) store.insert('tx', { _id: `t${i}`, school: `s${i % 2}`, fee: `f${i % 40}`, buyer: `b${i % 100}`, classes: [{ classId: `c${i % 40}` }] });
+    const query = vi.spyOn(Query.prototype, 'test');
+    const docs = store.find('tx', selector).fetch();
+    expect(query).toHaveBeenCalledTimes(tested);
     query.mockRestore();
+    const matcher = new Query(selector);
+    expect(docs).toEqual(store.find('tx').fetch().filter((doc) => matcher.test(doc)));
   });
 });

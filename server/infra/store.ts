@@ -1,8 +1,10 @@
 // In-memory collections of the development server. Every write notifies the live
 // cursors of its collection at once, so publications see it before the writing method
-// answers. A query narrows its documents through the ids it names or a field it asks to equal
-// a text (each such field gets an index the first time it is asked for), so a chat's messages
-// are found without reading every message of the school.
+// answers; a cursor reads its query again only when a write concerns it. A query narrows its
+// documents through the ids it names, a field (or a path into lists) it asks to equal a text
+// or to be one of a list of texts, or alternatives that each narrow (each such field gets an
+// index the first time it is asked for), so a chat's messages, a fee's payments or a class's
+// students are found without reading every document of the school.
 import EJSON from 'ejson';
 import { find as mingoFind, Query, updateMany as mingoUpdateMany } from 'mingo';
 import { sortDocs } from './storeSort.ts';
