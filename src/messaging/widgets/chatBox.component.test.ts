@@ -151,7 +151,7 @@ describe('the chat box as drawn', () => {
     const separators = box.findAll('.chat-box__separator').map((found) => found.text());
     expect(separators).toHaveLength(3);
     expect(separators[2]).toBe('Last read');
-    expect(box.get('.chat-box__separator--last-read').element.nextElementSibling?.querySelector('[data-message-id]')?.getAttribute('data-message-id')).toBe('m3');
+    expect(box.get('.chat-box__separator--last-read').element.nextElementSibling?.getAttribute('data-message-id')).toBe('m3');
 
     const markup = bubble(box, 'm3');
     expect(markup.find('img').exists()).toBe(false);
