@@ -5,7 +5,8 @@
 // sign-in screen loads and how soon it takes a key, against a one-field, one-button Ionic + Vue
 // page built the same way. Run with `npm run bench`; figures are medians on a shared machine:
 // read them as ratios to their references of the same run. `BENCH_PARTS=scrolls,screens,signIn`
-// (any of them) runs only those parts.
+// (any of them) runs only those parts; `BENCH_LISTS=chat` (any of feed, chat, feeReport) scrolls
+// only those lists.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -98,6 +99,8 @@ async function signedInPage(browser: Browser, login: { id: string; token: string
 
 interface ScrollTarget {
   label: string;
+  /** Its name for `BENCH_LISTS`. */
+  name: (typeof LISTS)[number];
   /** The address after "#". */
   address: string;
   /** Elements whose text names one record each. */
@@ -359,9 +362,9 @@ function scenarioOf(server: RunningServer): Scenario {
   const today = Math.floor(Date.now() / day) * day;
   return {
     scrolls: [
-      { label: 'home feed', address: 'homeScreen', rows: '.home-post-open', expected: posts },
-      { label: 'group chat', address: `chatGroupMessages/${channelId}`, rows: '.chat-box__text', expected: messages, upwards: true },
-      { label: 'fee report of a class', address: `publishedFeesReport/${fee._id}/${feeClass}`, rows: '.report-student h2', expected: students.map(nameOf) },
+      { name: 'feed', label: 'home feed', address: 'homeScreen', rows: '.home-post-open', expected: posts },
+      { name: 'chat', label: 'group chat', address: `chatGroupMessages/${channelId}`, rows: '.chat-box__text', expected: messages, upwards: true },
+      { name: 'feeReport', label: 'fee report of a class', address: `publishedFeesReport/${fee._id}/${feeClass}`, rows: '.report-student h2', expected: students.map(nameOf) },
     ],
     screens: [
       { label: 'home (the reference)', address: 'homeScreen', rows: '.home-post' },
@@ -387,19 +390,21 @@ function scenarioOf(server: RunningServer): Scenario {
 // ---- the report
 
 const PARTS = ['scrolls', 'screens', 'signIn'] as const;
+const LISTS = ['feed', 'chat', 'feeReport'] as const;
 
-/** The parts `BENCH_PARTS` names, or all of them. */
-function chosenParts(): Set<(typeof PARTS)[number]> {
-  const named = (process.env.BENCH_PARTS ?? PARTS.join(',')).split(',').map((part) => part.trim());
-  const unknown = named.filter((part) => !(PARTS as readonly string[]).includes(part));
-  if (unknown.length > 0) throw new Error(`BENCH_PARTS: no part ${unknown.join(', ')}; the parts are ${PARTS.join(', ')}`);
-  return new Set(named as Array<(typeof PARTS)[number]>);
+/** The names the environment variable `variable` lists, each one of `all`, or all of them. */
+function chosen<Name extends string>(variable: string, all: readonly Name[]): Set<Name> {
+  const named = (process.env[variable] ?? all.join(',')).split(',').map((name) => name.trim());
+  const unknown = named.filter((name) => !(all as readonly string[]).includes(name));
+  if (unknown.length > 0) throw new Error(`${variable}: no ${unknown.join(', ')}; there are ${all.join(', ')}`);
+  return new Set(named as Name[]);
 }
 
 async function main(): Promise<void> {
   const began = performance.now();
   const { size, scale } = benchSchool();
-  const parts = chosenParts();
+  const parts = chosen('BENCH_PARTS', PARTS);
+  const lists = chosen('BENCH_LISTS', LISTS);
   const work = mkdtempSync(path.join(tmpdir(), 'kestu-pages-bench-'));
   const clientDir = path.join(work, 'client');
   const referenceDir = path.join(work, 'reference');
@@ -411,17 +416,18 @@ async function main(): Promise<void> {
   const browser = await launch();
   try {
     const scenario = scenarioOf(client);
+    const scrolls = scenario.scrolls.filter((target) => lists.has(target.name));
     const login = await demoLogin(client.wsUrl, 'admin.priya');
     console.log(`a school of ${size.students.toLocaleString('en-US')} students, ${size.classes} classes, ${size.chatMessages.toLocaleString('en-US')} chat messages, ${size.posts.toLocaleString('en-US')} posts (scale ${scale})`);
 
     for (const [slowdown, taskLimitMs] of parts.has('scrolls') ? ([[CPU_SLOWDOWN, 100], [1, 50]] as const) : []) {
       const runs = new Map<string, ScrollRun[]>();
-      for (const target of scenario.scrolls) {
+      for (const target of scrolls) {
         const each: ScrollRun[] = [];
         for (let run = 0; run < SCROLL_RUNS[slowdown]; run++) each.push(await scrollOnce(browser, client.url, login, target, slowdown));
         runs.set(target.label, each);
       }
-      scrollTable(scenario.scrolls, runs, slowdown, taskLimitMs);
+      scrollTable(scrolls, runs, slowdown, taskLimitMs);
     }
 
     const screenMs = new Map<string, number>();

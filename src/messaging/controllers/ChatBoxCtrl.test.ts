@@ -8,6 +8,12 @@ import { createChatGroupService } from '../services/ChatGroupService';
 import type { MessagingMethods } from '../services/methods';
 import { ChatBoxCtrl, type ChatBoxCtrlContext, type KeyPress } from './ChatBoxCtrl';
 
+const linking = vi.hoisted(() => ({ calls: 0 }));
+vi.mock('@/core/filters/markup', async (original) => {
+  const markup = await original<typeof import('@/core/filters/markup')>();
+  return { ...markup, identifyUrl: (text: string) => (linking.calls++, markup.identifyUrl(text)) };
+});
+
 const LAST_READ = new Date('2025-06-02T12:00:00Z');
 const at = (hour: number) => new Date(Date.UTC(2025, 5, 2, hour));
 
@@ -150,6 +156,22 @@ describe('opening', () => {
     expect(box.rows.value[1]).not.toBe(first);
     expect(box.rows.value[1]).toMatchObject({ threadStart: false, text: first.text });
     expect(box.rows.value[2]).toBe(second);
+  });
+
+  it('works out the links of an older page only for the bubbles that are drawn, once each', async () => {
+    const { box, messages } = setUp();
+    await ready(box);
+    linking.calls = 0;
+    for (let minute = 0; minute < 50; minute++) {
+      messages.added(`p${minute}`, { channelId: 'g1', schoolId: 's1', senderId: 'anya', sentAt: new Date(at(9).getTime() + minute * 60_000), status: 'Read', body: `see www.example.org/${minute}` });
+    }
+    await nextTick();
+    expect(box.rows.value).toHaveLength(52);
+    expect(linking.calls).toBe(0);
+    const [drawn] = box.rows.value;
+    expect(drawn.text.linkedBody).toContain('<a href="http://www.example.org/0"');
+    expect(drawn.text.linkedBody).toBe(drawn.text.linkedBody);
+    expect(linking.calls).toBe(1);
   });
 
   it.each([

@@ -21,11 +21,12 @@ export type ChatType = 'groupChat' | 'personalChat';
 export type ChatMessage = ChatMessageFields & { _id: string; channelId?: string; chatId?: string };
 /**
  * What a bubble shows of its message that takes work: the body with its addresses linked (none
- * when it has no address, as plain text is cheaper to draw), and the time.
+ * when it has no address, as plain text is cheaper to draw), and the time. Each is worked out
+ * when first read, so a page of older messages costs this only for the bubbles that are drawn.
  */
 export interface MessageText {
-  linkedBody: SafeHtml | undefined;
-  time: string;
+  readonly linkedBody: SafeHtml | undefined;
+  readonly time: string;
 }
 export type ChatRow = MessageView<ChatMessage> & { text: MessageText };
 
@@ -179,8 +180,20 @@ export function ChatBoxCtrl(ctx: ChatBoxCtrlContext): ChatBoxCtrl {
   function textOf(message: ChatMessage): MessageText {
     const known = texts.get(message);
     if (known) return known;
-    const linked = identifyUrl(message.body ?? '');
-    const text = { linkedBody: linked.includes('<a ') ? (linked as SafeHtml) : undefined, time: shortTime(message.sentAt) };
+    let linked: { body: SafeHtml | undefined } | undefined;
+    let time: string | undefined;
+    const text: MessageText = {
+      get linkedBody() {
+        if (!linked) {
+          const markup = identifyUrl(message.body ?? '');
+          linked = { body: markup.includes('<a ') ? (markup as SafeHtml) : undefined };
+        }
+        return linked.body;
+      },
+      get time() {
+        return (time ??= shortTime(message.sentAt));
+      },
+    };
     texts.set(message, text);
     return text;
   }

@@ -125,6 +125,14 @@ async function draw(props: { canSendMessage: boolean } = { canSendMessage: true 
   return wrapper;
 }
 const bubble = (box: VueWrapper, id: string) => box.get(`[data-message-id="${id}"]`);
+const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+/** Scrolls the list to `top`; the box hears of it in the next frame. */
+async function scroll(box: VueWrapper, top: number): Promise<void> {
+  (box.get('[role="log"]').element as HTMLElement).scrollTop = top;
+  await box.get('[role="log"]').trigger('scroll');
+  await nextFrame();
+  await flushPromises();
+}
 
 beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
 afterEach(() => {
@@ -143,7 +151,7 @@ describe('the chat box as drawn', () => {
     const separators = box.findAll('.chat-box__separator').map((found) => found.text());
     expect(separators).toHaveLength(3);
     expect(separators[2]).toBe('Last read');
-    expect(box.get('.chat-box__separator--last-read').element.nextElementSibling?.querySelector('[data-message-id]')?.getAttribute('data-message-id')).toBe('m3');
+    expect(box.get('.chat-box__separator--last-read').element.nextElementSibling?.getAttribute('data-message-id')).toBe('m3');
 
     const markup = bubble(box, 'm3');
     expect(markup.find('img').exists()).toBe(false);
@@ -211,11 +219,30 @@ describe('the chat box as drawn', () => {
     const box = await draw();
     const list = box.get('[role="log"]').element as HTMLElement;
     Object.defineProperties(list, { scrollHeight: { value: max + 400, configurable: true }, clientHeight: { value: 400, configurable: true } });
-    list.scrollTop = top;
-    await box.get('[role="log"]').trigger('scroll');
+    await scroll(box, top);
     expect(box.find('.chat-box__to-bottom').exists()).toBe(button);
     if (button) expect(box.get('.chat-box__to-bottom').text()).toBe('1');
     expect(subscription.getMoreRecords.mock.calls).toEqual(paging ? [[4]] : []);
+  });
+
+  it('reads the height of the list once a frame, however many scroll events come in it', async () => {
+    setUp();
+    const box = await draw();
+    const list = box.get('[role="log"]').element as HTMLElement;
+    let reads = 0;
+    Object.defineProperties(list, {
+      scrollHeight: { get: () => (reads++, 2000), configurable: true },
+      clientHeight: { value: 400, configurable: true },
+    });
+    await scroll(box, 1000);
+    reads = 0;
+    for (const top of [990, 980, 970, 960, 950]) {
+      list.scrollTop = top;
+      await box.get('[role="log"]').trigger('scroll');
+    }
+    await nextFrame();
+    expect(reads).toBe(1);
+    expect(box.find('.chat-box__to-bottom').exists()).toBe(true);
   });
 
   it.each<[string, number, boolean]>([
@@ -226,8 +253,7 @@ describe('the chat box as drawn', () => {
     const box = await draw();
     const list = box.get('[role="log"]').element as HTMLElement;
     Object.defineProperties(list, { scrollHeight: { value: 2000, configurable: true }, clientHeight: { value: 400, configurable: true } });
-    list.scrollTop = top;
-    await box.get('[role="log"]').trigger('scroll');
+    await scroll(box, top);
     world.keyboard(336);
     await flushPromises();
     expect((box.element as HTMLElement).style.paddingBottom).toBe('336px');
