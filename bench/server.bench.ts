@@ -73,6 +73,8 @@ function unreadChat(server: RunningServer, count: number, othersHaveRead: boolea
 }
 
 async function openChat(server: RunningServer, client: RawClient, channelId: string): Promise<ChatOpen> {
+  // On a collected heap: what is measured is the opening, not the collection of the seeding just before.
+  collectGarbage();
   const delay = monitorEventLoopDelay({ resolution: 1 });
   delay.enable();
   const began = performance.now();

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { DemoUsername } from './infra/seed.ts';
 import type { ChannelRecord, ChatMessageRecord, PersonalChatRecord } from './records.ts';
-import { markChannelMessagesRead } from './messaging.ts';
+import { markChannelMessagesRead, READ_MARKS_PER_WRITE } from './messaging.ts';
 import { useDevServer } from './testing/serverFixture.ts';
 
 const env = useDevServer();
@@ -164,22 +164,28 @@ describe('message status', () => {
     expect((await (await as('admin.priya')).call('getChatGroupMessageReadDetails', [sent])).error).toMatchObject({ error: 403 });
   });
 
-  it('marks what each sender’s readers have read past, in one write however many messages wait', () => {
+  it('marks what each sender’s readers have read past, a bounded write at a time, letting other calls in between', async () => {
     const { store } = env.server;
     const at = (minute: number) => new Date(Date.UTC(2025, 5, 10, 8, minute));
     const id = meerasChannel({ users: [user('admin.priya')], classes: [], userReadTimeDict: { [user('teacher.meera')]: at(40), [user('admin.priya')]: at(20) } });
     const send = (sender: DemoUsername, minute: number) =>
       store.insert<ChatMessageRecord>('messages', { channelId: id, schoolId: demo().schoolId, senderId: user(sender), sentAt: at(minute), status: 'Delivered', body: `At ${minute}`, mediaId: null });
-    const early = Array.from({ length: 200 }, (_, i) => send(i % 2 === 0 ? 'teacher.meera' : 'admin.priya', i % 20));
+    const early = Array.from({ length: 2 * READ_MARKS_PER_WRITE + 200 }, (_, i) => send(i % 2 === 0 ? 'teacher.meera' : 'admin.priya', i % 20));
     const meeraLate = send('teacher.meera', 30);
     const priyaLate = send('admin.priya', 30);
     const afterBoth = send('admin.priya', 50);
-    let writes = 0;
-    const stop = store.onChange('messages', () => writes++);
-    markChannelMessagesRead(store, id);
+    const writes: number[] = [];
+    let othersRan = 0;
+    const stop = store.onChange('messages', (written) => {
+      writes.push(written.length);
+      setImmediate(() => othersRan++);
+    });
+    await markChannelMessagesRead(store, id);
     stop();
     const status = (message: string) => store.findOne<ChatMessageRecord>('messages', message)!.status;
-    expect(writes).toBe(1);
+    expect(writes).toEqual([READ_MARKS_PER_WRITE, READ_MARKS_PER_WRITE, 201]);
+    // What waited behind each of the first two writes ran before the next one.
+    expect(othersRan).toBeGreaterThanOrEqual(2);
     expect(new Set(early.map(status))).toEqual(new Set(['Read']));
     expect([status(meeraLate), status(priyaLate), status(afterBoth)]).toEqual(['Delivered', 'Read', 'Delivered']);
   });

@@ -57,11 +57,16 @@ function newestMessageIds(store: Store, collection: 'messages' | 'personalChatMe
   });
 }
 
+/** Messages turned "Read" a write at most: between two writes the server answers everyone else. */
+export const READ_MARKS_PER_WRITE = 1_000;
+
+type MessageCollection = 'messages' | 'personalChatMessages';
+
 /**
- * Turns "Delivered" messages of a chat "Read" once every participant other than the sender
- * has read past them.
+ * The "Delivered" messages of a chat that every participant other than the sender has read
+ * past, and so now count as "Read".
  */
-function markRead(store: Store, collection: 'messages' | 'personalChatMessages', chat: { channelId: string } | { chatId: string }, participantIds: readonly string[], readTimes: Record<string, Date>): void {
+function readMessageIds(store: Store, collection: MessageCollection, chat: { channelId: string } | { chatId: string }, participantIds: readonly string[], readTimes: Record<string, Date>): string[] {
   const unread = store.find<ChatMessageRecord>(collection, { ...chat, status: 'Delivered' }, { fields: { senderId: 1, sentAt: 1 } }).fetch();
   // The earliest read time among the readers of each sender's messages: read by all once sent before it.
   const readByAllUntil = new Map<string, Date | undefined>();
@@ -73,24 +78,50 @@ function markRead(store: Store, collection: 'messages' | 'personalChatMessages',
     }
     return readByAllUntil.get(senderId);
   };
-  const read = unread.filter((message) => {
-    const until = readByAll(message.senderId);
-    return until !== undefined && until >= message.sentAt;
-  });
-  // One write for them all: each write makes every open message list look again.
-  if (read.length > 0) store.update(collection, { _id: { $in: read.map((message) => message._id) } }, { $set: { status: 'Read' } });
+  return unread
+    .filter((message) => {
+      const until = readByAll(message.senderId);
+      return until !== undefined && until >= message.sentAt;
+    })
+    .map((message) => message._id);
 }
 
-export function markChannelMessagesRead(store: Store, channelId: string): void {
+/**
+ * Marks them in writes of `READ_MARKS_PER_WRITE`, letting other calls run between two: every
+ * write makes each open message list look again, and a long chat opened for the first time
+ * would otherwise hold the server for all of its messages at once.
+ */
+async function markRead(store: Store, collection: MessageCollection, ids: readonly string[]): Promise<void> {
+  for (let from = 0; from < ids.length; from += READ_MARKS_PER_WRITE) {
+    if (from > 0) await new Promise((resolve) => setImmediate(resolve));
+    writeRead(store, collection, ids.slice(from, from + READ_MARKS_PER_WRITE));
+  }
+}
+
+function writeRead(store: Store, collection: MessageCollection, ids: readonly string[]): void {
+  if (ids.length > 0) store.update(collection, { _id: { $in: [...ids] } }, { $set: { status: 'Read' } });
+}
+
+function channelReadIds(store: Store, channelId: string): string[] {
   const channel = store.findOne<ChannelRecord>('channels', channelId);
-  if (!channel) return;
+  if (!channel) return [];
   const participants = store.find<UserRecord>('users', participantsOf(channel)).fetch().map((user) => user._id);
-  markRead(store, 'messages', { channelId }, participants, channel.userReadTimeDict);
+  return readMessageIds(store, 'messages', { channelId }, participants, channel.userReadTimeDict);
 }
 
-export function markPersonalChatMessagesRead(store: Store, chatId: string): void {
+export function markChannelMessagesRead(store: Store, channelId: string): Promise<void> {
+  return markRead(store, 'messages', channelReadIds(store, channelId));
+}
+
+/** The same at once, in one write: for the seed, which nobody waits on yet. */
+export function markChannelMessagesReadNow(store: Store, channelId: string): void {
+  writeRead(store, 'messages', channelReadIds(store, channelId));
+}
+
+export function markPersonalChatMessagesRead(store: Store, chatId: string): Promise<void> {
   const chat = store.findOne<PersonalChatRecord>('personalChats', chatId);
-  if (chat) markRead(store, 'personalChatMessages', { chatId }, [chat.participant1, chat.participant2], chat.userReadTimeDict);
+  if (!chat) return Promise.resolve();
+  return markRead(store, 'personalChatMessages', readMessageIds(store, 'personalChatMessages', { chatId }, [chat.participant1, chat.participant2], chat.userReadTimeDict));
 }
 
 function readableChannel(store: Store, user: UserRecord, channelId: string): ChannelRecord {
@@ -308,5 +339,5 @@ export function seedChatMessages(store: Store, seed: { channelId: string; sender
   const readAt = new Date(start + 5 * 24 * hour);
   const readers = store.find<UserRecord>('users', participantsOf(channel)).fetch();
   store.update('channels', channel._id, { $set: { userReadTimeDict: Object.fromEntries(readers.map((reader) => [reader._id, readAt])) } });
-  markChannelMessagesRead(store, channel._id);
+  markChannelMessagesReadNow(store, channel._id);
 }

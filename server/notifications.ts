@@ -70,20 +70,20 @@ function register(server: AppServer): void {
     return recipients.length;
   });
 
-  server.method('setLastReadChannelTime', (ctx, channelId) => {
+  server.method('setLastReadChannelTime', async (ctx, channelId) => {
     const user = requireUser(ctx);
     const channel = store.findOne<ChannelRecord>('channels', { _id: check(channelId, Match.NonEmptyString), schoolId: user.schoolId });
     if (!channel || !isChannelParticipant(channel, user)) throw new DdpError(404, 'Group chat not found');
     store.update('channels', channel._id, { $set: { [`userReadTimeDict.${user._id}`]: new Date() } });
-    markChannelMessagesRead(store, channel._id);
+    await markChannelMessagesRead(store, channel._id);
   });
 
-  server.method('setLastReadPersonalChatTime', (ctx, chatId) => {
+  server.method('setLastReadPersonalChatTime', async (ctx, chatId) => {
     const user = requireUser(ctx);
     const chat = store.findOne<PersonalChatRecord>('personalChats', { _id: check(chatId, Match.NonEmptyString), schoolId: user.schoolId });
     if (!chat || (chat.participant1 !== user._id && chat.participant2 !== user._id)) throw new DdpError(404, 'Chat not found');
     store.update('personalChats', chat._id, { $set: { [`userReadTimeDict.${user._id}`]: new Date() } });
-    markPersonalChatMessagesRead(store, chat._id);
+    await markPersonalChatMessagesRead(store, chat._id);
   });
 
   server.method('storeLastReadScheduleTime', (ctx) => {
