@@ -10,7 +10,8 @@ const widget = fileURLToPath(new URL('./windowedList.vue', import.meta.url));
 const heightOf = (n: number) => [60, 140, 300][n % 3];
 const total = (count: number) => Array.from({ length: count }, (_, n) => heightOf(n)).reduce((a, b) => a + b, 0);
 
-// A screen: a 600 px scroller with a header above a list of 500 rows; `grow()` puts rows on top.
+// A screen: a 600 px scroller with a header above a list of 500 rows; `grow()` puts rows on top;
+// `draws` counts how often each row was drawn.
 const pageSource = `
 import { createApp, h, shallowRef } from 'vue';
 import WindowedList from ${JSON.stringify(widget)};
@@ -18,12 +19,13 @@ const heightOf = ${heightOf.toString()};
 const row = (n) => ({ id: 'r' + n, n });
 const items = shallowRef(Array.from({ length: 500 }, (_, n) => row(n)));
 globalThis.grow = () => void (items.value = [row(-1), ...items.value]);
+globalThis.draws = {};
 createApp({
   render: () =>
     h('div', { id: 'scroller', style: 'height: 600px; overflow-y: auto' }, [
       h('div', { style: 'height: 100px' }, 'header'),
       h(WindowedList, { items: items.value, keyField: 'id', estimatedRowHeight: 100 }, {
-        default: ({ item }) => h('div', { class: 'row', style: 'margin: 10px 0; height: ' + (heightOf(Math.abs(item.n)) - 20) + 'px' }, String(item.n)),
+        default: ({ item }) => (globalThis.draws[item.n] = (globalThis.draws[item.n] ?? 0) + 1) && h('div', { class: 'row', style: 'margin: 10px 0; height: ' + (heightOf(Math.abs(item.n)) - 20) + 'px' }, String(item.n)),
       }),
     ]),
 }).mount('#app');
@@ -60,6 +62,20 @@ describe('the windowed list in a browser', () => {
     expect(rows.at(-1)).toBe(5);
     expect(rows.length).toBeLessThan(12);
     expect(await drawnTop(4)).toBe(100 + 60 + 140 + 300 + 60);
+  });
+
+  it('leaves the rows that stay in the window as they are when it moves', async () => {
+    await scrollTo(100 + total(6));
+    const before = await shownRows();
+    await view.page.evaluate(() => void ((globalThis as unknown as { draws: object }).draws = {}));
+    await scrollTo(100 + total(8));
+    const after = await shownRows();
+    const drawn = Object.keys(await view.page.evaluate(() => (globalThis as unknown as { draws: object }).draws)).map(Number);
+    const stayed = before.filter((row) => after.includes(row));
+    expect(stayed.length).toBeGreaterThan(2);
+    // Only the rows that came into view are drawn.
+    expect(drawn.length).toBeGreaterThan(0);
+    expect(drawn.filter((row) => stayed.includes(row))).toEqual([]);
   });
 
   it('keeps the rows drawn near the scroll position, and the list as high as all its rows once seen', async () => {
