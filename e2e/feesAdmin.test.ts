@@ -156,7 +156,7 @@ describe('fees in a browser', () => {
     const report = shown(page);
     await report.locator('.report-student').first().waitFor();
     expect(await report.locator('[data-test="received"]').innerText()).toBe(`0/${24000 * students}`);
-    expect(await report.locator('.report-student ion-button', { hasText: 'Collect Fees' }).count()).toBe(students);
+    expect(await report.locator('.report-student').getByRole('button', { name: 'Collect Fees' }).count()).toBe(students);
     await page.screenshot({ path: `${SCREENS}/fees-report-${label}.png`, fullPage: true });
     await report.getByRole('button', { name: 'Send reminders' }).click();
     const popup = modal(page);

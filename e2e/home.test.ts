@@ -196,7 +196,7 @@ describe('the home screen in a browser', () => {
     expect(await page.locator('.home-post').count()).toBeLessThan(total);
     await page.locator('.scroll-top-button').waitFor();
     await page.screenshot({ path: `${SCREENS}/home-scrolled-phone.png` });
-    await page.locator('.scroll-top-button ion-fab-button').click();
+    await page.getByRole('button', { name: 'Scroll to top' }).click();
     await page.locator('.scroll-top-button').waitFor({ state: 'detached' });
     await page.locator('.home-name').waitFor();
     expect(errors).toEqual([]);

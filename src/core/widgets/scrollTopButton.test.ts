@@ -7,21 +7,15 @@ import ScrollTopButton from './scrollTopButton.vue';
 
 enableAutoUnmount(afterEach);
 
-// Plain stand-ins for the floating button, so that the test DOM does not run Ionic's own code.
-const stubs = {
-  IonFab: defineComponent({ setup: (_, { slots }) => () => h('div', { class: 'fab' }, slots.default?.()) }),
-  IonFabButton: defineComponent({ setup: (_, { slots }) => () => h('button', slots.default?.()) }),
-};
-
 const mountIn = (screen: () => ReturnType<typeof h>) =>
-  renderScreen(defineComponent({ render: screen }), { attachTo: document.body, stubs }).wrapper;
+  renderScreen(defineComponent({ render: screen }), { attachTo: document.body }).wrapper;
 
 describe('scrollTopButton', () => {
   it("scrolls the screen's content to the top at once", async () => {
     const wrapper = mountIn(() => h('ion-content', [h('p', 'feed'), h(ScrollTopButton)]));
     const scrollToTop = vi.fn(async () => undefined);
     Object.assign(wrapper.find('ion-content').element, { scrollToTop, getScrollElement: vi.fn() });
-    await wrapper.find('button').trigger('click');
+    await wrapper.get('button[aria-label="Scroll to top"]').trigger('click');
     expect(scrollToTop).toHaveBeenCalledWith(0);
   });
 

@@ -7,7 +7,7 @@
 // until the user scrolls away.
 import { computed, nextTick, onBeforeUnmount, onMounted, onUpdated, ref, shallowRef, watch, type ComputedRef, type Ref, type ShallowRef } from 'vue';
 import { findScrollArea, type ScrollArea } from './scrollArea';
-import { FIRST_ROWS, createRowHeights, rowOffsets, rowsWithin, sameRange, type RowRange } from './windowedList';
+import { FIRST_ROWS, createRowHeights, rowOffsets, rowsWithin, sameRange, stepTowards, type RowRange } from './windowedList';
 
 export interface WindowedRowsOptions {
   /** The list; its element children are the drawn rows, in order. */
@@ -22,6 +22,12 @@ export interface WindowedRowsOptions {
   holdAtTop?: boolean;
   /** Told of each scroll position once per frame. */
   onScrolled?: (scroller: HTMLElement) => void;
+  /**
+   * Rows drawn in one frame beyond the visible ones: the rest of the rows around the view come
+   * in the frames that follow, so that a frame that brings many rows into reach is not held up.
+   * Unset, every row in reach is drawn at once.
+   */
+  rowsPerFrame?: number;
 }
 
 export interface WindowedRows {
@@ -42,7 +48,7 @@ const OVERSCAN = 0.5;
 /** Within this of the end, in px, the view counts as at the end. */
 const END_SLACK = 2;
 
-export function useWindowedRows({ root, scroller: own, keys, estimatedRowHeight, holdAtTop = false, onScrolled }: WindowedRowsOptions): WindowedRows {
+export function useWindowedRows({ root, scroller: own, keys, estimatedRowHeight, holdAtTop = false, onScrolled, rowsPerFrame }: WindowedRowsOptions): WindowedRows {
   const range = shallowRef<RowRange>({ start: 0, end: FIRST_ROWS });
   const heights = createRowHeights(estimatedRowHeight);
   /** Counts the measurements that changed a height, so that the offsets follow them. */
@@ -126,8 +132,11 @@ export function useWindowedRows({ root, scroller: own, keys, estimatedRowHeight,
     const viewport = viewportOrEstimate();
     const top = viewTop() - root.value.getBoundingClientRect().top;
     const margin = viewport * OVERSCAN;
-    const next = rowsWithin(offsets.value, top - margin, top + viewport + margin);
+    const wanted = rowsWithin(offsets.value, top - margin, top + viewport + margin);
+    const next = rowsPerFrame === undefined ? wanted : stepTowards(range.value, wanted, rowsWithin(offsets.value, top, top + viewport), rowsPerFrame);
     if (!sameRange(next, range.value)) range.value = next;
+    // The rows still wanted, in the next frame.
+    if (!sameRange(next, wanted)) schedule();
     onScrolled?.(area.element);
   }
 

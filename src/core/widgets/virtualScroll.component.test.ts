@@ -63,20 +63,28 @@ const Screen = defineComponent({
   },
 });
 
+/** Runs the animation frames asked for, and those they ask for, until none is left. */
+async function runFrames() {
+  for (let round = 0; frames.length > 0 && round < 100; round++) {
+    frames.splice(0).forEach((frame) => frame(0));
+    await nextTick();
+  }
+}
+
 async function mountScreen(props: { items?: Row[]; subscribeMore?: () => unknown }) {
   const { wrapper, flush } = renderScreen(Screen, { props, attachTo: document.body });
   scroller = wrapper.find('.scroller').element as HTMLElement;
   Object.defineProperty(scroller, 'clientHeight', { configurable: true, value: 600 });
   Object.defineProperty(scroller, 'scrollHeight', { configurable: true, value: 5000 });
   await flush();
+  await runFrames();
   return wrapper;
 }
 
 async function scrollTo(top: number) {
   scroller.scrollTop = top;
   scroller.dispatchEvent(new Event('scroll'));
-  frames.splice(0).forEach((frame) => frame(0));
-  await nextTick();
+  await runFrames();
 }
 
 const shownIds = (wrapper: Awaited<ReturnType<typeof mountScreen>>) =>
@@ -114,13 +122,25 @@ describe('virtualScroll', () => {
     expect(shownIds(wrapper)[0]).toBe(0);
   });
 
+  it('draws the rows in view in the frame that reaches them, and those around them over the frames after', async () => {
+    const wrapper = await mountScreen({ items: rowsOf(100) });
+    scroller.scrollTop = 1000;
+    scroller.dispatchEvent(new Event('scroll'));
+    frames.splice(0).forEach((frame) => frame(0));
+    await nextTick();
+    // 1000 to 1600 px on screen: rows 17 to 28 drawn at once, below those already drawn from 12;
+    // the rows further below come later.
+    expect(shownIds(wrapper)).toEqual(range(12, 29));
+    await runFrames();
+    expect(shownIds(wrapper)).toEqual(range(12, 34));
+  });
+
   it('handles a burst of scroll events once per animation frame', async () => {
     const wrapper = await mountScreen({ items: rowsOf(100) });
     scroller.scrollTop = 1000;
     for (let i = 0; i < 5; i += 1) scroller.dispatchEvent(new Event('scroll'));
     expect(frames).toHaveLength(1);
-    frames.splice(0).forEach((frame) => frame(0));
-    await nextTick();
+    await runFrames();
     expect(shownIds(wrapper)[0]).toBe(12);
   });
 
@@ -151,8 +171,7 @@ describe('virtualScroll', () => {
     const wrapper = await mountScreen({ items: rowsOf(100) });
     scroller.scrollTop = 1000;
     channel.send(VIRTUAL_SCROLL_REFRESH);
-    frames.splice(0).forEach((frame) => frame(0));
-    await nextTick();
+    await runFrames();
     expect(shownIds(wrapper)[0]).toBe(12);
   });
 
@@ -184,6 +203,7 @@ describe('virtualScroll with a bound model', () => {
     scroller = wrapper.find('.scroller').element as HTMLElement;
     Object.defineProperty(scroller, 'clientHeight', { configurable: true, value: 600 });
     await flush();
+    await runFrames();
     expect(wrapper.findAll('.row')).toHaveLength(17);
     expect(wrapper.find('.virtual-scroll').attributes('modelvalue')).toBeUndefined();
   });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createRowHeights, rowOffsets, rowsWithin } from './windowedList';
+import { createRowHeights, rowOffsets, rowsWithin, stepTowards } from './windowedList';
 
 describe('row offsets', () => {
   it('put each row below the one before, the last offset being the height of them all', () => {
@@ -58,5 +58,19 @@ describe('row heights', () => {
     expect(heights.of('b')).toBe(100);
     expect(heights.set('a', 180)).toBe(true);
     expect(heights.of('b')).toBe(180);
+  });
+});
+
+describe('a step towards the rows wanted', () => {
+  const rows = (start: number, end: number) => ({ start, end });
+  it.each([
+    ['rows wanted below come a few at a time', rows(0, 10), rows(0, 20), rows(5, 12), rows(0, 12)],
+    ['beyond the visible ones, two more', rows(0, 14), rows(0, 20), rows(5, 12), rows(0, 16)],
+    ['rows wanted above, the same', rows(10, 20), rows(2, 20), rows(12, 18), rows(8, 20)],
+    ['the last rows wanted, no more', rows(0, 19), rows(0, 20), rows(5, 12), rows(0, 20)],
+    ['rows no longer wanted go at once', rows(0, 30), rows(6, 20), rows(8, 14), rows(6, 20)],
+    ['a jump starts from the visible rows', rows(0, 10), rows(40, 60), rows(45, 52), rows(43, 54)],
+  ])('%s', (_case, drawn, wanted, visible, expected) => {
+    expect(stepTowards(drawn, wanted, visible, 2)).toEqual(expected);
   });
 });

@@ -47,6 +47,18 @@ export function rowsWithin(offsets: ArrayLike<number>, top: number, bottom: numb
   return { start, end };
 }
 
+/**
+ * The rows to draw in one frame on the way from those drawn to those `wanted`: every row of
+ * `visible` and, beyond what is drawn, at most `perFrame` more rows at each end; rows no longer
+ * wanted go at once. A window that shares no row with the drawn one starts from the visible rows.
+ */
+export function stepTowards(drawn: RowRange, wanted: RowRange, visible: RowRange, perFrame: number): RowRange {
+  const from = drawn.end <= wanted.start || drawn.start >= wanted.end ? visible : drawn;
+  const start = wanted.start < from.start ? Math.max(wanted.start, Math.min(visible.start, from.start - perFrame)) : wanted.start;
+  const end = wanted.end > from.end ? Math.min(wanted.end, Math.max(visible.end, from.end + perFrame)) : wanted.end;
+  return { start, end };
+}
+
 export const sameRange = (a: RowRange, b: RowRange): boolean => a.start === b.start && a.end === b.end;
 
 /** Heights measured by row key, with their mean for the rows not drawn yet. */
