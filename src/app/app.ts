@@ -92,7 +92,8 @@ export function startApp(): App {
   // What the first screen does not need loads once it is on the page.
   const drawn = () => whenIdle(firstScreenShown);
   void router.isReady().then(drawn, drawn);
-  void afterFirstScreen(() => Promise.all([fillRouteTable(router), loadSelectorEngine(), import('@/core/overlayControllers'), loadScreenTable()]))();
+  const loads: Array<() => Promise<unknown>> = [() => fillRouteTable(router), loadScreenTable, loadSelectorEngine, () => import('@/core/overlayControllers')];
+  for (const load of loads) void afterFirstScreen(load)();
   return app;
 }
 
