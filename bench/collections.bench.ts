@@ -17,7 +17,8 @@ import type { Doc, WebSocketLike } from '../src/platform/ddp/types';
 import { createMemoryStorage } from '../src/platform/storage';
 
 const SIZES = { small: 20_000, large: 100_000 } as const;
-const REPEATS = 9;
+/** Measured pairs of runs at each size, after one pair that warms up. */
+const REPEATS = 11;
 const QUERY_DOCS = 10_000;
 const QUERY_CHANGES = 1_000;
 
@@ -266,8 +267,9 @@ interface SizeResult {
 }
 
 /**
- * Both clients over the same socket, in pairs (which goes first alternates), `REPEATS` times:
- * the two runs of a pair share the machine's load of the moment, so their ratio is the figure.
+ * Both clients over the same socket, in pairs (which goes first alternates), `REPEATS` times
+ * after a pair that warms up: the two runs of a pair share the machine's load of the moment, so
+ * their ratio is the figure. The in-process runs of each pair follow it, in the same order.
  */
 async function ingestSize(peer: Peer, port: number, size: keyof typeof SIZES): Promise<SizeResult> {
   const count = SIZES[size];
@@ -276,18 +278,34 @@ async function ingestSize(peer: Peer, port: number, size: keyof typeof SIZES): P
   peer.worker.postMessage({ kind: 'load', frames });
   await peer.next('loaded');
   const result: SizeResult = { client: [], bare: [], clientInProcess: [], bareInProcess: [] };
-  for (let r = 0; r < REPEATS; r++) {
-    if (r % 2 === 0) {
-      result.bare.push(await bareRun(peer, port, count));
-      result.client.push(await clientRun(peer, port, collection, count));
+  for (let r = -1; r < REPEATS; r++) {
+    const clientFirst = r % 2 !== 0;
+    let client: Run, bare: Run, clientInProcess: number, bareInProcess: number;
+    if (clientFirst) {
+      client = await clientRun(peer, port, collection, count);
+      bare = await bareRun(peer, port, count);
+      clientInProcess = clientInProcessMs(frames);
+      bareInProcess = bareInProcessMs(frames);
     } else {
-      result.client.push(await clientRun(peer, port, collection, count));
-      result.bare.push(await bareRun(peer, port, count));
+      bare = await bareRun(peer, port, count);
+      client = await clientRun(peer, port, collection, count);
+      bareInProcess = bareInProcessMs(frames);
+      clientInProcess = clientInProcessMs(frames);
     }
-    result.bareInProcess.push(bareInProcessMs(frames));
-    result.clientInProcess.push(clientInProcessMs(frames));
+    if (r < 0) continue;
+    result.client.push(client);
+    result.bare.push(bare);
+    result.clientInProcess.push(clientInProcess);
+    result.bareInProcess.push(bareInProcess);
   }
   return result;
+}
+
+/** The lower and upper quartile of `values`, as "a–b". */
+function quartiles(values: number[], digits = 2): string {
+  const sorted = [...values].sort((a, b) => a - b);
+  const at = (q: number) => sorted[Math.round(q * (sorted.length - 1))];
+  return `${fmt(at(0.25), digits)}–${fmt(at(0.75), digits)}`;
 }
 
 function timeMs(fn: () => void, repeats: number): number {
@@ -349,7 +367,6 @@ async function main(): Promise<void> {
   const { port } = await peer.next('listening');
   if (!port) throw new Error('the peer did not start');
 
-  await ingestSize(peer, port, 'small'); // warm-up
   const sizes = Object.keys(SIZES) as Array<keyof typeof SIZES>;
   const results = {} as Record<keyof typeof SIZES, SizeResult>;
   for (const size of sizes) results[size] = await ingestSize(peer, port, size);
@@ -358,8 +375,8 @@ async function main(): Promise<void> {
   const label = (size: keyof typeof SIZES) => `${SIZES[size].toLocaleString('en-US')} added + changed`;
   const ms = (runs: Run[]) => median(runs.map((run) => run.ms));
   table(
-    `(1) ingestion over one local WebSocket: the DDP client against a bare parse-and-store client, median of ${REPEATS} (aim: ratio ≥ 0.90)`,
-    ['frames', 'client ms', 'client msg/s', 'bare ms', 'bare msg/s', 'ratio (median of pairs)', 'peer send ms'],
+    `(1) ingestion over one local WebSocket: the DDP client against a bare parse-and-store client, median of ${REPEATS} pairs after one warm-up pair (aim: ratio ≥ 0.90)`,
+    ['frames', 'client ms', 'client msg/s', 'bare ms', 'bare msg/s', 'ratio (median of pairs)', 'pair ratios, quartiles', 'peer send ms'],
     sizes.map((size) => {
       const messages = SIZES[size] * 2;
       const { client: clientRuns, bare: bareRuns } = results[size];
@@ -372,17 +389,19 @@ async function main(): Promise<void> {
         fmt(bare, 0),
         rate(messages, bare),
         fmt(median(clientRuns.map((run, i) => bareRuns[i].ms / run.ms))),
+        quartiles(clientRuns.map((run, i) => bareRuns[i].ms / run.ms)),
         fmt(median([...results[size].client, ...results[size].bare].map((run) => run.peerMs)), 0),
       ];
     }),
   );
   table(
     '(1b) the same work without the socket, median ms (the frame check and store against JSON.parse and a Map)',
-    ['frames', 'client', 'bare', 'ratio'],
+    ['frames', 'client', 'bare', 'ratio (median of pairs)', 'pair ratios, quartiles'],
     sizes.map((size) => {
       const client = median(results[size].clientInProcess);
       const bare = median(results[size].bareInProcess);
-      return [label(size), fmt(client, 0), fmt(bare, 0), fmt(bare / client)];
+      const ratios = results[size].clientInProcess.map((ms, i) => results[size].bareInProcess[i] / ms);
+      return [label(size), fmt(client, 0), fmt(bare, 0), fmt(median(ratios)), quartiles(ratios)];
     }),
   );
   const small = ms(results.small.client);

@@ -1,7 +1,13 @@
-// What the benchmarks share: medians, the size of the seeded school, and the tables they print.
+// What the benchmarks share: medians, a collected heap, the size of the seeded school, and the tables they print.
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 import { REAL_SCHOOL, scaledSchool, type SchoolSize } from '../server/infra/seedSchoolSize';
 
 export const median = (values: number[]): number => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+// A measured run starts on a collected heap, so that it does not pay for the garbage of the last.
+setFlagsFromString('--expose-gc');
+export const collectGarbage = runInNewContext('gc') as () => void;
 
 export const fmt = (value: number, digits = 0): string => value.toFixed(digits);
 

@@ -1,6 +1,6 @@
 // How the development server holds up at a real school's size: how long opening a group chat of
 // 5,000 unread messages blocks it (every other user waits that long), and what one payment costs
-// at 2,000 students against the same write at 500. Run with `npm run bench`; `BENCH_SCALE=0.25`
+// at 2,000 students against the same writes at 500. Run with `npm run bench`; `BENCH_SCALE=0.25`
 // for a quicker run at a quarter of the size.
 import { monitorEventLoopDelay } from 'node:perf_hooks';
 import { startServer, type RunningServer } from '../server/main';
@@ -9,10 +9,13 @@ import { seedChatHistory, type SchoolSize } from '../server/infra/seedSchoolSize
 import { seededIds } from '../src/platform/ddp/random';
 import type { ChannelRecord, UserRecord } from '../server/records';
 import { RawClient } from '../server/testing/rawClient';
-import { benchSchool, fmt, median, table } from './report';
+import { benchSchool, collectGarbage, fmt, median, table } from './report';
 
 const OPEN_RUNS = 5;
-const PAYMENT_CALLS = 21;
+/** Term fees paid for, students of each, and measured batches (one payment of each student each). */
+const PAYMENT_FEES = 4;
+const STUDENTS_PER_FEE = 6;
+const PAYMENT_BATCHES = 12;
 const CALL_TIMEOUT_MS = 120_000;
 /** The page of messages the chat screen asks for first. */
 const MESSAGES_PAGE = 60;
@@ -87,28 +90,91 @@ async function openChat(server: RunningServer, client: RawClient, channelId: str
   return { blockedMs: delay.max / 1e6, openMs, marked };
 }
 
-/** `collectFees` of one rupee for a student of a fee of the grown school, `PAYMENT_CALLS` times: each call's ms. */
-async function paymentWrites(size: SchoolSize): Promise<{ students: number; ms: number[] }> {
+/** The desk of one school: admin.priya signed in, with the screens of the fees she takes payments for open. */
+interface PaymentDesk {
+  server: RunningServer;
+  client: RawClient;
+  /** The fees and students paid for, in the order of every batch. */
+  pairs: Array<{ feeId: string; studentId: string; amount: number }>;
+  students: number;
+}
+
+/**
+ * The grown school of `size` with the desk open: the first `PAYMENT_FEES` term fees and, for
+ * each, `STUDENTS_PER_FEE` of its students who have paid nothing of it, each with its fee
+ * details screen subscribed (the screen a payment is taken on), and the fee list.
+ */
+async function paymentDesk(size: SchoolSize): Promise<PaymentDesk> {
   const server = await startServer({ port: 0, seed: true, passwordHashCost: 'low', seedSize: size });
-  try {
-    const { store, demo } = server;
-    const fee = store.findOne<PublishedFeeRecord>(PUBLISHED_FEES, { schoolId: demo!.schoolId, title: { $regex: '^Term fee' } })!;
-    const [classId] = fee.targetAudience?.classes ?? [];
-    // A student who has paid nothing of it yet, so that every payment of one rupee is taken.
-    const student = store
-      .find<UserRecord>('users', { 'classes.classId': classId, 'roles.Tarnwell': 'student' })
+  const { store, demo } = server;
+  const pairs: PaymentDesk['pairs'] = [];
+  const fees = store.find<PublishedFeeRecord>(PUBLISHED_FEES, { schoolId: demo!.schoolId, title: { $regex: '^Term fee ' } }).fetch().slice(0, PAYMENT_FEES);
+  if (fees.length < PAYMENT_FEES) throw new Error(`the seed made only ${fees.length} term fees`);
+  for (const fee of fees) {
+    const unpaid = store
+      .find<UserRecord>('users', { 'classes.classId': { $in: fee.targetAudience.classes ?? [] }, 'roles.Tarnwell': 'student' })
       .fetch()
-      .find((user) => !store.findOne(TRANSACTIONS, { particularId: fee._id, buyer: user._id }))!;
-    const client = await signedIn(server);
-    const record = { paymentDate: new Date(), feesStatus: 'payment', paymentMode: 'CASH', instrument: { number: '', drawnAt: '' }, description: 'Benchmark', amount: 1 };
-    const ms: number[] = [];
-    // Each a payment of its own: one request id is one payment however often it is sent.
-    for (let i = 0; i < PAYMENT_CALLS; i++) ms.push((await call(client, 'collectFees', [fee._id, student._id, { ...record, requestId: `bench-payment-${i}` }])).ms);
-    client.close();
-    return { students: store.find('users', { schoolId: demo!.schoolId, 'roles.Tarnwell': 'student' }).count(), ms: ms.slice(1) };
-  } finally {
-    await server.close();
+      .filter((user) => !store.findOne(TRANSACTIONS, { particularId: fee._id, buyer: user._id }))
+      .slice(0, STUDENTS_PER_FEE);
+    if (unpaid.length < STUDENTS_PER_FEE) throw new Error(`"${fee.title}" has only ${unpaid.length} students who paid nothing`);
+    for (const student of unpaid) pairs.push({ feeId: fee._id, studentId: student._id, amount: fee.amount });
   }
+  const client = await signedIn(server);
+  await client.sub('feesList', [200, '', demo!.sessionId]);
+  for (const { feeId, studentId } of pairs) await client.sub('studentFeesDetails', [{ feesId: feeId, studentId }]);
+  return { server, client, pairs, students: store.find('users', { schoolId: demo!.schoolId, 'roles.Tarnwell': 'student' }).count() };
+}
+
+const PAYMENT = { paymentDate: new Date(), feesStatus: 'payment', paymentMode: 'CASH', instrument: { number: '', drawnAt: '' }, description: 'Benchmark' };
+
+type Pair = PaymentDesk['pairs'][number];
+
+/** One payment of `amount` for the desk's `pair`: the call's ms. */
+async function pay(desk: PaymentDesk, pair: Pair, amount: number, requestId: string): Promise<number> {
+  // Each a payment of its own: one request id is one payment however often it is sent.
+  return (await call(desk.client, 'collectFees', [pair.feeId, pair.studentId, { ...PAYMENT, amount, requestId }])).ms;
+}
+
+interface PaymentFigures {
+  /** Each measured one-rupee payment, ms. */
+  calls: number[];
+  /** The median call of each measured batch, ms. */
+  batches: number[];
+  /** Each call of the batch that pays what is left, ms. */
+  settling: number[];
+}
+
+/**
+ * The same payments at both sizes, call by call, the two schools taking turns (which goes first
+ * alternates) so that both share the machine's load of the moment; a collected heap before
+ * each batch (one payment for every student of the desk). The first batch warms up; the last
+ * pays what is left of each fee, which also looks at the fee's whole audience for its "all
+ * have paid" flag.
+ */
+async function paymentWrites(small: PaymentDesk, large: PaymentDesk): Promise<Record<'small' | 'large', PaymentFigures>> {
+  const figures = { small: { calls: [] as number[], batches: [] as number[], settling: [] as number[] }, large: { calls: [] as number[], batches: [] as number[], settling: [] as number[] } };
+  const desks = { small, large };
+  const batch = async (label: string, amount: (pair: Pair) => number, keep: (name: 'small' | 'large', ms: number[]) => void) => {
+    collectGarbage();
+    const ms = { small: [] as number[], large: [] as number[] };
+    for (let i = 0; i < small.pairs.length; i++) {
+      for (const name of i % 2 === 0 ? (['small', 'large'] as const) : (['large', 'small'] as const)) {
+        const pair = desks[name].pairs[i];
+        ms[name].push(await pay(desks[name], pair, amount(pair), `bench-payment-${label}-${i}`));
+      }
+    }
+    keep('small', ms.small);
+    keep('large', ms.large);
+  };
+  for (let n = 0; n <= PAYMENT_BATCHES; n++) {
+    await batch(String(n), () => 1, (name, ms) => {
+      if (n === 0) return;
+      figures[name].calls.push(...ms);
+      figures[name].batches.push(median(ms));
+    });
+  }
+  await batch('rest', (pair) => pair.amount - PAYMENT_BATCHES - 1, (name, ms) => (figures[name].settling = ms));
+  return figures;
 }
 
 async function main(): Promise<void> {
@@ -135,15 +201,30 @@ async function main(): Promise<void> {
   ]);
 
   const quarter = (count: number) => Math.round(count / 4);
-  const small = await paymentWrites({ ...size, classes: quarter(size.classes), students: quarter(size.students), teachers: quarter(size.teachers), payments: quarter(size.payments) });
-  const large = await paymentWrites(size);
-  const smallMs = median(small.ms);
-  const largeMs = median(large.ms);
-  table(`(2) one payment (collectFees) as admin.priya, median of ${PAYMENT_CALLS - 1} after one warm-up (aim: ratio ≤ 1.2)`, ['students', 'ms'], [
-    [small.students.toLocaleString('en-US'), fmt(smallMs, 1)],
-    [large.students.toLocaleString('en-US'), fmt(largeMs, 1)],
-    ['ratio', fmt(largeMs / smallMs, 2)],
-  ]);
+  const desks = [await paymentDesk({ ...size, classes: quarter(size.classes), students: quarter(size.students), teachers: quarter(size.teachers), payments: quarter(size.payments) })];
+  try {
+    desks.push(await paymentDesk(size));
+    const [small, large] = desks;
+    const figures = await paymentWrites(small, large);
+    const spread = (values: number[]) => `${fmt(Math.min(...values), 2)}–${fmt(Math.max(...values), 2)}`;
+    const ratios = figures.large.batches.map((ms, i) => ms / figures.small.batches[i]);
+    const calls = PAYMENT_FEES * STUDENTS_PER_FEE;
+    const row = (desk: PaymentDesk, { calls, batches, settling }: PaymentFigures) => [desk.students.toLocaleString('en-US'), fmt(median(calls), 2), spread(batches), fmt(median(settling), 2)];
+    table(
+      `(2) one payment (collectFees) as admin.priya with the fee screens open: ${calls} payments a batch (${PAYMENT_FEES} fees × ${STUDENTS_PER_FEE} students), ${PAYMENT_BATCHES} batches after one warm-up, the two schools taking turns call by call (aim: ratio ≤ 1.2)`,
+      ['students', 'ms, median call', 'batch medians, ms', 'paying the rest, median ms'],
+      [
+        row(small, figures.small),
+        row(large, figures.large),
+        ['ratio', fmt(median(figures.large.calls) / median(figures.small.calls), 2), spread(ratios), fmt(median(figures.large.settling) / median(figures.small.settling), 2)],
+      ],
+    );
+  } finally {
+    for (const desk of desks) {
+      desk.client.close();
+      await desk.server.close();
+    }
+  }
   console.log(`\nfinished in ${fmt((performance.now() - began) / 1000, 1)} s`);
 }
 

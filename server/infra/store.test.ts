@@ -1,3 +1,4 @@
+import { Query } from 'mingo';
 import { describe, expect, it, vi } from 'vitest';
 import { DdpError } from '../ddp/errors.ts';
 import { Store, type Modifier } from './store.ts';
@@ -151,6 +152,32 @@ describe('StoreCursor.observeChanges', () => {
     expect(added.mock.calls.map(([id]): unknown => id)).toEqual(['b', 'c']);
     expect(removed).toHaveBeenCalledWith('b');
   });
+  it('reads its query again only for writes of documents it holds or that match it', () => {
+    const store = storeWith({ _id: 'a', k: 1 }, { _id: 'b', k: 2 });
+    const calls: unknown[] = [];
+    store.find('things', { k: 1 }).observeChanges({
+      added: (id) => calls.push(['added', id]),
+      changed: (id, fields) => calls.push(['changed', id, fields]),
+      removed: (id) => calls.push(['removed', id]),
+    });
+    const run = vi.spyOn(store, 'run');
+    store.update('things', 'b', { $set: { n: 1 } });
+    store.insert('things', { _id: 'c', k: 3 });
+    store.remove('things', 'c');
+    expect(run).not.toHaveBeenCalled();
+    store.insert('things', { _id: 'd', k: 1 });
+    store.update('things', 'a', { $set: { k: 5 } });
+    expect(run).toHaveBeenCalledTimes(2);
+    expect(calls).toEqual([['added', 'a'], ['added', 'd'], ['removed', 'a']]);
+  });
+
+  it('hands other listeners copies, which they may change without touching the store', () => {
+    const store = storeWith({ _id: 'a', list: [1] });
+    store.onChange('things', (written) => (written[0].list as number[]).push(99));
+    store.find('things', {}).observeChanges({ added: vi.fn(), changed: vi.fn(), removed: vi.fn() });
+    store.update('things', 'a', { $set: { n: 1 } });
+    expect(store.findOne('things', 'a')).toEqual({ _id: 'a', list: [1], n: 1 });
+  });
 });
 
 describe('Store indexes', () => {
@@ -183,5 +210,63 @@ describe('Store indexes', () => {
     change(plain);
     expect(ids(indexed, selector)).toEqual(ids(plain, selector));
     expect(indexed.update('tx', selector, { $inc: { amount: 10 } })).toBe(plain.update('tx', selector, { $inc: { amount: 10 } }));
+  });
+});
+
+describe('Store narrowing by lists, paths and alternatives', () => {
+  /** Users in classes, with lists inside lists and a document without the field. */
+  function people(): Store {
+    const store = new Store();
+    store.insert('people', { _id: 'a', school: 's1', classes: [{ classId: 'c1' }, { classId: 'c2' }] });
+    store.insert('people', { _id: 'b', school: 's1', classes: [{ classId: 'c2' }] });
+    store.insert('people', { _id: 'c', school: 's2', classes: { classId: 'c1' } });
+    store.insert('people', { _id: 'd', school: 's1', classes: [[{ classId: 'c3' }]], tags: ['x', ['y']] });
+    store.insert('people', { _id: 'e', school: 's1' });
+    store.insert('people', { _id: 'f', school: 's1', classes: [{ classId: ['c1', 'c4'] }] });
+    return store;
+  }
+  /** What mingo answers over every document, without any index. */
+  const expected = (store: Store, selector: Record<string, unknown>) => {
+    const query = new Query(selector);
+    return store.find('people').fetch().filter((doc) => query.test(doc)).map(({ _id }) => _id);
+  };
+  const found = (store: Store, selector: Record<string, unknown>) => store.find('people', selector).fetch().map(({ _id }) => _id);
+
+  it.each<[string, Record<string, unknown>, (store: Store) => void]>([
+    ['a text in a path through lists', { 'classes.classId': 'c1' }, () => {}],
+    ['a path and a field', { school: 's1', 'classes.classId': 'c2' }, () => {}],
+    ['a path through lists of lists', { 'classes.classId': 'c3' }, () => {}],
+    ['$in of texts', { school: { $in: ['s2', 'none'] } }, () => {}],
+    ['$in of texts on a path', { 'classes.classId': { $in: ['c2', 'c4'] } }, () => {}],
+    ['$in of texts on a list of lists', { tags: { $in: ['y'] } }, () => {}],
+    ['an empty $in', { school: { $in: [] } }, () => {}],
+    ['$in with a non-text, read without the index', { school: { $in: ['s2', null] } }, () => {}],
+    ['an $or of narrowing branches', { school: 's1', $or: [{ _id: { $in: ['b', 'zz'] } }, { 'classes.classId': { $in: ['c1'] } }] }, () => {}],
+    ['an $or with a branch that does not narrow', { $or: [{ school: 's2' }, { classes: { $exists: false } }] }, () => {}],
+    ['a list position, read without the index', { 'classes.0.classId': 'c1' }, () => {}],
+    ['a path after its list changed', { 'classes.classId': 'c1' }, (store) => store.update('people', 'b', { $push: { classes: { classId: 'c1' } } })],
+    ['a path after its value left', { 'classes.classId': 'c1' }, (store) => store.update('people', 'a', { $set: { classes: [{ classId: 'c9' }] } })],
+    ['a path of a removed document', { 'classes.classId': 'c2' }, (store) => store.remove('people', 'a')],
+  ])('finds what mingo finds over every document: %s', (_case, selector, change) => {
+    const store = people();
+    found(store, selector); // builds the indexes the query asks for before the change
+    change(store);
+    expect(found(store, selector)).toEqual(expected(store, selector));
+  });
+
+  it.each<[string, Record<string, unknown>, number]>([
+    // The two buyers' 8 transactions, not the fee's 10 nor all 400.
+    ['a text and a list of texts', { fee: 'f1', buyer: { $in: ['b1', 'b41'] } }, 8],
+    // Those of the named id and of the two classes, not every one of the school.
+    ['alternatives that each narrow', { school: 's0', $or: [{ _id: 't3' }, { 'classes.classId': { $in: ['c1', 'c2'] } }] }, 21],
+  ])('reads only the documents it may match: %s', (_case, selector, tested) => {
+    const store = new Store();
+    for (let i = 0; i < 400; i++) store.insert('tx', { _id: `t${i}`, school: `s${i % 2}`, fee: `f${i % 40}`, buyer: `b${i % 100}`, classes: [{ classId: `c${i % 40}` }] });
+    const query = vi.spyOn(Query.prototype, 'test');
+    const docs = store.find('tx', selector).fetch();
+    expect(query).toHaveBeenCalledTimes(tested);
+    query.mockRestore();
+    const matcher = new Query(selector);
+    expect(docs).toEqual(store.find('tx').fetch().filter((doc) => matcher.test(doc)));
   });
 });

@@ -1,8 +1,10 @@
 // In-memory collections of the development server. Every write notifies the live
 // cursors of its collection at once, so publications see it before the writing method
-// answers. A query narrows its documents through the ids it names or a field it asks to equal
-// a text (each such field gets an index the first time it is asked for), so a chat's messages
-// are found without reading every message of the school.
+// answers; a cursor reads its query again only when a write concerns it. A query narrows its
+// documents through the ids it names, a field (or a path into lists) it asks to equal a text
+// or to be one of a list of texts, or alternatives that each narrow (each such field gets an
+// index the first time it is asked for), so a chat's messages, a fee's payments or a class's
+// students are found without reading every document of the school.
 import EJSON from 'ejson';
 import { find as mingoFind, Query, updateMany as mingoUpdateMany } from 'mingo';
 import { sortDocs } from './storeSort.ts';
@@ -54,20 +56,52 @@ function withoutId(doc: StoredDoc): Fields {
   return fields;
 }
 
-/** The texts a document's field holds: the field itself, or each of a list's texts (an equality matches inside a list). */
-function textsOf(value: unknown): string[] {
-  if (typeof value === 'string') return [value];
-  return Array.isArray(value) ? value.filter((item): item is string => typeof item === 'string') : [];
+/** The texts a value holds: itself, or each text of a list (an equality matches inside a list), lists in lists too. */
+function textsOf(value: unknown, into: string[] = []): string[] {
+  if (typeof value === 'string') into.push(value);
+  else if (Array.isArray(value)) for (const item of value) textsOf(item, into);
+  return into;
+}
+
+/**
+ * The texts at a path of a document: through every list on the way, as an equality on the
+ * path looks. It may hold more than a query matches (lists of lists), never less; only a
+ * top-level field is matched by its index alone.
+ */
+function textsAt(doc: unknown, path: readonly string[], into: string[] = []): string[] {
+  if (path.length === 0) return textsOf(doc, into);
+  if (Array.isArray(doc)) for (const item of doc) textsAt(item, path, into);
+  else if (doc !== null && typeof doc === 'object') textsAt((doc as Record<string, unknown>)[path[0]], path.slice(1), into);
+  return into;
 }
 
 /** field → text → ids of the documents whose field holds that text. */
 type FieldIndexes = Map<string, Map<string, Set<string>>>;
 
-/** The fields a query asks to equal a text: only these can narrow through an index. */
-function indexableTerms(selector: Record<string, unknown>): Array<[string, string]> {
-  return Object.entries(selector).filter(
-    (entry): entry is [string, string] => typeof entry[1] === 'string' && entry[0] !== '_id' && !entry[0].startsWith('$') && !entry[0].includes('.'),
-  );
+/** A field a query asks to hold one of `texts`; `exact` when its index alone tells the documents that match. */
+interface Term {
+  field: string;
+  texts: string[];
+  exact: boolean;
+}
+
+/** A path of field names (no list positions, no operators) that an index can follow. */
+const isIndexablePath = (field: string): boolean => field !== '_id' && field.split('.').every((name) => name !== '' && !name.startsWith('$') && !/^\d+$/.test(name));
+
+const isTextList = (value: unknown): value is string[] => Array.isArray(value) && value.every((item) => typeof item === 'string');
+
+/** The fields a query asks to equal a text or to be `$in` a list of texts: these narrow through an index. */
+function indexableTerms(selector: Record<string, unknown>): Term[] {
+  const terms: Term[] = [];
+  for (const [field, value] of Object.entries(selector)) {
+    if (!isIndexablePath(field)) continue;
+    if (typeof value === 'string') terms.push({ field, texts: [value], exact: !field.includes('.') });
+    else if (value !== null && typeof value === 'object' && !Array.isArray(value)) {
+      const ops = value as Record<string, unknown>;
+      if (Object.keys(ops).length === 1 && isTextList(ops.$in)) terms.push({ field, texts: ops.$in, exact: false });
+    }
+  }
+  return terms;
 }
 
 /** The ids a query names outright: `_id` as a text or `{$in: [...]}` of texts. */
@@ -114,6 +148,8 @@ function addTo(index: Map<string, Set<string>>, text: string, id: string): void 
 export class Store {
   private readonly collections = new Map<string, Map<string, StoredDoc>>();
   private readonly listeners = new Map<string, Set<ChangeListener>>();
+  /** Listeners that read the stored documents of a write instead of copies. */
+  private readonly readers = new WeakSet<ChangeListener>();
   private readonly indexes = new Map<string, FieldIndexes>();
   /** Each document's place in its collection, so narrowed reads keep the order of a full one. */
   private readonly places = new Map<string, Map<string, number>>();
@@ -129,12 +165,13 @@ export class Store {
   }
 
   private notify(collection: string, written: readonly StoredDoc[]): void {
-    const listeners = [...(this.listeners.get(collection) ?? [])];
-    if (listeners.length === 0) return;
-    // A listener that takes no argument (a live cursor looking again) is handed no copies: a
-    // chat's thousands of messages marked read are not copied for it.
-    const copies = listeners.some((listener) => listener.length > 0) ? written.map((doc) => EJSON.clone(doc)) : [];
-    for (const listener of listeners) listener(copies);
+    let copies: StoredDoc[] | undefined;
+    for (const listener of [...(this.listeners.get(collection) ?? [])]) {
+      if (this.readers.has(listener)) listener(written);
+      // A listener that takes no argument (one that looks again) is handed no copies: a chat's
+      // thousands of messages marked read are not copied for it.
+      else listener(listener.length === 0 ? [] : (copies ??= written.map((doc) => EJSON.clone(doc))));
+    }
   }
 
   /** Calls `listener` after every write to `collection` with the documents written; returns the unsubscribe. */
@@ -146,6 +183,12 @@ export class Store {
     }
     set.add(listener);
     return () => set.delete(listener);
+  }
+
+  /** `onChange` for the store's own cursors: handed the stored documents themselves, which they only read at once. */
+  watch(collection: string, listener: ChangeListener): () => void {
+    this.readers.add(listener);
+    return this.onChange(collection, listener);
   }
 
   /**
@@ -175,7 +218,8 @@ export class Store {
     if (!index) {
       index = new Map();
       fields.set(field, index);
-      for (const doc of this.docs(collection).values()) for (const text of textsOf(doc[field])) addTo(index, text, doc._id);
+      const path = field.split('.');
+      for (const doc of this.docs(collection).values()) for (const text of textsAt(doc, path)) addTo(index, text, doc._id);
     }
     return index;
   }
@@ -183,31 +227,52 @@ export class Store {
   /** Keeps the collection's indexes in step with a document going from `before` to `after`. */
   private reindex(collection: string, id: string, before: StoredDoc | undefined, after: StoredDoc | undefined): void {
     for (const [field, index] of this.indexes.get(collection) ?? []) {
-      if (before && after && before[field] === after[field]) continue;
-      const old = textsOf(before?.[field]);
-      const next = textsOf(after?.[field]);
+      const path = field.split('.');
+      if (before && after && before[path[0]] === after[path[0]]) continue;
+      const old = before ? textsAt(before, path) : [];
+      const next = after ? textsAt(after, path) : [];
       for (const text of old) if (!next.includes(text)) index.get(text)?.delete(id);
       for (const text of next) if (!old.includes(text)) addTo(index, text, id);
     }
   }
 
+  /** The ids of the documents whose field holds one of the term's texts. */
+  private termIds(collection: string, { field, texts }: Term): Set<string> {
+    const index = this.fieldIndex(collection, field);
+    if (texts.length === 1) return index.get(texts[0]) ?? new Set();
+    const ids = new Set<string>();
+    for (const text of texts) for (const id of index.get(text) ?? []) ids.add(id);
+    return ids;
+  }
+
   /**
-   * The documents that may match, in the collection's order: those the query names, else those
-   * of the smallest index bucket of a field it asks to equal a text, else every document.
+   * The ids that hold every document the query may match, when it narrows: the ids it names,
+   * else the fewest of a field's index, or of all the branches of an `$or` that each narrow.
+   */
+  private narrowed(collection: string, selector: Record<string, unknown>): Set<string> | undefined {
+    const named = namedIds(selector);
+    if (named) return new Set(named);
+    let smallest: Set<string> | undefined;
+    const consider = (ids: Set<string>) => {
+      if (!smallest || ids.size < smallest.size) smallest = ids;
+    };
+    for (const term of indexableTerms(selector)) consider(this.termIds(collection, term));
+    const branches = selector.$or;
+    if (Array.isArray(branches) && branches.length > 0 && branches.every((branch) => branch !== null && typeof branch === 'object' && !Array.isArray(branch))) {
+      const parts = branches.map((branch) => this.narrowed(collection, branch as Record<string, unknown>));
+      if (parts.every((part) => part !== undefined)) consider(new Set(parts.flatMap((part) => [...part])));
+    }
+    return smallest;
+  }
+
+  /**
+   * The documents that may match, in the collection's order: those of the ids the query
+   * narrows to (see `narrowed`), else every document.
    */
   private candidates(collection: string, selector: Record<string, unknown>): Iterable<StoredDoc> {
     const docs = this.docs(collection);
-    let ids: Iterable<string> | undefined = namedIds(selector);
-    if (!ids) {
-      let smallest: Set<string> | undefined;
-      for (const [field, text] of indexableTerms(selector)) {
-        const bucket = this.fieldIndex(collection, field).get(text) ?? new Set<string>();
-        if (!smallest || bucket.size < smallest.size) smallest = bucket;
-      }
-      ids = smallest;
-    }
-    if (!ids) return docs.values();
-    const wanted = ids instanceof Set ? (ids as Set<string>) : new Set<string>(ids);
+    const wanted = this.narrowed(collection, selector);
+    if (!wanted) return docs.values();
     // Many of the collection: a walk in order beats a sort of them.
     if (wanted.size * 8 > docs.size) return [...docs.values()].filter((doc) => wanted.has(doc._id));
     const found: StoredDoc[] = [];
@@ -232,8 +297,8 @@ export class Store {
     if (keys.length === 0 || (keys.length === 1 && namedIds(selector))) return candidates;
     // So is one of texts that fields equal: each index holds exactly the documents of its text.
     const terms = indexableTerms(selector);
-    if (terms.length === keys.length) {
-      const buckets = terms.map(([field, text]) => this.fieldIndex(collection, field).get(text));
+    if (terms.length === keys.length && terms.every(({ exact }) => exact)) {
+      const buckets = terms.map(({ field, texts }) => this.fieldIndex(collection, field).get(texts[0]));
       return candidates.filter((doc) => buckets.every((bucket) => bucket?.has(doc._id) === true));
     }
     const query = new Query(selector);
@@ -356,7 +421,13 @@ export class StoreCursor<T extends StoredDoc = StoredDoc> {
       current = next;
     };
     refresh();
-    const unsubscribe = this.store.onChange(this.collection, refresh);
+    // A write of documents that were not in the result and do not match now leaves it as it
+    // was: only the observers a write concerns read their query again.
+    const query = typeof this.selector === 'string' ? undefined : new Query(this.selector);
+    const matches = (doc: StoredDoc) => (query ? query.test(doc) : doc._id === this.selector);
+    const unsubscribe = this.store.watch(this.collection, (written) => {
+      if (written.some((doc) => current.has(doc._id) || matches(doc))) refresh();
+    });
     return { stop: unsubscribe };
   }
 }

@@ -15,6 +15,12 @@ function message(text: string): ServerMessage {
 describe('reading a frame', () => {
   it.each<[string, string, ServerMessage]>([
     ['a date in the fields', added('{"at":{"$date":5},"n":1}'), { msg: 'added', collection: 'c', id: 'x', fields: { at: new Date(5), n: 1 } }],
+    ['dates in records in lists and in lists in lists', added('{"l":[{"at":{"$date":1}},[{"$date":2}]],"r":{"s":{"$date":3}}}'), {
+      msg: 'added', collection: 'c', id: 'x', fields: { l: [{ at: new Date(1) }, [new Date(2)]], r: { s: new Date(3) } },
+    }],
+    ['a record of $date and another key, kept as a record', added('{"q":{"$date":5,"n":{"$date":6}}}'), {
+      msg: 'added', collection: 'c', id: 'x', fields: { q: { $date: 5, n: new Date(6) } },
+    }],
     ['a $ key written as a unicode escape', added('{"at":{"\\u0024date":5}}'), { msg: 'added', collection: 'c', id: 'x', fields: { at: new Date(5) } }],
     ['escaped $ keys, bytes and infinity deep in the fields', added('{"q":[{"$escape":{"$in":{"$date":1}}}],"b":{"$binary":"AQI="},"i":{"$InfNaN":-1}}'), {
       msg: 'added', collection: 'c', id: 'x', fields: { q: [{ $in: new Date(1) }], b: new Uint8Array([1, 2]), i: -Infinity },

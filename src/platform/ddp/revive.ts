@@ -28,6 +28,13 @@ function isEncoded(keys: string[]): boolean {
   return keys.length === 2 && keys.includes('$type') && keys.includes('$value');
 }
 
+/** Whether the record has exactly one key, told without making a list of them. */
+function hasOneKey(record: Json): boolean {
+  let count = 0;
+  for (const _key in record) if (++count > 1) return false;
+  return count === 1;
+}
+
 function decodeEncoded(record: Json, keys: string[], levels: number): unknown {
   if (keys[0] === '$date' && typeof record.$date === 'number') return new Date(record.$date);
   if (keys[0] === '$escape') {
@@ -59,6 +66,8 @@ function revive(value: unknown, levels: number): unknown {
     if (first) {
       first = false;
       if (key.charCodeAt(0) === DOLLAR) {
+        // A date, by far the usual encoded value, is told without a list of the keys.
+        if (key === '$date' && typeof record.$date === 'number' && hasOneKey(record)) return new Date(record.$date);
         const keys = Object.keys(record);
         if (isEncoded(keys)) return decodeEncoded(record, keys, levels);
       }
