@@ -3,7 +3,6 @@ import vue from '@vitejs/plugin-vue';
 import { defineConfig } from 'vitest/config';
 import { ionicComponentModules } from './scripts/ionicComponentModules.ts';
 import { ionIconModules } from './scripts/ionIconModules.ts';
-import { preloadScreen } from './scripts/preloadScreen.ts';
 
 const devServer = process.env.KESTU_DEV_SERVER ?? 'http://localhost:3000';
 
@@ -11,8 +10,7 @@ const devServer = process.env.KESTU_DEV_SERVER ?? 'http://localhost:3000';
 export const IONIC_COMPONENT_MODULES = /[\\/]node_modules[\\/]@ionic[\\/]core[\\/]components[\\/][^\\/]+\.js$/;
 
 export default defineConfig({
-  // The sign-in screen is the first screen of a new visit: its code comes with the bundle.
-  plugins: [vue(), ionicComponentModules(), ionIconModules(), preloadScreen('templates/login.vue')],
+  plugins: [vue(), ionicComponentModules(), ionIconModules()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: {
     // The development server also answers the runtime configuration and the socket.

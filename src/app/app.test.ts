@@ -6,14 +6,16 @@ const device = vi.hoisted(() => ({ native: false }));
 const fakeDdp = vi.hoisted(() => ({ disconnect: vi.fn(), reconnect: vi.fn() }));
 
 const ionRouter = vi.hoisted(() => ({ navigate: vi.fn() }));
+const hashHistory = vi.hoisted(() => ({ location: '/chatGroupMessages/c1' }));
 const fakeRouter = vi.hoisted(() => ({ install: vi.fn(() => void order.push('router')), isReady: vi.fn(async () => {}) }));
 
 vi.mock('@ionic/vue', () => ({
   IonicVue: { install: vi.fn(() => void order.push('configure')) },
   useIonRouter: () => ionRouter,
 }));
-vi.mock('@ionic/vue-router', () => ({ createWebHashHistory: vi.fn(() => 'hash-history') }));
-vi.mock('../core/routes', () => ({ createAppRouter: vi.fn(() => fakeRouter) }));
+vi.mock('@ionic/vue-router', () => ({ createWebHashHistory: vi.fn(() => hashHistory) }));
+vi.mock('../core/routes', () => ({ createAppRouter: vi.fn(() => fakeRouter), fillRouteTable: vi.fn() }));
+vi.mock('./screens', () => ({ SCREEN_LOADERS: {}, POPUP_VIEWS: {}, loadScreenTable: vi.fn() }));
 vi.mock('../core/guard', () => ({ isAuthorized: vi.fn() }));
 vi.mock('../core/navigation', () => ({ bindNavigation: vi.fn(), handleAuthRequired: vi.fn(), isReachable: vi.fn() }));
 vi.mock('../core/deeplinks', () => ({ startDeepLinks: vi.fn(async () => void order.push('deeplinks')) }));
@@ -91,7 +93,9 @@ describe('app', () => {
     document.body.innerHTML = '<div id="app"></div>';
     const app = startApp();
     const [history, hooks] = vi.mocked(createAppRouter).mock.calls.at(-1)!;
-    expect(history).toBe('hash-history');
+    expect(history).toBe(hashHistory);
+    // The router starts with the states of the page's address.
+    expect(hooks.firstAddress).toBe('/chatGroupMessages/c1');
     expect(hooks.guard).toBe(isAuthorized);
     expect(hooks.reachable).toBe(isReachable);
     hooks.onRefused();

@@ -19,11 +19,11 @@ import { returnFocusAfterOverlays } from '@/core/focus';
 import { listenToLoadingEvents, sendLoadingEvent } from '@/core/loadingEvents';
 import { bindNavigation, handleAuthRequired, isReachable, type NavigationBinding, type ViewStacks } from '@/core/navigation';
 import { installPopupViews } from '@/core/popupViews';
-import { createAppRouter } from '@/core/routes';
+import { createAppRouter, fillRouteTable } from '@/core/routes';
 import { watchedHost } from '@/core/runtimeConfig';
 import { listenForTypedAddresses } from '@/core/typedAddresses';
 import { APP_VERSION } from '@/core/version';
-import { POPUP_VIEWS, SCREEN_LOADERS } from './screens';
+import { loadScreenTable, POPUP_VIEWS, SCREEN_LOADERS } from './screens';
 
 export { APP_VERSION } from '@/core/version';
 
@@ -53,8 +53,11 @@ function configure(app: App): Router {
   // Typed addresses reach the router as navigations of its own, never as moves in its history:
   // heard before the router's history starts listening.
   const typedAddresses = listenForTypedAddresses(globalThis);
-  const router = createAppRouter(createWebHashHistory(), {
+  const history = createWebHashHistory();
+  const router = createAppRouter(history, {
     loaders: SCREEN_LOADERS,
+    // The first screen waits for its own states only; the others are added once it is shown.
+    firstAddress: history.location,
     guard: isAuthorized,
     // The answer to a refused state change: the sign-in screen, with cleared views and history.
     onRefused: () => void handleAuthRequired(),
@@ -89,7 +92,8 @@ export function startApp(): App {
   // What the first screen does not need loads once it is on the page.
   const drawn = () => whenIdle(firstScreenShown);
   void router.isReady().then(drawn, drawn);
-  void afterFirstScreen(() => Promise.all([loadSelectorEngine(), import('@/core/overlayControllers')]))();
+  const loads: Array<() => Promise<unknown>> = [() => fillRouteTable(router), loadScreenTable, loadSelectorEngine, () => import('@/core/overlayControllers')];
+  for (const load of loads) void afterFirstScreen(load)();
   return app;
 }
 

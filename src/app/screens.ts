@@ -1,127 +1,23 @@
-// Every state's screen, by template name. The screens of a signed-in user load with the services
-// only they use; the two sign-in screens load without them.
-import type { Component } from 'vue';
+// Every state's screen, by template name. The sign-in screen, the first screen of every new
+// visit, comes with the app's own code; the table of the others loads when a first screen needs
+// it, or once the first screen is idle, and each screen then loads as its state is entered.
 import type { PopupViews } from '@/core/popupViews';
-import type { ScreenLoader, ScreenLoaders } from '@/core/routes';
-import { loadScreenServices } from './screenServicesLoader';
+import { STATE_NAMES, templateOf, type ScreenLoaders, type TemplateName } from '@/core/routes';
+import LoginScreen from '../../templates/login.vue';
 
-const withServices =
-  (load: () => Promise<Component>): ScreenLoader =>
-  () =>
-    Promise.all([load(), loadScreenServices()]).then(([screen]) => screen);
+/** Loads the table of the other screens (once: the module system keeps it). */
+export const loadScreenTable = () => import('./screenLoaders').then((module) => module.SCREEN_LOADERS);
 
-export const SCREEN_LOADERS: ScreenLoaders = {
-  login: () => import('../../templates/login.vue'),
-  createadmin: withServices(() => import('../../templates/createAdmin.vue')),
-  changePassword: withServices(() => import('../../templates/changePassword.vue')),
-  'reset-password': () => import('../../templates/resetPassword.vue'),
-  notification: withServices(() => import('../../templates/notification.vue')),
-  homeScreen: withServices(() => import('../../templates/homeScreen.vue')),
-  addTimelinePost: withServices(() => import('../../templates/addTimelinePost.vue')),
-  displayTimelinePost: withServices(() => import('../../templates/displayTimelinePost.vue')),
-  'verify-email': withServices(() => import('../../templates/verify-email.vue')),
-  settings: withServices(() => import('../../templates/settings.vue')),
-  studentAttendance: withServices(() => import('../../templates/studentAttendance.vue')),
-  attendanceType: withServices(() => import('../../templates/attendanceType.vue')),
-  leaveDetails: withServices(() => import('../../templates/leaveDetails.vue')),
-  fees: withServices(() => import('../../templates/fees.vue')),
-  paymentDetails: withServices(() => import('../../templates/paymentDetails.vue')),
-  feesTemplates: withServices(() => import('../../templates/feesTemplates.vue')),
-  createFeesTemplate: withServices(() => import('../../templates/createFeesTemplate.vue')),
-  feesTemplateDetails: withServices(() => import('../../templates/feesTemplateDetails.vue')),
-  createFees: withServices(() => import('../../templates/createFees.vue')),
-  publishFees: withServices(() => import('../../templates/publishFees.vue')),
-  collectFees: withServices(() => import('../../templates/collectFees.vue')),
-  transactionDetails: withServices(() => import('../../templates/transactionDetails.vue')),
-  pendingFees: withServices(() => import('../../templates/pendingFees.vue')),
-  paidFees: withServices(() => import('../../templates/paidFees.vue')),
-  studentSideFeesDetails: withServices(() => import('../../templates/studentSideFeesDetails.vue')),
-  publishedFeesList: withServices(() => import('../../templates/publishedFeesList.vue')),
-  feesDetails: withServices(() => import('../../templates/feesDetails.vue')),
-  classesInFeesDetails: withServices(() => import('../../templates/classesInFeesDetails.vue')),
-  publishedFeesReport: withServices(() => import('../../templates/publishedFeesReport.vue')),
-  feesReport: withServices(() => import('../../templates/feesReport.vue')),
-  studentFeesDetail: withServices(() => import('../../templates/studentFeesDetail.vue')),
-  examsHome: withServices(() => import('../../templates/examsHome.vue')),
-  gradingSystems: withServices(() => import('../../templates/gradingSystems.vue')),
-  createGradingSystem: withServices(() => import('../../templates/createGradingSystem.vue')),
-  gradingSystemDetails: withServices(() => import('../../templates/gradingSystemDetails.vue')),
-  examTemplates: withServices(() => import('../../templates/examTemplates.vue')),
-  createExamTemplate: withServices(() => import('../../templates/createExamTemplate.vue')),
-  subjectsInExamTemplate: withServices(() => import('../../templates/subjectsInExamTemplate.vue')),
-  examTemplateDetails: withServices(() => import('../../templates/examTemplateDetails.vue')),
-  results: withServices(() => import('../../templates/results.vue')),
-  createResult: withServices(() => import('../../templates/createResult.vue')),
-  gradesInResult: withServices(() => import('../../templates/gradesInResult.vue')),
-  subjectsInResult: withServices(() => import('../../templates/subjectsInResult.vue')),
-  classesInResult: withServices(() => import('../../templates/classesInResult.vue')),
-  studentsInResult: withServices(() => import('../../templates/studentsInResult.vue')),
-  createStudentMarksheet: withServices(() => import('../../templates/createStudentMarksheet.vue')),
-  // results: the marksheet and the details
-  studentMarksheet: withServices(() => import('../../templates/studentMarksheet.vue')),
-  resultDetails: withServices(() => import('../../templates/resultDetails.vue')),
-  publishedSurveyList: withServices(() => import('../../templates/publishedSurveyList.vue')),
-  attendanceSheet: withServices(() => import('../../templates/attendanceSheet.vue')),
-  requestedLeaves: withServices(() => import('../../templates/requestedLeaves.vue')),
-  requestLeave: withServices(() => import('../../templates/requestLeave.vue')),
-  classAttendanceReport: withServices(() => import('../../templates/classAttendanceReport.vue')),
-  studentAttendanceReport: withServices(() => import('../../templates/studentAttendanceReport.vue')),
-  attendance: withServices(() => import('../../templates/attendance.vue')),
-  attendanceReport: withServices(() => import('../../templates/attendanceReport.vue')),
-  reportDisplay: withServices(() => import('../../templates/reportDisplay.vue')),
-  channels: withServices(() => import('../../templates/channels.vue')),
-  chatGroupMessages: withServices(() => import('../../templates/chatGroupMessages.vue')),
-  personalChatMessages: withServices(() => import('../../templates/personalChatMessages.vue')),
-  messageDetails: withServices(() => import('../../templates/messageDetails.vue')),
-  createChannel: withServices(() => import('../../templates/createChannel.vue')),
-  channelDetails: withServices(() => import('../../templates/channelDetails.vue')),
-  sendSmsList: withServices(() => import('../../templates/sendSmsList.vue')),
-  sendSmsAndNotification: withServices(() => import('../../templates/sendSmsAndNotification.vue')),
-  sendSmsDetail: withServices(() => import('../../templates/sendSmsDetail.vue')),
-  survey: withServices(() => import('../../templates/survey.vue')),
-  surveyList: withServices(() => import('../../templates/surveyList.vue')),
-  surveyDetails: withServices(() => import('../../templates/surveyDetails.vue')),
-  surveyQuestion: withServices(() => import('../../templates/surveyQuestion.vue')),
-  publishSurvey: withServices(() => import('../../templates/publishSurvey.vue')),
-  surveyFeedbackList: withServices(() => import('../../templates/surveyFeedbackList.vue')),
-  surveyInfo: withServices(() => import('../../templates/surveyInfo.vue')),
-  surveyFeedback: withServices(() => import('../../templates/surveyFeedback.vue')),
-  surveyReportList: withServices(() => import('../../templates/surveyReportList.vue')),
-  surveyReport: withServices(() => import('../../templates/surveyReport.vue')),
-  schedules: withServices(() => import('../../templates/schedules.vue')),
-  scheduleDetails: withServices(() => import('../../templates/scheduleDetails.vue')),
-  createSchedule: withServices(() => import('../../templates/createSchedule.vue')),
-  addEvent: withServices(() => import('../../templates/addEvent.vue')),
-  meetings: withServices(() => import('../../templates/meetings.vue')),
-  createMeeting: withServices(() => import('../../templates/createMeeting.vue')),
-  meetingDetails: withServices(() => import('../../templates/meetingDetails.vue')),
-  // school administration and directory
-  classList: withServices(() => import('../../templates/classList.vue')),
-  createClass: withServices(() => import('../../templates/createClass.vue')),
-  classDetails: withServices(() => import('../../templates/classDetails.vue')),
-  users: withServices(() => import('../../templates/users.vue')),
-  createUser: withServices(() => import('../../templates/createUser.vue')),
-  userDetail: withServices(() => import('../../templates/userDetail.vue')),
-  profileTab: withServices(() => import('../../templates/profileTab.vue')),
-  userDocuments: withServices(() => import('../../templates/userDocuments.vue')),
-  userGroups: withServices(() => import('../../templates/userGroups.vue')),
-  userGroupDetails: withServices(() => import('../../templates/userGroupDetails.vue')),
-  createUserGroup: withServices(() => import('../../templates/createUserGroup.vue')),
-  schools: withServices(() => import('../../templates/schools.vue')),
-  createSchool: withServices(() => import('../../templates/createSchool.vue')),
-  schoolDetails: withServices(() => import('../../templates/schoolDetails.vue')),
-  uploadUsers: withServices(() => import('../../templates/uploadUsers.vue')),
-  feePaymentSettings: withServices(() => import('../../templates/feePaymentSettings.vue')),
-  smsSettings: withServices(() => import('../../templates/smsSettings.vue')),
-  mediaStorageSettings: withServices(() => import('../../templates/mediaStorageSettings.vue')),
-  onlineMeetingSettings: withServices(() => import('../../templates/onlineMeetingSettings.vue')),
-  teacherList: withServices(() => import('../../templates/teacherList.vue')),
-  parentList: withServices(() => import('../../templates/parentList.vue')),
-  studentList: withServices(() => import('../../templates/studentList.vue')),
-  teacherDetails: withServices(() => import('../../templates/teacherDetails.vue')),
-  parentDetails: withServices(() => import('../../templates/parentDetails.vue')),
-  studentDetails: withServices(() => import('../../templates/studentDetails.vue')),
-};
+function screenLoaders(): ScreenLoaders {
+  const loaders: Partial<Record<TemplateName, ScreenLoaders[TemplateName]>> = { login: () => Promise.resolve(LoginScreen) };
+  for (const template of STATE_NAMES.map(templateOf)) {
+    if (template === 'login') continue;
+    loaders[template] ??= () => loadScreenTable().then((screens) => screens[template]());
+  }
+  return loaders as ScreenLoaders;
+}
+
+export const SCREEN_LOADERS: ScreenLoaders = screenLoaders();
 
 /** The kernel's popups, by name. */
 export const POPUP_VIEWS: PopupViews = {

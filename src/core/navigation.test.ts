@@ -20,11 +20,13 @@ const guard = vi.fn(async () => {});
 const stacks = { findViewItemByPathname: vi.fn(), getViewStack: vi.fn(), remove: vi.fn() };
 const views = { navigate: vi.fn((location: Parameters<Router['push']>[0]) => void router.push(location)) };
 
-async function start(address = '/login'): Promise<void> {
+/** Opens the address on a new router; `staged`: one made with the states of that address only. */
+async function start(address = '/login', staged = false): Promise<void> {
   router?.options.history.destroy();
   window.history.replaceState(null, '', `/#${address}`);
   router = createAppRouter(createWebHashHistory(), {
     loaders,
+    firstAddress: staged ? address : undefined,
     guard,
     onRefused: () => void nav.handleAuthRequired(),
     reachable: nav.isReachable,
@@ -118,6 +120,21 @@ describe('go', () => {
   it('gives the defaults when another state took over the history entry', () => {
     const written = { kestuNav: { run: 'old-run', state: 'profile', path: {}, extras: { requestEmail: true } } };
     expect(nav.paramsOf('profile', {}, written)).toEqual({ requestEmail: false });
+  });
+});
+
+describe('a router that has only the states of its first address', () => {
+  it('opens another state at once, with the parameters outside the URL', async () => {
+    await start('/login', true);
+    await nav.go('studentsInResult', { resultId: 'r1', classId: 'c1', isCreating: true });
+    expect(router.currentRoute.value.fullPath).toBe('/studentsInResult/r1');
+    expect(currentParams()).toEqual({ resultId: 'r1', classId: 'c1', isCreating: true });
+  });
+
+  it('knows every in-app route', async () => {
+    await start('/login', true);
+    expect(nav.inAppPath('studentSideFeesDetails/f1')).toBe('/studentSideFeesDetails/f1');
+    expect(nav.inAppPath('no/such/screen')).toBeUndefined();
   });
 });
 

@@ -6,6 +6,7 @@ import { nextTick, shallowReactive } from 'vue';
 import { HISTORY_CLEAR_DELAY_MS } from './historyClearDelay';
 import { useRoute, type HistoryState, type RouteLocationRaw, type RouteParamsGeneric, type Router } from 'vue-router';
 import {
+  completeRouteTable,
   extraDefaults,
   isGuarded,
   isStateName,
@@ -297,6 +298,7 @@ export function inAppPath(url: unknown): string | undefined {
     return undefined;
   }
   const path = text.startsWith('/') ? text : `/${text}`;
+  if (bound) completeRouteTable(bound.router);
   const resolved = bound?.router.resolve(path);
   return resolved && isStateName(resolved.name) ? path : undefined;
 }

@@ -14,9 +14,9 @@ const screen = (name: string) => () => Promise.resolve({ name, render: () => nul
 const loaders = {} as Record<TemplateName, ScreenLoader>;
 for (const state of STATE_NAMES) loaders[templateOf(state)] = screen(templateOf(state));
 
-function router(guard = vi.fn(async () => {}), onRefused = vi.fn(), reachable?: () => boolean) {
+function router(guard = vi.fn(async () => {}), onRefused = vi.fn(), reachable?: () => boolean, firstAddress?: string) {
   const logger = { warn: vi.fn() };
-  return { router: createAppRouter(createMemoryHistory(), { loaders, guard, onRefused, reachable, logger }), guard, onRefused, logger };
+  return { router: createAppRouter(createMemoryHistory(), { loaders, firstAddress, guard, onRefused, reachable, logger }), guard, onRefused, logger };
 }
 
 describe('route table', () => {
@@ -187,5 +187,49 @@ describe('guard on navigation', () => {
     await r.push('/notification');
     expect(guard).not.toHaveBeenCalled();
     expect(r.currentRoute.value.name).toBe('login');
+  });
+});
+
+describe('a router made for its first address', () => {
+  // Each state's address with every parameter given.
+  const addresses = STATE_NAMES.map((state) => ROUTE_TABLE[state].url.replace(/:\w+/g, 'x'));
+
+  it.each([
+    ['/chatGroupMessages/c1', 'chatGroupMessages'],
+    ['/TeacherList', 'teacherList'],
+    ['/teacher/t1', 'teacherDetails'],
+    ['/reset-password/tok', 'reset-password'],
+    ['/%6Cogin', 'login'],
+    ['/', 'homeScreen'],
+  ])('starts with the states %s may open (%s), the sign-in screen and the fallback', (address, state) => {
+    const first = routes.statesForAddress(address);
+    expect(first).toEqual(expect.arrayContaining([state, 'login', 'homeScreen']));
+    expect(first.length).toBeLessThan(6);
+  });
+
+  it('opens its first address, and any other as the whole table would once the states are filled in, a few a task', async () => {
+    const { router: staged } = router(undefined, undefined, undefined, '/studentList');
+    expect(staged.resolve('/StudentList').name).toBe('studentList');
+    expect(staged.getRoutes().length).toBeLessThan(10);
+    const tasks: number[] = [];
+    await routes.fillRouteTable(staged, async () => void tasks.push(staged.getRoutes().length));
+    expect(tasks.length).toBeGreaterThan(2);
+    expect(tasks.every((count, i) => count - (tasks[i - 1] ?? 0) <= 30 + 10)).toBe(true);
+    const whole = router().router;
+    expect(addresses.map((address) => staged.resolve(address).name)).toEqual(addresses.map((address) => whole.resolve(address).name));
+  });
+
+  it.each([
+    ['/classDetails/c1', 'classDetails'],
+    ['/homeTab', 'homeScreen'],
+  ])('a navigation to %s before they are filled in adds them and opens %s', async (address, state) => {
+    const { router: staged } = router(undefined, undefined, undefined, '/login');
+    await staged.push('/login');
+    await staged.push(address);
+    expect(staged.currentRoute.value.name).toBe(state);
+    // Nothing is left to fill in.
+    const tasks = vi.fn(async () => {});
+    await routes.fillRouteTable(staged, tasks);
+    expect(tasks).not.toHaveBeenCalled();
   });
 });

@@ -283,9 +283,64 @@ export function routeRecords(loaders: ScreenLoaders): RouteRecordRaw[] {
   return [...states, { path: '/:unknown(.*)*', redirect: FALLBACK_URL }];
 }
 
+/** The first segment of an address's path, in lower case ("" for none). */
+function firstSegment(address: string): string {
+  return (address.split(/[?#]/)[0].split('/')[1] ?? '').toLowerCase();
+}
+
+/**
+ * The states an address may open, that a router first made for it needs: those whose URL starts
+ * with the address's first segment (the router tells among them), the sign-in screen and the
+ * state of `FALLBACK_URL`. The router's matching ignores case and reads the segment as written.
+ */
+export function statesForAddress(address: string): StateName[] {
+  const written = firstSegment(address);
+  let decoded = written;
+  try {
+    decoded = decodeURIComponent(written).toLowerCase();
+  } catch {
+    // A malformed escape matches as written.
+  }
+  const fallback = firstSegment(FALLBACK_URL);
+  return STATE_NAMES.filter((state) => {
+    const own = firstSegment(entryOf(state).url);
+    return state === 'login' || own === written || own === decoded || own === fallback;
+  });
+}
+
+/** The records of the states a router was made without, until they are added. */
+const missingStates = new WeakMap<Router, RouteRecordRaw[]>();
+
+/** Adds at once every state the router was made without: a navigation or a lookup needs them now. */
+export function completeRouteTable(router: Router): void {
+  const missing = missingStates.get(router);
+  missingStates.delete(router);
+  for (const record of missing ?? []) router.addRoute(record);
+}
+
+/** States added in one task by `fillRouteTable`: about 10 ms of a mid-range phone. */
+const STATES_PER_TASK = 30;
+
+/**
+ * Adds the states the router was made without, a few in each task, so that a key pressed
+ * meanwhile is not held back; a navigation that needs them before that adds the rest at once.
+ */
+export async function fillRouteTable(router: Router, nextTask: () => Promise<void> = () => new Promise((resolve) => setTimeout(resolve, 0))): Promise<void> {
+  for (let missing = missingStates.get(router); missing; missing = missingStates.get(router)) {
+    for (const record of missing.splice(0, STATES_PER_TASK)) router.addRoute(record);
+    if (missing.length === 0) missingStates.delete(router);
+    else await nextTask();
+  }
+}
+
 export interface RouterHooks {
   /** Where each state's screen comes from. */
   loaders: ScreenLoaders;
+  /**
+   * The page's address when the router is made: the router then starts with the states it may
+   * open (`statesForAddress`), and `fillRouteTable` adds the others. Without it, every state.
+   */
+  firstAddress?: string;
   guard: Guard;
   /** Answers a refusal with "AUTH_REQUIRED". */
   onRefused(): void;
@@ -297,13 +352,25 @@ export interface RouterHooks {
 /**
  * The router of the table: each guarded state resolves the guard before it is entered. A
  * refusal cancels the navigation; "AUTH_REQUIRED" is answered by `onRefused`, any other
- * failure only leaves the current screen in place.
+ * failure only leaves the current screen in place. A router made for a first address that is
+ * led to the fallback while states are missing adds them and takes the address again, as it
+ * would have been taken with the whole table.
  */
 export function createAppRouter(
   history: RouterHistory,
-  { loaders, guard, onRefused, reachable = () => true, logger = console }: RouterHooks,
+  { loaders, firstAddress, guard, onRefused, reachable = () => true, logger = console }: RouterHooks,
 ): Router {
-  const router = createRouter({ history, routes: routeRecords(loaders) });
+  const records = routeRecords(loaders);
+  const first = firstAddress === undefined ? undefined : new Set<unknown>(statesForAddress(firstAddress));
+  // The last record, any other address, is always there.
+  const now = records.filter((record) => !first || record.name === undefined || first.has(record.name));
+  const router = createRouter({ history, routes: now });
+  if (now.length < records.length) missingStates.set(router, records.filter((record) => !now.includes(record)));
+  router.beforeEach((to) => {
+    if (!to.redirectedFrom || !missingStates.has(router)) return true;
+    completeRouteTable(router);
+    return to.redirectedFrom.fullPath;
+  });
   router.beforeEach(async (to) => {
     if (!reachable()) return false;
     if (!to.meta.guarded) return true;
