@@ -58,7 +58,7 @@ function newestMessageIds(store: Store, collection: 'messages' | 'personalChatMe
 }
 
 /** Messages turned "Read" a write at most: between two writes the server answers everyone else. */
-export const READ_MARKS_PER_WRITE = 1_000;
+export const READ_MARKS_PER_WRITE = 500;
 
 type MessageCollection = 'messages' | 'personalChatMessages';
 

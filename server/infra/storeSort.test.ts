@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { compare } from 'mingo/util';
 import { sortDocs } from './storeSort.ts';
 
 describe('sortDocs', () => {
@@ -15,5 +16,22 @@ describe('sortDocs', () => {
     const sorted = sortDocs(docs, { at: 1 });
     expect(sorted[0]._id).toBe('d50');
     expect(ids(sorted.slice(1, 4))).toEqual(['d0', 'd13', 'd26']);
+  });
+
+  // Each compared as mingo compares them: the numeric path only where every value is a date, or every one a number.
+  it.each<[string, unknown[]]>([
+    ['dates', [new Date(5), new Date(1), new Date(3), new Date(1)]],
+    ['numbers', [3, -1, 2.5, -1, 0]],
+    ['numbers and a NaN', [3, Number.NaN, 1, 2]],
+    ['dates and a number', [new Date(2), 1, new Date(0)]],
+    ['dates and a missing value', [new Date(2), undefined, new Date(1)]],
+    ['texts', ['b', 'a', 'B', 'a']],
+  ])('orders %s as mingo does, ties in their order', (_, values) => {
+    const rows = values.map((value, i) => ({ _id: `v${i}`, ...(value === undefined ? {} : { value }) }));
+    for (const direction of [1, -1] as const) {
+      const expected = [...rows].sort((a, b) => compare(a.value, b.value) * direction);
+      expect(ids(sortDocs(rows, { value: direction }))).toEqual(ids(expected));
+      expect(ids(sortDocs(rows, { value: direction }, 1))).toEqual(ids(expected).slice(0, 1));
+    }
   });
 });
