@@ -4,8 +4,6 @@
 // server's sending.
 import { createRequire } from 'node:module';
 import { performance } from 'node:perf_hooks';
-import { setFlagsFromString } from 'node:v8';
-import { runInNewContext } from 'node:vm';
 import { Worker } from 'node:worker_threads';
 import { Query } from 'mingo';
 import { computed } from 'vue';
@@ -15,6 +13,7 @@ import { readFrame, type DataMessage } from '../src/platform/ddp/frames';
 import { createDdpClient, findReadonly } from '../src/platform/ddp/index';
 import type { Doc, WebSocketLike } from '../src/platform/ddp/types';
 import { createMemoryStorage } from '../src/platform/storage';
+import { collectGarbage, median, table } from './report';
 
 const SIZES = { small: 20_000, large: 100_000 } as const;
 /** Measured pairs of runs at each size, after one pair that warms up. */
@@ -133,11 +132,6 @@ function startPeer(): { worker: Worker; next: (kind: PeerMessage['kind']) => Pro
 
 // ---- measurements
 
-// Each run starts on a collected heap, so one run does not pay for the garbage of the last.
-setFlagsFromString('--expose-gc');
-const collectGarbage = runInNewContext('gc') as () => void;
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 interface DataFrame {
   msg: string;
@@ -351,15 +345,6 @@ function handClassFilter(doc: Person): boolean {
 
 const fmt = (value: number, digits = 2) => value.toFixed(digits);
 const rate = (messages: number, ms: number) => Math.round((messages / ms) * 1000).toLocaleString('en-US');
-
-function table(title: string, head: string[], rows: string[][]): void {
-  const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
-  const line = (cells: string[]) => cells.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('  ');
-  console.log(`\n${title}`);
-  console.log(line(head));
-  console.log(widths.map((w) => '-'.repeat(w)).join('  '));
-  for (const row of rows) console.log(line(row));
-}
 
 async function main(): Promise<void> {
   const began = performance.now();
