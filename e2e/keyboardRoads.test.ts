@@ -317,7 +317,11 @@ describe('keyboard roads', () => {
     await waitForState(page, 'attendanceSheet');
     await settle(page);
     await press(shown(page).locator('.class-selector'));
-    await press(page.locator('ion-modal [data-test="class"]', { hasText: /Grade 5.*A/ }));
+    // The dialog takes the focus once it is in: a key pressed before would land on it.
+    const grade5 = page.locator('ion-modal [data-test="class"]', { hasText: /Grade 5.*A/ });
+    await grade5.waitFor();
+    await settle(page);
+    await press(grade5);
     await shown(page).locator('ion-card-title', { hasText: 'Students' }).waitFor();
     await settle(page);
     await walk('attendanceSheet', 12);

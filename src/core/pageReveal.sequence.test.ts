@@ -44,6 +44,7 @@ describe('a modal closing while the wheel fades out', () => {
     const hidden = hideOverlay();
     await flush();
     modal.close();
+    await flush();
     fake.closeModal();
     await modal.closed;
     expect(outlet.getAttribute('aria-hidden')).toBe('true');

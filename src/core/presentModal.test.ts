@@ -7,7 +7,7 @@ interface MadeOptions {
   htmlAttributes?: Record<string, string>;
   animated?: boolean;
 }
-const made = vi.hoisted(() => ({ options: [] as MadeOptions[] }));
+const made = vi.hoisted(() => ({ options: [] as MadeOptions[], presenting: Promise.resolve(), dismissed: 0 }));
 
 vi.mock('@ionic/vue', () => ({
   modalController: {
@@ -16,8 +16,8 @@ vi.mock('@ionic/vue', () => ({
       let settle: (outcome: { data?: unknown; role?: string }) => void = () => {};
       const dismissed = new Promise<{ data?: unknown; role?: string }>((resolve) => (settle = resolve));
       return {
-        present: vi.fn(async () => {}),
-        dismiss: vi.fn(async (data?: unknown, role?: string) => (settle({ data, role }), true)),
+        present: vi.fn(() => made.presenting),
+        dismiss: vi.fn(async (data?: unknown, role?: string) => (made.dismissed++, settle({ data, role }), true)),
         onDidDismiss: () => dismissed,
       };
     }),
@@ -43,5 +43,18 @@ describe('presentModal', () => {
     const modal = await presentModal(component);
     modal.close(undefined, 'backdrop');
     await expect(modal.closed).resolves.toEqual({ data: undefined, role: 'backdrop' });
+  });
+
+  it('is handed back while it still comes in, and a close asked for then takes effect once it is in', async () => {
+    let shown = () => {};
+    made.presenting = new Promise<void>((resolve) => (shown = resolve));
+    made.dismissed = 0;
+    const modal = await presentModal(component);
+    modal.close('picked');
+    await Promise.resolve();
+    expect(made.dismissed).toBe(0);
+    shown();
+    await expect(modal.closed).resolves.toEqual({ data: 'picked', role: undefined });
+    expect(made.dismissed).toBe(1);
   });
 });

@@ -48,15 +48,20 @@ function nameAfterTitle(element: unknown): void {
   if (title) dialog.setAttribute('aria-label', title);
 }
 
-/** Shows the overlay `make` creates and hands back its closing. */
+/**
+ * Shows the overlay `make` creates and hands back its closing as soon as it starts coming in, so
+ * that a control that goes, or a pick made, while it still comes in closes it once it is in.
+ */
 export async function presented<R>(make: (close: CloseOverlay<R>) => Promise<OverlayElement>): Promise<PresentedOverlay<R>> {
   // The component may close before the element is known; `close` reads it at the call.
-  const made: { element?: OverlayElement } = {};
-  const close: CloseOverlay<R> = (data, role) => void made.element?.dismiss(data, role);
+  const made: { element?: OverlayElement; shown?: Promise<void> } = {};
+  const close: CloseOverlay<R> = (data, role) => {
+    const dismiss = () => void made.element?.dismiss(data, role);
+    void made.shown?.then(dismiss, dismiss);
+  };
   const element = await make(close);
   made.element = element;
-  await element.present();
-  nameAfterTitle(element);
+  made.shown = element.present().then(() => nameAfterTitle(element));
   const closed = element.onDidDismiss<R>().then(({ data, role }) => {
     revealPageWhenNoOverlay();
     return { data, role };

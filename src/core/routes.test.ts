@@ -220,12 +220,17 @@ describe('a router made for its first address', () => {
   });
 
   it.each([
-    ['/classDetails/c1', 'classDetails'],
-    ['/homeTab', 'homeScreen'],
-  ])('a navigation to %s before they are filled in adds them and opens %s', async (address, state) => {
-    const { router: staged } = router(undefined, undefined, undefined, '/login');
-    await staged.push('/login');
+    ['/login', '/classDetails/c1', 'classDetails'],
+    ['/login', '/homeTab', 'homeScreen'],
+    // From the fallback's own screen: the address first leads where the router already is.
+    ['/homeScreen', '/classDetails/c1', 'classDetails'],
+    ['/login', '/classDetails/c1?tab=2#top', 'classDetails'],
+    ['/homeScreen', '/homeTab', 'homeScreen'],
+  ])('from %s, a navigation to %s before they are filled in adds them and opens %s', async (start, address, state) => {
+    const { router: staged } = router(undefined, undefined, undefined, start);
+    await staged.push(start);
     await staged.push(address);
+    expect(staged.currentRoute.value.fullPath).toBe(state === 'homeScreen' ? '/homeScreen' : address);
     expect(staged.currentRoute.value.name).toBe(state);
     // Nothing is left to fill in.
     const tasks = vi.fn(async () => {});

@@ -3,7 +3,7 @@
 // for the life of the page; `createAppRouter` turns it into the router.
 import { createRouter } from '@ionic/vue-router';
 import type { Component } from 'vue';
-import type { RouteRecordRaw, Router, RouterHistory } from 'vue-router';
+import type { RouteRecordRaw, RouteRecordRedirectOption, Router, RouterHistory } from 'vue-router';
 import { AUTH_REQUIRED, type Guard } from './guard';
 
 /** One state of the table. */
@@ -272,7 +272,8 @@ declare module 'vue-router' {
   }
 }
 
-export function routeRecords(loaders: ScreenLoaders): RouteRecordRaw[] {
+/** Every state's record, and last the record of any other address, led by `unknown`. */
+function routeRecords(loaders: ScreenLoaders, unknown: RouteRecordRedirectOption): RouteRecordRaw[] {
   const states: RouteRecordRaw[] = STATE_NAMES.map((state) => ({
     path: routePath(entryOf(state).url),
     name: state,
@@ -280,7 +281,7 @@ export function routeRecords(loaders: ScreenLoaders): RouteRecordRaw[] {
     meta: { state, title: titleOf(state), guarded: isGuarded(state), fresh: isFresh(state) } satisfies StateMeta,
   }));
   // Last: any other address, the empty one and retired ones ("#/homeTab") included.
-  return [...states, { path: '/:unknown(.*)*', redirect: FALLBACK_URL }];
+  return [...states, { path: '/:unknown(.*)*', redirect: unknown }];
 }
 
 /** The first segment of an address's path, in lower case ("" for none). */
@@ -360,17 +361,19 @@ export function createAppRouter(
   history: RouterHistory,
   { loaders, firstAddress, guard, onRefused, reachable = () => true, logger = console }: RouterHooks,
 ): Router {
-  const records = routeRecords(loaders);
+  // An address the states so far do not know may be a missing state's: they are added and the
+  // address read again. That is done at the redirect, before the router drops a navigation that
+  // leads where it already is (from the fallback's screen, say).
+  const records = routeRecords(loaders, (to) => {
+    if (!missingStates.has(router)) return FALLBACK_URL;
+    completeRouteTable(router);
+    return to.fullPath;
+  });
   const first = firstAddress === undefined ? undefined : new Set<unknown>(statesForAddress(firstAddress));
   // The last record, any other address, is always there.
   const now = records.filter((record) => !first || record.name === undefined || first.has(record.name));
   const router = createRouter({ history, routes: now });
   if (now.length < records.length) missingStates.set(router, records.filter((record) => !now.includes(record)));
-  router.beforeEach((to) => {
-    if (!to.redirectedFrom || !missingStates.has(router)) return true;
-    completeRouteTable(router);
-    return to.redirectedFrom.fullPath;
-  });
   router.beforeEach(async (to) => {
     if (!reachable()) return false;
     if (!to.meta.guarded) return true;

@@ -55,6 +55,7 @@ describe('sessionSelector widget', () => {
 
     sessions.state.selected = 'session-2024';
     options.componentProps.onPick('session-2024');
+    await flush();
     expect(fakes.dismiss).toHaveBeenCalled();
     expect(sessions.setSelectedSessionId).toHaveBeenCalledWith('session-2024');
     expect(wrapper.emitted('change')).toEqual([['session-2024']]);
