@@ -7,7 +7,7 @@
 // until the user scrolls away.
 import { computed, nextTick, onBeforeUnmount, onMounted, onUpdated, ref, shallowRef, watch, type ComputedRef, type Ref, type ShallowRef } from 'vue';
 import { findScrollArea, type ScrollArea } from './scrollArea';
-import { FIRST_ROWS, createRowHeights, rowOffsets, rowsWithin, sameRange, stepTowards, type RowRange } from './windowedList';
+import { FIRST_ROWS, createRowLayout, rowsWithin, sameRange, stepTowards, type RowLayout, type RowRange } from './windowedList';
 
 export interface WindowedRowsOptions {
   /** The list; its element children are the drawn rows, in order. */
@@ -50,18 +50,24 @@ const END_SLACK = 2;
 
 export function useWindowedRows({ root, scroller: own, keys, estimatedRowHeight, holdAtTop = false, onScrolled, rowsPerFrame }: WindowedRowsOptions): WindowedRows {
   const range = shallowRef<RowRange>({ start: 0, end: FIRST_ROWS });
-  const heights = createRowHeights(estimatedRowHeight);
+  const rowLayout = createRowLayout(estimatedRowHeight);
   /** Counts the measurements that changed a height, so that the offsets follow them. */
   const measured = ref(0);
-  const offsets = computed(() => {
+  /** The layout of the current rows; read in an effect, it follows the rows and the measurements. */
+  const layout = (): RowLayout => {
     void measured.value;
-    const rowKeys = keys.value;
-    return rowOffsets(rowKeys.length, (index) => heights.of(rowKeys[index]));
-  });
-  const count = () => offsets.value.length - 1;
+    rowLayout.sync(keys.value);
+    return rowLayout;
+  };
   // Numbers, so that a measurement that moves neither edge draws nothing again.
-  const paddingTop = computed(() => offsets.value[Math.min(range.value.start, count())]);
-  const paddingBottom = computed(() => offsets.value[count()] - offsets.value[Math.min(range.value.end, count())]);
+  const paddingTop = computed(() => {
+    const rows = layout();
+    return rows.offset(Math.min(range.value.start, rows.count));
+  });
+  const paddingBottom = computed(() => {
+    const rows = layout();
+    return rows.offset(rows.count) - rows.offset(Math.min(range.value.end, rows.count));
+  });
 
   let area: ScrollArea | undefined;
   let frame: number | undefined;
@@ -82,28 +88,35 @@ export function useWindowedRows({ root, scroller: own, keys, estimatedRowHeight,
   /** Whether rows arriving above are let in where they belong, pushing the others down. */
   const showsArrivals = () => !holdAtTop && area !== undefined && area.element.scrollTop <= 0;
 
-  /** The rows drawn, each with its key. */
-  function drawnRows(): Array<{ element: HTMLElement; key: string }> {
-    if (!root.value) return [];
-    const { start } = range.value;
-    const rowKeys = keys.value;
-    return [...root.value.children]
-      .filter((element): element is HTMLElement => element instanceof HTMLElement)
-      .map((element, at) => ({ element, key: rowKeys[start + at] }))
-      .filter((row) => row.key !== undefined);
+  /** The drawn rows' elements, in order: the first is row `range.start`. */
+  function drawnElements(): HTMLCollection | undefined {
+    return root.value?.children;
   }
 
+  /** The drawn row's element, if it is drawn. */
   function rowElement(key: string): HTMLElement | undefined {
-    return drawnRows().find((row) => row.key === key)?.element;
+    const at = layout().indexOf(key) - range.value.start;
+    const element = at >= 0 ? drawnElements()?.[at] : undefined;
+    return element instanceof HTMLElement ? element : undefined;
   }
 
   /** A row's top within the scrolled content, wherever it is scrolled. */
   const contentTop = (row: HTMLElement, scroller: HTMLElement) => row.getBoundingClientRect().top - viewTop() + scroller.scrollTop;
 
   function noteAnchor(scroller: HTMLElement): void {
+    anchor = undefined;
+    const elements = drawnElements();
+    if (!elements) return;
     const top = viewTop();
-    const row = drawnRows().find((drawn) => drawn.element.getBoundingClientRect().bottom > top);
-    anchor = row && { key: row.key, top: contentTop(row.element, scroller) };
+    const { start } = range.value;
+    const rowKeys = keys.value;
+    const drawn = Math.min(elements.length, rowKeys.length - start);
+    for (let at = 0; at < drawn; at++) {
+      const element = elements[at];
+      if (!(element instanceof HTMLElement) || element.getBoundingClientRect().bottom <= top) continue;
+      anchor = { key: rowKeys[start + at], top: contentTop(element, scroller) };
+      return;
+    }
   }
 
   /** After rows were drawn or measured: the view back at the end, or the anchor back where it was. */
@@ -132,8 +145,9 @@ export function useWindowedRows({ root, scroller: own, keys, estimatedRowHeight,
     const viewport = viewportOrEstimate();
     const top = viewTop() - root.value.getBoundingClientRect().top;
     const margin = viewport * OVERSCAN;
-    const wanted = rowsWithin(offsets.value, top - margin, top + viewport + margin);
-    const next = rowsPerFrame === undefined ? wanted : stepTowards(range.value, wanted, rowsWithin(offsets.value, top, top + viewport), rowsPerFrame);
+    const rows = layout();
+    const wanted = rowsWithin(rows, top - margin, top + viewport + margin);
+    const next = rowsPerFrame === undefined ? wanted : stepTowards(range.value, wanted, rowsWithin(rows, top, top + viewport), rowsPerFrame);
     if (!sameRange(next, range.value)) range.value = next;
     // The rows still wanted, in the next frame.
     if (!sameRange(next, wanted)) schedule();
@@ -171,7 +185,7 @@ export function useWindowedRows({ root, scroller: own, keys, estimatedRowHeight,
       const key = observed.get(entry.target);
       if (key === undefined) continue;
       const height = entry.borderBoxSize?.[0]?.blockSize ?? entry.target.getBoundingClientRect().height;
-      if (heights.set(key, height)) changed = true;
+      if (rowLayout.set(key, height)) changed = true;
     }
     holdView();
     // Laid out and held: what the user sees now is what to hold next.
@@ -190,7 +204,14 @@ export function useWindowedRows({ root, scroller: own, keys, estimatedRowHeight,
         observed.delete(element);
       }
     }
-    for (const { element, key } of drawnRows()) {
+    const elements = drawnElements();
+    if (!elements) return;
+    const { start } = range.value;
+    const rowKeys = keys.value;
+    const drawn = Math.min(elements.length, rowKeys.length - start);
+    for (let at = 0; at < drawn; at++) {
+      const element = elements[at];
+      const key = rowKeys[start + at];
       const before = observed.get(element);
       if (before === key) continue;
       // A row moved to another place is measured again for it.
@@ -205,7 +226,7 @@ export function useWindowedRows({ root, scroller: own, keys, estimatedRowHeight,
   watch(keys, (next, before) => {
     const { start, end } = range.value;
     const first = before[start];
-    const at = first === undefined || showsArrivals() ? -1 : next.indexOf(first);
+    const at = first === undefined || showsArrivals() ? -1 : layout().indexOf(first);
     if (at < 0 || at === start) return place();
     range.value = { start: at, end: Math.min(at + end - start, next.length) };
     // Placed once the view is held, in the frame that draws them.
@@ -248,20 +269,20 @@ export function useWindowedRows({ root, scroller: own, keys, estimatedRowHeight,
     refresh: schedule,
     scrollToEnd() {
       heldAtEnd = true;
-      const all = offsets.value;
-      const end = all[count()];
-      const next = rowsWithin(all, end - viewportOrEstimate() * (1 + OVERSCAN), end);
+      const rows = layout();
+      const end = rows.offset(rows.count);
+      const next = rowsWithin(rows, end - viewportOrEstimate() * (1 + OVERSCAN), end);
       if (!sameRange(next, range.value)) range.value = next;
       void nextTick(holdView);
     },
     async scrollToKey(key, block) {
-      const index = keys.value.indexOf(key);
+      const rows = layout();
+      const index = rows.indexOf(key);
       if (index < 0) return undefined;
       heldAtEnd = false;
-      const all = offsets.value;
-      const middle = (all[index] + all[index + 1]) / 2;
+      const middle = (rows.offset(index) + rows.offset(index + 1)) / 2;
       const viewport = viewportOrEstimate();
-      const next = rowsWithin(all, middle - viewport, middle + viewport);
+      const next = rowsWithin(rows, middle - viewport, middle + viewport);
       if (!sameRange(next, range.value)) range.value = next;
       await nextTick();
       const row = rowElement(key);

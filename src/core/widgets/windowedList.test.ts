@@ -1,16 +1,57 @@
 import { describe, expect, it } from 'vitest';
-import { createRowHeights, rowOffsets, rowsWithin, stepTowards } from './windowedList';
+import { createRowLayout, rowsWithin, stepTowards, type RowLayout } from './windowedList';
+
+/** A layout of rows "r0", "r1"... each measured at the height given. */
+function measuredRows(heights: readonly number[]): RowLayout {
+  const layout = createRowLayout(100);
+  layout.sync(heights.map((_, index) => `r${index}`));
+  heights.forEach((height, index) => layout.set(`r${index}`, height));
+  return layout;
+}
+const offsetsOf = (layout: RowLayout) => Array.from({ length: layout.count + 1 }, (_, index) => layout.offset(index));
 
 describe('row offsets', () => {
   it('put each row below the one before, the last offset being the height of them all', () => {
-    expect([...rowOffsets(3, (index) => [100, 50, 200][index])]).toEqual([0, 100, 150, 350]);
-    expect([...rowOffsets(0, () => 100)]).toEqual([0]);
+    expect(offsetsOf(measuredRows([100, 50, 200]))).toEqual([0, 100, 150, 350]);
+    expect(offsetsOf(measuredRows([]))).toEqual([0]);
+  });
+
+  it('agree with a sum from the top after measurements anywhere and rows arriving above and below', () => {
+    // A fixed pseudo-random walk: rows measured in any order, some again, pages put in front and after.
+    let seed = 7;
+    const random = () => (seed = (seed * 48271) % 2147483647) / 2147483647;
+    const layout = createRowLayout(64);
+    const measured = new Map<string, number>();
+    let keys = Array.from({ length: 300 }, (_, index) => `m${index}`);
+    let next = 300;
+    layout.sync(keys);
+    for (let step = 0; step < 400; step++) {
+      const choice = random();
+      if (choice < 0.05) keys = [...Array.from({ length: 40 }, () => `m${next++}`), ...keys];
+      else if (choice < 0.07) keys = [...keys, `m${next++}`];
+      else {
+        const key = keys[Math.floor(random() * keys.length)];
+        const height = 20 + Math.floor(random() * 300);
+        const changed = layout.set(key, height);
+        expect(changed).toBe(measured.get(key) !== height);
+        measured.set(key, height);
+      }
+      layout.sync(keys);
+      if (step % 20 !== 0) continue;
+      const mean = measured.size > 0 ? [...measured.values()].reduce((a, b) => a + b, 0) / measured.size : 64;
+      let top = 0;
+      for (let index = 0; index <= keys.length; index++) {
+        expect(layout.offset(index)).toBeCloseTo(top, 6);
+        top += measured.get(keys[index]) ?? mean;
+      }
+      expect(layout.indexOf(keys[keys.length - 1])).toBe(keys.length - 1);
+    }
   });
 });
 
 describe('the rows within a stretch', () => {
   // Three rows: 0 to 100, 100 to 150, 150 to 350.
-  const offsets = rowOffsets(3, (index) => [100, 50, 200][index]);
+  const offsets = measuredRows([100, 50, 200]);
 
   it.each([
     ['the top of the list', 0, 120, { start: 0, end: 2 }],
@@ -25,39 +66,54 @@ describe('the rows within a stretch', () => {
   });
 
   it('of an empty list are none', () => {
-    expect(rowsWithin(rowOffsets(0, () => 100), 0, 500)).toEqual({ start: 0, end: 0 });
+    expect(rowsWithin(measuredRows([]), 0, 500)).toEqual({ start: 0, end: 0 });
   });
 
   it('stay a screenful of rows out of a thousand, wherever the stretch lies', () => {
-    const many = rowOffsets(1000, (index) => (index % 3 === 0 ? 400 : 150));
-    const total = many[1000];
+    const many = measuredRows(Array.from({ length: 1000 }, (_, index) => (index % 3 === 0 ? 400 : 150)));
+    const total = many.offset(1000);
     for (const top of [0, total / 3, total / 2, total - 800]) {
       const { start, end } = rowsWithin(many, top, top + 800);
-      expect(many[start]).toBeLessThanOrEqual(top);
-      expect(many[end]).toBeGreaterThanOrEqual(top + 800);
+      expect(many.offset(start)).toBeLessThanOrEqual(top);
+      expect(many.offset(end)).toBeGreaterThanOrEqual(top + 800);
       expect(end - start).toBeLessThanOrEqual(8);
     }
   });
 });
 
 describe('row heights', () => {
+  // Rows a, b, c: a row's height is the distance to the next offset.
+  const heightsOf = (layout: RowLayout) => [0, 1, 2].map((index) => layout.offset(index + 1) - layout.offset(index));
+
   it('count a row not measured with the mean of those measured, the estimate before any', () => {
-    const heights = createRowHeights(240);
-    expect(heights.of('a')).toBe(240);
+    const heights = createRowLayout(240);
+    heights.sync(['a', 'b', 'c']);
+    expect(heightsOf(heights)).toEqual([240, 240, 240]);
     expect(heights.set('a', 100)).toBe(true);
     expect(heights.set('b', 300)).toBe(true);
-    expect(heights.of('c')).toBe(200);
-    expect(heights.of('a')).toBe(100);
+    expect(heightsOf(heights)).toEqual([100, 300, 200]);
   });
 
   it('tell only of a change: the same height again, or no height, changes nothing', () => {
-    const heights = createRowHeights(240);
+    const heights = createRowLayout(240);
+    heights.sync(['a', 'b', 'c']);
     heights.set('a', 100);
     expect(heights.set('a', 100.2)).toBe(false);
     expect(heights.set('b', 0)).toBe(false);
-    expect(heights.of('b')).toBe(100);
+    expect(heightsOf(heights)).toEqual([100, 100, 100]);
     expect(heights.set('a', 180)).toBe(true);
-    expect(heights.of('b')).toBe(180);
+    expect(heightsOf(heights)).toEqual([180, 180, 180]);
+  });
+
+  it('are kept by key: a row measured before its rows moved keeps its height in its new place', () => {
+    const heights = createRowLayout(240);
+    heights.sync(['b', 'c']);
+    heights.set('b', 100);
+    heights.set('c', 50);
+    heights.sync(['a', 'b', 'c']);
+    expect(heightsOf(heights)).toEqual([75, 100, 50]);
+    expect(heights.indexOf('c')).toBe(2);
+    expect(heights.indexOf('gone')).toBe(-1);
   });
 });
 

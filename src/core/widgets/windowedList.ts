@@ -11,23 +11,19 @@ export interface RowRange {
 /** Rows rendered before the list knows where it is scrolled. */
 export const FIRST_ROWS = 8;
 
-/**
- * The top of every row and, last, the list's height: `offsets[i]` is row i's top, in px from
- * the list's top, and `offsets[count]` the height of all rows.
- */
-export function rowOffsets(count: number, heightOf: (index: number) => number): Float64Array {
-  const offsets = new Float64Array(count + 1);
-  for (let i = 0; i < count; i++) offsets[i + 1] = offsets[i] + heightOf(i);
-  return offsets;
+/** Where each row sits: `offset(i)` is row i's top, in px from the list's top, and `offset(count)` the height of all rows. */
+export interface RowOffsets {
+  readonly count: number;
+  offset(index: number): number;
 }
 
-/** The first index among `offsets[0..count]` whose offset passes `test`, else `count + 1`. */
-function firstWhere(offsets: ArrayLike<number>, test: (offset: number) => boolean): number {
+/** The first index among 0..count whose offset passes `test`, else `count + 1`. */
+function firstWhere(offsets: RowOffsets, test: (offset: number) => boolean): number {
   let low = 0;
-  let high = offsets.length;
+  let high = offsets.count + 1;
   while (low < high) {
     const middle = (low + high) >>> 1;
-    if (test(offsets[middle])) high = middle;
+    if (test(offsets.offset(middle))) high = middle;
     else low = middle + 1;
   }
   return low;
@@ -39,8 +35,8 @@ function firstWhere(offsets: ArrayLike<number>, test: (offset: number) => boolea
  * past either end of the list holds the row at that end, so that a list with rows never renders
  * none.
  */
-export function rowsWithin(offsets: ArrayLike<number>, top: number, bottom: number): RowRange {
-  const count = offsets.length - 1;
+export function rowsWithin(offsets: RowOffsets, top: number, bottom: number): RowRange {
+  const { count } = offsets;
   if (count <= 0) return { start: 0, end: 0 };
   const start = Math.min(Math.max(firstWhere(offsets, (offset) => offset > top) - 1, 0), count - 1);
   const end = Math.min(Math.max(firstWhere(offsets, (offset) => offset >= bottom), start + 1), count);
@@ -61,28 +57,88 @@ export function stepTowards(drawn: RowRange, wanted: RowRange, visible: RowRange
 
 export const sameRange = (a: RowRange, b: RowRange): boolean => a.start === b.start && a.end === b.end;
 
-/** Heights measured by row key, with their mean for the rows not drawn yet. */
-export interface RowHeights {
-  /** The row's measured height, else the mean of those measured, else the estimate. */
-  of(key: string): number;
+/**
+ * The rows' heights and offsets. A height measured is kept by the row's key, and a row never
+ * measured counts with the mean of those measured (the estimate before any). A row's offset is
+ * the sum of the measured heights above it plus the mean times the rows above it not measured:
+ * both sums are kept for every row, so that a new mean moves no sum, and a measurement makes
+ * them again only from its own row down, when an offset is next read.
+ */
+export interface RowLayout extends RowOffsets {
+  /** The keys of all rows, in order: the same array until the rows change. */
+  readonly keys: readonly string[];
+  /** Takes the rows' keys, when another array than those held. */
+  sync(keys: readonly string[]): void;
+  /** The row's place, else -1. */
+  indexOf(key: string): number;
   /** Records a measurement; answers whether it changed anything. */
   set(key: string, height: number): boolean;
 }
 
-export function createRowHeights(estimate: number): RowHeights {
+export function createRowLayout(estimate: number): RowLayout {
   const heights = new Map<string, number>();
   let sum = 0;
+  let keys: readonly string[] = [];
+  const places = new Map<string, number>();
+  /** Each row's measured height, NaN when not measured. */
+  let own = new Float64Array(0);
+  /** Before row i: the sum of the measured heights, and how many rows are not measured. */
+  let measuredAbove = new Float64Array(1);
+  let unmeasuredAbove = new Uint32Array(1);
+  /** The first row whose sums above its successors are out of date. */
+  let staleFrom = 0;
+
+  function refresh(): void {
+    const count = keys.length;
+    for (let index = staleFrom; index < count; index++) {
+      const height = own[index];
+      const measured = height === height;
+      measuredAbove[index + 1] = measuredAbove[index] + (measured ? height : 0);
+      unmeasuredAbove[index + 1] = unmeasuredAbove[index] + (measured ? 0 : 1);
+    }
+    staleFrom = count;
+  }
+
   return {
-    of(key) {
-      return heights.get(key) ?? (heights.size > 0 ? sum / heights.size : estimate);
+    get keys() {
+      return keys;
     },
+    get count() {
+      return keys.length;
+    },
+    sync(next) {
+      if (next === keys) return;
+      keys = next;
+      const count = next.length;
+      places.clear();
+      own = new Float64Array(count);
+      measuredAbove = new Float64Array(count + 1);
+      unmeasuredAbove = new Uint32Array(count + 1);
+      for (let index = 0; index < count; index++) {
+        const key = next[index];
+        places.set(key, index);
+        own[index] = heights.get(key) ?? Number.NaN;
+      }
+      staleFrom = 0;
+    },
+    indexOf: (key) => places.get(key) ?? -1,
     set(key, height) {
       if (!(height > 0)) return false;
       const before = heights.get(key);
       if (before !== undefined && Math.abs(before - height) < 0.5) return false;
       sum += height - (before ?? 0);
       heights.set(key, height);
+      const index = places.get(key);
+      if (index !== undefined) {
+        own[index] = height;
+        staleFrom = Math.min(staleFrom, index);
+      }
       return true;
+    },
+    offset(index) {
+      if (staleFrom < keys.length) refresh();
+      const mean = heights.size > 0 ? sum / heights.size : estimate;
+      return measuredAbove[index] + unmeasuredAbove[index] * mean;
     },
   };
 }
