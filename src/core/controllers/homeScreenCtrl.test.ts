@@ -270,11 +270,10 @@ describe('creating and entering the screen', () => {
     expect(emailReminderText(user, school)).toBeUndefined();
   });
 
-  it('hands scrolling to the shell and reads its scrolled flag', () => {
+  it('hands the feed’s scroll position to the shell and reads its scrolled flag', () => {
     const { screen, shell } = setup();
-    const event = new Event('ionScroll');
-    screen.onScroll(event);
-    expect(shell.toggleScrollButton).toHaveBeenCalledWith(event);
+    screen.onScrolled(640);
+    expect(shell.toggleScrollButton).toHaveBeenCalledWith({ detail: { scrollTop: 640 } });
     shell.isScrolled = true;
     expect(screen.isScrolled.value).toBe(true);
   });

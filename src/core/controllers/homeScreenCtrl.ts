@@ -18,6 +18,7 @@ import type { KeyValueStorage, ReadonlyDoc } from '@/platform/ddp/types';
 import type { go } from '@/core/navigation';
 import type { AccountChoice, RoleFlags, UserAccount } from '@/core/records';
 import type { StateName } from '@/core/routes';
+import type { ContentScrollEvent } from '@/core/shell';
 import type { CountsService } from '@/core/services/CountsService';
 import type { DialogService } from '@/core/services/DialogService';
 import type { PresentFailure } from '@/core/services/presentFailure';
@@ -40,7 +41,7 @@ export interface HomeShell {
   readonly isScrolled: boolean;
   openSwitchUserModal(event?: Event): void;
   gotoProfilePage(event?: Event): void;
-  toggleScrollButton(event: Event): void;
+  toggleScrollButton(event: Event | ContentScrollEvent): void;
   showConfirmDialog(title: string, text: string): Promise<boolean>;
 }
 
@@ -250,7 +251,8 @@ export function homeScreenCtrl(ctx: HomeScreenContext) {
       home.loadMore(timelinePostList.value.length).then(settle, settle);
     },
 
-    onScroll: (event: Event) => shell.toggleScrollButton(event),
+    /** The feed's content is scrolled to `scrollTop`: the shell shows or hides the scroll-to-top button. */
+    onScrolled: (scrollTop: number) => shell.toggleScrollButton({ detail: { scrollTop } }),
 
     /** The view is made: the first visit, and again after the kept screens were cleared. */
     create: () => void home.subscribeRequiredData(),
