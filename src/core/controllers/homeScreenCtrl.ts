@@ -179,6 +179,8 @@ export function homeScreenCtrl(ctx: HomeScreenContext) {
     return card;
   }
   const cards = computed<readonly FeedCard[]>(() => timelinePostList.value.map(feedCard));
+  /** The empty text shows only once the feed's first page has come. */
+  const feedState = subscriptionState(home.timelinePosts, () => cards.value.length);
 
   // The infinite scroll waits until its request settles or the feed changes, then may fire again.
   let loadingDone: (() => void) | undefined;
@@ -214,10 +216,11 @@ export function homeScreenCtrl(ctx: HomeScreenContext) {
     schoolId: computed(() => shell.currentUser?.schoolId ?? ''),
     sessionName: computed(() => ctx.sessions.getSelectedSessionName() ?? ''),
     cards,
-    /** The empty text shows only once the feed's first page has come. */
-    feedState: subscriptionState(home.timelinePosts, () => cards.value.length),
+    feedState,
     retryFeed: () => void home.timelinePosts.subscribe(),
-    isScrolled: computed(() => shell.isScrolled),
+    // The feed tells how far it is scrolled: while it is not drawn (another session's first page
+    // still coming, none, failed) the content is short and the button has nowhere to go.
+    isScrolled: computed(() => shell.isScrolled && feedState.value === 'ready'),
 
     /** With more than one account the bar switches accounts; else it opens the profile. */
     tapAccount(event?: Event): void {
