@@ -270,12 +270,21 @@ describe('creating and entering the screen', () => {
     expect(emailReminderText(user, school)).toBeUndefined();
   });
 
-  it('hands scrolling to the shell and reads its scrolled flag', () => {
-    const { screen, shell } = setup();
-    const event = new Event('ionScroll');
-    screen.onScroll(event);
-    expect(shell.toggleScrollButton).toHaveBeenCalledWith(event);
+  it('hands the feed’s scroll position to the shell', () => {
+    const { screen, shell } = setup({ posts: [post('p1')] });
+    screen.onScrolled(640);
+    expect(shell.toggleScrollButton).toHaveBeenCalledWith({ detail: { scrollTop: 640 } });
+  });
+
+  it.each([
+    ['a feed drawn', [post('p1')], true, true],
+    ['the first page still coming', [], false, false],
+    ['no posts', [], true, false],
+  ])('shows the scroll-to-top button for scrolled content with %s only while a feed is drawn', (_case, posts, feedReady, shown) => {
+    const { screen, shell } = setup({ posts, feedReady });
     shell.isScrolled = true;
-    expect(screen.isScrolled.value).toBe(true);
+    expect(screen.isScrolled.value).toBe(shown);
+    shell.isScrolled = false;
+    expect(screen.isScrolled.value).toBe(false);
   });
 });

@@ -18,6 +18,7 @@ import type { KeyValueStorage, ReadonlyDoc } from '@/platform/ddp/types';
 import type { go } from '@/core/navigation';
 import type { AccountChoice, RoleFlags, UserAccount } from '@/core/records';
 import type { StateName } from '@/core/routes';
+import type { ContentScrollEvent } from '@/core/shell';
 import type { CountsService } from '@/core/services/CountsService';
 import type { DialogService } from '@/core/services/DialogService';
 import type { PresentFailure } from '@/core/services/presentFailure';
@@ -40,7 +41,7 @@ export interface HomeShell {
   readonly isScrolled: boolean;
   openSwitchUserModal(event?: Event): void;
   gotoProfilePage(event?: Event): void;
-  toggleScrollButton(event: Event): void;
+  toggleScrollButton(event: Event | ContentScrollEvent): void;
   showConfirmDialog(title: string, text: string): Promise<boolean>;
 }
 
@@ -178,6 +179,8 @@ export function homeScreenCtrl(ctx: HomeScreenContext) {
     return card;
   }
   const cards = computed<readonly FeedCard[]>(() => timelinePostList.value.map(feedCard));
+  /** The empty text shows only once the feed's first page has come. */
+  const feedState = subscriptionState(home.timelinePosts, () => cards.value.length);
 
   // The infinite scroll waits until its request settles or the feed changes, then may fire again.
   let loadingDone: (() => void) | undefined;
@@ -213,10 +216,11 @@ export function homeScreenCtrl(ctx: HomeScreenContext) {
     schoolId: computed(() => shell.currentUser?.schoolId ?? ''),
     sessionName: computed(() => ctx.sessions.getSelectedSessionName() ?? ''),
     cards,
-    /** The empty text shows only once the feed's first page has come. */
-    feedState: subscriptionState(home.timelinePosts, () => cards.value.length),
+    feedState,
     retryFeed: () => void home.timelinePosts.subscribe(),
-    isScrolled: computed(() => shell.isScrolled),
+    // The feed tells how far it is scrolled: while it is not drawn (another session's first page
+    // still coming, none, failed) the content is short and the button has nowhere to go.
+    isScrolled: computed(() => shell.isScrolled && feedState.value === 'ready'),
 
     /** With more than one account the bar switches accounts; else it opens the profile. */
     tapAccount(event?: Event): void {
@@ -250,7 +254,8 @@ export function homeScreenCtrl(ctx: HomeScreenContext) {
       home.loadMore(timelinePostList.value.length).then(settle, settle);
     },
 
-    onScroll: (event: Event) => shell.toggleScrollButton(event),
+    /** The feed's content is scrolled to `scrollTop`: the shell shows or hides the scroll-to-top button. */
+    onScrolled: (scrollTop: number) => shell.toggleScrollButton({ detail: { scrollTop } }),
 
     /** The view is made: the first visit, and again after the kept screens were cleared. */
     create: () => void home.subscribeRequiredData(),

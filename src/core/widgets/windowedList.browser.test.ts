@@ -21,6 +21,7 @@ const items = shallowRef(Array.from({ length: 500 }, (_, n) => row(n)));
 globalThis.grow = () => void (items.value = [row(-1), ...items.value]);
 globalThis.more = () => void (items.value = [...items.value, ...Array.from({ length: 10 }, (_, n) => row(500 + n))]);
 globalThis.draws = {};
+globalThis.told = [];
 // The row's slot, made once and marked stable, as a template's compiled slot is.
 const rowSlots = {
   default: ({ item }) => (globalThis.draws[item.n] = (globalThis.draws[item.n] ?? 0) + 1) && h('div', { class: 'row', style: 'margin: 10px 0; height: ' + (heightOf(Math.abs(item.n)) - 20) + 'px' }, String(item.n)),
@@ -30,7 +31,7 @@ createApp({
   render: () =>
     h('div', { id: 'scroller', style: 'height: 600px; overflow-y: auto' }, [
       h('div', { style: 'height: 100px' }, 'header'),
-      h(WindowedList, { items: items.value, keyField: 'id', estimatedRowHeight: 100 }, rowSlots),
+      h(WindowedList, { items: items.value, keyField: 'id', estimatedRowHeight: 100, onScrolled: (top) => globalThis.told.push(top) }, rowSlots),
     ]),
 }).mount('#app');
 `;
@@ -97,6 +98,14 @@ describe('the windowed list in a browser', () => {
     expect(rows.length).toBeLessThan(12);
     expect(await drawnTop(row)).toBe(100 + total(row));
   }, 30_000);
+
+  it('tells where its content is scrolled to, up and back to the top', async () => {
+    const told = () => view.page.evaluate(() => (globalThis as unknown as { told: number[] }).told.at(-1));
+    await scrollTo(2500);
+    await expect(told()).resolves.toBe(2500);
+    await scrollTo(0);
+    await expect(told()).resolves.toBe(0);
+  });
 
   it('does not draw the rows shown again when more rows arrive below', async () => {
     await scrollTo(0);
