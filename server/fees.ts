@@ -8,6 +8,7 @@ import { isSuperAdmin, memberClassIds, primaryRole, requireUser, signedInUser } 
 import type { UserRecord } from './records.ts';
 import type { AppServer, Subsystem } from './registry.ts';
 import { isSessionOfSchool } from './academicSessions.ts';
+import { seededFee } from './infra/seedRecords.ts';
 import type { PublicationContext } from './ddp/types.ts';
 import type { StoredDoc, Store } from './infra/store.ts';
 import { isStaffOfSchool, NOT_ALLOWED, reachesStudent } from './feesAccess.ts';
@@ -151,30 +152,21 @@ export function seedFees(store: Store, ids: FeesSeedIds, now: Date = new Date())
     dueInDays: number,
     form: Partial<PublishedFeeRecord> = {},
   ): string =>
-    store.insert<PublishedFeeRecord>(PUBLISHED_FEES, {
-      _id: ids.nextId(PUBLISHED_FEES),
-      schoolId: ids.schoolId,
-      session: ids.sessionId,
-      title,
-      amount,
-      enableFeeStructure: false,
-      feeStructure: [],
-      includeFeeStructureInReceipt: false,
-      allowInstallments: true,
-      minInstallmentAmount: 100,
-      category: '',
-      type: '',
-      description: '',
-      published: true,
-      publishedAt: daysFromNow(-20),
-      publishedByName: 'Priya Nair',
-      targetAudience: { ...targetAudience, admins: [ids.adminId] },
-      dueDate: dueDay(dueInDays),
-      createdAt: daysFromNow(-21),
-      createdByName: 'Priya Nair',
-      allStudentsHavePaidFees: false,
-      ...form,
-    });
+    store.insert<PublishedFeeRecord>(
+      PUBLISHED_FEES,
+      seededFee({
+        _id: ids.nextId(PUBLISHED_FEES),
+        schoolId: ids.schoolId,
+        session: ids.sessionId,
+        title,
+        amount,
+        publishedAt: daysFromNow(-20),
+        targetAudience: { ...targetAudience, admins: [ids.adminId] },
+        dueDate: dueDay(dueInDays),
+        createdAt: daysFromNow(-21),
+        ...form,
+      }),
+    );
   const transaction = (fields: Omit<TransactionRecord, '_id' | 'schoolId' | 'buyer' | 'createdBy'> & Partial<Pick<TransactionRecord, 'buyer' | 'createdBy'>>): void => {
     store.insert<TransactionRecord>(TRANSACTIONS, {
       _id: ids.nextId(TRANSACTIONS),

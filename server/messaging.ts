@@ -91,12 +91,18 @@ function readMessageIds(store: Store, collection: MessageCollection, chat: { cha
  * write makes each open message list look again, and a long chat opened for the first time
  * would otherwise hold the server for all of its messages at once.
  */
-async function markRead(store: Store, collection: MessageCollection, ids: readonly string[]): Promise<void> {
-  for (let from = 0; from < ids.length; from += READ_MARKS_PER_WRITE) {
-    if (from > 0) await new Promise((resolve) => setImmediate(resolve));
-    writeRead(store, collection, ids.slice(from, from + READ_MARKS_PER_WRITE));
+async function markRead(store: Store, collection: MessageCollection, ids: () => readonly string[]): Promise<void> {
+  // The caller's own write (the read time) has made the lists look again already: each step
+  // after it waits for its own turn.
+  await nextTurn();
+  const marked = ids();
+  for (let from = 0; from < marked.length; from += READ_MARKS_PER_WRITE) {
+    await nextTurn();
+    writeRead(store, collection, marked.slice(from, from + READ_MARKS_PER_WRITE));
   }
 }
+
+const nextTurn = () => new Promise((resolve) => setImmediate(resolve));
 
 function writeRead(store: Store, collection: MessageCollection, ids: readonly string[]): void {
   if (ids.length > 0) store.update(collection, { _id: { $in: [...ids] } }, { $set: { status: 'Read' } });
@@ -110,7 +116,7 @@ function channelReadIds(store: Store, channelId: string): string[] {
 }
 
 export function markChannelMessagesRead(store: Store, channelId: string): Promise<void> {
-  return markRead(store, 'messages', channelReadIds(store, channelId));
+  return markRead(store, 'messages', () => channelReadIds(store, channelId));
 }
 
 /** The same at once, in one write: for the seed, which nobody waits on yet. */
@@ -119,9 +125,10 @@ export function markChannelMessagesReadNow(store: Store, channelId: string): voi
 }
 
 export function markPersonalChatMessagesRead(store: Store, chatId: string): Promise<void> {
-  const chat = store.findOne<PersonalChatRecord>('personalChats', chatId);
-  if (!chat) return Promise.resolve();
-  return markRead(store, 'personalChatMessages', readMessageIds(store, 'personalChatMessages', { chatId }, [chat.participant1, chat.participant2], chat.userReadTimeDict));
+  return markRead(store, 'personalChatMessages', () => {
+    const chat = store.findOne<PersonalChatRecord>('personalChats', chatId);
+    return chat ? readMessageIds(store, 'personalChatMessages', { chatId }, [chat.participant1, chat.participant2], chat.userReadTimeDict) : [];
+  });
 }
 
 function readableChannel(store: Store, user: UserRecord, channelId: string): ChannelRecord {

@@ -23,6 +23,7 @@ import { seedFeeTemplates } from '../feesAdminSeed.ts';
 import { seedLeaves } from '../leaves.ts';
 import { seedChatMessages } from '../messaging.ts';
 import { seedSentSms } from '../messagingSms.ts';
+import { seededUser } from './seedRecords.ts';
 import type { Store } from './store.ts';
 import { seedSecondSchool, type SecondSchool } from './seedSecondSchool.ts';
 import { seedTimelinePosts } from '../timeline.ts';
@@ -173,23 +174,18 @@ export async function seedDemoSchool(store: Store): Promise<DemoSchool> {
     DEMO_ACCOUNTS.map(async ({ username, role, password }): Promise<UserRecord> => {
       const person = people[username];
       const roles: RoleName[] = role === 'superAdmin' ? ['admin', 'superAdmin'] : [role];
-      const user: UserRecord = {
+      const user = seededUser({
         _id: userIds[username],
         username,
         firstName: person.firstName,
         lastName: person.lastName,
         contact: person.contact,
-        countryCode: '0091',
         schoolId,
         roles: { Tarnwell: roles },
         emails: person.email ? [{ address: person.email, verified: true }] : [],
-        uploadedDocumentIds: [],
-        additionalInfo: {},
         isOnboard: person.isOnboard ?? true,
-        usages: { otp: 0 },
-        notifications: [],
         services: { password: await hashPasswordDigest(store, passwordDigest(password).digest), contactSetBy: 'school' },
-      };
+      });
       if (person.classes) user.classes = person.classes.map((membership): ClassMembership => ({ ...membership, joiningDate }));
       if (person.uniqueId) user.uniqueId = person.uniqueId;
       return user;
@@ -206,24 +202,19 @@ export async function seedDemoSchool(store: Store): Promise<DemoSchool> {
   };
   for (const name of CLASSMATES) {
     const person = classmates[name];
-    store.insert<UserRecord>('users', {
-      _id: classmateIds[name],
-      username: `student.${name}`,
-      firstName: person.firstName,
-      lastName: person.lastName,
-      contact: person.contact,
-      countryCode: '0091',
-      schoolId,
-      roles: { Tarnwell: ['student'] },
-      classes: (person.classes ?? []).map((membership): ClassMembership => ({ ...membership, joiningDate })),
-      emails: [],
-      uploadedDocumentIds: [],
-      additionalInfo: {},
-      isOnboard: true,
-      usages: { otp: 0 },
-      notifications: [],
-      services: { contactSetBy: 'school' },
-    });
+    store.insert<UserRecord>(
+      'users',
+      seededUser({
+        _id: classmateIds[name],
+        username: `student.${name}`,
+        firstName: person.firstName,
+        lastName: person.lastName,
+        contact: person.contact,
+        schoolId,
+        roles: { Tarnwell: ['student'] },
+        classes: (person.classes ?? []).map((membership): ClassMembership => ({ ...membership, joiningDate })),
+      }),
+    );
   }
 
   const channelId = nextId('channels');

@@ -11,6 +11,7 @@ import { PUBLISHED_FEES, TRANSACTIONS, type PublishedFeeRecord, type Transaction
 import type { ChannelRecord, ChatMessageRecord, ClassRecord, UserRecord } from '../records.ts';
 import { POSTS, summaryOf, type TimelinePostRecord } from '../timeline.ts';
 import type { DemoSchool } from './seed.ts';
+import { seededFee, seededUser } from './seedRecords.ts';
 import type { Store } from './store.ts';
 
 export interface SchoolSize {
@@ -117,24 +118,17 @@ function growPeople(store: Store, demo: DemoSchool, size: SchoolSize, nextId: (c
     classIds.push(store.insert<ClassRecord>('classes', { _id: nextId('classes'), name: `Grade ${grade}`, batchCode: section, startDate, schoolId: demo.schoolId, session: demo.sessionId }));
   }
   const studentsOf = new Map(classIds.map((classId) => [classId, [] as string[]]));
-  const person = (n: number, role: 'student' | 'teacher', classes: UserRecord['classes']): UserRecord => ({
-    _id: nextId('users'),
-    username: `${role}.${n}`,
-    firstName: FIRST_NAMES[n % FIRST_NAMES.length],
-    lastName: `${LAST_NAMES[Math.floor(n / FIRST_NAMES.length) % LAST_NAMES.length]} ${n}`,
-    contact: `9${String(300_000_000 + n).padStart(9, '0')}`,
-    countryCode: '0091',
-    schoolId: demo.schoolId,
-    roles: { Tarnwell: [role] },
-    classes,
-    emails: [],
-    uploadedDocumentIds: [],
-    additionalInfo: {},
-    isOnboard: true,
-    usages: { otp: 0 },
-    notifications: [],
-    services: { contactSetBy: 'school' },
-  });
+  const person = (n: number, role: 'student' | 'teacher', classes: UserRecord['classes']): UserRecord =>
+    seededUser({
+      _id: nextId('users'),
+      username: `${role}.${n}`,
+      firstName: FIRST_NAMES[n % FIRST_NAMES.length],
+      lastName: `${LAST_NAMES[Math.floor(n / FIRST_NAMES.length) % LAST_NAMES.length]} ${n}`,
+      contact: `9${String(300_000_000 + n).padStart(9, '0')}`,
+      schoolId: demo.schoolId,
+      roles: { Tarnwell: [role] },
+      classes,
+    });
   const count = (role: string) => store.find('users', { schoolId: demo.schoolId, 'roles.Tarnwell': role }).count();
   if (classIds.length === 0) return { classIds, studentsOf };
   for (let n = count('student'); n < size.students; n++) {
@@ -154,30 +148,22 @@ function growFees(store: Store, demo: DemoSchool, size: SchoolSize, grown: Grown
   for (let n = store.find(PUBLISHED_FEES, { schoolId: demo.schoolId }).count(); n < size.fees; n++) {
     const classes = Array.from({ length: CLASSES_PER_FEE }, (_, i) => grown.classIds[(n * CLASSES_PER_FEE + i) % grown.classIds.length]);
     const amount = 500 + (n % 10) * 250;
-    const _id = store.insert<PublishedFeeRecord>(PUBLISHED_FEES, {
-      _id: nextId(PUBLISHED_FEES),
-      schoolId: demo.schoolId,
-      session: demo.sessionId,
-      title: `Term fee ${n + 1}`,
-      amount,
-      enableFeeStructure: false,
-      feeStructure: [],
-      includeFeeStructureInReceipt: false,
-      allowInstallments: true,
-      minInstallmentAmount: 100,
-      category: '',
-      type: '',
-      description: '',
-      published: true,
-      publishedAt: new Date(now.getTime() - 40 * DAY_MS),
-      publishedByName: 'Priya Nair',
-      targetAudience: { users: [], classes: [...new Set(classes)], admins: [demo.userIds['admin.priya']] },
-      dueDate: new Date(Math.floor(now.getTime() / DAY_MS) * DAY_MS + ((n % 9) - 4) * DAY_MS),
-      createdAt: new Date(now.getTime() - 41 * DAY_MS),
-      createdByName: 'Priya Nair',
-      // Every third student of the audience pays nothing.
-      allStudentsHavePaidFees: false,
-    });
+    const _id = store.insert<PublishedFeeRecord>(
+      PUBLISHED_FEES,
+      seededFee({
+        _id: nextId(PUBLISHED_FEES),
+        schoolId: demo.schoolId,
+        session: demo.sessionId,
+        title: `Term fee ${n + 1}`,
+        amount,
+        publishedAt: new Date(now.getTime() - 40 * DAY_MS),
+        targetAudience: { users: [], classes: [...new Set(classes)], admins: [demo.userIds['admin.priya']] },
+        dueDate: new Date(Math.floor(now.getTime() / DAY_MS) * DAY_MS + ((n % 9) - 4) * DAY_MS),
+        createdAt: new Date(now.getTime() - 41 * DAY_MS),
+        // Every third student of the audience pays nothing.
+        allStudentsHavePaidFees: false,
+      }),
+    );
     fees.push({ _id, amount, students: [...new Set(classes)].flatMap((classId) => grown.studentsOf.get(classId) ?? []) });
   }
   if (fees.length === 0) return;

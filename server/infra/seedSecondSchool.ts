@@ -6,6 +6,7 @@ import { seededIds } from '../../src/platform/ddp/random.ts';
 import { passwordDigest } from '../accounts.ts';
 import { hashPasswordDigest } from '../passwordHash.ts';
 import type { ClassRecord, SchoolRecord, SessionRecord, UserRecord } from '../records.ts';
+import { seededUser as person } from './seedRecords.ts';
 import type { Store } from './store.ts';
 
 /** The second school's administrator, who signs in with the phone number and the password. */
@@ -21,20 +22,6 @@ export interface SecondSchool {
 
 const MB = 1024 * 1024;
 const limits = (each: number) => ({ timeline: each, userVault: each, chats: each, profilePhoto: each });
-
-function person(fields: Pick<UserRecord, '_id' | 'username' | 'firstName' | 'lastName' | 'contact' | 'schoolId' | 'roles'>): UserRecord {
-  return {
-    countryCode: '0091',
-    emails: [],
-    uploadedDocumentIds: [],
-    additionalInfo: {},
-    isOnboard: true,
-    usages: { otp: 0 },
-    notifications: [],
-    services: { contactSetBy: 'school' },
-    ...fields,
-  };
-}
 
 export async function seedSecondSchool(store: Store): Promise<SecondSchool> {
   const nextId = seededIds('kestu-second-school');
