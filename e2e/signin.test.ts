@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it, vi } from 'vitest';
 import { DEMO_ACCOUNTS } from '../server/infra/seed';
-import { NARROW, PHONE, SCREENS, settle, useServerAndBrowser, waitForIdle, waitForState, watchErrors } from './browser';
+import { NARROW, PHONE, SCREENS, settle, stateOf, useServerAndBrowser, waitForIdle, waitForState, watchErrors } from './browser';
 
 type Viewport = typeof PHONE;
 
@@ -274,6 +274,66 @@ describe('the sign-in screen in a browser', () => {
     await page.getByRole('button', { name: 'Sign in' }).click();
     await waitForState(page, 'homeScreen');
     expect(errors).toEqual([]);
+    await page.close();
+  });
+});
+
+describe('the sign-in screen drawn before the app', () => {
+  const env = useServerAndBrowser();
+  const FIRST = '#sign-in-first';
+
+  async function firstScreen(): Promise<{ page: Page; errors: string[] }> {
+    const page = await env.browser.newPage({ viewport: PHONE });
+    const errors = watchErrors(page);
+    await page.goto(`${env.server.url}/#/login`);
+    await page.locator(`${FIRST} input[name="phoneNumber"]`).waitFor();
+    return { page, errors };
+  }
+
+  it('keeps what was typed, the focus and the caret when the app takes over, and goes on from there', async () => {
+    const { page, errors } = await firstScreen();
+    expect(await stateOf(page)).toBeUndefined();
+    const field = page.locator(`${FIRST} input[name="phoneNumber"]`);
+    await field.pressSequentially('98765000');
+    await field.press('ArrowLeft');
+    await field.press('ArrowLeft');
+
+    await waitForState(page, 'login');
+    expect(await page.locator(FIRST).count()).toBe(0);
+    const own = page.locator('[data-state="login"] input[name="phoneNumber"]');
+    expect(await own.inputValue()).toBe('98765000');
+    expect(await own.evaluate((input: HTMLInputElement) => [document.activeElement === input, input.selectionStart])).toEqual([true, 6]);
+    // Typing goes on where the caret was.
+    await page.keyboard.type('1');
+    await page.keyboard.press('End');
+    await page.keyboard.type('2');
+    expect(await own.inputValue()).toBe('9876501002');
+    await own.fill('9876500003');
+    await page.getByRole('button', { name: 'Next' }).click();
+    await page.getByText('Meera Iyer').waitFor();
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it('goes on with a "Next" pressed before the app was there', async () => {
+    const { page, errors } = await firstScreen();
+    await page.locator(`${FIRST} input[name="phoneNumber"]`).fill('9876500003');
+    await page.locator(FIRST).getByRole('button', { name: 'Next' }).click();
+    await page.locator('[data-state="login"] input[name="password"]').waitFor();
+    await page.getByText('Meera Iyer').waitFor();
+    expect(await page.locator(FIRST).count()).toBe(0);
+    await page.locator('input[name="password"]').fill(passwordOf('teacher.meera'));
+    await page.getByRole('button', { name: 'Sign in' }).click();
+    await waitForState(page, 'homeScreen');
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it('is not drawn where the address leads elsewhere', async () => {
+    const page = await env.browser.newPage({ viewport: PHONE });
+    await page.goto(`${env.server.url}/#/createAdmin`);
+    await waitForState(page, 'createAdmin');
+    expect(await page.evaluate(() => document.getElementById('sign-in-first'))).toBeNull();
     await page.close();
   });
 });

@@ -1,6 +1,5 @@
 // The application module: its version, its configuration, its run block, and the start of
 // the app on the device's or the document's ready signal.
-import type { IonicConfig } from '@ionic/core/components';
 import { IonicVue, useIonRouter } from '@ionic/vue';
 import { createWebHashHistory } from '@ionic/vue-router';
 import { createApp, inject, type App } from 'vue';
@@ -23,19 +22,12 @@ import { createAppRouter, fillRouteTable } from '@/core/routes';
 import { watchedHost } from '@/core/runtimeConfig';
 import { listenForTypedAddresses } from '@/core/typedAddresses';
 import { APP_VERSION } from '@/core/version';
+import { ionicConfig } from './ionicConfig';
 import { loadScreenTable, POPUP_VIEWS, SCREEN_LOADERS } from './screens';
 
 export { APP_VERSION } from '@/core/version';
+export { ionicConfig };
 
-/**
- * The screen framework's settings: no swipe-back gesture, and a back button with its icon
- * only. (Tab bars are put at the top by each bar's `slot="top"`; the framework scrolls
- * natively everywhere, so neither needs a setting.)
- */
-export const ionicConfig: IonicConfig = {
-  swipeBackEnabled: false,
-  backButtonText: '',
-};
 
 /** The screen framework's navigation manager and view cache, read from the app's context. */
 function viewParts(): Omit<NavigationBinding, 'router'> {

@@ -1,43 +1,15 @@
-// Entry: the styles, then the modules that only register things: the chat stubs first (before
-// any call can go out), the kernel's collections, the route table, the account deep links and
-// the service registry; then the app arms the start. Screens, widgets and filters load with the
-// code that draws them, and each subsystem's collections with the code that reads them.
+// Entry: the styles; then, on a visit that starts at sign-in with no login kept, the sign-in
+// screen at once, with the app loading behind it; else the app.
 import '@ionic/vue/css/core.css';
 import '@ionic/vue/css/normalize.css';
 import '@ionic/vue/css/structure.css';
 import '@ionic/vue/css/typography.css';
 import '@ionic/vue/css/padding.css';
 import '@/theme.css';
-import '@/messaging/stubs';
-import '@/core/collections';
-import '@/core/routes';
-import '@/core/deeplinks';
-import './registry';
-import { armStart } from './app';
-import { ddp } from '@/core/connection';
-import { currentState } from '@/core/navigation';
-import type { DdpStatus } from '../platform/ddp/types';
+import { appStorage } from '@/platform/storage';
+import { drawSignInFirst, startsAtSignIn } from './signInFirst';
 
-declare global {
-  // Test builds only: the idle signal browser tests wait on.
-  var __kestu:
-    | {
-        isIdle(): boolean;
-        status(): DdpStatus;
-        state(): string | undefined;
-        /** How many documents of the collection the client holds. */
-        cached(collection: string): number;
-      }
-    | undefined;
-}
+const loadApp = () => import('./start');
 
-if (import.meta.env.MODE === 'e2e') {
-  globalThis.__kestu = {
-    isIdle: () => ddp.isIdle(),
-    status: () => ddp.status(),
-    state: currentState,
-    cached: (collection) => ddp.collection(collection).find().count(),
-  };
-}
-
-armStart();
+if (startsAtSignIn(globalThis.location.hash, appStorage())) drawSignInFirst(loadApp);
+else void loadApp();

@@ -23,3 +23,8 @@ export function afterFirstScreen<T>(load: () => Promise<T>): () => Promise<T> {
     return turn.then(load);
   };
 }
+
+/** Resolves once the first screen has been drawn and the page is idle. */
+export function whenFirstScreenShown(): Promise<void> {
+  return shown;
+}

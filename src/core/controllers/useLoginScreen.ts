@@ -1,10 +1,9 @@
 // The sign-in screen as the app draws it: the app's services, the account choice in its popup,
-// the privacy page outside the app, a history that starts afresh at each entry, and the focus
-// on the field of the step shown when the step changes (the form under it is replaced).
+// the privacy page outside the app, a history that starts afresh at each entry, and what was
+// typed (or sent) on the screen drawn first, taken over when the app has loaded.
 import { onIonViewDidEnter, useIonRouter } from '@ionic/vue';
-import { onBeforeUnmount, ref, watch, type ComponentPublicInstance, type Ref } from 'vue';
+import { onBeforeUnmount } from 'vue';
 import { useDocumentTitle } from '@/core/documentTitle';
-import { moveFocusTo } from '@/core/focus';
 import { go, restartHistoryAtSignIn } from '@/core/navigation';
 import { loadPopupView } from '@/core/popupViews';
 import { presentModal } from '@/core/presentModal';
@@ -12,6 +11,7 @@ import type { AccountChoice } from '@/core/records';
 import { privacyPolicyUrl } from '@/core/runtimeConfig';
 import { presentFailure } from '@/core/services/presentFailure';
 import { getService } from '@/core/services/services';
+import { receiveFirstSignIn } from '@/core/signInHandover';
 import { useShell } from '@/core/shell';
 import { openWebPage } from '@/platform/device/browser';
 import { loginCtrl, type AccountHolder, type LoginCtrl } from './loginCtrl';
@@ -27,13 +27,7 @@ async function chooseAccount(accounts: AccountChoice[], holder: AccountHolder): 
   return (await popup.closed).data;
 }
 
-export interface LoginScreen extends LoginCtrl {
-  /** The fields of the two steps, bound by the template. */
-  phoneField: Ref<ComponentPublicInstance | null>;
-  passwordField: Ref<ComponentPublicInstance | null>;
-}
-
-export function useLoginScreen(): LoginScreen {
+export function useLoginScreen(): LoginCtrl {
   const ionRouter = useIonRouter();
   const ctrl = loginCtrl({
     users: getService('UserService'),
@@ -48,18 +42,12 @@ export function useLoginScreen(): LoginScreen {
     go,
     clearHistory: () => restartHistoryAtSignIn(ionRouter),
   });
-  const phoneField = ref<ComponentPublicInstance | null>(null);
-  const passwordField = ref<ComponentPublicInstance | null>(null);
-  watch(
-    ctrl.loginView,
-    (view) => {
-      const field = view === 'passwordScreen' ? passwordField : phoneField;
-      moveFocusTo(field.value?.$el as Element | undefined);
-    },
-    { flush: 'post' },
-  );
+  receiveFirstSignIn((handed) => {
+    ctrl.credentials.phoneNumber = handed.phoneNumber;
+    if (handed.submitted) void ctrl.proceedToGetPassword(handed.phoneNumber);
+  });
   useDocumentTitle();
   onIonViewDidEnter(ctrl.enter);
   onBeforeUnmount(ctrl.destroy);
-  return { ...ctrl, phoneField, passwordField };
+  return ctrl;
 }

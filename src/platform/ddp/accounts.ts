@@ -4,15 +4,12 @@
 import { shallowRef } from 'vue';
 import type { Logger } from './connection';
 import { DdpError } from './errors';
+import { LOGIN_STORAGE_KEYS } from './loginKeys';
 import type { MethodOutcome, MethodRequest } from './methods';
 import { hashPassword } from './password';
 import type { CollectionReader, DdpClient, KeyValueStorage, LoginResult } from './types';
 
-export const LOGIN_STORAGE_KEYS = {
-  token: 'Kestu.loginToken',
-  userId: 'Kestu.userId',
-  expires: 'Kestu.loginTokenExpires',
-} as const;
+export { LOGIN_STORAGE_KEYS };
 
 export interface AccountsDeps {
   storage: KeyValueStorage;
