@@ -329,6 +329,26 @@ describe('the sign-in screen drawn before the app', () => {
     await page.close();
   });
 
+  it('says so when the app cannot load, and starts it at the next "Next"', async () => {
+    const page = await env.browser.newPage({ viewport: PHONE });
+    const errors = watchErrors(page);
+    // The app's code lies in chunks the entry asks for once the screen is drawn.
+    let down = true;
+    await page.route(/\/assets\/(?!index-|rolldown-runtime-).+\.js$/, (route) => (down ? route.abort() : route.continue()));
+    await page.goto(`${env.server.url}/#/login`);
+    const field = page.locator(`${FIRST} input[name="phoneNumber"]`);
+    await field.fill('9876500003');
+    await page.locator(FIRST).getByRole('button', { name: 'Next' }).click();
+    await page.locator(FIRST).getByText('The app could not load.').waitFor();
+    expect(await field.inputValue()).toBe('9876500003');
+    expect(errors.some((error) => error.startsWith('The app could not load'))).toBe(true);
+
+    down = false;
+    await page.locator(FIRST).getByRole('button', { name: 'Next' }).click();
+    await page.getByText('Meera Iyer').waitFor();
+    await page.close();
+  });
+
   it('is not drawn where the address leads elsewhere', async () => {
     const page = await env.browser.newPage({ viewport: PHONE });
     await page.goto(`${env.server.url}/#/createAdmin`);

@@ -24,7 +24,7 @@ const PHONE_FIELD = 'input[name="phoneNumber"]';
 /** Addresses that lead to the sign-in screen when no login is kept. */
 const SIGN_IN_ADDRESSES = new Set(['', '#', '#/', '#/login']);
 
-export const LOAD_FAILED = { title: 'The app could not load.', body: 'Check the connection, then press "Next" again.' };
+export const LOAD_FAILED = { title: 'The app could not load.', body: 'Check the connection, then press "Next" again or reload the page.' };
 
 /** Whether the visit starts at the sign-in screen: its address, or the start address, with no login kept. */
 export function startsAtSignIn(hash: string, storage: KeyValueStorage): boolean {
