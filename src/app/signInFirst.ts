@@ -21,6 +21,8 @@ export const QUIET_MS = 1000;
 /** Frames the app's first screen may take to come in once it is drawn, before it is shown anyway. */
 const COMING_IN_FRAMES = 60;
 const PHONE_FIELD = 'input[name="phoneNumber"]';
+/** What tells that the user is at the screen. */
+const USER_INPUT = ['keydown', 'pointerdown', 'input'] as const;
 /** Addresses that lead to the sign-in screen when no login is kept. */
 const SIGN_IN_ADDRESSES = new Set(['', '#', '#/', '#/login']);
 
@@ -109,17 +111,13 @@ export function drawSignInFirst(loadApp: () => Promise<unknown>, doc: Document =
     clearTimeout(quiet);
     quiet = setTimeout(start, QUIET_MS);
   };
-  const INPUTS = ['keydown', 'pointerdown', 'input'] as const;
-  const listen = (on: boolean) => {
-    for (const type of INPUTS) (on ? doc.addEventListener : doc.removeEventListener).call(doc, type, rearm, true);
-    (on ? globalThis.addEventListener : globalThis.removeEventListener).call(globalThis, 'hashchange', start);
-  };
+  const listening = new AbortController();
 
   function start(): void {
     if (starting) return;
     starting = true;
     clearTimeout(quiet);
-    listen(false);
+    listening.abort();
     model.failure.value = false;
     loadApp()
       .then(whenFirstScreenShown)
@@ -151,6 +149,7 @@ export function drawSignInFirst(loadApp: () => Promise<unknown>, doc: Document =
     own.setSelectionRange(field.selectionStart, field.selectionEnd, field.selectionDirection ?? undefined);
   }
 
-  listen(true);
+  for (const type of USER_INPUT) doc.addEventListener(type, rearm, { capture: true, signal: listening.signal });
+  globalThis.addEventListener('hashchange', start, { signal: listening.signal });
   rearm();
 }
