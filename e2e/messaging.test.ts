@@ -201,7 +201,7 @@ describe('the group chat in a browser', () => {
     expect(Math.round(footerBox!.y - (buttonBox!.y + buttonBox!.height))).toBe(30);
     await page.screenshot({ path: `${SCREENS}/chat-group-scrolled-phone.png` });
     await button.click();
-    await button.waitFor({ state: 'detached' });
+    await button.waitFor({ state: 'hidden' });
     await expect.poll(() => list.evaluate((element) => element.scrollHeight - element.clientHeight - element.scrollTop)).toBeLessThanOrEqual(10);
     expect(errors).toEqual([]);
     await page.close();

@@ -115,6 +115,22 @@ describe('row heights', () => {
     expect(heights.indexOf('c')).toBe(2);
     expect(heights.indexOf('gone')).toBe(-1);
   });
+
+  it.each<[string, string[], Array<[string, number]>, number[]]>([
+    // b is 100 px and c 50 px high; a row not measured counts 75 px.
+    ['rows gone lose their places', ['c'], [['c', 0], ['a', -1], ['b', -1]], [0, 50]],
+    ['rows in another order take their new places', ['c', 'a', 'b'], [['c', 0], ['a', 1], ['b', 2]], [0, 50, 125, 225]],
+    ['more rows than before are placed after a shorter list', ['x', 'c', 'y', 'z', 'b'], [['c', 1], ['z', 3], ['a', -1]], [0, 75, 125, 200, 275, 375]],
+  ])('follow the rows when they change: %s', (_case, next, places, offsets) => {
+    const heights = createRowLayout(240);
+    heights.sync(['a', 'b', 'c']);
+    heights.set('b', 100);
+    heights.set('c', 50);
+    heights.sync(['c']);
+    heights.sync(next);
+    expect(places.map(([key]) => [key, heights.indexOf(key)])).toEqual(places);
+    expect(offsets.map((_, index) => heights.offset(index))).toEqual(offsets);
+  });
 });
 
 describe('a step towards the rows wanted', () => {

@@ -79,8 +79,13 @@ export function createRowLayout(estimate: number): RowLayout {
   const heights = new Map<string, number>();
   let sum = 0;
   let keys: readonly string[] = [];
+  /**
+   * Each row's place. Brought up to date in place when the rows change, not made again: a page
+   * of rows arriving costs entries for its own rows only, and a long list leaves no map of all
+   * its rows to collect at each page.
+   */
   const places = new Map<string, number>();
-  /** Each row's measured height, NaN when not measured. */
+  /** Each row's measured height, NaN when not measured; longer than the rows, so that a page arriving mostly reuses it. */
   let own = new Float64Array(0);
   /** Before row i: the sum of the measured heights, and how many rows are not measured. */
   let measuredAbove = new Float64Array(1);
@@ -99,6 +104,15 @@ export function createRowLayout(estimate: number): RowLayout {
     staleFrom = count;
   }
 
+  /** Room for `count` rows, with some to spare when it has to grow. */
+  function makeRoom(count: number): void {
+    if (own.length >= count) return;
+    const room = Math.max(count, Math.ceil(own.length * 1.5));
+    own = new Float64Array(room);
+    measuredAbove = new Float64Array(room + 1);
+    unmeasuredAbove = new Uint32Array(room + 1);
+  }
+
   return {
     get keys() {
       return keys;
@@ -108,17 +122,17 @@ export function createRowLayout(estimate: number): RowLayout {
     },
     sync(next) {
       if (next === keys) return;
+      const before = keys;
       keys = next;
       const count = next.length;
-      places.clear();
-      own = new Float64Array(count);
-      measuredAbove = new Float64Array(count + 1);
-      unmeasuredAbove = new Uint32Array(count + 1);
+      makeRoom(count);
       for (let index = 0; index < count; index++) {
         const key = next[index];
         places.set(key, index);
         own[index] = heights.get(key) ?? Number.NaN;
       }
+      // A row gone is one whose key no longer sits at its place (keys are unique).
+      for (const key of before) if (next[places.get(key) ?? -1] !== key) places.delete(key);
       staleFrom = 0;
     },
     indexOf: (key) => places.get(key) ?? -1,

@@ -134,7 +134,7 @@ describe('opening', () => {
     // The older message's row is the same object, so its bubble is not drawn again.
     expect(kept).toBe(old);
     expect(changed).not.toBe(before);
-    expect(changed.text.linkedBody).toContain('<a href="https://example.org"');
+    expect(changed.text.linkedBody).toContain('<a tabindex="-1" href="https://example.org"');
     expect(old.text.linkedBody).toBeUndefined();
     messages.added('m3', { channelId: 'g1', schoolId: 's1', senderId: 'anya', sentAt: at(15), status: 'Delivered', body: 'newer' });
     await nextTick();
@@ -169,7 +169,7 @@ describe('opening', () => {
     expect(box.rows.value).toHaveLength(52);
     expect(linking.calls).toBe(0);
     const [drawn] = box.rows.value;
-    expect(drawn.text.linkedBody).toContain('<a href="http://www.example.org/0"');
+    expect(drawn.text.linkedBody).toContain('<a tabindex="-1" href="http://www.example.org/0"');
     expect(drawn.text.linkedBody).toBe(drawn.text.linkedBody);
     expect(linking.calls).toBe(1);
   });

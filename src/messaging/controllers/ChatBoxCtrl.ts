@@ -21,7 +21,8 @@ export type ChatType = 'groupChat' | 'personalChat';
 export type ChatMessage = ChatMessageFields & { _id: string; channelId?: string; chatId?: string };
 /**
  * What a bubble shows of its message that takes work: the body with its addresses linked (none
- * when it has no address, as plain text is cheaper to draw), and the time. Each is worked out
+ * when it has no address, as plain text is cheaper to draw; the links are no Tab stops, as the
+ * list is one), and the time. Each is worked out
  * when first read, so a page of older messages costs this only for the bubbles that are drawn.
  */
 export interface MessageText {
@@ -185,8 +186,9 @@ export function ChatBoxCtrl(ctx: ChatBoxCtrlContext): ChatBoxCtrl {
     const text: MessageText = {
       get linkedBody() {
         if (!linked) {
+          // The body's own text is escaped: every "<a " is a link identifyUrl made.
           const markup = identifyUrl(message.body ?? '');
-          linked = { body: markup.includes('<a ') ? (markup as SafeHtml) : undefined };
+          linked = { body: markup.includes('<a ') ? (markup.replaceAll('<a ', '<a tabindex="-1" ') as SafeHtml) : undefined };
         }
         return linked.body;
       },

@@ -125,6 +125,8 @@ async function draw(props: { canSendMessage: boolean } = { canSendMessage: true 
   return wrapper;
 }
 const bubble = (box: VueWrapper, id: string) => box.get(`[data-message-id="${id}"]`);
+/** Whether the element is shown: the list's button and spinner stay mounted and are hidden. */
+const shown = (box: VueWrapper, selector: string) => (box.get(selector).element as HTMLElement).style.display !== 'none';
 const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve));
 /** Scrolls the list to `top`; the box hears of it in the next frame. */
 async function scroll(box: VueWrapper, top: number): Promise<void> {
@@ -159,6 +161,8 @@ describe('the chat box as drawn', () => {
     expect((globalThis as { ran?: boolean }).ran).toBeUndefined();
     const linked = bubble(box, 'm2');
     expect(linked.get('a').attributes('href')).toBe('https://example.org');
+    // The list is the one Tab stop: a link in a body is reached by the arrow keys only.
+    expect((linked.get('a').element as HTMLAnchorElement).tabIndex).toBe(-1);
     expect(linked.get('.chat-box__text').element.textContent).toBe('Hi!\nSee https://example.org');
     expect(linked.get('.chat-box__sender').text()).toBe('Anya Sharma');
     expect(bubble(box, 'm1').find('.chat-box__sender').exists()).toBe(false);
@@ -220,7 +224,7 @@ describe('the chat box as drawn', () => {
     const list = box.get('[role="log"]').element as HTMLElement;
     Object.defineProperties(list, { scrollHeight: { value: max + 400, configurable: true }, clientHeight: { value: 400, configurable: true } });
     await scroll(box, top);
-    expect(box.find('.chat-box__to-bottom').exists()).toBe(button);
+    expect(shown(box, '.chat-box__to-bottom')).toBe(button);
     if (button) expect(box.get('.chat-box__to-bottom').text()).toBe('1');
     expect(subscription.getMoreRecords.mock.calls).toEqual(paging ? [[4]] : []);
   });
@@ -242,7 +246,7 @@ describe('the chat box as drawn', () => {
     }
     await nextFrame();
     expect(reads).toBe(1);
-    expect(box.find('.chat-box__to-bottom').exists()).toBe(true);
+    expect(shown(box, '.chat-box__to-bottom')).toBe(true);
   });
 
   it.each<[string, number, boolean]>([

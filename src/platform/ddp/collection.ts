@@ -284,8 +284,13 @@ export function createCollectionStore<T extends Doc = Doc>(
   function handOut(docs: Doc[], opts: FindOptions): T[] {
     const project = opts.fields ? compileProjection(opts.fields) : undefined;
     if (!opts.readonly) return docs.map((doc) => cloneValue(project ? project(doc) : doc) as T);
+    if (!project) {
+      // The query's own array, made for this read: a long list read again is not copied once more.
+      for (const doc of docs) freezeDeep(doc);
+      return docs as T[];
+    }
     return docs.map((doc) => {
-      const shown = project ? project(doc) : doc;
+      const shown = project(doc);
       freezeDeep(shown);
       return shown as T;
     });
