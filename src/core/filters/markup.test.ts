@@ -1,5 +1,6 @@
+import { find } from 'linkifyjs';
 import { describe, expect, it } from 'vitest';
-import { generateHref, generateHtml, identifyStrongText, identifyUrl } from './markup';
+import { generateHref, generateHtml, identifyStrongText, identifyUrl, mayHoldWebAddress } from './markup';
 
 const link = (href: string, text = href) =>
   `<a href="${href}" target="_blank" rel="noopener noreferrer" data-external-link>${text}</a>`;
@@ -36,6 +37,27 @@ describe('identifyUrl', () => {
 
   it.each(['', null, undefined])('returns %j unchanged', (text) => {
     expect(identifyUrl(text)).toBe(text);
+  });
+
+  it.each(['http://intranet/notes', 'localhost:8080/a', 'LOCALHOST', '10.0.0.1', 'schule・example.jp', 'see ex.com'])('looks for addresses in %j', (text) => {
+    expect(mayHoldWebAddress(text)).toBe(true);
+  });
+
+  it('skips the search only where it would find no web address', () => {
+    // Texts made of the pieces addresses are made of, in a fixed pseudo-random order.
+    const pieces = ['a', 'Z', '9', '.', '\u30fb', ':', '/', '//', 'http', 'https', 'localhost', 'www', 'com', 'org', 'io', ' ', '@', '-', '_', '(', ')', '😀', 'é', '例', '。', '?', '#', ',', '\n'];
+    let seed = 7;
+    const next = () => (seed = (seed * 1_103_515_245 + 12_345) % 2 ** 31) / 2 ** 31;
+    const isWeb = (value: string) => /^https?:/i.test(value) || !/^[a-z][a-z0-9+.-]*:/i.test(value);
+    let skipped = 0;
+    for (let n = 0; n < 20_000; n++) {
+      const text = Array.from({ length: 1 + Math.floor(next() * 10) }, () => pieces[Math.floor(next() * pieces.length)]).join('');
+      const found = find(text, 'url').some((address) => isWeb(address.value));
+      if (found) expect(mayHoldWebAddress(text), text).toBe(true);
+      if (!mayHoldWebAddress(text)) skipped++;
+    }
+    // The pieces make both kinds of text.
+    expect(skipped).toBeGreaterThan(1_000);
   });
 });
 

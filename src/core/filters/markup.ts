@@ -2,7 +2,7 @@
 // sanitised; plain text is escaped and never read as markup, and only the links and bold runs
 // these filters build themselves are markup in their results.
 import DOMPurify from 'dompurify';
-import { find } from 'linkifyjs';
+import { find, tokenize } from 'linkifyjs';
 import { sanitizeMarkup } from '@/core/services/sanitize';
 import { EXTERNAL_LINK_ATTRIBUTE, externalAddress, opensInNewWindow } from './externalLinks';
 import { isEmpty } from './text';
@@ -77,9 +77,27 @@ function webTarget(address: string): { href: string; url: URL } | undefined {
   return url && opensInNewWindow(url) ? { href, url } : undefined;
 }
 
+/**
+ * False only for a text in which no web address can be found: one needs a dot before a name or a
+ * number, "localhost" or an "http:" or "https:" scheme. Most messages hold none, and looking for
+ * addresses costs many times more than this test.
+ */
+export function mayHoldWebAddress(text: string): boolean {
+  return /\.[\p{L}\p{N}]|https?:|localhost/iu.test(text);
+}
+
+/**
+ * The address search builds its tables at its first use, at a cost of its own (a long task on a
+ * slow phone): a screen about to show many texts has them built while nothing else runs.
+ */
+export function prepareWebAddressSearch(): void {
+  tokenize('');
+}
+
 /** Plain text with its web addresses made into links. */
 export function identifyUrl<T extends string | null | undefined>(text: T): T | SafeHtml {
   if (isEmpty(text)) return text;
+  if (!mayHoldWebAddress(text)) return asSafe(escapeText(text));
   let markup = '';
   let done = 0;
   for (const found of find(text, 'url')) {

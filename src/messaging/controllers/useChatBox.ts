@@ -1,12 +1,14 @@
 // The chat box as the app runs it: its logic on the app's services, the message menu as a
 // popover at the press, and the scroll view the widget hands over once mounted.
-import { onBeforeUnmount, ref, type Ref } from 'vue';
+import { onBeforeUnmount, onMounted, ref, type Ref } from 'vue';
 import ChatMessagePopover from '../../../templates/chatMessagePopover.vue';
 import { presentPopover } from '@/core/presentPopover';
 import { go } from '@/core/navigation';
+import { prepareWebAddressSearch } from '@/core/filters/markup';
 import { presentFailure } from '@/core/services/presentFailure';
 import { getService } from '@/core/services/services';
 import { isDevice } from '@/platform/device/bridge';
+import { whenIdle } from '@/platform/device/ready';
 import { copyText } from '@/platform/device/clipboard';
 import { watchKeyboardCover } from '@/platform/device/keyboard';
 import { ChatBoxCtrl, type ChatRow } from './ChatBoxCtrl';
@@ -55,6 +57,8 @@ export function useChatBox(props: ChatBoxProps): UsedChatBox {
     logger: console,
   });
   onBeforeUnmount(box.destroy);
+  // Most messages hold no address, so the first one that does may come only while scrolling.
+  onMounted(() => whenIdle(prepareWebAddressSearch));
   const keyboardCover = ref(0);
   onBeforeUnmount(
     watchKeyboardCover((px) => {
