@@ -1,5 +1,5 @@
 // The windowed rows laid out by a real browser, with rows of four heights none of which is the
-// estimate: the rows drawn stay as few for twice the rows, and the rows on screen hold still
+// estimate, drawn by a component of their own: the rows drawn stay as few for twice the rows, and the rows on screen hold still
 // while rows arrive above, while rows entering the view are measured, and at the end.
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
@@ -9,10 +9,18 @@ const composable = fileURLToPath(new URL('./useWindowedRows.ts', import.meta.url
 
 // A 600 px scroller of numbered rows; `load`, `older` and `newer` set the rows, `toEnd` sends the view to the end.
 const pageSource = `
-import { computed, createApp, defineComponent, h, ref, shallowRef } from 'vue';
+import { computed, createApp, defineComponent, h, ref, shallowRef, watchEffect } from 'vue';
 import { useWindowedRows } from ${JSON.stringify(composable)};
 const heightOf = (n) => [40, 90, 150, 60][((n % 4) + 4) % 4];
 const rows = shallowRef([]);
+// The rows are drawn by a component of their own, which reads them itself, and the padding is set
+// on the element: the list around them is not drawn again as the window moves (as in the chat).
+const Rows = defineComponent({
+  props: { shown: { type: Function, required: true } },
+  setup(props) {
+    return () => props.shown().map((n) => h('div', { key: n, class: 'row', style: 'height: ' + heightOf(n) + 'px' }, String(n)));
+  },
+});
 const List = defineComponent({
   setup() {
     const scroller = ref();
@@ -20,11 +28,15 @@ const List = defineComponent({
     const keys = computed(() => rows.value.map((n) => 'r' + n));
     const windowed = useWindowedRows({ root, scroller, keys, estimatedRowHeight: 50, holdAtTop: true });
     globalThis.toEnd = () => windowed.scrollToEnd();
+    const shown = () => rows.value.slice(windowed.range.value.start, windowed.range.value.end);
+    watchEffect(() => {
+      if (!root.value) return;
+      root.value.style.paddingTop = windowed.paddingTop.value + 'px';
+      root.value.style.paddingBottom = windowed.paddingBottom.value + 'px';
+    });
     return () =>
       h('div', { id: 'scroller', ref: scroller, style: 'height: 600px; overflow-y: auto; overflow-anchor: none' }, [
-        h('div', { ref: root, style: { paddingTop: windowed.paddingTop.value + 'px', paddingBottom: windowed.paddingBottom.value + 'px' } },
-          rows.value.slice(windowed.range.value.start, windowed.range.value.end).map((n) =>
-            h('div', { key: n, class: 'row', style: 'height: ' + heightOf(n) + 'px' }, String(n)))),
+        h('div', { ref: root }, [h(Rows, { shown })]),
       ]);
   },
 });

@@ -198,7 +198,7 @@ export function useWindowedRows({ root, scroller: own, keys, estimatedRowHeight,
   /** Watches the heights of the rows that came into view, and lets go of those gone. */
   function observeRows(): void {
     if (!observer) return;
-    for (const [element] of observed) {
+    for (const element of observed.keys()) {
       if (!element.isConnected) {
         observer.unobserve(element);
         observed.delete(element);
@@ -233,10 +233,14 @@ export function useWindowedRows({ root, scroller: own, keys, estimatedRowHeight,
     schedule();
   });
 
-  onUpdated(() => {
+  /** After the rows are drawn: the new ones are watched, or without an observer the view is held at once. */
+  function drawn(): void {
     observeRows();
     if (!observer) holdView();
-  });
+  }
+  onUpdated(drawn);
+  // The rows may be drawn by a component of their own, which updates without this one.
+  watch([range, keys], drawn, { flush: 'post' });
 
   onMounted(async () => {
     if (typeof ResizeObserver === 'function') observer = new ResizeObserver(measure);

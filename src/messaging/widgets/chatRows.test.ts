@@ -3,7 +3,7 @@
 // window moved it to another place.
 import { mount } from '@vue/test-utils';
 import { describe, expect, it } from 'vitest';
-import { h } from 'vue';
+import { h, nextTick, shallowRef } from 'vue';
 import type { ChatRow } from '../controllers/ChatBoxCtrl';
 import ChatRows from './chatRows';
 
@@ -13,8 +13,14 @@ describe('the chat rows', () => {
   it('draw again only the rows that arrived or changed, in order, and the one highlighted', async () => {
     const drawnIds: string[] = [];
     const [a, b, c] = ['a', 'b', 'c'].map((id) => rowOf(id));
+    // The rows are read by the list itself: a change draws the list without its parent.
+    const shown = shallowRef([a, b, c]);
+    const show = async (rows: ChatRow[]) => {
+      shown.value = rows;
+      await nextTick();
+    };
     const list = mount(ChatRows, {
-      props: { rows: [a, b, c] },
+      props: { shown: () => shown.value },
       slots: {
         default: ({ row }: { row: ChatRow }) => {
           drawnIds.push(row._id);
@@ -27,7 +33,7 @@ describe('the chat rows', () => {
 
     // Rows arrive in front, one changes, one goes: each row kept has moved by two places.
     const changed = rowOf('b', 'b again');
-    await list.setProps({ rows: [rowOf('y'), rowOf('z'), a, changed] });
+    await show([rowOf('y'), rowOf('z'), a, changed]);
     expect(drawnIds.splice(0)).toEqual(['y', 'z', 'b']);
     expect(texts()).toEqual(['y', 'z', 'a', 'b again']);
 
@@ -37,8 +43,8 @@ describe('the chat rows', () => {
     expect(drawnIds.splice(0)).toEqual(['a']);
 
     // A row gone and back is drawn anew.
-    await list.setProps({ rows: [changed] });
-    await list.setProps({ rows: [a, changed] });
+    await show([changed]);
+    await show([a, changed]);
     expect(drawnIds.splice(0)).toEqual(['a']);
     expect(texts()).toEqual(['a', 'b again']);
   });
