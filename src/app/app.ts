@@ -26,8 +26,6 @@ import { ionicConfig } from './ionicConfig';
 import { loadScreenTable, POPUP_VIEWS, SCREEN_LOADERS } from './screens';
 
 export { APP_VERSION } from '@/core/version';
-export { ionicConfig };
-
 
 /** The screen framework's navigation manager and view cache, read from the app's context. */
 function viewParts(): Omit<NavigationBinding, 'router'> {

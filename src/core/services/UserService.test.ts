@@ -2,7 +2,7 @@ import { sha256Hex } from '@/platform/ddp/sha256';
 import { describe, expect, it, vi } from 'vitest';
 import { computed } from 'vue';
 import { hashPassword } from '@/platform/ddp';
-import { LOGIN_STORAGE_KEYS } from '@/platform/ddp/accounts';
+import { LOGIN_STORAGE_KEYS } from '@/platform/ddp/loginKeys';
 import type { MethodScript } from '@/platform/ddp/testing/fakeServer';
 import { createRecordingLogger, createTestClient } from '@/platform/ddp/testing/testClient';
 import type { UserAccount } from '@/core/records';

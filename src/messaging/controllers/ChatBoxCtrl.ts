@@ -22,8 +22,8 @@ export type ChatMessage = ChatMessageFields & { _id: string; channelId?: string;
 /**
  * What a bubble shows of its message that takes work: the body with its addresses linked (none
  * when it has no address, as plain text is cheaper to draw; the links are no Tab stops, as the
- * list is one), and the time. Each is worked out
- * when first read, so a page of older messages costs this only for the bubbles that are drawn.
+ * list is one), and the time. Each is worked out when first read, so a page of older messages
+ * costs this only for the bubbles that are drawn.
  */
 export interface MessageText {
   readonly linkedBody: SafeHtml | undefined;

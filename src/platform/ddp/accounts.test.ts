@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { computed } from 'vue';
 import { createMemoryStorage } from '../storage';
-import { LOGIN_STORAGE_KEYS } from './accounts';
+import { LOGIN_STORAGE_KEYS } from './loginKeys';
 import { DdpError } from './errors';
 import { hashPassword } from './password';
 import { createTestClient } from './testing/testClient';

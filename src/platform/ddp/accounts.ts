@@ -9,8 +9,6 @@ import type { MethodOutcome, MethodRequest } from './methods';
 import { hashPassword } from './password';
 import type { CollectionReader, DdpClient, KeyValueStorage, LoginResult } from './types';
 
-export { LOGIN_STORAGE_KEYS };
-
 export interface AccountsDeps {
   storage: KeyValueStorage;
   users: CollectionReader;

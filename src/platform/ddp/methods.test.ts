@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LOGIN_STORAGE_KEYS } from './accounts';
+import { LOGIN_STORAGE_KEYS } from './loginKeys';
 import { ConnectionLostError, DdpError } from './errors';
 import { createMemoryStorage } from '../storage';
 import { createTestClient } from './testing/testClient';

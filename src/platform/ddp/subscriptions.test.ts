@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { computed } from 'vue';
-import { LOGIN_STORAGE_KEYS } from './accounts';
+import { LOGIN_STORAGE_KEYS } from './loginKeys';
 import { DdpError } from './errors';
 import { createMemoryStorage } from '../storage';
 import { createTestClient } from './testing/testClient';
